@@ -1,0 +1,77 @@
+// Page routes. A route carries the page it shows (a builder, so that callbacks
+// travel with the page) and how the page enters. `SlideRightTransRoute` moves
+// only the incoming page, linearly from one width to the right, and leaves the
+// page below still; `PlatformRoute` is the platform's standard page route.
+import type { ReactElement } from 'react';
+import { Easing, type Animated } from 'react-native';
+import {
+  CardStyleInterpolators,
+  type StackCardInterpolationProps,
+  type StackCardInterpolatedStyle,
+  type TransitionSpec,
+} from '@react-navigation/stack';
+
+export type RouteKind = 'slideRight' | 'platform';
+
+export interface RouteSettings {
+  /** A route named "/" is shown without any transition. */
+  readonly name?: string;
+}
+
+export interface PageRoute {
+  readonly build: () => ReactElement;
+  readonly kind: RouteKind;
+  readonly settings: RouteSettings;
+}
+
+export function SlideRightTransRoute(
+  build: () => ReactElement,
+  settings: RouteSettings = {},
+): PageRoute {
+  return { build, kind: 'slideRight', settings };
+}
+
+export function PlatformRoute(build: () => ReactElement, settings: RouteSettings = {}): PageRoute {
+  return { build, kind: 'platform', settings };
+}
+
+/** Duration of the standard page route, which the slide keeps. */
+export const PAGE_TRANSITION_MS = 300;
+
+export const slideRightInterpolator = ({
+  current,
+  layouts,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle => {
+  const translateX: Animated.AnimatedInterpolation<number> = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [layouts.screen.width, 0],
+    extrapolate: 'clamp',
+  });
+  // `next` is ignored on purpose: the page underneath does not move.
+  return { cardStyle: { transform: [{ translateX }] } };
+};
+
+const linear: TransitionSpec = {
+  animation: 'timing',
+  config: { duration: PAGE_TRANSITION_MS, easing: Easing.linear },
+};
+
+/** Stack screen options for a route. */
+export function routeOptions(route: PageRoute) {
+  if (route.settings.name === '/') {
+    return { animation: 'none' as const, headerShown: false, gestureEnabled: false };
+  }
+  if (route.kind === 'slideRight') {
+    return {
+      headerShown: false,
+      gestureEnabled: false,
+      cardStyleInterpolator: slideRightInterpolator,
+      transitionSpec: { open: linear, close: linear },
+    };
+  }
+  return {
+    headerShown: false,
+    gestureEnabled: false,
+    cardStyleInterpolator: CardStyleInterpolators.forFadeFromBottomAndroid,
+  };
+}

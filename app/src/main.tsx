@@ -1,0 +1,77 @@
+// Process entry and root view. `main` brings up the local stores and outside
+// services in a fixed order, then the root shows the start-up screen.
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { config } from './config';
+import { appFonts } from './fonts';
+import { setGPushToken } from './common/globals';
+import { prefs } from './common/shared_preferences_helper';
+import { DialogHost } from './common/dialogs';
+import { ToastHost } from './common/toast_host';
+import { PlatformRoute } from './common/transition';
+import { AppNavigator } from './nav/navigator';
+import { PushNotificationService } from './push_notification';
+import { push } from './platform/push';
+import { kakaoAuth } from './platform/kakao_auth';
+import { orientation } from './platform/orientation';
+import { IntroPage } from './intro';
+
+export const APP_TITLE = 'Vemra';
+
+/** The start-up order; each awaited step finishes before the next begins. */
+export async function main(): Promise<void> {
+  await prefs.initialize();
+  await new PushNotificationService().setupInteractedMessage();
+  // Not awaited: the first log-in normally, but not necessarily, sees the token.
+  push
+    .getToken()
+    .then((token) => setGPushToken(token))
+    .catch(() => setGPushToken(''));
+  await kakaoAuth.initialize(config.kakaoNativeAppKey).catch(() => undefined);
+}
+
+const initialRoute = PlatformRoute(() => <IntroPage key="Intro" />);
+
+/** The root view. */
+export function MyApp() {
+  useEffect(() => {
+    // Asked on every build of the root; platforms without orientation control ignore it.
+    orientation.lockPortraitBoth().catch(() => undefined);
+  });
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  }, []);
+  return (
+    <View style={styles.frame}>
+      <AppNavigator initial={initialRoute} />
+      <DialogHost />
+      <ToastHost />
+    </View>
+  );
+}
+
+/** Registered as the app's root: runs `main`, loads the fonts, then shows `MyApp`. */
+export function Root() {
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  useEffect(() => {
+    let alive = true;
+    main()
+      .catch(() => undefined) // a store or push failure must not keep the app from starting
+      .finally(() => alive && setStarted(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const ready = started && (fontsLoaded || fontError !== null);
+  return (
+    <GestureHandlerRootView style={styles.frame}>
+      <SafeAreaProvider>{ready ? <MyApp /> : <View style={styles.frame} />}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: '#ffffff' } });
