@@ -49,6 +49,11 @@ export default tseslint.config(
     },
   },
   {
+    // Metro bundles pictures and fonts through require().
+    files: ['app/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
