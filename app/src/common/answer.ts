@@ -1,0 +1,55 @@
+// The screens' one way of acting on a service answer. Every call ends in one of
+// three outcomes, and they are handled here so that no screen writes the branch
+// by hand:
+// - nothing (`undefined`: no network, a status other than 200, an answer that
+//   does not decode): nothing changes and nothing is shown;
+// - a refusal (`result` not 0): its `msg` is shown, as a short toast or in a
+//   one-button dialog with "확인", and nothing changes;
+// - success (`result` 0): the record goes to `onSuccess`.
+import { showOneBtnPopup } from './dialogs';
+import type { BaseResponse } from './model';
+import { showToast } from './toast';
+
+export type AnswerOutcome = 'nothing' | 'refused' | 'success';
+
+export interface AnswerHandlers<T extends BaseResponse> {
+  /**
+   * How a refusal's message is shown: 'popup' (the account and start-up
+   * screens) or 'toast' (everywhere else).
+   */
+  readonly refusal: 'toast' | 'popup';
+  readonly onSuccess: (record: T) => void | Promise<void>;
+  /**
+   * 'popup' only: runs when the member has closed the refusal dialog, with
+   * how it was closed (1 the button, 0 the close icon, `undefined` the back
+   * key), for screens whose next step depends on it.
+   */
+  readonly onRefusalClosed?: (closedWith: number | undefined) => void | Promise<void>;
+  /** For the few screens that must move on even when no answer came. Shows nothing. */
+  readonly onNothing?: () => void | Promise<void>;
+}
+
+/**
+ * Acts on `answer` as described above and resolves, with the outcome, once the
+ * handler has run (for a popup refusal: once the dialog has been closed).
+ */
+export async function handleAnswer<T extends BaseResponse>(
+  answer: T | undefined,
+  handlers: AnswerHandlers<T>,
+): Promise<AnswerOutcome> {
+  if (answer === undefined) {
+    await handlers.onNothing?.();
+    return 'nothing';
+  }
+  if (answer.result !== 0) {
+    if (handlers.refusal === 'toast') {
+      showToast(answer.msg);
+    } else {
+      const closedWith = await showOneBtnPopup(answer.msg, '확인');
+      await handlers.onRefusalClosed?.(closedWith);
+    }
+    return 'refused';
+  }
+  await handlers.onSuccess(answer);
+  return 'success';
+}
