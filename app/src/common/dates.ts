@@ -1,0 +1,147 @@
+// Date helpers, the calendar markers and their per-screen day maps.
+import { format, parse } from 'date-fns';
+
+/**
+ * "mm:ss" for a duration given in milliseconds, "--:--" when there is none
+ * (the player does not know it yet). Minutes are not reduced modulo 60, so
+ * 1 h 40 min 5 s is "100:05"; parts of a second are dropped.
+ */
+export function formatDuration(durationMs: number | undefined): string {
+  if (durationMs === undefined) return '--:--';
+  const totalSeconds = Math.trunc(durationMs / 1000);
+  const minutes = Math.trunc(totalSeconds / 60);
+  const seconds = totalSeconds % 60;
+  return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
+}
+
+function twoDigits(n: number): string {
+  return n >= 0 && n < 10 ? `0${n}` : `${n}`;
+}
+
+/**
+ * Re-writes a date text from one date-fns pattern to another, e.g.
+ * ("2024.03", "yyyy.MM", "MM") gives "03". Text that does not fit the first
+ * pattern is the caller's error and throws a RangeError.
+ */
+export function convertDateFromStr(text: string, fromPattern: string, toPattern: string): string {
+  const date = parse(text, fromPattern, new Date());
+  if (Number.isNaN(date.getTime())) {
+    throw new RangeError(`"${text}" does not fit the date pattern "${fromPattern}"`);
+  }
+  return format(date, toPattern);
+}
+
+/** The last day of the date's month, at 00:00 local time. */
+export function lastDayOfMonth(date: Date): Date {
+  // Day 0 of the next month is the last day of this one. Built from calendar
+  // fields rather than by subtracting 24 hours, which would land an hour off
+  // where the month ends across a daylight-saving change.
+  return new Date(date.getFullYear(), date.getMonth() + 1, 0);
+}
+
+/** A calendar day with its month counted from 1 (the calendar view's day object fits). */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/**
+ * A day as the screens hold it: a local `Date` (read in local time) or a
+ * calendar day. A moment that stands for a UTC day, such as the calendar
+ * view's midnight-UTC timestamps, is turned into one with `utcDay`.
+ */
+export type DayKey = Date | CalendarDay;
+
+/** The calendar day of a moment read in local time. */
+export function localDay(date: Date): CalendarDay {
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** The calendar day of a moment read in UTC. */
+export function utcDay(date: Date): CalendarDay {
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+function toCalendarDay(key: DayKey): CalendarDay {
+  return key instanceof Date ? localDay(key) : key;
+}
+
+/**
+ * The day key's hash: day × 1,000,000 + month × 10,000 + year (5 March 2024 is
+ * 5,032,024). It tells days apart for every four-digit year.
+ */
+export function getHashCode(key: DayKey): number {
+  const { year, month, day } = toCalendarDay(key);
+  return day * 1_000_000 + month * 10_000 + year;
+}
+
+/**
+ * A map keyed by calendar day: any moment of a day finds what was stored under
+ * any other moment of it. Time of day, and whether a key was a local moment or
+ * a calendar (UTC) day, play no part.
+ */
+export class DayMap<T> {
+  private readonly entries = new Map<number, { day: CalendarDay; value: T }>();
+
+  get(key: DayKey): T | undefined {
+    return this.entries.get(getHashCode(key))?.value;
+  }
+
+  has(key: DayKey): boolean {
+    return this.entries.has(getHashCode(key));
+  }
+
+  set(key: DayKey, value: T): void {
+    const day = toCalendarDay(key);
+    this.entries.set(getHashCode(day), {
+      day: { year: day.year, month: day.month, day: day.day },
+      value,
+    });
+  }
+
+  /** Stores the value only when the day is not present yet; true when it was stored. */
+  putIfAbsent(key: DayKey, value: T): boolean {
+    if (this.has(key)) return false;
+    this.set(key, value);
+    return true;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** The stored days with their values, in the order they were first stored. */
+  *days(): IterableIterator<[CalendarDay, T]> {
+    for (const { day, value } of this.entries.values()) yield [day, value];
+  }
+}
+
+/** A calendar marker. */
+export interface Event {
+  readonly title: string;
+}
+
+/** The calendar screens that keep markers, each with its own map. */
+export type KEventsScreen = 'ildok' | 'nanum' | 'vemra';
+
+const markerMaps = new Map<KEventsScreen, DayMap<Event[]>>();
+
+/** The screen's marker map: process-wide, made empty on first use, never discarded. */
+export function kEvents(screen: KEventsScreen): DayMap<Event[]> {
+  let map = markerMaps.get(screen);
+  if (map === undefined) {
+    map = new DayMap<Event[]>();
+    markerMaps.set(screen, map);
+  }
+  return map;
+}
+
+/** A marker loader's answer: the day's markers, or none. */
+export function eventsForDay(map: DayMap<Event[]>, key: DayKey): readonly Event[] {
+  return map.get(key) ?? [];
+}

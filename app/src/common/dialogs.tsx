@@ -1,0 +1,410 @@
+// Modal dialogs shown from anywhere. One `DialogHost` is mounted at the root and
+// draws every open dialog above the screens; the functions below open dialogs
+// imperatively, so that any handler can show one and await how it closed.
+//
+// Dialogs stack: the newest is on top, and the back key closes the top one
+// without a result. While any dialog is open the host holds the back key, so it
+// never reaches the navigation stack underneath.
+import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image } from 'expo-image';
+import { Text } from '../ui/text';
+import { palette } from '../ui/palette';
+import { system } from '../platform/system';
+import { BasicImage } from './image';
+import type { PopupInfo } from './model';
+
+/** Closes a dialog from outside. Closing one that is already gone does nothing. */
+export interface DialogHandle {
+  close(): void;
+}
+
+export interface DialogOptions {
+  /** Whether a tap on the dimmed layer around the dialog closes it (without a result). */
+  readonly barrierDismissible: boolean;
+}
+
+// Fades in like the platform's own dialogs; server pop-ups take a little longer.
+const DEFAULT_FADE_MS = 150;
+const POPUP_FADE_MS = 200;
+
+type CloseReason = 'result' | 'back' | 'barrier' | 'handle';
+
+interface OpenDialog {
+  readonly id: number;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly fadeMs: number;
+  readonly onClosed: (result: unknown, reason: CloseReason) => void;
+}
+
+// ---- the stack of open dialogs -------------------------------------------
+
+let stack: readonly OpenDialog[] = [];
+let nextId = 1;
+const subscribers = new Set<() => void>();
+let releaseBackKey: (() => void) | undefined;
+
+function publish(next: readonly OpenDialog[]): void {
+  stack = next;
+  subscribers.forEach((notify) => notify());
+}
+
+function onBackKey(): boolean {
+  const top = stack[stack.length - 1];
+  if (top === undefined) return false;
+  closeDialog(top.id, undefined, 'back');
+  return true;
+}
+
+function holdBackKey(): void {
+  // Registered afresh at each opening so that the dialog host is the newest
+  // back handler, ahead of any a screen registered while the dialog was coming.
+  releaseBackKey?.();
+  releaseBackKey = system.onBackPress(onBackKey);
+}
+
+function closeDialog(id: number, result: unknown, reason: CloseReason): void {
+  const dialog = stack.find((d) => d.id === id);
+  if (dialog === undefined) return; // already closed: a late timer or a second tap
+  publish(stack.filter((d) => d.id !== id));
+  if (stack.length === 0) {
+    releaseBackKey?.();
+    releaseBackKey = undefined;
+  }
+  dialog.onClosed(result, reason);
+}
+
+function openDialog(
+  render: OpenDialog['render'],
+  options: { barrierDismissible: boolean; fadeMs?: number },
+  onClosed: OpenDialog['onClosed'],
+): DialogHandle {
+  const id = nextId++;
+  publish([
+    ...stack,
+    {
+      id,
+      render,
+      barrierDismissible: options.barrierDismissible,
+      fadeMs: options.fadeMs ?? DEFAULT_FADE_MS,
+      onClosed,
+    },
+  ]);
+  holdBackKey();
+  return { close: () => closeDialog(id, undefined, 'handle') };
+}
+
+/** Closes every open dialog without results; for tests and for a full reset of the app. */
+export function closeAllDialogs(): void {
+  [...stack].reverse().forEach((d) => closeDialog(d.id, undefined, 'handle'));
+}
+
+// ---- the public API -------------------------------------------------------
+
+/**
+ * Shows a custom dialog. `render` gets the `close` function; the promise
+ * resolves with what was passed to it, or with undefined when the back key, a
+ * dismissible barrier or a handle closed the dialog.
+ */
+export function showDialog(
+  render: (close: (result?: unknown) => void) => ReactNode,
+  options: DialogOptions,
+): Promise<unknown> {
+  return new Promise((resolve) => {
+    openDialog(render, options, (result) => resolve(result));
+  });
+}
+
+/**
+ * A message with one button. Resolves 1 for the button, 0 for the close icon
+ * and undefined when the back key closed it; callers act only on 1.
+ */
+export function showOneBtnPopup(message: string, buttonLabel: string): Promise<number | undefined> {
+  return showDialog(
+    (close) => <OneBtnPopup message={message} buttonLabel={buttonLabel} onClose={close} />,
+    { barrierDismissible: false },
+  ) as Promise<number | undefined>;
+}
+
+/**
+ * A confirmation with "취소" and the confirm label. A tap outside, the back key
+ * and "취소" close it without action; the confirm label closes it and then runs
+ * `onConfirm`. Returns as soon as the dialog is shown.
+ */
+export function commonAlert(onConfirm: () => void, confirmLabel: string, message: string): void {
+  void showDialog(
+    (close) => (
+      <CommonAlert
+        message={message}
+        confirmLabel={confirmLabel}
+        onCancel={() => close()}
+        onConfirm={() => {
+          close();
+          onConfirm();
+        }}
+      />
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+/**
+ * One server pop-up with its two actions: `onAction(1)` for "오늘 하루 보지 않기",
+ * `onAction(2)` for "닫기". Neither closes the pop-up: the caller does, with the
+ * handle. The back key closes it without `onAction` and calls `onDismissed`, so
+ * that a caller showing pop-ups one after another knows to stop.
+ */
+export function showPoupList(
+  popup: PopupInfo,
+  onAction: (action: number) => void,
+  onDismissed?: () => void,
+): DialogHandle {
+  return openDialog(
+    () => <PopupListDialog popup={popup} onAction={onAction} />,
+    { barrierDismissible: false, fadeMs: POPUP_FADE_MS },
+    (_result, reason) => {
+      if (reason === 'back') onDismissed?.();
+    },
+  );
+}
+
+// ---- the host -------------------------------------------------------------
+
+const subscribe = (notify: () => void) => {
+  subscribers.add(notify);
+  return () => subscribers.delete(notify);
+};
+const snapshot = () => stack;
+
+/** Draws the open dialogs; mount once, after the navigator, in the root view. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(subscribe, snapshot, snapshot);
+  if (dialogs.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {dialogs.map((dialog) => (
+        <DialogLayer key={dialog.id} dialog={dialog} />
+      ))}
+    </View>
+  );
+}
+
+function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: dialog.fadeMs,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity, dialog.fadeMs]);
+  const close = (result?: unknown) => closeDialog(dialog.id, result, 'result');
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} accessibilityViewIsModal>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        accessible={false}
+        testID="dialog-barrier"
+        onPress={() => {
+          if (dialog.barrierDismissible) closeDialog(dialog.id, undefined, 'barrier');
+        }}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        {dialog.render(close)}
+      </View>
+    </Animated.View>
+  );
+}
+
+// ---- the three shared dialogs ---------------------------------------------
+
+function OneBtnPopup(props: {
+  message: string;
+  buttonLabel: string;
+  onClose: (result: number) => void;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[oneBtn.card, { width: width - 50 }]}>
+      <View style={oneBtn.topRow}>
+        <Pressable
+          onPress={() => props.onClose(0)}
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel="닫기"
+          testID="one-btn-close"
+        >
+          <Image
+            source={require('../../assets/close.png')}
+            style={oneBtn.closeIcon}
+            contentFit="contain"
+          />
+        </Pressable>
+      </View>
+      <Text font="SeoulNamsan" style={oneBtn.message}>
+        {props.message}
+      </Text>
+      <Pressable style={oneBtn.button} onPress={() => props.onClose(1)} accessibilityRole="button">
+        <Text font="SeoulNamsan" style={oneBtn.buttonLabel}>
+          {props.buttonLabel}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const PRESSED_HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
+const ALERT_RADIUS = 16;
+
+function CommonAlert(props: {
+  message: string;
+  confirmLabel: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[alert.card, { width: width - 80 }]}>
+      <Text style={alert.message}>{props.message}</Text>
+      <View style={alert.line} />
+      <View style={alert.buttons}>
+        <Pressable
+          style={({ pressed }) => [alert.half, alert.left, pressed && alert.pressed]}
+          onPress={props.onCancel}
+          accessibilityRole="button"
+        >
+          <Text style={alert.cancel}>취소</Text>
+        </Pressable>
+        <View style={alert.split} />
+        <Pressable
+          style={({ pressed }) => [alert.half, alert.right, pressed && alert.pressed]}
+          onPress={props.onConfirm}
+          accessibilityRole="button"
+        >
+          <Text style={alert.confirm}>{props.confirmLabel}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function PopupListDialog({
+  popup,
+  onAction,
+}: {
+  popup: PopupInfo;
+  onAction: (action: number) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const imageWidth = width - 40;
+  const openTarget = async () => {
+    const url = popup.targetUrl;
+    if (url === '') return;
+    try {
+      if (await system.canOpenUrl(url)) await system.openUrl(url);
+    } catch {
+      // A link the platform cannot open leaves the pop-up as it is.
+    }
+  };
+  return (
+    <View style={[popupStyles.box, { width, height: width + 50 }]} pointerEvents="box-none">
+      <Pressable onPress={openTarget} style={popupStyles.image} testID="popup-image">
+        <BasicImage url={popup.imgUrl} width={imageWidth} height={imageWidth * 0.75} />
+      </Pressable>
+      <View style={[popupStyles.bar, { width: imageWidth }]}>
+        <Pressable
+          style={popupStyles.hideToday}
+          onPress={() => onAction(1)}
+          accessibilityRole="button"
+        >
+          <Image
+            source={require('../../assets/check_off.png')}
+            style={popupStyles.checkIcon}
+            contentFit="contain"
+          />
+          <Text font="SeoulNamsan" style={popupStyles.label}>
+            오늘 하루 보지 않기
+          </Text>
+        </Pressable>
+        <Pressable onPress={() => onAction(2)} accessibilityRole="button" hitSlop={8}>
+          <Text font="SeoulNamsan" style={popupStyles.label}>
+            닫기
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: palette.barrier },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
+
+const oneBtn = StyleSheet.create({
+  card: { backgroundColor: palette.white, borderRadius: 12, paddingBottom: 16 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingTop: 12,
+    paddingHorizontal: 12,
+  },
+  closeIcon: { width: 16, height: 16 },
+  message: {
+    marginTop: 8,
+    marginHorizontal: 16,
+    textAlign: 'center',
+    color: palette.black,
+    fontSize: 15,
+    fontWeight: '500',
+  },
+  button: {
+    marginTop: 24,
+    marginHorizontal: 16,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: palette.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: palette.white, fontSize: 15, fontWeight: '500' },
+});
+
+const alert = StyleSheet.create({
+  card: { backgroundColor: palette.white, borderRadius: ALERT_RADIUS },
+  message: {
+    marginTop: 60,
+    marginHorizontal: 16,
+    textAlign: 'center',
+    color: palette.charcoal,
+    fontSize: 14,
+  },
+  line: { marginTop: 40, height: 1, backgroundColor: palette.divider },
+  buttons: { flexDirection: 'row', height: 60 },
+  half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  left: { borderBottomLeftRadius: ALERT_RADIUS },
+  right: { borderBottomRightRadius: ALERT_RADIUS },
+  pressed: { backgroundColor: PRESSED_HIGHLIGHT },
+  split: { width: 1, backgroundColor: palette.divider },
+  cancel: { color: palette.charcoal, fontSize: 14 },
+  confirm: { color: palette.alertRed, fontSize: 14 },
+});
+
+const popupStyles = StyleSheet.create({
+  box: { padding: 20, backgroundColor: 'transparent' },
+  image: { backgroundColor: palette.white },
+  bar: {
+    height: 50,
+    paddingHorizontal: 16,
+    backgroundColor: palette.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  hideToday: { flexDirection: 'row', alignItems: 'center' },
+  checkIcon: { width: 20, height: 20, marginRight: 4 },
+  label: { color: palette.navy, fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,30 @@
+// The host of the short toasts; mounted once, last in the root view, so that a
+// toast is drawn above every screen and dialog.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { Text } from '../ui/text';
+import { SHORT_TOAST_TYPE } from './toast';
+
+const toastConfig: ToastConfig = {
+  [SHORT_TOAST_TYPE]: ({ text1 }) => (
+    <View style={styles.toast} accessibilityRole="alert">
+      <Text style={styles.message}>{text1}</Text>
+    </View>
+  ),
+};
+
+export function ToastHost() {
+  return <Toast config={toastConfig} position="bottom" bottomOffset={64} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    maxWidth: '86%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 22,
+    backgroundColor: 'rgba(50, 50, 50, 0.92)',
+  },
+  message: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+});

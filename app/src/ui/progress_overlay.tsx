@@ -1,0 +1,36 @@
+// The modal progress overlay that screens share. Put it last in a screen's root
+// view: while visible it covers the screen with a translucent grey layer that
+// swallows every tap, and shows a circular indicator in the middle.
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+const INDICATOR_COLOUR = '#2196f3';
+
+export interface ProgressOverlayProps {
+  readonly visible: boolean;
+}
+
+export function ProgressOverlay({ visible }: ProgressOverlayProps) {
+  if (!visible) return null;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="progress-overlay"
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      // Claims every touch so that nothing underneath reacts while it is busy.
+      onStartShouldSetResponder={() => true}
+    >
+      {/* Grey at 30 %: the layer itself is translucent, the indicator is not. */}
+      <View style={styles.barrier} />
+      <View style={styles.centre} pointerEvents="none">
+        <ActivityIndicator size="large" color={INDICATOR_COLOUR} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: '#9e9e9e', opacity: 0.3 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,45 @@
+// The app's own Text. Everything on screen goes through it, so that:
+// - the device's font-size setting never scales the text (the app has its own
+//   text-size setting for reading);
+// - the default family is "NotoSansKR", and `font="SeoulNamsan"` picks the
+//   other bundled family;
+// - a weight in the style is turned into the face registered for that weight.
+//   Android finds custom fonts by registered name only, one name per weight; a
+//   fontWeight passed along as well would make it synthesise bold on top of an
+//   already bold face, so it is dropped for our families.
+import React from 'react';
+import { StyleSheet, Text as NativeText, type TextStyle } from 'react-native';
+import { fontFamilyFor } from '../fonts';
+
+export type AppFont = 'NotoSansKR' | 'SeoulNamsan';
+
+export type TextProps = React.ComponentProps<typeof NativeText> & {
+  /** The bundled family; "NotoSansKR" unless given. A family in the style wins. */
+  readonly font?: AppFont;
+};
+
+const isAppFont = (family: string | undefined): family is AppFont =>
+  family === 'NotoSansKR' || family === 'SeoulNamsan';
+
+/** The style with the family resolved to the registered face of its weight. */
+export function resolveFontStyle(style: TextProps['style'], font: AppFont): TextStyle {
+  const flat: TextStyle = StyleSheet.flatten(style) ?? {};
+  const { fontFamily, fontWeight, ...rest } = flat;
+  if (fontFamily !== undefined && fontFamily !== '' && !isAppFont(fontFamily)) {
+    // A system family (e.g. monospace) is left to the platform, weight and all.
+    return flat;
+  }
+  const family = isAppFont(fontFamily) ? fontFamily : font;
+  return { ...rest, fontFamily: fontFamilyFor(family, fontWeight) };
+}
+
+export function Text({ font = 'NotoSansKR', style, ...rest }: TextProps) {
+  return (
+    <NativeText
+      {...rest}
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+      style={resolveFontStyle(style, font)}
+    />
+  );
+}
