@@ -21,6 +21,7 @@ const nativeSdks = [
   'expo-image-picker',
   'expo-image-manipulator',
   'expo-application',
+  'expo-constants',
   'expo-screen-orientation',
   'expo-file-system',
   'expo-file-system/*',

@@ -50,7 +50,11 @@ export interface LocalNotification {
 export interface PushMessaging {
   initialize(): Promise<void>;
   requestPermission(): Promise<boolean>;
-  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundPresentation(options: {
+    alert: boolean;
+    badge: boolean;
+    sound: boolean;
+  }): Promise<void>;
   /** The device's registration token; "" when there is none. */
   getToken(): Promise<string>;
   subscribeToTopic(topic: string): Promise<void>;
@@ -91,7 +95,11 @@ export interface AppleCredential {
 }
 export interface AppleAuth {
   /** Throws when the member cancels or the flow fails. */
-  signIn(options: { clientId: string; redirectUri: string; scopes: ('email' | 'fullName')[] }): Promise<AppleCredential>;
+  signIn(options: {
+    clientId: string;
+    redirectUri: string;
+    scopes: ('email' | 'fullName')[];
+  }): Promise<AppleCredential>;
 }
 
 /** The installed package. */
@@ -115,4 +123,81 @@ export interface System {
 
 export interface Orientation {
   lockPortraitBoth(): Promise<void>;
+}
+
+/**
+ * The identity-verification web view. Messages posted by the page on the
+ * channel (`window[channelName].postMessage(text)`) reach `onMessage` only when
+ * they come from `allowedOrigin`.
+ */
+export interface VerifyWebViewProps {
+  readonly uri: string;
+  readonly userAgent: string;
+  readonly channelName: string;
+  readonly allowedOrigin: string;
+  readonly onMessage: (text: string) => void;
+}
+
+/** What the audio player reports about playing; `completed` once at the end of the source. */
+export interface AudioPlayerState {
+  readonly playing: boolean;
+  readonly completed: boolean;
+}
+
+/** One audio player over URL sources. Times are whole milliseconds. */
+export interface AudioPlayer {
+  /**
+   * Replaces the source (without pausing first: a playing player goes on with
+   * the new one) and resolves with its duration, undefined when the source has
+   * none (a stream). Rejects when the source cannot be loaded or another
+   * `setUrl` replaced it first.
+   */
+  setUrl(url: string): Promise<number | undefined>;
+  play(): void;
+  pause(): void;
+  seekTo(positionMs: number): Promise<void>;
+  /** As last reported by the player. */
+  readonly playing: boolean;
+  onState(listener: (state: AudioPlayerState) => void): () => void;
+  onPosition(listener: (positionMs: number) => void): () => void;
+  /** Stops and frees the player; it cannot be used afterwards. */
+  release(): void;
+}
+
+/** Drives an embedded YouTube player. Accepts a video id or a YouTube address. */
+export interface YoutubeController {
+  /** Prepares the video without playing it; the video already in place is left alone. */
+  cue(video: string): void;
+  /** Loads the video and plays it. */
+  load(video: string): void;
+  pause(): void;
+}
+
+export interface PickedImage {
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Gallery picture, square crop and JPEG encoding. */
+export interface ImagePicker {
+  /**
+   * Lets the member pick one picture from the gallery and crop it to a square
+   * (Android: the picker's own crop screen, locked to 1:1), then fits it within
+   * `maxSize` and encodes it as JPEG at `quality` (0 to 1). Resolves undefined
+   * when the member cancels; rejects with `PhotoAccessError` when the platform
+   * refuses access to the photos.
+   */
+  pickSquareImage(options: { maxSize: number; quality: number }): Promise<PickedImage | undefined>;
+  /** Decodes any picture the platform reads (HEIC included), upright, and encodes it as JPEG. Resolves with its URI. */
+  toJpeg(uri: string, quality: number): Promise<string>;
+}
+
+/** The platform refused access to the member's photos (or the gallery could not open). */
+export class PhotoAccessError extends Error {
+  constructor(cause?: unknown) {
+    super('the photos cannot be read');
+    this.name = 'PhotoAccessError';
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
 }

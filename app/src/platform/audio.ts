@@ -1,0 +1,24 @@
+// Audio playback over URL sources, Android: expo-audio (ExoPlayer). The
+// service must answer Range requests for seeking to work.
+import { useEffect, useState } from 'react';
+import { createAudioPlayer as createExpoPlayer } from 'expo-audio';
+import { AudioPlayerCore, type NativePlayer } from './audio_core';
+import type { AudioPlayer } from './types';
+
+/** Position reports while playing, in milliseconds between reports. */
+const UPDATE_INTERVAL_MS = 250;
+const LOAD_TIMEOUT_MS = 30_000;
+
+export function createAudioPlayer(): AudioPlayer {
+  const native = createExpoPlayer(null, {
+    updateInterval: UPDATE_INTERVAL_MS,
+  }) as unknown as NativePlayer;
+  return new AudioPlayerCore(native, { unloadedFirst: true, loadTimeoutMs: LOAD_TIMEOUT_MS });
+}
+
+/** One player for the life of the component; released when it unmounts. */
+export function useAudioPlayer(): AudioPlayer {
+  const [player] = useState(createAudioPlayer);
+  useEffect(() => () => player.release(), [player]);
+  return player;
+}

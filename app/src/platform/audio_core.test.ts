@@ -1,0 +1,124 @@
+// The audio adapter over a scripted expo-audio player: when a load counts as
+// done, and how the end of a source is reported.
+import { AudioPlayerCore, type NativePlayer, type PlayerStatus } from './audio_core';
+
+function fakePlayer() {
+  let listener: ((s: PlayerStatus) => void) | undefined;
+  const native: NativePlayer = {
+    replace: jest.fn(),
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(async () => undefined),
+    addListener: (_event, l) => {
+      listener = l;
+      return { remove: () => (listener = undefined) };
+    },
+    release: jest.fn(),
+  };
+  const emit = (s: Partial<PlayerStatus>) =>
+    listener?.({
+      isLoaded: true,
+      playing: false,
+      didJustFinish: false,
+      currentTime: 0,
+      duration: 0,
+      ...s,
+    });
+  return { native, emit };
+}
+
+const settled = async <T>(p: Promise<T>) => {
+  let outcome: { value?: T; error?: unknown } | undefined;
+  p.then(
+    (value) => (outcome = { value }),
+    (error) => (outcome = { error }),
+  );
+  await Promise.resolve();
+  await Promise.resolve();
+  return outcome;
+};
+
+describe('AudioPlayerCore', () => {
+  it('on Android, waits past the old source’s status for the new one', async () => {
+    const { native, emit } = fakePlayer();
+    const player = new AudioPlayerCore(native, { unloadedFirst: true, loadTimeoutMs: 1000 });
+    const load = player.setUrl('https://svc.example/ch2.mp3');
+    expect(native.replace).toHaveBeenCalledWith({ uri: 'https://svc.example/ch2.mp3' });
+
+    emit({ isLoaded: true, playing: true, duration: 180, currentTime: 12 }); // still the old chapter
+    expect(await settled(load)).toBeUndefined();
+    emit({ isLoaded: false, playing: true });
+    emit({ isLoaded: true, playing: true, duration: 240.5 });
+    expect(await settled(load)).toEqual({ value: 240500 });
+    player.release();
+  });
+
+  it('on the web, takes the first status that knows the length', async () => {
+    const { native, emit } = fakePlayer();
+    const player = new AudioPlayerCore(native, { unloadedFirst: false, loadTimeoutMs: 1000 });
+    const load = player.setUrl('https://svc.example/hymn.mp3');
+    emit({ duration: 0 });
+    expect(await settled(load)).toBeUndefined();
+    emit({ duration: 90 });
+    expect(await settled(load)).toEqual({ value: 90000 });
+    player.release();
+  });
+
+  it.each([
+    [
+      'a playback error',
+      (p: AudioPlayerCore, emit: (s: Partial<PlayerStatus>) => void) =>
+        emit({ isLoaded: false, error: 'Source error' }),
+    ],
+    [
+      'a newer source',
+      (p: AudioPlayerCore) => void p.setUrl('https://svc.example/next.mp3').catch(() => undefined),
+    ],
+    ['release', (p: AudioPlayerCore) => p.release()],
+  ])('a load ended by %s rejects', async (_case, end) => {
+    const { native, emit } = fakePlayer();
+    const player = new AudioPlayerCore(native, { unloadedFirst: true, loadTimeoutMs: 1000 });
+    const load = player.setUrl('https://svc.example/missing.mp3');
+    end(player, emit);
+    expect((await settled(load))?.error).toBeInstanceOf(Error);
+    player.release();
+  });
+
+  it('a source that never answers fails after the timeout', async () => {
+    jest.useFakeTimers();
+    try {
+      const { native } = fakePlayer();
+      const player = new AudioPlayerCore(native, { unloadedFirst: true, loadTimeoutMs: 1000 });
+      const load = player.setUrl('https://svc.example/slow.mp3');
+      jest.advanceTimersByTime(1000);
+      await expect(load).rejects.toThrow();
+      player.release();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reports the end of a source once, and positions in milliseconds', () => {
+    const { native, emit } = fakePlayer();
+    const player = new AudioPlayerCore(native, { unloadedFirst: true, loadTimeoutMs: 1000 });
+    const states = jest.fn();
+    const positions = jest.fn();
+    player.onState(states);
+    player.onPosition(positions);
+
+    emit({ playing: true, currentTime: 1.2344 });
+    emit({ playing: true, currentTime: 1.2344 });
+    emit({ playing: false, didJustFinish: true, currentTime: 240 });
+    emit({ playing: false, didJustFinish: true, currentTime: 240 }); // the web keeps saying "ended"
+    emit({ playing: false, currentTime: 0 });
+
+    expect(states.mock.calls.map(([s]) => s)).toEqual([
+      { playing: true, completed: false },
+      { playing: false, completed: true },
+    ]);
+    expect(positions.mock.calls.map(([p]) => p)).toEqual([1234, 240000, 0]);
+    expect(player.playing).toBe(false);
+    player.release();
+    expect(native.release).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,172 @@
+// The audio player adapter over an expo-audio player, shared by Android and
+// the web. expo-audio reports everything through one status stream; this turns
+// it into what the screens need: a load that resolves with the new source's
+// duration, "playing" changes, one "completed" per end of a source, and
+// positions in whole milliseconds.
+import type { AudioPlayer, AudioPlayerState } from './types';
+
+/** The part of an expo-audio status this adapter reads. */
+export interface PlayerStatus {
+  readonly isLoaded: boolean;
+  readonly playing: boolean;
+  readonly didJustFinish: boolean;
+  /** Seconds. */
+  readonly currentTime: number;
+  /** Seconds; 0 when unknown. */
+  readonly duration: number;
+  readonly error?: string | null;
+}
+
+/** The part of an expo-audio player this adapter drives. */
+export interface NativePlayer {
+  replace(source: { uri: string }): void;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): Promise<void>;
+  addListener(
+    event: 'playbackStatusUpdate',
+    listener: (status: PlayerStatus) => void,
+  ): { remove(): void };
+  release(): void;
+}
+
+export interface CoreOptions {
+  /**
+   * Android reports the old source's status until the replacement has reached
+   * the native player, which always goes through a not-loaded (buffering)
+   * state first; a load is only taken as done after that. The web player
+   * starts a fresh element and reports only the new source.
+   */
+  readonly unloadedFirst: boolean;
+  /** A source that neither loads nor fails within this time counts as failed. */
+  readonly loadTimeoutMs: number;
+}
+
+interface PendingLoad {
+  readonly resolve: (durationMs: number | undefined) => void;
+  readonly reject: (error: Error) => void;
+  sawUnloaded: boolean;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const toMs = (seconds: number): number => Math.round(seconds * 1000);
+
+function durationMs(seconds: number): number | undefined {
+  return Number.isFinite(seconds) && seconds > 0 ? toMs(seconds) : undefined;
+}
+
+export class AudioPlayerCore implements AudioPlayer {
+  private pending: PendingLoad | undefined;
+  private lastPlaying = false;
+  private lastPositionMs: number | undefined;
+  private finished = false;
+  private released = false;
+  private readonly stateListeners = new Set<(state: AudioPlayerState) => void>();
+  private readonly positionListeners = new Set<(positionMs: number) => void>();
+  private readonly subscription: { remove(): void };
+
+  constructor(
+    private readonly player: NativePlayer,
+    private readonly options: CoreOptions,
+  ) {
+    this.subscription = player.addListener('playbackStatusUpdate', (status) =>
+      this.onStatus(status),
+    );
+  }
+
+  get playing(): boolean {
+    return this.lastPlaying;
+  }
+
+  setUrl(url: string): Promise<number | undefined> {
+    if (this.released) return Promise.reject(new Error('the audio player was released'));
+    this.settle(new Error('replaced by another source'));
+    this.finished = false;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => this.settle(new Error('the audio source did not load in time')),
+        this.options.loadTimeoutMs,
+      );
+      this.pending = { resolve, reject, sawUnloaded: false, timer };
+      try {
+        this.player.replace({ uri: url });
+      } catch (e) {
+        this.settle(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
+  }
+
+  play(): void {
+    if (!this.released) this.player.play();
+  }
+
+  pause(): void {
+    if (!this.released) this.player.pause();
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    if (this.released) return;
+    this.finished = false;
+    await this.player.seekTo(Math.max(0, positionMs) / 1000);
+  }
+
+  onState(listener: (state: AudioPlayerState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  onPosition(listener: (positionMs: number) => void): () => void {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.settle(new Error('the audio player was released'));
+    this.subscription.remove();
+    this.stateListeners.clear();
+    this.positionListeners.clear();
+    this.player.release();
+  }
+
+  /** Ends the pending load: with a duration when given a status, else with the error. */
+  private settle(outcome: Error | { durationMs: number | undefined }): void {
+    const load = this.pending;
+    if (load === undefined) return;
+    this.pending = undefined;
+    clearTimeout(load.timer);
+    if (outcome instanceof Error) load.reject(outcome);
+    else load.resolve(outcome.durationMs);
+  }
+
+  private onStatus(status: PlayerStatus): void {
+    if (this.released) return;
+    const load = this.pending;
+    if (load !== undefined) {
+      if (status.error) {
+        this.settle(new Error(status.error));
+      } else if (!status.isLoaded) {
+        load.sawUnloaded = true;
+      } else if (load.sawUnloaded || !this.options.unloadedFirst) {
+        const d = durationMs(status.duration);
+        // The web player reports itself loaded before it knows the length.
+        if (d !== undefined || this.options.unloadedFirst) this.settle({ durationMs: d });
+      }
+    }
+
+    const completed = status.didJustFinish && !this.finished;
+    this.finished = status.didJustFinish;
+    if (completed || status.playing !== this.lastPlaying) {
+      this.lastPlaying = status.playing;
+      const state: AudioPlayerState = { playing: status.playing, completed };
+      for (const l of [...this.stateListeners]) l(state);
+    }
+
+    const position = toMs(status.currentTime);
+    if (Number.isFinite(position) && position !== this.lastPositionMs) {
+      this.lastPositionMs = position;
+      for (const l of [...this.positionListeners]) l(position);
+    }
+  }
+}

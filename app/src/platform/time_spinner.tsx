@@ -1,0 +1,126 @@
+// The time spinner, both platforms: three wheels of
+// @quidone/react-native-wheel-picker (hours 01 to 12, minutes 00 to 59, AM and
+// PM). It reports the time on the 24-hour clock once after its first frame,
+// with the starting time, and then after every change the member makes.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import WheelPicker, {
+  type PickerItem,
+  type ValueChangedEvent,
+} from '@quidone/react-native-wheel-picker';
+
+export interface SpinnerTime {
+  /** 0 to 23. */
+  readonly hours: number;
+  /** 0 to 59. */
+  readonly minutes: number;
+}
+
+export interface TimeSpinnerProps {
+  /** Read once, when the spinner is created. */
+  readonly initial: SpinnerTime;
+  readonly onTimeChange: (time: SpinnerTime) => void;
+  readonly itemHeight?: number;
+  readonly visibleItemCount?: number;
+  readonly itemTextStyle?: StyleProp<TextStyle>;
+  readonly wheelWidth?: number;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const HOURS: PickerItem<number>[] = Array.from({ length: 12 }, (_, i) => ({
+  value: i + 1,
+  label: two(i + 1),
+}));
+const MINUTES: PickerItem<number>[] = Array.from({ length: 60 }, (_, i) => ({
+  value: i,
+  label: two(i),
+}));
+const HALVES: PickerItem<'AM' | 'PM'>[] = [
+  { value: 'AM', label: 'AM' },
+  { value: 'PM', label: 'PM' },
+];
+
+interface Dial {
+  readonly hour12: number;
+  readonly minutes: number;
+  readonly half: 'AM' | 'PM';
+}
+
+export function toDial({ hours, minutes }: SpinnerTime): Dial {
+  const h = ((Math.trunc(hours) % 24) + 24) % 24;
+  return {
+    hour12: h % 12 === 0 ? 12 : h % 12,
+    minutes: Math.min(59, Math.max(0, Math.trunc(minutes))),
+    half: h < 12 ? 'AM' : 'PM',
+  };
+}
+
+export function fromDial({ hour12, minutes, half }: Dial): SpinnerTime {
+  return { hours: (hour12 % 12) + (half === 'PM' ? 12 : 0), minutes };
+}
+
+export function TimeSpinner({
+  initial,
+  onTimeChange,
+  itemHeight = 40,
+  visibleItemCount = 3,
+  itemTextStyle,
+  wheelWidth = 64,
+}: TimeSpinnerProps) {
+  const [dial, setDial] = useState(() => toDial(initial));
+  const report = useRef(onTimeChange);
+  report.current = onTimeChange;
+
+  // The first report, with the starting time, after the first frame.
+  useEffect(() => {
+    report.current(fromDial(dial));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const current = useRef(dial);
+  const change = useCallback((patch: Partial<Dial>) => {
+    const previous = current.current;
+    const next = { ...previous, ...patch };
+    if (
+      next.hour12 === previous.hour12 &&
+      next.minutes === previous.minutes &&
+      next.half === previous.half
+    )
+      return;
+    current.current = next;
+    setDial(next);
+    report.current(fromDial(next));
+  }, []);
+
+  const common = { itemHeight, visibleItemCount, itemTextStyle, width: wheelWidth };
+  return (
+    <View style={styles.row}>
+      <WheelPicker
+        {...common}
+        data={HOURS}
+        value={dial.hour12}
+        onValueChanged={({ item }: ValueChangedEvent<PickerItem<number>>) =>
+          change({ hour12: item.value })
+        }
+      />
+      <WheelPicker
+        {...common}
+        data={MINUTES}
+        value={dial.minutes}
+        onValueChanged={({ item }: ValueChangedEvent<PickerItem<number>>) =>
+          change({ minutes: item.value })
+        }
+      />
+      <WheelPicker
+        {...common}
+        data={HALVES}
+        value={dial.half}
+        onValueChanged={({ item }: ValueChangedEvent<PickerItem<'AM' | 'PM'>>) =>
+          change({ half: item.value })
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row', justifyContent: 'center' } });
