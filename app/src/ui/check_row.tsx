@@ -1,0 +1,50 @@
+// A check box picture with its label; the pair toggles on tap. Anything given
+// as `trailing` (a "더보기" link, say) sits after the pair in the same row and
+// keeps its own tap.
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { Text } from './text';
+import { palette } from './palette';
+
+const CHECK_SIZE = 20;
+
+export interface CheckRowProps {
+  readonly checked: boolean;
+  readonly label: string;
+  readonly onToggle: () => void;
+  readonly trailing?: ReactNode;
+  readonly labelStyle?: StyleProp<TextStyle>;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+export function CheckRow({ checked, label, onToggle, trailing, labelStyle, style }: CheckRowProps) {
+  return (
+    <View style={[styles.row, style]}>
+      <Pressable
+        onPress={onToggle}
+        style={styles.pair}
+        accessibilityRole="checkbox"
+        accessibilityLabel={label}
+        accessibilityState={{ checked }}
+      >
+        <Image
+          source={checked ? require('../../assets/check_on.png') : require('../../assets/check_off.png')}
+          style={styles.check}
+          contentFit="contain"
+        />
+        <Text style={[styles.label, labelStyle]} font="SeoulNamsan">
+          {label}
+        </Text>
+      </Pressable>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  pair: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  check: { width: CHECK_SIZE, height: CHECK_SIZE, marginRight: 6 },
+  label: { fontSize: 14, color: palette.ink },
+});

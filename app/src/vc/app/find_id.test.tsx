@@ -1,0 +1,88 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { showOneBtnPopup } from '../../common/dialogs';
+import { installedPackage, refusal, resetService, service, webView } from './test_fakes';
+import { renderPage, setAppInfo } from './testing';
+import { FindIdPage } from './find_id';
+
+jest.mock('../../common/http_repository', () => ({
+  HttpRepositoryImpl: jest.fn(() => require('./test_fakes').service),
+}));
+jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
+jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
+jest.mock('../../platform/app_package', () => ({ appPackage: require('./test_fakes').installedPackage.appPackage }));
+jest.mock('../../platform/verify_web_view', () => ({
+  VerifyWebView: (props: unknown) => {
+    require('./test_fakes').webView.props = props;
+    return null;
+  },
+}));
+
+const popup = showOneBtnPopup as jest.Mock;
+const found = (loginType: string, userEmail: string) => ({ result: 0, msg: '', reason: '', loginType, userEmail });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetService();
+  popup.mockReset();
+  webView.props = undefined;
+  installedPackage.buildNumber = '1';
+  setAppInfo({ reviewCode: '99' });
+});
+
+it.each([
+  ['normal', '이메일'],
+  ['google', '구글'],
+  ['apple', '애플'],
+  ['kakao', '카카오'],
+  ['naver', '카카오'],
+])('in review mode shows a %s account at once as "%s"', async (loginType, label) => {
+  installedPackage.buildNumber = '99';
+  service.findID.mockResolvedValue(found(loginType, 'grace@vemra.kr'));
+  renderPage(() => <FindIdPage />);
+  fireEvent.press(await screen.findByRole('button', { name: '아이디 찾기' }));
+
+  expect(await screen.findByText('회원님의 아이디는')).toBeTruthy();
+  expect(screen.getByText(label)).toBeTruthy();
+  expect(screen.getByText('grace@vemra.kr')).toBeTruthy();
+  expect(service.findID).toHaveBeenCalledWith('apple', 'apple');
+  expect(popup).not.toHaveBeenCalled();
+});
+
+async function findThroughVerification() {
+  renderPage(() => <FindIdPage />);
+  fireEvent.press(screen.getByRole('button', { name: '본인인증 후 아이디 찾기' }));
+  await waitFor(() => expect(webView.props).toBeDefined());
+  act(() => webView.props!.onMessage(JSON.stringify({ func: 'verifySuccess', param1: 't', param2: 'd' })));
+  await waitFor(() => expect(service.findID).toHaveBeenCalledWith('t', 'd'));
+}
+
+it.each([
+  ['confirmed: the account is shown', 1, true],
+  ['closed by its icon: the button stays', 0, false],
+])('after verification the completion dialog is %s', async (_name, closedWith, shown) => {
+  service.findID.mockResolvedValue(found('normal', 'grace@vemra.kr'));
+  popup.mockResolvedValue(closedWith);
+  await findThroughVerification();
+
+  await waitFor(() => expect(popup).toHaveBeenCalledWith('본인 인증이 완료되었습니다.', '확인'));
+  await act(async () => undefined);
+  expect(screen.queryByText('grace@vemra.kr') !== null).toBe(shown);
+  expect(screen.queryByRole('button', { name: '본인인증 후 아이디 찾기' }) !== null).toBe(!shown);
+});
+
+it.each([
+  ['a refusal shows its message', refusal('가입된 계정이 없습니다.'), true],
+  ['no answer shows nothing', undefined, false],
+])('%s and keeps the button', async (_name, answer, dialog) => {
+  service.findID.mockResolvedValue(answer);
+  popup.mockResolvedValue(1);
+  await findThroughVerification();
+  await act(async () => undefined);
+
+  if (dialog) expect(popup).toHaveBeenCalledWith('가입된 계정이 없습니다.', '확인');
+  else expect(popup).not.toHaveBeenCalled();
+  expect(popup).toHaveBeenCalledTimes(dialog ? 1 : 0);
+  expect(screen.getByRole('button', { name: '본인인증 후 아이디 찾기' })).toBeTruthy();
+});

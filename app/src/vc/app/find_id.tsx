@@ -1,0 +1,99 @@
+// Finding the ID: after an identity verification the service names the
+// account that belongs to the member, by its kind of log-in and its e-mail.
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { handleAnswer } from '../../common/answer';
+import { showOneBtnPopup } from '../../common/dialogs';
+import { HttpRepositoryImpl } from '../../common/http_repository';
+import { SlideRightTransRoute } from '../../common/transition';
+import { navigator } from '../../nav/navigator';
+import { Text } from '../../ui/text';
+import { MainButton } from '../../ui/main_button';
+import { palette } from '../../ui/palette';
+import { FindFrame } from './find_frame';
+import { VERIFIED_MESSAGE } from './messages';
+import { REVIEW_VERIFY_VALUE, useReviewMode } from './review_mode';
+import { VerifyPage } from './verify';
+
+/** How the kind of an account is named to the member; unknown kinds are Kakao's. */
+export function accountKindLabel(loginType: string): string {
+  switch (loginType) {
+    case 'normal':
+      return '이메일';
+    case 'google':
+      return '구글';
+    case 'apple':
+      return '애플';
+    default:
+      return '카카오';
+  }
+}
+
+function useFindIdPageState() {
+  const [found, setFound] = useState<{ loginType: string; email: string } | undefined>(undefined);
+  const review = useReviewMode();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const auth_find_id = async (tid: string, di: string, inReview: boolean) => {
+    const answer = await new HttpRepositoryImpl().findID(tid, di);
+    await handleAnswer(answer, {
+      refusal: 'popup',
+      onSuccess: async (record) => {
+        if (!mounted.current) return;
+        // In review mode there was no verification to confirm.
+        if (!inReview && (await showOneBtnPopup(VERIFIED_MESSAGE, '확인')) !== 1) return;
+        if (mounted.current) setFound({ loginType: record.loginType ?? '', email: record.userEmail ?? '' });
+      },
+    });
+  };
+
+  const onFind = () => {
+    if (review) {
+      void auth_find_id(REVIEW_VERIFY_VALUE, REVIEW_VERIFY_VALUE, true);
+      return;
+    }
+    navigator.push(
+      SlideRightTransRoute(() => <VerifyPage callback={(tid, di) => void auth_find_id(tid, di, false)} />),
+    );
+  };
+
+  return { found, review, onFind };
+}
+
+export function FindIdPage() {
+  const { found, review, onFind } = useFindIdPageState();
+  return (
+    <FindFrame title="아이디 찾기">
+      <View style={styles.body}>
+        {found === undefined ? (
+          <MainButton label={review ? '아이디 찾기' : '본인인증 후 아이디 찾기'} onPress={onFind} />
+        ) : (
+          <View style={styles.result}>
+            <Text style={styles.lead} font="SeoulNamsan">
+              회원님의 아이디는
+            </Text>
+            <Text style={styles.detail} font="SeoulNamsan">
+              {accountKindLabel(found.loginType)}
+            </Text>
+            <Text style={styles.detail} font="SeoulNamsan">
+              {found.email}
+            </Text>
+          </View>
+        )}
+      </View>
+    </FindFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 30, paddingTop: 40 },
+  result: { alignItems: 'center' },
+  lead: { fontSize: 15, color: palette.ink, marginBottom: 12 },
+  detail: { fontSize: 12, color: palette.ink, marginTop: 4 },
+});

@@ -1,0 +1,128 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { showOneBtnPopup } from '../../common/dialogs';
+import { showToast } from '../../common/toast';
+import { navigator } from '../../nav/navigator';
+import { installedPackage, ok, refusal, resetService, service, webView } from './test_fakes';
+import { renderPage, setAppInfo } from './testing';
+import { FindPasswordPage } from './find_pwd';
+
+jest.mock('../../common/http_repository', () => ({
+  HttpRepositoryImpl: jest.fn(() => require('./test_fakes').service),
+}));
+jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
+jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
+jest.mock('../../platform/app_package', () => ({ appPackage: require('./test_fakes').installedPackage.appPackage }));
+jest.mock('../../platform/verify_web_view', () => ({
+  VerifyWebView: (props: unknown) => {
+    require('./test_fakes').webView.props = props;
+    return null;
+  },
+}));
+
+const popup = showOneBtnPopup as jest.Mock;
+const RED_LINE = '*비밀번호를 조건에 맞게 정확하게 입력해주세요.';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetService();
+  popup.mockReset();
+  webView.props = undefined;
+  installedPackage.buildNumber = '99';
+  setAppInfo({ reviewCode: '99' });
+});
+
+/** Opens the form the short way, through review mode. */
+async function openForm() {
+  renderPage(() => <FindPasswordPage />);
+  fireEvent.press(await screen.findByRole('button', { name: '비밀번호 재설정' }));
+  expect(await screen.findByPlaceholderText('비밀번호 확인')).toBeTruthy();
+}
+
+function type(password: string, confirmation: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('비밀번호'), password);
+  fireEvent.changeText(screen.getByPlaceholderText('비밀번호 확인'), confirmation);
+}
+
+async function tapConfirm() {
+  fireEvent.press(screen.getByRole('button', { name: '확인' }));
+  await act(async () => undefined);
+}
+
+describe('the new-password form', () => {
+  it('with two different valid passwords shows the mismatch toast and sends nothing', async () => {
+    await openForm();
+    type('pass12', 'pass13');
+    await tapConfirm();
+    expect(showToast).toHaveBeenCalledWith('비밀번호가 일치하지 않습니다.');
+    expect(service.resetPwd).not.toHaveBeenCalled();
+    expect(screen.getByDisplayValue('pass12')).toBeTruthy();
+  });
+
+  it('with an invalid confirmation shows the red line and the tap does nothing', async () => {
+    await openForm();
+    type('pass12', 'pass');
+    expect(screen.getByText(RED_LINE)).toBeTruthy();
+    await tapConfirm();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(service.resetPwd).not.toHaveBeenCalled();
+  });
+
+  it('judges the field changed last: a valid confirmation clears the flag of an invalid password', async () => {
+    await openForm();
+    type('pass', 'pass12');
+    expect(screen.queryByText(RED_LINE)).toBeNull();
+    await tapConfirm();
+    expect(showToast).toHaveBeenCalledWith('비밀번호가 일치하지 않습니다.');
+  });
+
+  it.each([
+    ['"로그인" returns to the log-in screen', 1, true],
+    ['the close icon stays on the form', 0, false],
+  ])('resets with the review values; %s', async (_name, closedWith, pops) => {
+    service.resetPwd.mockResolvedValue(ok);
+    popup.mockResolvedValue(closedWith);
+    const pop = jest.spyOn(navigator, 'pop');
+    await openForm();
+    type('pass12', 'pass12');
+    await tapConfirm();
+
+    expect(service.resetPwd).toHaveBeenCalledWith('apple', 'apple', 'pass12');
+    await waitFor(() => expect(popup).toHaveBeenCalledWith('새로운 비밀번호가 생성되었습니다.', '로그인'));
+    await act(async () => undefined);
+    expect(pop).toHaveBeenCalledTimes(pops ? 1 : 0);
+  });
+
+  it('a refusal shows its message and keeps the fields', async () => {
+    service.resetPwd.mockResolvedValue(refusal('일반 회원만 변경할 수 있습니다.'));
+    popup.mockResolvedValue(1);
+    await openForm();
+    type('pass12', 'pass12');
+    await tapConfirm();
+    await waitFor(() => expect(popup).toHaveBeenCalledWith('일반 회원만 변경할 수 있습니다.', '확인'));
+    expect(screen.getAllByDisplayValue('pass12')).toHaveLength(2);
+  });
+});
+
+it.each([
+  ['confirmed: the form opens and the reset carries the verification values', 1, true],
+  ['closed by its icon: no form', 0, false],
+])('after verification the completion dialog %s', async (_name, closedWith, opens) => {
+  installedPackage.buildNumber = '1';
+  popup.mockResolvedValue(closedWith);
+  service.resetPwd.mockResolvedValue(undefined);
+  renderPage(() => <FindPasswordPage />);
+  fireEvent.press(screen.getByRole('button', { name: '본인인증 후 비밀번호 재설정' }));
+  await waitFor(() => expect(webView.props).toBeDefined());
+  act(() => webView.props!.onMessage(JSON.stringify({ func: 'verifySuccess', param1: 't9', param2: 'd9' })));
+
+  await waitFor(() => expect(popup).toHaveBeenCalledWith('본인 인증이 완료되었습니다.', '확인'));
+  await act(async () => undefined);
+  expect(screen.queryByPlaceholderText('비밀번호 확인') !== null).toBe(opens);
+  if (opens) {
+    type('pass12', 'pass12');
+    await tapConfirm();
+    expect(service.resetPwd).toHaveBeenCalledWith('t9', 'd9', 'pass12');
+  }
+});

@@ -1,0 +1,122 @@
+// Sign-up: credentials (for an e-mail account), the two required agreements,
+// then identity verification and the sign-up request.
+import React from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { navigator } from '../../nav/navigator';
+import { Text } from '../../ui/text';
+import { TopBar } from '../../ui/top_bar';
+import { MainButton } from '../../ui/main_button';
+import { CheckRow } from '../../ui/check_row';
+import { TextField } from '../../ui/text_field';
+import { ProgressOverlay } from '../../ui/progress_overlay';
+import { palette } from '../../ui/palette';
+import { useJoinPageState, type JoinPageProps } from './join_state';
+
+export type { JoinPageProps } from './join_state';
+
+const ERROR_RED = '#ff0000';
+const LINK_BLUE = '#2196f3';
+
+export function JoinPage(props: JoinPageProps) {
+  const s = useJoinPageState(props);
+  return (
+    <View style={styles.screen}>
+      <TopBar onBack={navigator.pop} onClose={navigator.pop} />
+      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+          {s.isNormal ? (
+            <View style={styles.credentials}>
+              <TextField
+                hint="이메일 아이디"
+                keyboardType="email-address"
+                value={s.email}
+                onChangeText={s.onEmailChange}
+                onBlur={s.onEmailBlur}
+                invalid={s.emailInvalid}
+              />
+              <TextField
+                hint="비밀번호"
+                obscure
+                value={s.password}
+                onChangeText={s.onPasswordChange}
+                onBlur={s.onPasswordBlur}
+                invalid={s.passwordInvalid}
+                style={styles.gapSmall}
+              />
+              <Text style={styles.rule} font="SeoulNamsan">
+                *비밀번호는 알파벳, 숫자 또는 특수문자를 조합하여 6~12자 이내로 작성해주세요.
+              </Text>
+              {s.errorLine !== undefined ? (
+                <Text style={styles.error} font="SeoulNamsan">
+                  {s.errorLine}
+                </Text>
+              ) : null}
+            </View>
+          ) : (
+            <View style={styles.accountGap} />
+          )}
+
+          <View style={styles.agreements}>
+            <CheckRow
+              checked={s.agreements.terms}
+              label="이용약관에 동의합니다. (필수)"
+              onToggle={() => s.tap('terms')}
+              trailing={<MoreLink onPress={() => s.openPolicy(1)} />}
+            />
+            <CheckRow
+              checked={s.agreements.privacy}
+              label="개인정보취급방침에 동의합니다. (필수)"
+              onToggle={() => s.tap('privacy')}
+              trailing={<MoreLink onPress={() => s.openPolicy(2)} />}
+              style={styles.gapSmall}
+            />
+            <CheckRow
+              checked={s.agreements.all}
+              label="전체동의"
+              onToggle={() => s.tap('all')}
+              style={styles.gapSmall}
+            />
+          </View>
+
+          <MainButton
+            label={s.review ? '회원가입' : '본인인증 후 회원가입하기'}
+            ready={s._isNext()}
+            onPress={s._onRegister}
+            style={styles.button}
+          />
+        </ScrollView>
+      </Pressable>
+      <ProgressOverlay visible={false} />
+    </View>
+  );
+}
+
+function MoreLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" hitSlop={6} style={styles.more}>
+      <Text style={styles.moreLabel} font="SeoulNamsan">
+        더보기
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  column: { paddingHorizontal: 30, paddingBottom: 24 },
+  credentials: {
+    paddingTop: 30,
+    paddingBottom: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.line,
+  },
+  accountGap: { height: 30 },
+  gapSmall: { marginTop: 8 },
+  rule: { marginTop: 10, fontSize: 13, fontWeight: '700', color: palette.navy },
+  error: { marginTop: 8, fontSize: 13, color: ERROR_RED },
+  agreements: { paddingVertical: 20 },
+  more: { marginLeft: 8 },
+  moreLabel: { fontSize: 12, color: LINK_BLUE, textDecorationLine: 'underline' },
+  button: { marginTop: 10 },
+});

@@ -1,0 +1,305 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { showOneBtnPopup } from '../../common/dialogs';
+import { gAccessToken, gMe } from '../../common/globals';
+import { navigationRef, navigator } from '../../nav/navigator';
+import { kakaoAuth } from '../../platform/kakao_auth';
+import { googleAuth } from '../../platform/google_auth';
+import { appleAuth } from '../../platform/apple_auth';
+import { fakeSystem, loginSuccess, refusal, resetMocks, resetService, service, stores, userInfo } from './test_fakes';
+import { renderPage, setAppInfo } from './testing';
+import { JoinPage } from './join';
+import { LoginPage } from './login';
+
+jest.mock('../../common/http_repository', () => ({
+  HttpRepositoryImpl: jest.fn(() => require('./test_fakes').service),
+}));
+jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
+jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/preferences', () => ({ preferences: require('./test_fakes').stores.preferences }));
+jest.mock('../../platform/secure_store', () => ({ secureStore: require('./test_fakes').stores.secureStore }));
+jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
+jest.mock('../../platform/app_package', () => ({ appPackage: require('./test_fakes').installedPackage.appPackage }));
+jest.mock('../../platform/verify_web_view', () => ({ VerifyWebView: () => null }));
+jest.mock('../../platform/kakao_auth', () => ({
+  kakaoAuth: {
+    initialize: jest.fn(),
+    isKakaoTalkInstalled: jest.fn(),
+    loginWithKakaoTalk: jest.fn(),
+    loginWithKakaoAccount: jest.fn(),
+    me: jest.fn(),
+  },
+}));
+jest.mock('../../platform/google_auth', () => ({ googleAuth: { configure: jest.fn(), signIn: jest.fn() } }));
+jest.mock('../../platform/apple_auth', () => ({ appleAuth: { signIn: jest.fn() } }));
+jest.mock('../home/home', () => ({
+  HomePage: () => require('react').createElement(require('react-native').Text, null, 'home shell'),
+}));
+
+const popup = showOneBtnPopup as jest.Mock;
+const kakao = kakaoAuth as jest.Mocked<typeof kakaoAuth>;
+const google = googleAuth as jest.Mocked<typeof googleAuth>;
+const apple = appleAuth as jest.Mocked<typeof appleAuth>;
+
+/** An unsigned JSON Web Token with the given payload (the client only decodes it). */
+const jwt = (payload: object) =>
+  ['{"alg":"none"}', JSON.stringify(payload)].map((p) => Buffer.from(p).toString('base64url')).join('.') + '.';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetService();
+  popup.mockReset();
+  resetMocks(kakao, google, apple);
+  stores.reset();
+  fakeSystem.reset();
+  setAppInfo();
+});
+
+function openLogin() {
+  renderPage(() => <LoginPage />);
+}
+
+function typeCredentials(email: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('이메일 아이디'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('비밀번호'), password);
+}
+
+describe('e-mail sign-in', () => {
+  it('sets the session, writes the store in order with the password only in the encrypted store, and lands home', async () => {
+    service.fetchLoginInfo.mockResolvedValue(loginSuccess('tok-9'));
+    openLogin();
+    typeCredentials('grace@vemra.kr', 'pass12');
+    fireEvent.press(screen.getByRole('button', { name: '로그인' }));
+
+    expect(await screen.findByText('home shell')).toBeTruthy();
+    expect(service.fetchLoginInfo).toHaveBeenCalledWith('grace@vemra.kr', 'pass12', 'normal', '');
+    expect(gAccessToken()).toBe('tok-9');
+    expect(gMe()).toEqual(userInfo);
+    expect(stores.writes).toEqual([
+      ['preferences', 'login_type', 'normal'],
+      ['preferences', 'email', 'grace@vemra.kr'],
+      ['secure', 'password', 'pass12'],
+      ['preferences', 'auto_login', true],
+    ]);
+    expect([...stores.plain.values()]).not.toContain('pass12');
+    // The log-in screen was replaced, not covered.
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('with "자동 로그인" unticked leaves an earlier auto_login entry as it was', async () => {
+    stores.plain.set('auto_login', false);
+    service.fetchLoginInfo.mockResolvedValue(loginSuccess());
+    openLogin();
+    typeCredentials('grace@vemra.kr', 'pass12');
+    fireEvent.press(screen.getByRole('checkbox', { name: '자동 로그인' }));
+    fireEvent.press(screen.getByRole('button', { name: '로그인' }));
+
+    await screen.findByText('home shell');
+    expect(stores.writes.map(([, key]) => key)).toEqual(['login_type', 'email', 'password']);
+    expect(stores.plain.get('auto_login')).toBe(false);
+  });
+
+  it.each([
+    ['refused: the message in a "확인" dialog', refusal('비밀번호가 일치하지 않습니다.'), true],
+    ['no answer: nothing at all', undefined, false],
+    ['a success without the member record: treated as no answer', { ...loginSuccess(), data: { accessToken: 't' } }, false],
+  ])('%s, and the screen and the store stay as they were', async (_name, answer, dialog) => {
+    service.fetchLoginInfo.mockResolvedValue(answer);
+    popup.mockResolvedValue(1);
+    openLogin();
+    typeCredentials('grace@vemra.kr', 'wrong1');
+    fireEvent.press(screen.getByRole('button', { name: '로그인' }));
+
+    await waitFor(() => expect(service.fetchLoginInfo).toHaveBeenCalled());
+    await act(async () => undefined);
+    if (dialog) expect(popup).toHaveBeenCalledWith('비밀번호가 일치하지 않습니다.', '확인');
+    else expect(popup).not.toHaveBeenCalled();
+    expect(stores.writes).toEqual([]);
+    expect(screen.queryByText('home shell')).toBeNull();
+    expect(screen.getByDisplayValue('grace@vemra.kr')).toBeTruthy();
+  });
+
+  it('checks the e-mail when its field loses focus, and then refuses to send', async () => {
+    openLogin();
+    typeCredentials('grace@', 'pass12');
+    expect(screen.queryByText('* 이메일 주소를 정확하게 입력해주세요.')).toBeNull();
+    fireEvent(screen.getByPlaceholderText('이메일 아이디'), 'blur');
+    expect(screen.getByText('* 이메일 주소를 정확하게 입력해주세요.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '로그인' }));
+    await act(async () => undefined);
+    expect(service.fetchLoginInfo).not.toHaveBeenCalled();
+
+    // Correcting the address hides the message only once the field is left again.
+    fireEvent.changeText(screen.getByPlaceholderText('이메일 아이디'), 'grace@vemra.kr');
+    expect(screen.getByText('* 이메일 주소를 정확하게 입력해주세요.')).toBeTruthy();
+    fireEvent(screen.getByPlaceholderText('이메일 아이디'), 'blur');
+    expect(screen.queryByText('* 이메일 주소를 정확하게 입력해주세요.')).toBeNull();
+  });
+
+  it('sends empty fields as they are: the service judges them', async () => {
+    openLogin();
+    fireEvent.press(screen.getByRole('button', { name: '로그인' }));
+    await waitFor(() => expect(service.fetchLoginInfo).toHaveBeenCalledWith('', '', 'normal', ''));
+  });
+});
+
+describe('account sign-ins', () => {
+  const cases = [
+    {
+      name: 'Kakao through KakaoTalk',
+      button: '카카오 로그인',
+      arrange: () => {
+        kakao.isKakaoTalkInstalled.mockResolvedValue(true);
+        kakao.me.mockResolvedValue({ id: '4242', email: 'k@kakao.kr' });
+      },
+      loginType: 'kakao',
+      id: '4242',
+      email: 'k@kakao.kr',
+    },
+    {
+      name: 'Kakao on the web, without an e-mail',
+      button: '카카오 로그인',
+      arrange: () => {
+        kakao.isKakaoTalkInstalled.mockResolvedValue(false);
+        kakao.me.mockResolvedValue({ id: '77' });
+      },
+      loginType: 'kakao',
+      id: '77',
+      email: 'None',
+    },
+    {
+      name: 'Google',
+      button: '구글 로그인',
+      arrange: () => google.signIn.mockResolvedValue({ id: 'g-1', email: 'g@gmail.com' }),
+      loginType: 'google',
+      id: 'g-1',
+      email: 'g@gmail.com',
+    },
+    {
+      name: 'Apple',
+      button: 'Apple 로그인',
+      arrange: () => apple.signIn.mockResolvedValue({ identityToken: jwt({ sub: 'a.sub', email: 'a@icloud.com' }) }),
+      loginType: 'apple',
+      id: 'a.sub',
+      email: 'a@icloud.com',
+    },
+  ];
+
+  it.each(cases)('$name: sends the provider ID as the password and stores the account e-mail', async (c) => {
+    c.arrange();
+    service.fetchLoginInfo.mockResolvedValue(loginSuccess());
+    openLogin();
+    fireEvent.press(screen.getByRole('button', { name: c.button }));
+
+    await screen.findByText('home shell');
+    expect(service.fetchLoginInfo).toHaveBeenCalledWith('', c.id, c.loginType, '');
+    expect(stores.writes).toEqual([
+      ['preferences', 'login_type', c.loginType],
+      ['preferences', 'email', c.email],
+      ['secure', 'password', c.id],
+      ['preferences', 'auto_login', true],
+    ]);
+  });
+
+  it('the Kakao path picks the web log-in when KakaoTalk is missing', async () => {
+    cases[1].arrange();
+    openLogin();
+    fireEvent.press(screen.getByRole('button', { name: '카카오 로그인' }));
+    await waitFor(() => expect(service.fetchLoginInfo).toHaveBeenCalled());
+    expect(kakao.loginWithKakaoAccount).toHaveBeenCalled();
+    expect(kakao.loginWithKakaoTalk).not.toHaveBeenCalled();
+  });
+
+  it('the Apple request names the web client and the service callback', async () => {
+    cases[3].arrange();
+    openLogin();
+    fireEvent.press(screen.getByRole('button', { name: 'Apple 로그인' }));
+    await waitFor(() => expect(apple.signIn).toHaveBeenCalled());
+    const { config } = require('../../config');
+    expect(apple.signIn).toHaveBeenCalledWith({
+      clientId: config.appleWebClientId,
+      redirectUri: `${config.serviceBaseUrl}auth/callback`,
+      scopes: ['email', 'fullName'],
+    });
+  });
+
+  it.each([
+    ['a cancelled Kakao log-in', '카카오 로그인', () => {
+      kakao.isKakaoTalkInstalled.mockResolvedValue(true);
+      kakao.loginWithKakaoTalk.mockRejectedValue(Object.assign(new Error('cancelled'), { code: 'CANCELED' }));
+    }],
+    ['a cancelled Google sign-in', '구글 로그인', () => google.signIn.mockResolvedValue(undefined)],
+    ['a failed Google sign-in', '구글 로그인', () => google.signIn.mockRejectedValue(new Error('offline'))],
+    ['a cancelled Apple sign-in', 'Apple 로그인', () => apple.signIn.mockRejectedValue(new Error('1001'))],
+    ['an Apple token without an e-mail', 'Apple 로그인', () =>
+      apple.signIn.mockResolvedValue({ identityToken: jwt({ sub: 'a.sub' }) })],
+    ['an Apple credential without a token', 'Apple 로그인', () => apple.signIn.mockResolvedValue({})],
+  ])('%s shows nothing, calls nothing and hides the overlay', async (_name, button, arrange) => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    arrange();
+    openLogin();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+    await act(async () => undefined);
+    expect(service.fetchLoginInfo).not.toHaveBeenCalled();
+    expect(popup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its button opens sign-up with the account', 1, true],
+    ['its close icon stays on the log-in screen', 0, false],
+  ])('a refused account: %s', async (_name, closedWith, opensJoin) => {
+    kakao.isKakaoTalkInstalled.mockResolvedValue(true);
+    kakao.me.mockResolvedValue({ id: '77' });
+    service.fetchLoginInfo.mockResolvedValue(refusal('가입되지 않은 회원입니다.'));
+    popup.mockResolvedValue(closedWith);
+    const push = jest.spyOn(navigator, 'push');
+    openLogin();
+    fireEvent.press(screen.getByRole('button', { name: '카카오 로그인' }));
+
+    await waitFor(() => expect(popup).toHaveBeenCalledWith('가입되지 않은 회원입니다.', '확인'));
+    await act(async () => undefined);
+    expect(stores.writes).toEqual([]);
+    if (opensJoin) {
+      const page = push.mock.calls[0][0].build();
+      expect(page.type).toBe(JoinPage);
+      expect(page.props).toEqual({ loginType: 'kakao', providerId: '77', email: 'None' });
+      expect(await screen.findByText('전체동의')).toBeTruthy();
+    } else {
+      expect(push).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('navigation from the log-in screen', () => {
+  it('opens sign-up for an e-mail account', () => {
+    const push = jest.spyOn(navigator, 'push');
+    openLogin();
+    fireEvent.press(screen.getByRole('button', { name: '회원가입' }));
+    expect(push.mock.calls[0][0].build().props).toEqual({ loginType: 'normal', providerId: '', email: '' });
+  });
+
+  it.each([
+    ['아이디 찾기', '본인인증 후 아이디 찾기'],
+    ['비밀번호 재설정', '본인인증 후 비밀번호 재설정'],
+    ['앱소개', '앱 소개'],
+  ])('"%s" opens its screen', async (link, shown) => {
+    openLogin();
+    fireEvent.press(screen.getByRole('link', { name: link }));
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('the back key closes the app while the log-in screen is on top, and only then', async () => {
+    openLogin();
+    await waitFor(() => expect(fakeSystem.backHandlers).toHaveLength(1));
+    act(() => {
+      fakeSystem.pressBack();
+    });
+    expect(fakeSystem.system.exitApp).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('link', { name: '앱소개' }));
+    await screen.findByText('앱 소개');
+    await waitFor(() => expect(fakeSystem.backHandlers).toHaveLength(0));
+  });
+});

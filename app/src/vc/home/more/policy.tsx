@@ -1,0 +1,122 @@
+// The terms of use and the privacy policy, as the service sent them with the
+// app information: both in short on one screen, or one of them in full. The
+// sign-up screen opens the full text directly, before anyone is signed in.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { gAppInfo, gMe } from '../../../common/globals';
+import { SlideRightTransRoute } from '../../../common/transition';
+import { navigator } from '../../../nav/navigator';
+import { Text } from '../../../ui/text';
+import { TopBar } from '../../../ui/top_bar';
+import { palette } from '../../../ui/palette';
+import { readingTextSize } from '../../../ui/reading_text_size';
+
+/** The kind of text: 1 is the terms of use, anything else the privacy policy. */
+export type PolicyKind = number;
+
+const TERMS_TITLE = '이용약관';
+const PRIVACY_TITLE = '개인정보취급방침';
+const PRIVACY_PREVIEW_LINES = 10;
+
+function policyTexts(): { license: string; privacy: string } {
+  const setting = gAppInfo().setting;
+  return { license: setting?.license ?? '', privacy: setting?.privacy ?? '' };
+}
+
+export function PolicyPage() {
+  const { license, privacy } = policyTexts();
+  const fontSize = readingTextSize(gMe().textSize);
+  const bodyStyle = [styles.preview, { fontSize, lineHeight: fontSize * 1.5 }];
+  return (
+    <View style={styles.screen}>
+      <TopBar title="이용약관 / 개인정보취급방침" bold={false} onBack={navigator.pop} onClose={navigator.pop} />
+      <View style={styles.column}>
+        <Text style={styles.heading} font="SeoulNamsan">
+          {TERMS_TITLE}
+        </Text>
+        <View style={styles.box}>
+          {/* The box's height is fixed by the layout; a longer text is clipped by it. */}
+          <Text style={bodyStyle}>{license}</Text>
+          <MoreButton onPress={() => navigator.push(SlideRightTransRoute(() => <PolicyViewPage kind={1} />))} />
+        </View>
+        <Text style={styles.heading} font="SeoulNamsan">
+          {PRIVACY_TITLE}
+        </Text>
+        <View style={styles.box}>
+          <Text style={bodyStyle} numberOfLines={PRIVACY_PREVIEW_LINES}>
+            {privacy}
+          </Text>
+          <MoreButton onPress={() => navigator.push(SlideRightTransRoute(() => <PolicyViewPage kind={2} />))} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function MoreButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.more} accessibilityRole="button" accessibilityLabel="더보기">
+      <Text style={styles.moreLabel} font="SeoulNamsan">
+        더보기
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface PolicyViewPageProps {
+  readonly kind: PolicyKind;
+}
+
+export function PolicyViewPage({ kind }: PolicyViewPageProps) {
+  const { license, privacy } = policyTexts();
+  const isTerms = kind === 1;
+  return (
+    <View style={styles.screen}>
+      <TopBar
+        title={isTerms ? TERMS_TITLE : PRIVACY_TITLE}
+        bold={false}
+        onBack={navigator.pop}
+        onClose={navigator.pop}
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Text style={styles.fullText}>{isTerms ? license : privacy}</Text>
+      </ScrollView>
+      <Image source={require('../../../../assets/logo_bottom.png')} style={styles.logo} contentFit="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  column: { flex: 1, backgroundColor: palette.warmGrey, paddingHorizontal: 20, paddingBottom: 20 },
+  heading: { fontSize: 15, color: palette.ink, marginTop: 20, marginBottom: 10 },
+  box: {
+    flex: 1,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: 8,
+    backgroundColor: palette.white,
+    padding: 14,
+    paddingBottom: 44,
+  },
+  preview: { color: palette.ink, fontWeight: '300' },
+  more: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    minWidth: 64,
+    minHeight: 26,
+    paddingHorizontal: 10,
+    borderRadius: 13,
+    backgroundColor: palette.slate,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreLabel: { fontSize: 12, color: palette.white },
+  scroll: { flex: 1 },
+  scrollContent: { padding: 20 },
+  fullText: { fontSize: 17, lineHeight: 17 * 1.5, color: palette.ink },
+  logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: 10 },
+});
