@@ -8,7 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './ui/text';
 import { config } from './config';
 import { HttpRepositoryImpl } from './common/http_repository';
-import { commonAlert, showOneBtnPopup } from './common/dialogs';
+import { commonAlert } from './common/dialogs';
+import { handleAnswer } from './common/answer';
 import { gPushToken, setGAccessToken, setGAppInfo, setGMe } from './common/globals';
 import { PlatformRoute } from './common/transition';
 import { navigator } from './nav/navigator';
@@ -84,23 +85,24 @@ export async function startTimer(): Promise<void> {
     stored.loginType,
     gPushToken(),
   );
-  if (answer === undefined) {
-    toLogin();
-    return;
-  }
-  if (answer.result !== 0) {
-    const closedWith = await showOneBtnPopup(answer.msg, '확인');
-    if (closedWith === 1) toLogin();
-    return;
-  }
-  const data = answer.data;
-  if (data === undefined) {
-    toLogin();
-    return;
-  }
-  setGAccessToken(data.accessToken);
-  setGMe(data.userInfo);
-  toHome();
+  await handleAnswer(answer, {
+    refusal: 'popup',
+    // Only the dialog's button moves on; its close icon and the back key keep this screen.
+    onRefusalClosed: (closedWith) => {
+      if (closedWith === 1) toLogin();
+    },
+    onNothing: toLogin,
+    onSuccess: ({ data }) => {
+      // A success without the member record cannot open a session.
+      if (data === undefined || data.userInfo === undefined) {
+        toLogin();
+        return;
+      }
+      setGAccessToken(data.accessToken);
+      setGMe(data.userInfo);
+      toHome();
+    },
+  });
 }
 
 export function IntroPage() {

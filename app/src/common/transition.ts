@@ -8,7 +8,6 @@ import {
   CardStyleInterpolators,
   type StackCardInterpolationProps,
   type StackCardInterpolatedStyle,
-  type TransitionSpec,
 } from '@react-navigation/stack';
 
 export type RouteKind = 'slideRight' | 'platform';
@@ -51,10 +50,10 @@ export const slideRightInterpolator = ({
   return { cardStyle: { transform: [{ translateX }] } };
 };
 
-const linear: TransitionSpec = {
+const linear = {
   animation: 'timing',
   config: { duration: PAGE_TRANSITION_MS, easing: Easing.linear },
-};
+} as const;
 
 /** Stack screen options for a route. */
 export function routeOptions(route: PageRoute) {
