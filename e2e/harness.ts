@@ -65,6 +65,8 @@ export async function startHarness(): Promise<Harness> {
       return { context, page };
     },
     async shot(page, name) {
+      // Let dialog fades and page slides settle first.
+      await page.waitForTimeout(400);
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     },
     async close() {
@@ -86,4 +88,44 @@ export async function imagesLoaded(page: Page): Promise<{ src: string; ok: boole
     );
     return imgs.map((img) => ({ src: img.currentSrc || img.src, ok: img.naturalWidth > 0 }));
   });
+}
+
+/**
+ * Every text the page has stored: localStorage values and IndexedDB records
+ * (binary values decoded as UTF-8), for checks that no secret sits in the clear.
+ */
+export async function storedTexts(page: Page): Promise<string[]> {
+  // Passed as source text: the test runner's transpiler decorates named
+  // functions with helpers that do not exist inside the page.
+  return page.evaluate(`(async () => {
+    const out = [];
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const k = localStorage.key(i) || '';
+      out.push(k + '=' + localStorage.getItem(k));
+    }
+    const asText = (v) => {
+      if (v instanceof ArrayBuffer) return new TextDecoder().decode(v);
+      if (ArrayBuffer.isView(v)) return new TextDecoder().decode(v);
+      if (v && typeof v === 'object') return Object.values(v).map(asText).join('|');
+      return String(v);
+    };
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise((res, rej) => {
+        const r = indexedDB.open(info.name);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise((res, rej) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        for (const v of values) out.push(info.name + '/' + store + ':' + asText(v));
+      }
+      db.close();
+    }
+    return out;
+  })()`);
 }
