@@ -4,16 +4,18 @@
 // their interfaces; these stand-ins only keep the SDKs quiet and answer
 // plausibly (nothing signed in, nothing picked, an empty store).
 
-// Screens receive their callbacks through the navigation params on purpose;
-// React Navigation warns about exactly that, once per test. Other warnings stay.
+// Two library warnings are expected and filtered: React Navigation's about
+// non-serialisable params (callbacks travel with pages on purpose), and React
+// Native's deprecation notice that the stack navigator's own code triggers.
+// Other warnings stay.
+const expectedWarnings = [
+  'Non-serializable values were found in the navigation state',
+  'InteractionManager has been deprecated',
+];
 const warn = console.warn.bind(console);
 console.warn = (...args: unknown[]) => {
-  if (
-    typeof args[0] === 'string' &&
-    args[0].includes('Non-serializable values were found in the navigation state')
-  ) {
-    return;
-  }
+  const first = args[0];
+  if (typeof first === 'string' && expectedWarnings.some((w) => first.includes(w))) return;
   warn(...args);
 };
 

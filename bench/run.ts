@@ -14,13 +14,20 @@ const files = readdirSync(here)
 let failed = false;
 for (const file of files) {
   const mod = (await import(pathToFileURL(join(here, file)).href)) as {
-    run: () => Promise<Record<string, string | number>>;
+    run: () => Promise<Record<string, unknown> | Record<string, unknown>[]>;
   };
   const name = file.replace(/\.bench\.ts$/, '');
   console.log(`\n## ${name}`);
   try {
     const figures = await mod.run();
-    for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(44)} ${v}`);
+    // A bench gives one table of figures, or one row of figures per case.
+    if (Array.isArray(figures)) {
+      for (const row of figures) {
+        console.log(`  ${Object.entries(row).map(([k, v]) => `${k} ${v}`).join('  ')}`);
+      }
+    } else {
+      for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(44)} ${v}`);
+    }
   } catch (e) {
     failed = true;
     console.log(`  failed: ${(e as Error).message}`);

@@ -66,7 +66,7 @@ export async function startHarness(): Promise<Harness> {
     },
     async shot(page, name) {
       // Let dialog fades and page slides settle first.
-      await page.waitForTimeout(400);
+      await page.waitForTimeout(800);
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     },
     async close() {
