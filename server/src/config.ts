@@ -1,0 +1,46 @@
+// Settings from the environment, read once at start.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface EnvSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir?: string;
+  versionName: string;
+  reviewCode: string;
+  tzOffsetMinutes: number;
+  demoPassword?: string;
+}
+
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  return n;
+}
+
+export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
+  const nonEmpty = (name: string) =>
+    env[name] !== undefined && env[name] !== '' ? env[name] : undefined;
+  return {
+    port: intSetting(env, 'PORT', 8787, 0, 65535),
+    host: nonEmpty('HOST') ?? '127.0.0.1',
+    dataDir: resolve(nonEmpty('DATA_DIR') ?? join(SERVER_DIR, 'data')),
+    webDir: nonEmpty('WEB_DIR') ? resolve(nonEmpty('WEB_DIR') as string) : undefined,
+    versionName: nonEmpty('VERSION_NAME') ?? '1.0.0',
+    reviewCode: env.REVIEW_CODE ?? '',
+    tzOffsetMinutes: intSetting(env, 'TZ_OFFSET_MINUTES', 540, -720, 840),
+    demoPassword: nonEmpty('DEMO_PASSWORD'),
+  };
+}

@@ -1,0 +1,170 @@
+// One SQLite file holds everything. Every query is a prepared statement with
+// bound parameters; no text from a request is ever spliced into SQL.
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+
+export type Db = Database.Database;
+
+const SCHEMA_VERSION = '1';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS members (
+  uid                 INTEGER PRIMARY KEY,
+  login_type          TEXT NOT NULL,
+  email               TEXT NOT NULL,
+  -- lower-cased e-mail of "normal" accounts: the identity they sign in with
+  email_key           TEXT,
+  -- scrypt of the provider ID of "kakao", "google" and "apple" accounts
+  identity_key        TEXT,
+  -- salted scrypt of the password of "normal" accounts; NULL: no password sign-in
+  password_hash       TEXT,
+  verify_di           TEXT NOT NULL,
+  user_name           TEXT NOT NULL,
+  user_phone          TEXT NOT NULL,
+  -- a path on this service ("/files/..." or "/media/..."), "" for none
+  profile_image       TEXT NOT NULL DEFAULT '',
+  church              TEXT NOT NULL DEFAULT '',
+  job                 TEXT NOT NULL DEFAULT '',
+  user_desc           TEXT NOT NULL DEFAULT '',
+  text_size           TEXT NOT NULL DEFAULT '3',
+  alarm_greeting_time TEXT NOT NULL DEFAULT '',
+  alarm_read_time     TEXT NOT NULL DEFAULT '',
+  alarm_again_time    TEXT NOT NULL DEFAULT '',
+  vip_time            TEXT NOT NULL DEFAULT '',
+  vip_item            TEXT NOT NULL DEFAULT '',
+  dev_token           TEXT NOT NULL DEFAULT '',
+  created_at          TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS members_by_email ON members(login_type, email_key) WHERE email_key IS NOT NULL;
+CREATE UNIQUE INDEX IF NOT EXISTS members_by_identity ON members(login_type, identity_key) WHERE identity_key IS NOT NULL;
+CREATE INDEX IF NOT EXISTS members_by_di ON members(verify_di);
+
+CREATE TABLE IF NOT EXISTS tokens (
+  -- SHA-256 of the token: a leaked file does not hand out sessions
+  hash       TEXT PRIMARY KEY,
+  user_uid   INTEGER NOT NULL REFERENCES members(uid) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_by_member ON tokens(user_uid);
+
+CREATE TABLE IF NOT EXISTS verifications (
+  tid        TEXT PRIMARY KEY,
+  di         TEXT NOT NULL,
+  name       TEXT NOT NULL,
+  phone      TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used       INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS notes (
+  uid          INTEGER PRIMARY KEY,
+  user_uid     INTEGER NOT NULL REFERENCES members(uid) ON DELETE CASCADE,
+  note_date    TEXT NOT NULL,
+  reg_time     TEXT NOT NULL,
+  public_yn    TEXT NOT NULL,
+  notes        TEXT NOT NULL,
+  target_users TEXT NOT NULL,
+  target_jobs  TEXT NOT NULL,
+  visit_cnt    INTEGER NOT NULL DEFAULT 0,
+  share_cnt    INTEGER NOT NULL DEFAULT 0
+);
+-- one note per member and day, enforced by the file itself
+CREATE UNIQUE INDEX IF NOT EXISTS notes_one_a_day ON notes(user_uid, note_date);
+-- the day's feed in its order; it also holds what decides who may see a note,
+-- so counting and skipping pages never has to read the notes themselves
+CREATE INDEX IF NOT EXISTS notes_by_day ON notes(note_date, reg_time DESC, uid DESC, public_yn, user_uid);
+
+CREATE TABLE IF NOT EXISTS likes (
+  note_uid INTEGER NOT NULL REFERENCES notes(uid) ON DELETE CASCADE,
+  user_uid INTEGER NOT NULL REFERENCES members(uid) ON DELETE CASCADE,
+  PRIMARY KEY (note_uid, user_uid)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS likes_by_member ON likes(user_uid);
+
+CREATE TABLE IF NOT EXISTS comments (
+  uid      INTEGER PRIMARY KEY,
+  note_uid INTEGER NOT NULL REFERENCES notes(uid) ON DELETE CASCADE,
+  user_uid INTEGER NOT NULL REFERENCES members(uid) ON DELETE CASCADE,
+  reg_time TEXT NOT NULL,
+  contents TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS comments_by_note ON comments(note_uid, user_uid);
+CREATE INDEX IF NOT EXISTS comments_by_member ON comments(user_uid);
+
+CREATE TABLE IF NOT EXISTS blocks (
+  user_uid INTEGER NOT NULL REFERENCES members(uid) ON DELETE CASCADE,
+  peer_uid INTEGER NOT NULL REFERENCES members(uid) ON DELETE CASCADE,
+  PRIMARY KEY (user_uid, peer_uid)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS blocks_by_peer ON blocks(peer_uid);
+
+CREATE TABLE IF NOT EXISTS reading_checks (
+  user_uid  INTEGER NOT NULL REFERENCES members(uid) ON DELETE CASCADE,
+  read_date TEXT NOT NULL,
+  old_yn    TEXT NOT NULL,
+  new_yn    TEXT NOT NULL,
+  PRIMARY KEY (user_uid, read_date)
+) WITHOUT ROWID;
+
+CREATE TABLE IF NOT EXISTS notices (
+  uid       INTEGER PRIMARY KEY,
+  reg_time  TEXT NOT NULL,
+  title     TEXT NOT NULL,
+  image     TEXT NOT NULL DEFAULT '',
+  contents  TEXT NOT NULL,
+  visit_cnt INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS notices_by_time ON notices(reg_time DESC, uid DESC);
+
+CREATE TABLE IF NOT EXISTS uploads (
+  name       TEXT PRIMARY KEY,
+  mime       TEXT NOT NULL,
+  size       INTEGER NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+/** Opens (and if needed creates) the service's database. ":memory:" gives a private one. */
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    // The default page cache is 2 MB; a year of a busy feed is larger, and a
+    // page read from the file costs more than the query itself.
+    db.pragma('cache_size = -65536');
+    db.pragma('mmap_size = 268435456');
+  }
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  const version = getMeta(db, 'schema_version');
+  if (version === undefined) setMeta(db, 'schema_version', SCHEMA_VERSION);
+  else if (version !== SCHEMA_VERSION) {
+    throw new Error(
+      `database schema ${version} is not ${SCHEMA_VERSION}; rebuild it with "npm run seed -- --reset"`,
+    );
+  }
+  // The key behind verification identities and provider-ID lookups; made once per file.
+  if (getMeta(db, 'site_secret') === undefined)
+    setMeta(db, 'site_secret', randomBytes(32).toString('base64url'));
+  return db;
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db
+    .prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?')
+    .get(key);
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta(key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

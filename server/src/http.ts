@@ -1,0 +1,153 @@
+// The wire conventions every endpoint shares: form fields in, one JSON envelope
+// out ("result", "msg", "reason", and "data" where the record has it). A refusal
+// is an envelope whose "result" is not 0 and whose "msg" a member can read.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export const RESULT = {
+  ok: 0,
+  badRequest: 1,
+  notFound: 2,
+  denied: 3,
+  conflict: 4,
+  needLogin: 9,
+  failed: 99,
+} as const;
+
+export const MSG = {
+  badRequest: '요청 내용이 올바르지 않습니다. 앱을 최신 버전으로 업데이트한 뒤 다시 시도해주세요.',
+  needLogin: '로그인이 필요합니다. 다시 로그인해주세요.',
+  expired: '로그인 시간이 만료되었습니다. 다시 로그인해주세요.',
+  failed: '일시적인 오류가 발생했습니다. 잠시 후 다시 시도해주세요.',
+} as const;
+
+export class Refusal extends Error {
+  constructor(
+    readonly result: number,
+    readonly msg: string,
+    readonly reason: string,
+    /** For records whose "data" is required: an empty but valid one, so the app can still show "msg". */
+    readonly data?: unknown,
+  ) {
+    super(reason);
+  }
+}
+
+export function badRequest(reason: string): Refusal {
+  return new Refusal(RESULT.badRequest, MSG.badRequest, reason);
+}
+
+export interface Envelope {
+  result: number;
+  msg: string;
+  reason: string;
+  data?: unknown;
+}
+
+export function ok(data?: unknown): Envelope {
+  return data === undefined
+    ? { result: 0, msg: '', reason: 'ok' }
+    : { result: 0, msg: '', reason: 'ok', data };
+}
+
+export function refusalEnvelope(r: Refusal): Envelope {
+  const env: Envelope = { result: r.result, msg: r.msg, reason: r.reason };
+  if (r.data !== undefined) env.data = r.data;
+  return env;
+}
+
+/** Typed access to the form fields of one request; every failure is a refusal. */
+export class Form {
+  private readonly fields: Record<string, unknown>;
+
+  constructor(body: unknown) {
+    this.fields =
+      body !== null && typeof body === 'object' && !Array.isArray(body)
+        ? (body as Record<string, unknown>)
+        : {};
+  }
+
+  has(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.fields, name);
+  }
+
+  /** A text field; a missing field, a repeated one, or one longer than max is refused. */
+  text(name: string, max = 4000): string {
+    if (!this.has(name)) throw badRequest(`missing ${name}`);
+    const value = this.fields[name];
+    if (typeof value !== 'string') throw badRequest(`${name} is not one text`);
+    if (value.length > max) throw badRequest(`${name} too long`);
+    return value;
+  }
+
+  /** A text field that may be absent ("" then). */
+  optionalText(name: string, max = 4000): string {
+    return this.has(name) ? this.text(name, max) : '';
+  }
+
+  /** A whole number written in decimal digits, 0 or more. */
+  int(name: string): number {
+    const text = this.text(name, 20);
+    if (!/^\d{1,15}$/.test(text)) throw badRequest(`${name} is not a whole number`);
+    return Number(text);
+  }
+
+  yn(name: string): 'y' | 'n' {
+    const text = this.text(name, 1);
+    if (text !== 'y' && text !== 'n') throw badRequest(`${name} is not y or n`);
+    return text;
+  }
+}
+
+/** The origin the request was made to, for the addresses of files and media in answers. */
+export function originOf(req: FastifyRequest): string {
+  const host = req.host;
+  const safeHost =
+    typeof host === 'string' && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : 'localhost';
+  return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
+}
+
+/** "" stays "" (no picture); a path on this service becomes an address on the request's origin. */
+export function absoluteUrl(origin: string, path: string): string {
+  return path === '' ? '' : `${origin}${path}`;
+}
+
+export function sendEnvelope(reply: FastifyReply, env: Envelope): FastifyReply {
+  return reply.code(200).header('cache-control', 'no-store').send(env);
+}
+
+export type Handler<Ctx> = (
+  form: Form,
+  req: FastifyRequest,
+  ctx: Ctx,
+) => Promise<Envelope> | Envelope;
+
+export interface EndpointOptions {
+  /**
+   * For answers whose record requires "data": an empty but valid one that every
+   * refusal carries (unless it brings its own), so the app can still show "msg".
+   */
+  refusalData?: unknown;
+}
+
+/** Registers one form-encoded POST endpoint whose refusals become envelopes. */
+export function endpoint<Ctx>(
+  app: FastifyInstance,
+  path: string,
+  context: (form: Form, req: FastifyRequest) => Promise<Ctx> | Ctx,
+  handler: Handler<Ctx>,
+  options: EndpointOptions = {},
+): void {
+  app.post(path, async (req, reply) => {
+    const form = new Form(req.body);
+    try {
+      const ctx = await context(form, req);
+      return sendEnvelope(reply, await handler(form, req, ctx));
+    } catch (err) {
+      if (!(err instanceof Refusal)) throw err;
+      const env = refusalEnvelope(err);
+      if (env.data === undefined && options.refusalData !== undefined)
+        env.data = options.refusalData;
+      return sendEnvelope(reply, env);
+    }
+  });
+}
