@@ -23,11 +23,31 @@ import { MorePage } from './more';
 const TAB_ANIMATION_MS = 300;
 
 const tabs = [
-  { label: '묵상', on: require('../../../assets/ic_vemra_on.png'), off: require('../../../assets/ic_vemra_off.png') },
-  { label: '나눔', on: require('../../../assets/ic_nanum_on.png'), off: require('../../../assets/ic_nanum_off.png') },
-  { label: '일독', on: require('../../../assets/ic_ildok_on.png'), off: require('../../../assets/ic_ildok_off.png') },
-  { label: '내 정보', on: require('../../../assets/ic_my_on.png'), off: require('../../../assets/ic_my_off.png') },
-  { label: '더보기', on: require('../../../assets/ic_more_on.png'), off: require('../../../assets/ic_more_off.png') },
+  {
+    label: '묵상',
+    on: require('../../../assets/ic_vemra_on.png'),
+    off: require('../../../assets/ic_vemra_off.png'),
+  },
+  {
+    label: '나눔',
+    on: require('../../../assets/ic_nanum_on.png'),
+    off: require('../../../assets/ic_nanum_off.png'),
+  },
+  {
+    label: '일독',
+    on: require('../../../assets/ic_ildok_on.png'),
+    off: require('../../../assets/ic_ildok_off.png'),
+  },
+  {
+    label: '내 정보',
+    on: require('../../../assets/ic_my_on.png'),
+    off: require('../../../assets/ic_my_off.png'),
+  },
+  {
+    label: '더보기',
+    on: require('../../../assets/ic_more_on.png'),
+    off: require('../../../assets/ic_more_off.png'),
+  },
 ] as const;
 
 export function HomePage() {
@@ -121,9 +141,16 @@ export function HomePage() {
               accessibilityState={{ selected }}
               accessibilityLabel={tab.label}
             >
-              <Image source={selected ? tab.on : tab.off} style={styles.icon} contentFit="contain" />
+              <Image
+                source={selected ? tab.on : tab.off}
+                style={styles.icon}
+                contentFit="contain"
+              />
               <View style={styles.gap} />
-              <Text font="SeoulNamsan" style={[styles.label, { color: selected ? '#a9a9a9' : '#dedede' }]}>
+              <Text
+                font="SeoulNamsan"
+                style={[styles.label, { color: selected ? '#a9a9a9' : '#dedede' }]}
+              >
                 {tab.label}
               </Text>
             </Pressable>

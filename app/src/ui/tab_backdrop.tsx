@@ -1,0 +1,43 @@
+// A tab's backdrop: its background picture (a 200-unit header band, or the
+// whole screen) with the tab's title bar over it. Tabs draw their content
+// inside it.
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image } from 'expo-image';
+import { TabTitleBar } from './tab_title_bar';
+
+export interface TabBackdropProps {
+  readonly title: string;
+  readonly background: ImageSourcePropType;
+  /** 'header': a 200-unit band behind the top of the content; 'full': the whole screen. */
+  readonly backgroundFit: 'header' | 'full';
+  readonly variant: 'translucent' | 'white';
+  readonly color: string;
+  readonly children?: ReactNode;
+}
+
+export function TabBackdrop({
+  title,
+  background,
+  backgroundFit,
+  variant,
+  color,
+  children,
+}: TabBackdropProps) {
+  return (
+    <View style={[styles.screen, { backgroundColor: color }]}>
+      <Image
+        source={background}
+        style={backgroundFit === 'full' ? StyleSheet.absoluteFill : styles.header}
+        contentFit="cover"
+      />
+      <TabTitleBar title={title} variant={variant} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, height: 200 },
+});
