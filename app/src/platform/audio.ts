@@ -1,6 +1,8 @@
-// Audio playback over URL sources, Android: expo-audio (ExoPlayer). The
-// service must answer Range requests for seeking to work.
+// Audio playback over URL sources on expo-audio: ExoPlayer on Android, the
+// HTML audio element on the web. The service must answer Range requests for
+// seeking to work.
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { createAudioPlayer as createExpoPlayer } from 'expo-audio';
 import { AudioPlayerCore, type NativePlayer } from './audio_core';
 import type { AudioPlayer } from './types';
@@ -13,7 +15,12 @@ export function createAudioPlayer(): AudioPlayer {
   const native = createExpoPlayer(null, {
     updateInterval: UPDATE_INTERVAL_MS,
   }) as unknown as NativePlayer;
-  return new AudioPlayerCore(native, { unloadedFirst: true, loadTimeoutMs: LOAD_TIMEOUT_MS });
+  // ExoPlayer passes through "not loaded" when its source is replaced; until it
+  // has, the status still describes the old source. The web element does not.
+  return new AudioPlayerCore(native, {
+    unloadedFirst: Platform.OS === 'android',
+    loadTimeoutMs: LOAD_TIMEOUT_MS,
+  });
 }
 
 /** One player for the life of the component; released when it unmounts. */
