@@ -66,7 +66,10 @@ export function Root() {
       alive = false;
     };
   }, []);
-  const ready = started && (fontsLoaded || fontError !== null);
+  // Native builds read the fonts from the package in a moment, so they are
+  // awaited to avoid a change of face. Browsers swap a face in when it arrives,
+  // so the web build does not hold the first screen for some 30 MB of fonts.
+  const ready = started && (Platform.OS === 'web' || fontsLoaded || fontError !== null);
   return (
     <GestureHandlerRootView style={styles.frame}>
       <SafeAreaProvider>{ready ? <MyApp /> : <View style={styles.frame} />}</SafeAreaProvider>
