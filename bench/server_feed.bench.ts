@@ -1,11 +1,13 @@
 // The sharing feed ("/api/note/list") of the stand-in service with 100,000
 // notes, under 50 concurrent loopback clients, beside "/api/appinfo" in the
 // same run. The service runs in a child process, as under `npm start`, so the
-// clients' own work does not slow it down. Goal: feed p99 at most 10 ms.
+// clients' own work does not slow it down: first in one process (WORKERS=1, the
+// default), then on several (WORKERS=n) over the same database file.
+// Goal: feed p99 at most 10 ms.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -18,24 +20,53 @@ const REQUESTS = 20_000;
 const SINGLE_REQUESTS = 3_000;
 const TIME_LIMIT_MS = 30_000;
 const DEMO_PASSWORD = 'bench123';
+// The clients run on several threads, so that the load itself is not limited
+// by one event loop; plain JavaScript, as worker threads do not load TypeScript.
+const CLIENT_THREADS = 5;
+/** Cores left after the client threads, the bench and the primary, up to 8. */
+const WORKERS = Math.max(2, Math.min(8, availableParallelism() - CLIENT_THREADS - 2));
 
 const thisFile = fileURLToPath(import.meta.url);
 const serverSrc = join(thisFile, '..', '..', 'server', 'src');
 
 // ------------------------------------------------------------ service side
 
-async function serve(dataDir: string): Promise<void> {
-  const { buildServer } = (await import(
-    pathToFileURL(join(serverSrc, 'app.ts')).href
-  )) as typeof import('../server/src/app.ts');
-  const { openDatabase } = (await import(
-    pathToFileURL(join(serverSrc, 'db.ts')).href
-  )) as typeof import('../server/src/db.ts');
-  const { addDays, dateText } = (await import(
-    pathToFileURL(join(serverSrc, 'time.ts')).href
-  )) as typeof import('../server/src/time.ts');
+/** The service's own modules, loaded from its sources as `npm start` runs them. */
+async function serverModules() {
+  const load = (file: string) => import(pathToFileURL(join(serverSrc, file)).href);
+  return {
+    ...((await load('app.ts')) as typeof import('../server/src/app.ts')),
+    ...((await load('cluster.ts')) as typeof import('../server/src/cluster.ts')),
+    ...((await load('db.ts')) as typeof import('../server/src/db.ts')),
+    ...((await load('time.ts')) as typeof import('../server/src/time.ts')),
+  };
+}
+type ServerModules = Awaited<ReturnType<typeof serverModules>>;
 
-  // Sample content first, then the bulk: 300 more members writing a note a day.
+async function serve(dataDir: string, workers: number, seed: boolean): Promise<void> {
+  const m = await serverModules();
+  if (seed) await fill(dataDir, m);
+
+  let close: () => Promise<void>;
+  let port: number;
+  if (workers > 1) {
+    const running = await m.startCluster({ dataDir, workers, port: 0, host: '127.0.0.1' });
+    port = running.port;
+    close = running.close;
+  } else {
+    const app = await m.buildServer({ dataDir });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
+    close = () => app.close();
+  }
+  process.send?.({ port });
+  process.on('disconnect', () => void close().then(() => process.exit(0)));
+}
+
+/** Sample content first, then the bulk: 300 more members writing a note a day. */
+async function fill(dataDir: string, m: ServerModules): Promise<void> {
+  const { buildServer, openDatabase, addDays, dateText } = m;
   await (await buildServer({ dataDir, demoPassword: DEMO_PASSWORD })).close();
   const db = openDatabase(join(dataDir, 'vemra.sqlite'));
   const today = dateText(new Date(), 540);
@@ -81,19 +112,10 @@ async function serve(dataDir: string): Promise<void> {
     }
   })();
   db.close();
-
-  const app = await buildServer({ dataDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
-  process.on('disconnect', () => void app.close().then(() => process.exit(0)));
 }
 
 // ------------------------------------------------------------ client side
 
-// The clients run on several threads, so that the load itself is not limited
-// by one event loop; plain JavaScript, as worker threads do not load TypeScript.
-const CLIENT_THREADS = 5;
 const CLIENT_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const http = require('node:http');
@@ -194,11 +216,11 @@ function post(port: number, path: string, body: string): Promise<string> {
   });
 }
 
-export async function run(): Promise<Record<string, string | number>> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vemra-bench-feed-'));
+/** Every figure of one layout of the service: `workers` processes, 1 being the plain one. */
+async function measure(dataDir: string, workers: number, seed: boolean) {
   let child: ChildProcess | undefined;
   try {
-    child = fork(thisFile, ['--serve', dataDir], {
+    child = fork(thisFile, ['--serve', dataDir, String(workers), seed ? 'seed' : 'ready'], {
       execArgv: ['--import', 'tsx'],
       stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
     });
@@ -230,42 +252,60 @@ export async function run(): Promise<Record<string, string | number>> {
     };
     const appBody = () => 'os_type=android';
 
-    await load(port, feedBody, '//api/note/list', WARMUP);
-    await load(port, appBody, '//api/appinfo', WARMUP);
+    // Each process compiles its code and fills its page cache on its own.
+    await load(port, feedBody, '//api/note/list', WARMUP * workers);
+    await load(port, appBody, '//api/appinfo', WARMUP * workers);
     const feed = await load(port, feedBody, '//api/note/list', REQUESTS);
     const info = await load(port, appBody, '//api/appinfo', REQUESTS);
     // One client alone: the cost of a request without any queue in front of it.
     const feedAlone = await load(port, feedBody, '//api/note/list', SINGLE_REQUESTS, 1);
     const infoAlone = await load(port, appBody, '//api/appinfo', SINGLE_REQUESTS, 1);
-    const ms = (v: number) => `${v.toFixed(2)} ms`;
-    return {
-      'notes in the service': NOTES,
-      'concurrent clients': CLIENTS,
-      'feed requests (failures)': `${feed.requests} (${feed.failures})`,
-      'feed p50': ms(feed.p50),
-      'feed p99': ms(feed.p99),
-      'feed requests/s': feed.perSecond,
-      'feed p99 goal (<= 10 ms)': feed.p99 <= 10 ? 'met' : 'missed',
-      'appinfo requests (failures)': `${info.requests} (${info.failures})`,
-      'appinfo p50': ms(info.p50),
-      'appinfo p99': ms(info.p99),
-      'appinfo requests/s': info.perSecond,
-      'feed p99 / appinfo p99': (feed.p99 / info.p99).toFixed(2),
-      'one client: feed p50 / p99': `${ms(feedAlone.p50)} / ${ms(feedAlone.p99)}`,
-      'one client: appinfo p50 / p99': `${ms(infoAlone.p50)} / ${ms(infoAlone.p99)}`,
-    };
+    return { feed, info, feedAlone, infoAlone };
   } finally {
     child?.disconnect();
     await new Promise((r) => setTimeout(r, 200));
     child?.kill();
+  }
+}
+
+export async function run(): Promise<Record<string, string | number>> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vemra-bench-feed-'));
+  try {
+    const ms = (v: number) => `${v.toFixed(2)} ms`;
+    const figures: Record<string, string | number> = {
+      'notes in the service': NOTES,
+      'concurrent clients': CLIENTS,
+    };
+    // The same database file for both layouts, filled once by the first.
+    for (const workers of [1, WORKERS]) {
+      const { feed, info, feedAlone, infoAlone } = await measure(dataDir, workers, workers === 1);
+      const l = workers === 1 ? '[1 process]' : `[${workers} workers]`;
+      Object.assign(figures, {
+        [`${l} feed requests (failures)`]: `${feed.requests} (${feed.failures})`,
+        [`${l} feed p50`]: ms(feed.p50),
+        [`${l} feed p99`]: ms(feed.p99),
+        [`${l} feed requests/s`]: feed.perSecond,
+        [`${l} feed p99 goal (<= 10 ms)`]: feed.p99 <= 10 ? 'met' : 'missed',
+        [`${l} appinfo requests (failures)`]: `${info.requests} (${info.failures})`,
+        [`${l} appinfo p50`]: ms(info.p50),
+        [`${l} appinfo p99`]: ms(info.p99),
+        [`${l} appinfo requests/s`]: info.perSecond,
+        [`${l} feed p99 / appinfo p99`]: (feed.p99 / info.p99).toFixed(2),
+        [`${l} one client: feed p50 / p99`]: `${ms(feedAlone.p50)} / ${ms(feedAlone.p99)}`,
+        [`${l} one client: appinfo p50 / p99`]: `${ms(infoAlone.p50)} / ${ms(infoAlone.p99)}`,
+      });
+    }
+    return figures;
+  } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
 const serveAt = process.argv.indexOf('--serve');
 if (serveAt !== -1) {
-  await serve(process.argv[serveAt + 1]);
+  const [dataDir, workers, seed] = process.argv.slice(serveAt + 1);
+  await serve(dataDir, Number(workers), seed === 'seed');
 } else if (process.argv[1] === thisFile) {
   const figures = await run();
-  for (const [k, v] of Object.entries(figures)) console.log(`${k.padEnd(32)} ${v}`);
+  for (const [k, v] of Object.entries(figures)) console.log(`${k.padEnd(48)} ${v}`);
 }

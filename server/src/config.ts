@@ -13,6 +13,8 @@ export interface EnvSettings {
   reviewCode: string;
   tzOffsetMinutes: number;
   demoPassword?: string;
+  /** Processes answering requests; 1 (the default) runs the service in this process alone. */
+  workers: number;
 }
 
 function intSetting(
@@ -42,5 +44,6 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
     reviewCode: env.REVIEW_CODE ?? '',
     tzOffsetMinutes: intSetting(env, 'TZ_OFFSET_MINUTES', 540, -720, 840),
     demoPassword: nonEmpty('DEMO_PASSWORD'),
+    workers: intSetting(env, 'WORKERS', 1, 1, 64),
   };
 }
