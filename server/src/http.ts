@@ -49,6 +49,26 @@ export function ok(data?: unknown): Envelope {
     : { result: 0, msg: '', reason: 'ok', data };
 }
 
+/**
+ * An envelope already written as JSON text. Hot lists build their records in
+ * SQLite (json_object) and arrive here as one string: the answer skips making a
+ * JS string per column, an object per record and a second serialisation.
+ */
+export class JsonEnvelope {
+  constructor(readonly json: string) {}
+}
+
+/**
+ * ok(data) with one more field of data, `key`, given as JSON text that is
+ * spliced in as is (it must be one well-formed JSON value); it comes last.
+ */
+export function okWithJson(data: Record<string, unknown>, key: string, json: string): JsonEnvelope {
+  // JSON.stringify(ok(data)) ends in the two braces of "data" and the envelope.
+  const head = JSON.stringify(ok(data)).slice(0, -2);
+  const sep = Object.keys(data).length === 0 ? '' : ',';
+  return new JsonEnvelope(`${head}${sep}${JSON.stringify(key)}:${json}}}`);
+}
+
 export function refusalEnvelope(r: Refusal): Envelope {
   const env: Envelope = { result: r.result, msg: r.msg, reason: r.reason };
   if (r.data !== undefined) env.data = r.data;
@@ -111,15 +131,19 @@ export function absoluteUrl(origin: string, path: string): string {
   return path === '' ? '' : `${origin}${path}`;
 }
 
-export function sendEnvelope(reply: FastifyReply, env: Envelope): FastifyReply {
-  return reply.code(200).header('cache-control', 'no-store').send(env);
+export function sendEnvelope(reply: FastifyReply, env: Envelope | JsonEnvelope): FastifyReply {
+  reply.code(200).header('cache-control', 'no-store');
+  // A string body with a JSON content type is sent by Fastify as it is.
+  return env instanceof JsonEnvelope
+    ? reply.header('content-type', 'application/json; charset=utf-8').send(env.json)
+    : reply.send(env);
 }
 
 export type Handler<Ctx> = (
   form: Form,
   req: FastifyRequest,
   ctx: Ctx,
-) => Promise<Envelope> | Envelope;
+) => Promise<Envelope | JsonEnvelope> | Envelope | JsonEnvelope;
 
 export interface EndpointOptions {
   /**

@@ -359,4 +359,39 @@ describe('thanks notes', () => {
       'LoginInfoResponse',
     );
   });
+
+  test("the feed's records are the month list's, key for key and type for type, newest first", async () => {
+    // The feed writes its records in SQL, the month list in JS: they must not drift.
+    let compared = 0;
+    const pictures = new Set<boolean>();
+    const order: string[] = [];
+    let last = false;
+    for (let page = 0; !last; page++) {
+      const a = await feed(alice, page);
+      last = a.json.data.is_last;
+      for (const note of a.json.data.contents) {
+        const month = await post(s.app, '//api/note/user', {
+          access_token: alice.token,
+          target_user_uid: note.user_uid,
+          target_year: '2025',
+          target_month: '03',
+          page: 0,
+        });
+        const same = month.json.data.contents.find(
+          (n: { note_uid: number }) => n.note_uid === note.note_uid,
+        );
+        assert.equal(JSON.stringify(note), JSON.stringify(same));
+        compared++;
+        pictures.add(note.author_user_info.profile_image_url !== '');
+        order.push(`${note.reg_time} ${String(note.note_uid).padStart(9, '0')}`);
+      }
+      assert.ok(page < 10);
+    }
+    // Today's feed holds the notes written above (likes, comments, odd text)
+    // and seeded ones, by members with and without a picture.
+    assert.ok(compared >= 5, `${compared} notes`);
+    assert.equal(pictures.size, 2);
+    // Newest first, the later note first within the same second.
+    assert.deepEqual(order, [...order].sort().reverse());
+  });
 });

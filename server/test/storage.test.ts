@@ -87,6 +87,49 @@ describe('storage and sample content', () => {
     }
   });
 
+  test("two services on one data folder count each other's writes in the feed", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vemra-data-'));
+    const a = await testServer({ dataDir: dir });
+    const b = await testServer({ dataDir: dir });
+    try {
+      const reader = await newMember(a.app, '읽는회원');
+      const writer = await newMember(b.app, '쓰는회원');
+      const total = async () =>
+        (
+          await post(a.app, '//api/note/list', {
+            access_token: reader.token,
+            page: 0,
+            target_date: '',
+          })
+        ).json.data.total_count as number;
+      const write = (fields: Record<string, string | number>) =>
+        post(b.app, '//api/note/write', {
+          access_token: writer.token,
+          target_users: '',
+          target_jobs: '',
+          ...fields,
+        });
+      const before = await total();
+      // The other service's commits, then this one's own write.
+      const uid = (await write({ note_uid: 0, public_yn: 'y', notes: '함께 보는 감사' })).json.data
+        .note_uid;
+      assert.equal(await total(), before + 1);
+      await write({ note_uid: uid, public_yn: 'n', notes: '이제 나만' });
+      assert.equal(await total(), before);
+      await write({ note_uid: uid, public_yn: 'y', notes: '다시 모두에게' });
+      assert.equal(await total(), before + 1);
+      await post(a.app, '//api/user/block', {
+        access_token: reader.token,
+        peer_user_uid: writer.uid,
+      });
+      assert.equal(await total(), before);
+    } finally {
+      await a.app.close();
+      await b.app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('the demo password, when set, lets the first sample member in', async () => {
     const s = await testServer({ demoPassword: 'sample12' });
     try {

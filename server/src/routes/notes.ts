@@ -2,7 +2,7 @@
 // editing, likes, comments and blocking. A member sees public notes and their
 // own; a member they blocked vanishes from everything they see.
 import type { FastifyInstance } from 'fastify';
-import { RESULT, Refusal, absoluteUrl, endpoint, ok } from '../http.ts';
+import { RESULT, Refusal, absoluteUrl, endpoint, ok, okWithJson } from '../http.ts';
 import { makeContexts, type Services } from '../services.ts';
 import { timestampText, weekdayOf } from '../time.ts';
 import { paging, targetDay, targetMonth } from './content.ts';
@@ -61,6 +61,26 @@ const notePage = (where: string, order: string) => `
 WITH page AS (SELECT n.uid FROM notes n WHERE ${where} ORDER BY ${order} LIMIT ${NOTE_PAGE_SIZE} OFFSET @offset)
 SELECT ${NOTE_COLUMNS} FROM page p JOIN notes n ON n.uid = p.uid JOIN members m ON m.uid = n.user_uid ORDER BY ${order}`;
 
+/**
+ * The feed's page as the JSON text of its "contents": the records noteInfo
+ * makes, same keys, order and types, written by SQLite. The feed is the
+ * busiest call, and this spares it a JS string per column, an object per
+ * record and their serialisation. @origin is originOf(req), as absoluteUrl uses.
+ */
+const feedPageJson = (where: string) => `
+WITH page AS (SELECT n.uid FROM notes n WHERE ${where} ORDER BY n.reg_time DESC, n.uid DESC LIMIT ${NOTE_PAGE_SIZE} OFFSET @offset),
+recs AS (SELECT ${NOTE_COLUMNS} FROM page p JOIN notes n ON n.uid = p.uid JOIN members m ON m.uid = n.user_uid)
+SELECT json_group_array(json_object(
+  'note_uid', uid, 'reg_time', reg_time, 'user_uid', user_uid, 'public_yn', public_yn, 'notes', notes,
+  'like_cnt', like_cnt, 'comment_cnt', comment_cnt, 'share_cnt', share_cnt, 'visit_cnt', visit_cnt,
+  'mine_info', json_object('like_cnt', my_like, 'comment_cnt', my_comment, 'share_cnt', 0),
+  'author_user_info', json_object(
+    'user_uid', user_uid, 'user_name', user_name,
+    'profile_image_url', CASE WHEN profile_image = '' THEN '' ELSE @origin || profile_image END,
+    'church', church, 'job', job, 'user_desc', user_desc),
+  'target_users', target_users, 'target_jobs', target_jobs
+) ORDER BY reg_time DESC, uid DESC) AS contents FROM recs`;
+
 const authorInfo = (
   origin: string,
   uid: number,
@@ -102,9 +122,10 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
   const feedCount = db.prepare<{ viewer: number; date: string }, { c: number }>(
     `SELECT COUNT(*) AS c FROM notes n WHERE n.note_date = @date AND ${VISIBLE}`,
   );
-  const feedPage = db.prepare<{ viewer: number; date: string; offset: number }, NoteRow>(
-    notePage(`n.note_date = @date AND ${VISIBLE}`, 'n.reg_time DESC, n.uid DESC'),
-  );
+  const feedPage = db.prepare<
+    { viewer: number; date: string; offset: number; origin: string },
+    { contents: string }
+  >(feedPageJson(`n.note_date = @date AND ${VISIBLE}`));
   const monthCount = db.prepare<
     { viewer: number; target: number; from: string; to: string },
     { c: number }
@@ -176,6 +197,30 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
   const deleteComment = db.prepare('DELETE FROM comments WHERE uid = ? AND user_uid = ?');
   const block = db.prepare('INSERT OR IGNORE INTO blocks (user_uid, peer_uid) VALUES (?, ?)');
 
+  // The day's count is a scan of its ~300 index entries, asked again by every
+  // page of the feed, while notes change rarely. Counts are kept until the
+  // file changes: data_version moves on another connection's commit (the
+  // other worker processes), total_changes() on this connection's own writes.
+  const dataVersion = db.prepare<[], { data_version: number }>('PRAGMA data_version');
+  const ownChanges = db.prepare<[], { n: number }>('SELECT total_changes() AS n');
+  const FEED_COUNTS_KEPT = 10_000;
+  const feedCounts = new Map<string, number>();
+  let countsOf = '';
+  function cachedFeedCount(viewer: number, date: string): number {
+    const stamp = `${dataVersion.get()?.data_version}:${ownChanges.get()?.n}`;
+    if (stamp !== countsOf || feedCounts.size >= FEED_COUNTS_KEPT) {
+      feedCounts.clear();
+      countsOf = stamp;
+    }
+    const key = `${viewer}:${date}`;
+    let total = feedCounts.get(key);
+    if (total === undefined) {
+      total = feedCount.get({ viewer, date })?.c ?? 0;
+      feedCounts.set(key, total);
+    }
+    return total;
+  }
+
   /** The note, if the member may see it; otherwise a refusal that says why. */
   function visibleNote(viewer: number, uid: number): { user_uid: number } {
     const n = noteAccess.get(uid);
@@ -194,15 +239,21 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
     // The sharing feed starts in 2022; earlier days simply have no notes.
     const date = targetDay(form, ctx.today, '0000-01-01');
     const viewer = ctx.me.uid;
-    const total = feedCount.get({ viewer, date })?.c ?? 0;
-    const rows =
-      page > MAX_PAGE ? [] : feedPage.all({ viewer, date, offset: page * NOTE_PAGE_SIZE });
-    return ok({
-      target_date: date,
-      target_weekday: weekdayOf(date),
-      ...paging(total, page, NOTE_PAGE_SIZE),
-      contents: rows.map((r) => noteInfo(ctx.origin, r)),
-    });
+    const total = cachedFeedCount(viewer, date);
+    const contents =
+      page > MAX_PAGE
+        ? '[]'
+        : (feedPage.get({ viewer, date, offset: page * NOTE_PAGE_SIZE, origin: ctx.origin })
+            ?.contents ?? '[]');
+    return okWithJson(
+      {
+        target_date: date,
+        target_weekday: weekdayOf(date),
+        ...paging(total, page, NOTE_PAGE_SIZE),
+      },
+      'contents',
+      contents,
+    );
   });
 
   endpoint(app, '/api/note/user', memberCtx, (form, _req, ctx) => {
