@@ -41,12 +41,9 @@ export function MyApp() {
     // Asked on every build of the root; platforms without orientation control ignore it.
     orientation.lockPortraitBoth().catch(() => undefined);
   });
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
-  }, []);
   return (
     <View style={styles.frame}>
-      <AppNavigator initial={initialRoute} />
+      <AppNavigator initial={initialRoute} title={APP_TITLE} />
       <DialogHost />
       <ToastHost />
     </View>

@@ -32,7 +32,9 @@ function register(route: PageRoute): { id: string } {
 /** Drops registry entries of routes that left the stack. */
 function prune(): void {
   if (!navigationRef.isReady()) return;
-  const live = new Set(navigationRef.getRootState()?.routes.map((r) => (r.params as { id: string }).id));
+  const live = new Set(
+    navigationRef.getRootState()?.routes.map((r) => (r.params as { id: string }).id),
+  );
   for (const id of routes.keys()) if (!live.has(id)) routes.delete(id);
 }
 
@@ -50,10 +52,13 @@ export const navigator = {
   },
   /** Makes `route` the only screen. */
   resetTo(route: PageRoute): void {
-    dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: register(route) }] }));
+    dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'Page', params: register(route) }] }),
+    );
   },
   pop(): void {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+    if (navigationRef.isReady() && navigationRef.canGoBack())
+      navigationRef.dispatch(StackActions.pop());
   },
   canPop(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
@@ -70,12 +75,18 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, primary: '#2196f3', background: '#ffffff' },
 };
 
-/** The stack, starting with `initial` as its only page. */
-export function AppNavigator({ initial }: { initial: PageRoute }) {
+/** The stack, starting with `initial` as its only page; `title` names the browser tab on the web. */
+export function AppNavigator({ initial, title = 'Vemra' }: { initial: PageRoute; title?: string }) {
   const [initialParams] = React.useState(() => register(initial));
   const onStateChange = useCallback(() => prune(), []);
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} onStateChange={onStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onStateChange={onStateChange}
+      // Without this the browser tab would show the route's name.
+      documentTitle={{ formatter: () => title }}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="Page"
