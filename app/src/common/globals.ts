@@ -29,10 +29,6 @@ class SessionValue<T> {
     this.value = value;
     this.isSet = true;
   }
-
-  has(): boolean {
-    return this.isSet;
-  }
 }
 
 const me = new SessionValue<UserInfo>('gMe');
@@ -54,7 +50,6 @@ export const setGAccessToken = (value: string): void => accessToken.set(value);
 /** The app information fetched at start-up. */
 export const gAppInfo = (): VersionInfo => appInfo.get();
 export const setGAppInfo = (value: VersionInfo): void => appInfo.set(value);
-export const hasGAppInfo = (): boolean => appInfo.has();
 
 /** The device push token; "" until (or unless) the push service delivers one. */
 export const gPushToken = (): string => pushToken.get();

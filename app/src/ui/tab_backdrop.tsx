@@ -5,6 +5,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Image } from 'expo-image';
 import { TabTitleBar } from './tab_title_bar';
+import { TopBar } from './top_bar';
 
 export interface TabBackdropProps {
   readonly title: string;
@@ -31,7 +32,7 @@ export function TabBackdrop({
         style={backgroundFit === 'full' ? StyleSheet.absoluteFill : styles.header}
         contentFit="cover"
       />
-      <TabTitleBar title={title} variant={variant} />
+      {variant === 'translucent' ? <TabTitleBar title={title} /> : <TopBar title={title} />}
       {children}
     </View>
   );

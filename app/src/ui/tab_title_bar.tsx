@@ -1,36 +1,36 @@
-// The title bars of the five tabs. The reading, meditation and sharing tabs lay
-// a 54-unit translucent bar over their scrolling content; my info uses a white
-// 47-unit bar with a divider.
+// The translucent title bar of the reading, meditation and sharing tabs: 54
+// units of white at 75 % laid over the top of their scrolling content. (The
+// white bars of the other screens are TopBar.)
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './text';
+import { palette } from './palette';
+
+export const TAB_TITLE_BAR_HEIGHT = 54;
 
 export interface TabTitleBarProps {
   readonly title: string;
-  readonly variant: 'translucent' | 'white';
   readonly left?: ReactNode;
   readonly right?: ReactNode;
 }
 
-export function TabTitleBar({ title, variant, left, right }: TabTitleBarProps) {
+export function TabTitleBar({ title, left, right }: TabTitleBarProps) {
   const insets = useSafeAreaInsets();
-  const translucent = variant === 'translucent';
   return (
     <View
       style={[
-        translucent ? styles.overlay : styles.white,
-        { paddingTop: insets.top, height: (translucent ? 54 : 47) + insets.top },
+        styles.overlay,
+        { paddingTop: insets.top, height: TAB_TITLE_BAR_HEIGHT + insets.top },
       ]}
     >
       <View style={styles.row}>
         <View style={styles.side}>{left}</View>
-        <Text style={translucent ? styles.titleTranslucent : styles.titleWhite} font="SeoulNamsan">
+        <Text style={styles.title} font="SeoulNamsan">
           {title}
         </Text>
         <View style={[styles.side, styles.sideRight]}>{right}</View>
       </View>
-      {translucent ? null : <View style={styles.divider} />}
     </View>
   );
 }
@@ -44,11 +44,8 @@ const styles = StyleSheet.create({
     zIndex: 1,
     backgroundColor: 'rgba(255,255,255,0.75)',
   },
-  white: { backgroundColor: '#ffffff' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   side: { width: 80, flexDirection: 'row', alignItems: 'center' },
   sideRight: { justifyContent: 'flex-end' },
-  titleTranslucent: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: '#212121' },
-  titleWhite: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: '#212121' },
-  divider: { height: 1, backgroundColor: '#e5e5e5' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: palette.ink },
 });
