@@ -9,7 +9,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer } from '../server/src/testing.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const webDir = join(here, '..', 'app', 'dist');
+// VEMRA_WEB_DIR points the journeys at another export (parallel work in one tree).
+export const webDir = process.env.VEMRA_WEB_DIR ?? join(here, '..', 'app', 'dist');
 export const screenshotDir = join(here, 'screenshots');
 
 /** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
