@@ -1,4 +1,7 @@
-import { isVersionGreaterThan, startTimer, START_PAUSE_MS } from './intro';
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { IntroPage, isVersionGreaterThan, startTimer, START_PAUSE_MS, UNREACHABLE_MESSAGE } from './intro';
+import { withSafeArea } from './vc/app/testing';
 
 const mockFetchAppInfo = jest.fn();
 const mockFetchLoginInfo = jest.fn();
@@ -35,7 +38,11 @@ let mockStored = {
   password: '',
   autoLogin: undefined as boolean | undefined,
 };
-jest.mock('./vc/app/session_store', () => ({ readSession: () => Promise.resolve(mockStored) }));
+let mockReadFails = false;
+jest.mock('./vc/app/session_store', () => ({
+  readSession: () =>
+    mockReadFails ? Promise.reject(new Error('decrypt failed')) : Promise.resolve(mockStored),
+}));
 jest.mock('./vc/app/login', () => ({ LoginPage: () => null }));
 jest.mock('./vc/home/home', () => ({ HomePage: () => null }));
 
@@ -73,14 +80,29 @@ describe('startTimer', () => {
   async function runToEnd() {
     const done = startTimer();
     await jest.advanceTimersByTimeAsync(START_PAUSE_MS);
-    await done;
+    return done;
   }
 
-  it('stays silently when there is no app information', async () => {
-    mockFetchAppInfo.mockResolvedValue(undefined);
-    await runToEnd();
+  it.each([
+    ['no answer', undefined],
+    ['an answer without data', { result: 0, msg: '' }],
+  ])('reports the service unreachable on %s, and moves nowhere', async (_n, answer) => {
+    mockFetchAppInfo.mockResolvedValue(answer);
+    expect(await runToEnd()).toBe('unreachable');
     expect(mockReplace).not.toHaveBeenCalled();
     expect(mockCommonAlert).not.toHaveBeenCalled();
+  });
+
+  it('treats an unreadable session store as no stored session', async () => {
+    mockReadFails = true;
+    mockFetchAppInfo.mockResolvedValue({ result: 0, msg: '', data: versionInfo('1.0.0') });
+    try {
+      expect(await runToEnd()).toBe('handled');
+    } finally {
+      mockReadFails = false;
+    }
+    expect(mockFetchLoginInfo).not.toHaveBeenCalled();
+    expect(routeTarget().name).toBe('LoginPage');
   });
 
   it('stops at the update prompt when the server has a newer version', async () => {
@@ -147,6 +169,28 @@ describe('startTimer', () => {
     mockFetchAppInfo.mockResolvedValue({ result: 0, msg: '', data: versionInfo('1.0.0') });
     mockFetchLoginInfo.mockResolvedValue(undefined);
     await runToEnd();
+    expect(routeTarget().name).toBe('LoginPage');
+  });
+});
+
+describe('IntroPage', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    mockStored = { loginType: '', email: '', password: '', autoLogin: undefined };
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('offers "다시 시도" while the service is unreachable, and the retry runs the start again', async () => {
+    mockFetchAppInfo.mockResolvedValueOnce(undefined);
+    withSafeArea(<IntroPage />);
+    expect(await screen.findByText(UNREACHABLE_MESSAGE)).toBeTruthy();
+
+    mockFetchAppInfo.mockResolvedValueOnce({ result: 0, msg: '', data: versionInfo('1.0.0') });
+    fireEvent.press(screen.getByText('다시 시도'));
+    expect(screen.queryByText(UNREACHABLE_MESSAGE)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(START_PAUSE_MS));
+    expect(mockFetchAppInfo).toHaveBeenCalledTimes(2);
     expect(routeTarget().name).toBe('LoginPage');
   });
 });

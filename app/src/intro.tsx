@@ -1,11 +1,12 @@
 // The start-up screen: fetches the app information, stops at an update prompt
 // when the store has a newer version, otherwise restores the session from the
 // stored credentials and hands over to the home shell or the log-in screen.
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './ui/text';
+import { MainButton } from './ui/main_button';
 import { config } from './config';
 import { HttpRepositoryImpl } from './common/http_repository';
 import { commonAlert } from './common/dialogs';
@@ -49,10 +50,25 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const toLogin = () => navigator.replace(PlatformRoute(() => <LoginPage />));
 const toHome = () => navigator.replace(PlatformRoute(() => <HomePage />));
 
-/** The start-up sequence; runs once per start. */
-export async function startTimer(): Promise<void> {
+/** How a run of the start-up sequence ended, as far as the start-up screen cares. */
+export type StartOutcome = 'unreachable' | 'handled';
+
+/** Stored credentials that cannot be read count as none: the member signs in by hand. */
+async function readSessionOrNone() {
+  try {
+    return await readSession();
+  } catch {
+    return { loginType: '', email: '', password: '', autoLogin: undefined };
+  }
+}
+
+/**
+ * The start-up sequence; runs once per start, and again from "다시 시도".
+ * 'unreachable' means the app information never came, so the screen offers a retry.
+ */
+export async function startTimer(): Promise<StartOutcome> {
   const appInfo = await new HttpRepositoryImpl().fetchAppInfo();
-  if (appInfo === undefined || appInfo.data === undefined) return;
+  if (appInfo === undefined || appInfo.data === undefined) return 'unreachable';
   setGAppInfo(appInfo.data);
 
   const installed = await appPackage.versionName().catch(() => '');
@@ -64,12 +80,12 @@ export async function startTimer(): Promise<void> {
       '이동',
       '최신 앱으로 업데이트를 해주세요.',
     );
-    return;
+    return 'handled';
   }
 
   await sleep(START_PAUSE_MS);
 
-  const stored = await readSession();
+  const stored = await readSessionOrNone();
   if (
     stored.autoLogin !== true ||
     stored.loginType === '' ||
@@ -77,7 +93,7 @@ export async function startTimer(): Promise<void> {
     stored.password === ''
   ) {
     toLogin();
-    return;
+    return 'handled';
   }
   const answer = await new HttpRepositoryImpl().fetchLoginInfo(
     stored.email,
@@ -103,13 +119,30 @@ export async function startTimer(): Promise<void> {
       toHome();
     },
   });
+  return 'handled';
 }
+
+export const UNREACHABLE_MESSAGE = '서비스에 연결할 수 없습니다.\n네트워크 상태를 확인한 뒤 다시 시도해주세요.';
 
 export function IntroPage() {
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    startTimer().catch(() => undefined);
+  const [unreachable, setUnreachable] = useState(false);
+  const alive = useRef(true);
+  const start = useCallback(() => {
+    setUnreachable(false);
+    startTimer()
+      .catch((): StartOutcome => 'unreachable')
+      .then((outcome) => {
+        if (alive.current && outcome === 'unreachable') setUnreachable(true);
+      });
   }, []);
+  useEffect(() => {
+    alive.current = true;
+    start();
+    return () => {
+      alive.current = false;
+    };
+  }, [start]);
   return (
     <View style={styles.screen}>
       <Image
@@ -124,6 +157,14 @@ export function IntroPage() {
         contentFit="contain"
         accessibilityLabel="Vemra"
       />
+      {unreachable ? (
+        <View style={styles.retry} accessibilityLiveRegion="polite">
+          <Text style={styles.retryText} font="SeoulNamsan">
+            {UNREACHABLE_MESSAGE}
+          </Text>
+          <MainButton label="다시 시도" onPress={start} style={styles.retryButton} />
+        </View>
+      ) : null}
       <Text style={styles.footer}>Sorenhall</Text>
     </View>
   );
@@ -132,6 +173,9 @@ export function IntroPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f3ece2' },
   logo: { position: 'absolute', right: 44, width: 170, height: 116 },
+  retry: { position: 'absolute', left: 40, right: 40, bottom: 96, alignItems: 'stretch' },
+  retryText: { color: '#ffffff', fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  retryButton: { marginTop: 16 },
   footer: {
     position: 'absolute',
     left: 0,

@@ -343,6 +343,12 @@ describe('the 26 requests', () => {
 describe('answers that yield nothing', () => {
   const ok = answers.BaseResponse.json;
 
+  test('redirects are not followed, so a 3xx is an answer other than 200', async () => {
+    await repo().doLogOut('t');
+    await repo().commonUpload('');
+    expect(calls.map((c) => c.init.redirect)).toEqual(['manual', 'manual']);
+  });
+
   test.each([201, 204, 500])(
     'status %i, even with a valid answer, and its body is left unread',
     async (status) => {

@@ -180,6 +180,8 @@ async function postForm<T>(
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
       body: formBody(fields),
+      // A redirect is an answer other than 200, and yields nothing like any other.
+      redirect: 'manual',
     });
     if (response.status !== 200 || options.dropAnswer === true) {
       discard(response);
@@ -467,7 +469,11 @@ export class HttpRepositoryImpl {
       const form = new FormData();
       form.append('path', 'profile');
       if (filePath !== '') await appendUploadFile(form, filePath, lastSegment(filePath));
-      const response = await fetch(urlOf('/api/common/upload'), { method: 'POST', body: form });
+      const response = await fetch(urlOf('/api/common/upload'), {
+        method: 'POST',
+        body: form,
+        redirect: 'manual',
+      });
       if (response.status !== 200) {
         discard(response);
         return undefined;

@@ -75,6 +75,7 @@ it.each([
 it.each([
   ['a refusal shows its message', refusal('가입된 계정이 없습니다.'), true],
   ['no answer shows nothing', undefined, false],
+  ['a success without "data" counts as no answer', { result: 0, msg: '' }, false],
 ])('%s and keeps the button', async (_name, answer, dialog) => {
   service.findID.mockResolvedValue(answer);
   popup.mockResolvedValue(1);

@@ -45,7 +45,8 @@ function useFindIdPageState() {
     await handleAnswer(answer, {
       refusal: 'popup',
       onSuccess: async (record) => {
-        if (!mounted.current) return;
+        // Without the account's kind there is nothing true to show: no kind is made up.
+        if (!mounted.current || record.loginType === undefined) return;
         // In review mode there was no verification to confirm.
         if (!inReview && (await showOneBtnPopup(VERIFIED_MESSAGE, '확인')) !== 1) return;
         if (mounted.current) setFound({ loginType: record.loginType ?? '', email: record.userEmail ?? '' });

@@ -86,8 +86,8 @@ describe('e-mail sign-in', () => {
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
   });
 
-  it('with "자동 로그인" unticked leaves an earlier auto_login entry as it was', async () => {
-    stores.plain.set('auto_login', false);
+  it('with "자동 로그인" unticked writes auto_login false over an earlier true', async () => {
+    stores.plain.set('auto_login', true);
     service.fetchLoginInfo.mockResolvedValue(loginSuccess());
     openLogin();
     typeCredentials('grace@vemra.kr', 'pass12');
@@ -95,7 +95,7 @@ describe('e-mail sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: '로그인' }));
 
     await screen.findByText('home shell');
-    expect(stores.writes.map(([, key]) => key)).toEqual(['login_type', 'email', 'password']);
+    expect(stores.writes.map(([, key]) => key)).toEqual(['login_type', 'email', 'password', 'auto_login']);
     expect(stores.plain.get('auto_login')).toBe(false);
   });
 

@@ -35,8 +35,9 @@ export async function readSession(): Promise<StoredSession> {
 }
 
 /**
- * Writes the credentials after a successful sign-in, in order. "auto_login" is
- * written only when asked for; otherwise it keeps its earlier value.
+ * Writes the credentials after a successful sign-in, in order. "auto_login"
+ * always records this sign-in's choice: keeping an earlier true when the box
+ * was unticked would sign the member in automatically against their choice.
  */
 export async function writeSession(
   loginType: string,
@@ -47,7 +48,7 @@ export async function writeSession(
   await preferences.setString(KEY_LOGIN_TYPE, loginType);
   await preferences.setString(KEY_EMAIL, email);
   await secureStore.setItem(KEY_PASSWORD, password);
-  if (autoLogin) await preferences.setBool(KEY_AUTO_LOGIN, true);
+  await preferences.setBool(KEY_AUTO_LOGIN, autoLogin);
 }
 
 /** Log-out keeps the log-in type and clears the rest. */
