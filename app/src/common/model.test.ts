@@ -74,10 +74,17 @@ describe('required and optional members', () => {
       { data: { setting: undefined } },
     ],
     [
-      '"setting" without "leave" fails',
+      '"setting" without "leave" reads it as ""',
       'AppInfoResponse',
       ['data', 'setting', 'leave'],
       DELETE,
+      { data: { setting: { leave: '' } } },
+    ],
+    [
+      '"setting" with "license" as a number fails',
+      'AppInfoResponse',
+      ['data', 'setting', 'license'],
+      7,
       undefined,
     ],
     [

@@ -132,16 +132,25 @@ export interface SettingInfo {
   readonly leave: string;
 }
 
+// The setting texts are only shown, so a missing one reads as "" rather than
+// failing the whole app information (which would stop the start-up).
 export const decodeSettingInfo: Decoder<SettingInfo> = (value) => {
   const o = asObject(value, 'setting');
   return {
-    appdesc: text(o.appdesc, 'appdesc'),
-    appinfo: text(o.appinfo, 'appinfo'),
-    license: text(o.license, 'license'),
-    privacy: text(o.privacy, 'privacy'),
-    leave: text(o.leave, 'leave'),
+    appdesc: optText(o.appdesc, 'appdesc') ?? '',
+    appinfo: optText(o.appinfo, 'appinfo') ?? '',
+    license: optText(o.license, 'license') ?? '',
+    privacy: optText(o.privacy, 'privacy') ?? '',
+    leave: optText(o.leave, 'leave') ?? '',
   };
 };
+
+const NO_SETTING: SettingInfo = { appdesc: '', appinfo: '', license: '', privacy: '', leave: '' };
+
+/** The setting texts of the app information; all "" when it carried none. */
+export function settingOf(info: { readonly setting?: SettingInfo }): SettingInfo {
+  return info.setting ?? NO_SETTING;
+}
 
 export interface PopupInfo {
   readonly popupUid: string;

@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { gAppInfo, gMe } from '../../../common/globals';
+import { settingOf } from '../../../common/model';
 import { SlideRightTransRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
@@ -20,8 +21,7 @@ const PRIVACY_TITLE = '개인정보취급방침';
 const PRIVACY_PREVIEW_LINES = 10;
 
 function policyTexts(): { license: string; privacy: string } {
-  const setting = gAppInfo().setting;
-  return { license: setting?.license ?? '', privacy: setting?.privacy ?? '' };
+  return settingOf(gAppInfo());
 }
 
 export function PolicyPage() {
