@@ -2,7 +2,7 @@
 // units of white at 75 % laid over the top of their scrolling content. (The
 // white bars of the other screens are TopBar.)
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './text';
 import { palette } from './palette';
@@ -35,7 +35,19 @@ export function TabTitleBar({ title, left, right }: TabTitleBarProps) {
   );
 }
 
+/** A text action of the bar ("맨위로", "공유하기"). */
+export function TitleBarAction({ label, onPress }: { readonly label: string; readonly onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+      <Text style={styles.action} font="SeoulNamsan">
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  action: { fontSize: 14, color: palette.ink },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -1,16 +1,19 @@
 // The 일독 tab. Its content joins the shell in its own change; until then
-// the tab shows its title bar on its background.
-import React from 'react';
-import { TabBackdrop } from '../../ui/tab_backdrop';
+// the tab shows its frame: the title bar over its header picture.
+import React, { useRef } from 'react';
+import { TitleBarAction } from '../../ui/tab_title_bar';
+import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
+import { palette } from '../../ui/palette';
 
 export function IldokPage() {
+  const screen = useRef<TabScreenHandle>(null);
   return (
-    <TabBackdrop
+    <TabScreen
+      ref={screen}
       title="일독"
       background={require('../../../assets/bg_ildok.png')}
-      backgroundFit="header"
-      variant="translucent"
-      color="#f3efe9"
+      color={palette.warmGrey}
+      left={<TitleBarAction label="맨위로" onPress={() => screen.current?.scrollToTop()} />}
     />
   );
 }

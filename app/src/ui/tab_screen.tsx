@@ -1,0 +1,190 @@
+// The frame of the reading, meditation and sharing tabs: the translucent title
+// bar laid over a scrolling column whose top carries the tab's 200-point header
+// picture (it scrolls with the content), bottom room for the shell's tab bar, a
+// near-end callback for paged content and a scroll-to-top handle for "맨위로".
+//
+// A tab with a long list (the sharing feed) passes `list`: the column is then a
+// virtualised FlatList whose header holds `children`, so only the visible rows
+// stay mounted.
+import React, {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabTitleBar, TAB_TITLE_BAR_HEIGHT } from './tab_title_bar';
+
+export const TAB_HEADER_PICTURE_HEIGHT = 200;
+/** Height of the home shell's bottom bar, which lies over the bottom of every tab. */
+export const TAB_BAR_HEIGHT = 70;
+/** "맨위로" scrolls back over this long, at an even pace. */
+export const SCROLL_UP_MS = 800;
+/** How close to the end of the content counts as "at the end" (scroll offsets are fractional). */
+export const NEAR_END_DISTANCE = 120;
+
+export interface TabScreenHandle {
+  /** Scrolls the content back to its top over `SCROLL_UP_MS`, linearly. */
+  scrollToTop(): void;
+}
+
+export interface TabListProps<T> {
+  readonly data: readonly T[];
+  readonly renderItem: ListRenderItem<T>;
+  readonly keyExtractor: (item: T, index: number) => string;
+  readonly footer?: ReactElement | null;
+}
+
+export interface TabScreenProps<T> {
+  readonly title: string;
+  readonly background: ImageSourcePropType;
+  /** The screen's colour below the header picture. */
+  readonly color: string;
+  /** Title bar actions, left and right of the title. */
+  readonly left?: ReactNode;
+  readonly right?: ReactNode;
+  /** The column (or, with `list`, the list's header). */
+  readonly children?: ReactNode;
+  readonly list?: TabListProps<T>;
+  /** Called when the member scrolls within `NEAR_END_DISTANCE` of the end, and when the content does not fill the screen. */
+  readonly onNearEnd?: () => void;
+}
+
+/** True when the scroll position is within `distance` of the end of the content. */
+export function isNearEnd(e: NativeScrollEvent, distance = NEAR_END_DISTANCE): boolean {
+  const end = e.contentSize.height - e.layoutMeasurement.height;
+  return e.contentOffset.y >= end - distance;
+}
+
+function TabScreenInner<T>(
+  { title, background, color, left, right, children, list, onNearEnd }: TabScreenProps<T>,
+  ref: Ref<TabScreenHandle>,
+) {
+  const insets = useSafeAreaInsets();
+  const scroller = useRef<ScrollView | FlatList<T> | null>(null);
+  const offsetY = useRef(0);
+  const viewport = useRef(0);
+  const animation = useRef<number | undefined>(undefined);
+
+  const scrollTo = useCallback((y: number) => {
+    const s = scroller.current;
+    if (s === null) return;
+    if ('scrollToOffset' in s) s.scrollToOffset({ offset: y, animated: false });
+    else s.scrollTo({ y, animated: false });
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToTop() {
+        if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+        const from = offsetY.current;
+        if (from <= 0) return;
+        const start = Date.now();
+        const step = () => {
+          const t = Math.min(1, (Date.now() - start) / SCROLL_UP_MS);
+          scrollTo(from * (1 - t));
+          animation.current = t < 1 ? requestAnimationFrame(step) : undefined;
+        };
+        animation.current = requestAnimationFrame(step);
+      },
+    }),
+    [scrollTo],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offsetY.current = e.nativeEvent.contentOffset.y;
+      if (onNearEnd && isNearEnd(e.nativeEvent)) onNearEnd();
+    },
+    [onNearEnd],
+  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    viewport.current = e.nativeEvent.layout.height;
+  }, []);
+  // A page that does not fill the screen can never be scrolled to its end.
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      if (onNearEnd && viewport.current > 0 && h <= viewport.current + NEAR_END_DISTANCE) onNearEnd();
+    },
+    [onNearEnd],
+  );
+
+  const top = TAB_TITLE_BAR_HEIGHT + insets.top;
+  const header = (
+    <View style={{ paddingTop: top }}>
+      <Image
+        source={background}
+        style={styles.picture}
+        contentFit="cover"
+        accessibilityIgnoresInvertColors
+      />
+      {children}
+    </View>
+  );
+  const scrollProps = {
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    scrollEventThrottle: 16,
+    keyboardShouldPersistTaps: 'handled' as const,
+    contentContainerStyle: { paddingBottom: TAB_BAR_HEIGHT + insets.bottom },
+    style: styles.fill,
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: color }]}>
+      {list ? (
+        <FlatList
+          ref={(r) => {
+            scroller.current = r;
+          }}
+          {...scrollProps}
+          data={list.data}
+          renderItem={list.renderItem}
+          keyExtractor={list.keyExtractor}
+          ListHeaderComponent={header}
+          ListFooterComponent={list.footer}
+          windowSize={7}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          removeClippedSubviews
+        />
+      ) : (
+        <ScrollView
+          ref={(r) => {
+            scroller.current = r;
+          }}
+          {...scrollProps}
+        >
+          {header}
+        </ScrollView>
+      )}
+      <TabTitleBar title={title} left={left} right={right} />
+    </View>
+  );
+}
+
+export const TabScreen = forwardRef(TabScreenInner) as <T = never>(
+  props: TabScreenProps<T> & { ref?: Ref<TabScreenHandle> },
+) => ReactElement;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, height: TAB_HEADER_PICTURE_HEIGHT },
+});
