@@ -1,5 +1,6 @@
 // Date helpers, the calendar markers and their per-screen day maps.
-import { format, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
 
 /**
  * "mm:ss" for a duration given in milliseconds, "--:--" when there is none
@@ -80,9 +81,17 @@ export function getHashCode(key: DayKey): number {
  * A map keyed by calendar day: any moment of a day finds what was stored under
  * any other moment of it. Time of day, and whether a key was a local moment or
  * a calendar (UTC) day, play no part.
+ *
+ * It is observable: calendars draw from it, and a fill that lands after the
+ * calendar was drawn must redraw it. Every change bumps `version` and tells the
+ * subscribers; `batch` makes a clear-and-refill one change.
  */
 export class DayMap<T> {
   private readonly entries = new Map<number, { day: CalendarDay; value: T }>();
+  private readonly listeners = new Set<() => void>();
+  private changes = 0;
+  private batching = 0;
+  private changedInBatch = false;
 
   get(key: DayKey): T | undefined {
     return this.entries.get(getHashCode(key))?.value;
@@ -98,6 +107,7 @@ export class DayMap<T> {
       day: { year: day.year, month: day.month, day: day.day },
       value,
     });
+    this.changed();
   }
 
   /** Stores the value only when the day is not present yet; true when it was stored. */
@@ -108,7 +118,9 @@ export class DayMap<T> {
   }
 
   clear(): void {
+    if (this.entries.size === 0) return;
     this.entries.clear();
+    this.changed();
   }
 
   get size(): number {
@@ -118,6 +130,43 @@ export class DayMap<T> {
   /** The stored days with their values, in the order they were first stored. */
   *days(): IterableIterator<[CalendarDay, T]> {
     for (const { day, value } of this.entries.values()) yield [day, value];
+  }
+
+  /** Grows with every change; a snapshot for `useSyncExternalStore`. */
+  get version(): number {
+    return this.changes;
+  }
+
+  /** Calls `listener` after each change (once per batch); returns the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Runs `update` and tells the subscribers once, after it, if anything changed. */
+  batch(update: (map: this) => void): void {
+    this.batching += 1;
+    try {
+      update(this);
+    } finally {
+      this.batching -= 1;
+      if (this.batching === 0 && this.changedInBatch) {
+        this.changedInBatch = false;
+        this.notify();
+      }
+    }
+  }
+
+  private changed(): void {
+    this.changes += 1;
+    if (this.batching > 0) this.changedInBatch = true;
+    else this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -139,6 +188,15 @@ export function kEvents(screen: KEventsScreen): DayMap<Event[]> {
     markerMaps.set(screen, map);
   }
   return map;
+}
+
+/**
+ * Empties every screen's marker map. The maps outlive a session; the home
+ * shell calls this when it starts, so that a member never sees the days of
+ * the member who was signed in before.
+ */
+export function clearAllMarkers(): void {
+  for (const map of markerMaps.values()) map.clear();
 }
 
 /** A marker loader's answer: the day's markers, or none. */

@@ -204,7 +204,7 @@ const int = (n: number) => String(n);
 
 // --- endpoints ------------------------------------------------------------
 
-/** Stateless: create one per call. Every method yields the record or `undefined`, never throws. */
+/** Stateless; the screens share `repository`. Every method yields the record or `undefined`, never throws. */
 export class HttpRepositoryImpl {
   fetchAppInfo(): Promise<AppInfoResponse | undefined> {
     return postForm('/api/appinfo', [['os_type', OS_TYPE]], decodeAppInfoResponse);
@@ -598,3 +598,6 @@ export class HttpRepositoryImpl {
     );
   }
 }
+
+/** The one client every screen calls; it holds no state, so one is enough. */
+export const repository = new HttpRepositoryImpl();

@@ -1,7 +1,10 @@
 // The notice dialog's flags in the device's key-value preferences, behind one
 // process-wide helper. Start-up waits for `prefs.initialize()`; the operations
 // also wait for it themselves, so an early caller never finds the store unset.
-import { differenceInMinutes, format, isValid, parseISO } from 'date-fns';
+import { differenceInMinutes } from 'date-fns/differenceInMinutes';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { preferences } from '../platform/preferences';
 import type { Preferences } from '../platform/types';
 

@@ -1,7 +1,7 @@
 import React, { createRef } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from './text';
-import { isNearEnd, TabScreen, type TabScreenHandle } from './tab_screen';
+import { TabScreen, type TabScreenHandle } from './tab_screen';
 import { withSafeArea } from '../vc/app/testing';
 
 const at = (y: number, content = 2000, viewport = 700) => ({
@@ -10,22 +10,10 @@ const at = (y: number, content = 2000, viewport = 700) => ({
   layoutMeasurement: { width: 360, height: viewport },
 });
 
-describe('isNearEnd', () => {
-  it.each([
-    ['at the top', 0, false],
-    ['fractionally short of the very end', 1299.6667, true],
-    ['within the distance', 1200, true],
-    ['past the end (overscroll)', 1350, true],
-    ['just outside the distance', 1179, false],
-  ])('%s', (_n, y, near) => {
-    expect(isNearEnd(at(y))).toBe(near);
-  });
-});
-
 function renderTab(onNearEnd = jest.fn(), list?: { data: string[] }) {
   const ref = createRef<TabScreenHandle>();
   withSafeArea(
-    <TabScreen
+    <TabScreen<string>
       ref={ref}
       title="일독"
       background={1}

@@ -29,14 +29,13 @@ import {
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabTitleBar, TAB_TITLE_BAR_HEIGHT } from './tab_title_bar';
+import { isNearEnd, NEAR_END } from './paging/use_paged_list';
 
 export const TAB_HEADER_PICTURE_HEIGHT = 200;
 /** Height of the home shell's bottom bar, which lies over the bottom of every tab. */
 export const TAB_BAR_HEIGHT = 70;
 /** "맨위로" scrolls back over this long, at an even pace. */
 export const SCROLL_UP_MS = 800;
-/** How close to the end of the content counts as "at the end" (scroll offsets are fractional). */
-export const NEAR_END_DISTANCE = 120;
 
 export interface TabScreenHandle {
   /** Scrolls the content back to its top over `SCROLL_UP_MS`, linearly. */
@@ -61,14 +60,12 @@ export interface TabScreenProps<T> {
   /** The column (or, with `list`, the list's header). */
   readonly children?: ReactNode;
   readonly list?: TabListProps<T>;
-  /** Called when the member scrolls within `NEAR_END_DISTANCE` of the end, and when the content does not fill the screen. */
+  /**
+   * Called when the member scrolls near the end (`NEAR_END`: offsets are
+   * fractional, so never exact equality) and when the content does not fill
+   * the screen. Paged tabs pass their list's `onEndReached`.
+   */
   readonly onNearEnd?: () => void;
-}
-
-/** True when the scroll position is within `distance` of the end of the content. */
-export function isNearEnd(e: NativeScrollEvent, distance = NEAR_END_DISTANCE): boolean {
-  const end = e.contentSize.height - e.layoutMeasurement.height;
-  return e.contentOffset.y >= end - distance;
 }
 
 function TabScreenInner<T>(
@@ -120,7 +117,7 @@ function TabScreenInner<T>(
   // A page that does not fill the screen can never be scrolled to its end.
   const onContentSizeChange = useCallback(
     (_w: number, h: number) => {
-      if (onNearEnd && viewport.current > 0 && h <= viewport.current + NEAR_END_DISTANCE) onNearEnd();
+      if (onNearEnd && viewport.current > 0 && h <= viewport.current + NEAR_END) onNearEnd();
     },
     [onNearEnd],
   );
