@@ -3,9 +3,12 @@
 // (name.png, name@2x.png, name@3x.png). Each SVG's width and height are the size
 // the picture is laid out at, in units; the script never guesses a size.
 //
-//   node scripts/assets.mjs            render every picture (only changed files are written)
+// With no pictures named it also makes the web build's font subsets
+// (scripts/fonts.mjs).
+//
+//   node scripts/assets.mjs            render every picture and font subset (only changed files are written)
 //   node scripts/assets.mjs back play  render only the named pictures
-//   node scripts/assets.mjs --check    fail when a committed PNG differs from its source
+//   node scripts/assets.mjs --check    fail when a committed PNG or subset differs from its source
 //   node scripts/assets.mjs --sheet [out.png]
 //                                      also draw a contact sheet of every picture
 //                                      (default /tmp/contact.png) to look them over
@@ -13,6 +16,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildWebFonts } from './fonts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assetsDir = join(root, 'app', 'assets');
@@ -202,7 +206,7 @@ function drawSheet(rendered, out) {
   console.log(`assets: contact sheet written to ${out}`);
 }
 
-function main() {
+async function main() {
   let check = false;
   let sheetOut = null;
   const named = [];
@@ -253,6 +257,13 @@ function main() {
     console.log(`assets: ${chosen.length} pictures rendered, ${written} files written`);
   }
   if (sheetOut) drawSheet(rendered, sheetOut);
+  if (named.length === 0) {
+    try {
+      for (const line of await buildWebFonts({ check })) console.log(`fonts: ${line}`);
+    } catch (err) {
+      fail(`fonts: ${err.message}`);
+    }
+  }
 }
 
-main();
+await main();

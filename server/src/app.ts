@@ -8,14 +8,19 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getMeta, openDatabase } from './db.ts';
+import { makeSweep, startHousekeeping } from './housekeeping.ts';
+import { DEFAULT_LIMITS, makeLimits, type LimitSettings } from './limits.ts';
 import { MSG, RESULT } from './http.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerContent } from './routes/content.ts';
+import { registerEmulator } from './routes/emulator.ts';
 import { registerFiles, webFallback } from './routes/files.ts';
+import { registerFonts } from './routes/fonts.ts';
 import { registerMember } from './routes/member.ts';
 import { registerNotes } from './routes/notes.ts';
 import { MAX_UPLOAD_BYTES, registerUpload } from './routes/upload.ts';
 import { registerVerify } from './routes/verify.ts';
+import { registerSecurityHeaders } from './security.ts';
 import { seedIfEmpty } from './seed.ts';
 import type { Services } from './services.ts';
 
@@ -33,13 +38,32 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where log lines go when logging is on (standard output when not given). */
   logStream?: NodeJS.WritableStream;
+  /**
+   * With the logger on, a line as each request arrives and is answered (true
+   * unless set false). Off, the logger keeps only warnings and errors.
+   */
+  logRequests?: boolean;
   /** A password for the sample member "demo@vemra.example", applied when the sample content is made. */
   demoPassword?: string;
+  /** The log-in throttle and the upload limits; each one given replaces its default. */
+  limits?: Partial<LimitSettings>;
+  /** How a slowed-down log-in waits (tests pass one that only records). */
+  sleep?: (ms: number) => Promise<void>;
+  /** The longest a request may take to arrive whole, headers and body (60 s). */
+  requestTimeoutMs?: number;
+  /**
+   * The longest a connection may stay silent, 0 for no limit (the default): a
+   * request waiting for its answer (a log-in queued behind others for its
+   * hash) is silent too, so this is for setups that want stalls cut sooner.
+   */
+  idleTimeoutMs?: number;
 }
 
 export const DB_FILE = 'vemra.sqlite';
 /** Form bodies: the longest the app sends is a note of 1,000 characters. */
 const FORM_BODY_LIMIT = 64 * 1024;
+/** Long enough for a 10 MB picture over a slow mobile link, short enough to shed a stalled sender. */
+export const REQUEST_TIMEOUT_MS = 60_000;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? ':memory:';
@@ -56,26 +80,40 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   const db = openDatabase(dbFile);
+  const now = options.now ?? (() => new Date());
+  const siteSecret = getMeta(db, 'site_secret') ?? '';
   const services: Services = {
     db,
     clock: {
-      now: options.now ?? (() => new Date()),
+      now,
       offsetMinutes: options.tzOffsetMinutes ?? 540,
     },
     settings: { versionName: options.versionName ?? '1.0.0', reviewCode: options.reviewCode ?? '' },
-    siteSecret: getMeta(db, 'site_secret') ?? '',
+    siteSecret,
     uploadsDir,
+    limits: makeLimits(db, siteSecret, { ...DEFAULT_LIMITS, ...options.limits }, now),
+    sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
   await seedIfEmpty(db, services.clock, services.siteSecret, {
     demoPassword: options.demoPassword,
   });
 
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: FORM_BODY_LIMIT,
+    requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? 0,
+    http: {
+      // Node enforces the whole-request limit only when the headers' own limit
+      // (60 s by default) is not longer, and looks for overdue requests only
+      // this often (30 s by default).
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(50, requestTimeout / 4)),
+    },
     logger: options.logger
       ? {
-          level: 'info',
+          level: options.logRequests === false ? 'warn' : 'info',
           ...(options.logStream ? { stream: options.logStream } : {}),
           // Method and path only: never a query string, a header or a body.
           serializers: {
@@ -86,6 +124,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : false,
   });
 
+  registerSecurityHeaders(app, options.webDir);
   app.addHook('onClose', async () => {
     db.close();
     if (inMemory) rmSync(uploadsDir, { recursive: true, force: true });
@@ -136,7 +175,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMember(app, services);
   registerUpload(app, services);
   registerVerify(app, services);
+  registerEmulator(app, services);
+  registerFonts(app);
   await registerFiles(app, services, options.webDir);
+  await startHousekeeping(app, makeSweep(services, services.limits));
 
   return app;
 }

@@ -18,6 +18,7 @@ export interface ClusterOptions {
   /** Applied when the primary makes the sample content; the workers never see it. */
   demoPassword?: string;
   logger?: boolean;
+  logRequests?: boolean;
   workers: number;
   /** 0 picks a free port, shared by all the workers. */
   port: number;
@@ -121,6 +122,7 @@ function serverOptions(s: WorkerSettings): ServerOptions {
     reviewCode: s.reviewCode,
     tzOffsetMinutes: s.tzOffsetMinutes,
     logger: s.logger,
+    logRequests: s.logRequests,
   };
 }
 

@@ -15,6 +15,15 @@ export interface EnvSettings {
   demoPassword?: string;
   /** Processes answering requests; 1 (the default) runs the service in this process alone. */
   workers: number;
+  /** A log line per request (LOG_REQUESTS=1); off by default, when only warnings and errors are logged. */
+  logRequests: boolean;
+}
+
+function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = (env[name] ?? '').trim().toLowerCase();
+  if (text === '' || text === '0' || text === 'false' || text === 'no') return false;
+  if (text === '1' || text === 'true' || text === 'yes') return true;
+  throw new Error(`${name} must be 1 (on) or 0 (off)`);
 }
 
 function intSetting(
@@ -45,5 +54,6 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
     tzOffsetMinutes: intSetting(env, 'TZ_OFFSET_MINUTES', 540, -720, 840),
     demoPassword: nonEmpty('DEMO_PASSWORD'),
     workers: intSetting(env, 'WORKERS', 1, 1, 64),
+    logRequests: flagSetting(env, 'LOG_REQUESTS'),
   };
 }

@@ -127,6 +127,20 @@ CREATE TABLE IF NOT EXISTS uploads (
   size       INTEGER NOT NULL,
   created_at TEXT NOT NULL
 );
+
+-- What the log-in throttle and the upload quota count: one row per failed
+-- log-in or per upload, keyed by a keyed hash of the account or the address
+-- (never the address or the e-mail itself). Kept in the file rather than in
+-- memory so that every worker process counts against the same limits.
+CREATE TABLE IF NOT EXISTS rate_events (
+  id     INTEGER PRIMARY KEY,
+  scope  TEXT NOT NULL,
+  key    TEXT NOT NULL,
+  at     INTEGER NOT NULL,
+  amount INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX IF NOT EXISTS rate_events_by_key ON rate_events(scope, key, at);
+CREATE INDEX IF NOT EXISTS rate_events_by_time ON rate_events(at);
 `;
 
 /** Opens (and if needed creates) the service's database. ":memory:" gives a private one. */

@@ -9,6 +9,8 @@ export const RESULT = {
   notFound: 2,
   denied: 3,
   conflict: 4,
+  /** Too many attempts or uploads from one account or address: try again later. */
+  tooMany: 5,
   needLogin: 9,
   failed: 99,
 } as const;
@@ -88,6 +90,11 @@ export class Form {
 
   has(name: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.fields, name);
+  }
+
+  /** The field as the form parser left it: a text, a list of texts (repeated), or undefined. */
+  raw(name: string): unknown {
+    return this.has(name) ? this.fields[name] : undefined;
   }
 
   /** A text field; a missing field, a repeated one, or one longer than max is refused. */

@@ -14,6 +14,7 @@ const settings = {
   tzOffsetMinutes: env.tzOffsetMinutes,
   demoPassword: env.demoPassword,
   logger: true,
+  logRequests: env.logRequests,
 };
 
 let stop: () => Promise<void>;
@@ -34,11 +35,18 @@ if (env.workers > 1) {
   port = typeof address === 'object' && address ? address.port : env.port;
   stop = () => app.close();
 }
-console.log(`\nVemra stand-in service: http://${shownHost}:${port}/`);
+// The address comes last, so that it is the line a newcomer sees.
+const url = `http://${shownHost}:${port}/`;
 if (env.workers > 1) console.log(`Answering on ${env.workers} processes.`);
-if (env.webDir) console.log(`Web build: http://${shownHost}:${port}/ (from ${env.webDir})`);
 if (env.reviewCode)
   console.log('Review mode is on: "apple" / "apple" is accepted as verification.');
+if (!env.logRequests) console.log('Requests are not logged (LOG_REQUESTS=1 logs each one).');
+console.log(
+  env.webDir
+    ? `Serving the web build from ${env.webDir}. Stop with Ctrl+C.`
+    : 'Serving the service alone (no WEB_DIR). Stop with Ctrl+C.',
+);
+console.log(`\nVemra: ${url}`);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -5,10 +5,43 @@ import { createHash, createHmac, randomBytes, scrypt, timingSafeEqual } from 'no
 const COST = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 const KEY_LENGTH = 32;
 
+// scrypt runs on libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says
+// otherwise), which file reads share. A burst of log-ins must not take every
+// thread, or pictures and the web build would stall behind the hashing; the
+// rest wait here, in a queue that costs nothing while it waits.
+const HASHES_AT_ONCE = Math.max(1, Math.floor(Number(process.env.UV_THREADPOOL_SIZE || 4) / 2));
+let hashing = 0;
+const waiting: Array<() => void> = [];
+
+async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+  else hashing += 1;
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    // The slot passes straight to the next in line; only an empty queue frees it.
+    if (next) next();
+    else hashing -= 1;
+  }
+}
+
+function scryptWith(
+  secret: string,
+  salt: Buffer,
+  length: number,
+  cost: { N: number; r: number; p: number; maxmem: number },
+): Promise<Buffer> {
+  return withHashSlot(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(secret, salt, length, cost, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
+}
+
 function scryptAsync(secret: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(secret, salt, KEY_LENGTH, COST, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return scryptWith(secret, salt, KEY_LENGTH, COST);
 }
 
 /** A salted hash of a password, self-describing: "scrypt$N$r$p$salt$key". */
@@ -44,14 +77,11 @@ export async function verifyPassword(
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64url');
-  const key = await new Promise<Buffer>((resolve, reject) => {
-    scrypt(
-      password,
-      Buffer.from(saltText, 'base64url'),
-      expected.length,
-      { N: Number(n), r: Number(r), p: Number(p), maxmem: COST.maxmem },
-      (err, k) => (err ? reject(err) : resolve(k)),
-    );
+  const key = await scryptWith(password, Buffer.from(saltText, 'base64url'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    maxmem: COST.maxmem,
   });
   return stored != null && key.length === expected.length && timingSafeEqual(key, expected);
 }

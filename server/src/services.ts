@@ -2,6 +2,7 @@
 // the member behind an access token.
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
+import type { Limits } from './limits.ts';
 import { Form, MSG, RESULT, Refusal, absoluteUrl, originOf } from './http.ts';
 import { tokenDigest } from './secrets.ts';
 import { dateText, type Clock } from './time.ts';
@@ -18,6 +19,9 @@ export interface Services {
   settings: Settings;
   siteSecret: string;
   uploadsDir: string;
+  limits: Limits;
+  /** How the log-in throttle waits before a slowed-down answer (a fake in tests). */
+  sleep: (ms: number) => Promise<void>;
 }
 
 /** How long an access token lives after its log-in. */
@@ -74,8 +78,14 @@ export function makeContexts(s: Services) {
   /** Every member call: the token must be known, unexpired, and its member still there. */
   const memberCtx = (form: Form, req: FastifyRequest): MemberCtx => {
     const base = publicCtx(form, req);
-    const token = form.has('access_token') ? form.text('access_token', 200) : '';
-    if (token === '') throw new Refusal(RESULT.needLogin, MSG.needLogin, 'no access token');
+    // A token that is not one plain text of a sane length is simply not a
+    // session: the member is asked to log in again, not to update the app.
+    const raw: unknown = form.has('access_token') ? form.raw('access_token') : '';
+    if (typeof raw !== 'string' || raw === '')
+      throw new Refusal(RESULT.needLogin, MSG.needLogin, 'no access token');
+    if (raw.length > 200)
+      throw new Refusal(RESULT.needLogin, MSG.needLogin, 'malformed access token');
+    const token = raw;
     const digest = tokenDigest(token);
     const row = tokenRow.get(digest);
     if (!row) throw new Refusal(RESULT.needLogin, MSG.needLogin, 'unknown access token');

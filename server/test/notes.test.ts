@@ -313,7 +313,7 @@ describe('thanks notes', () => {
       "'); DROP TABLE notes; --",
       '" OR 1=1 --',
       "Robert'); DELETE FROM members WHERE ('1'='1",
-      '<script>alert(1)</script> & %00 \\ \u0000 끝',
+      '<script>alert(1)</script> & %00 \\ 끝',
       '감사 🙏🏻 줄바꿈\r\n두 번째 줄\n\t탭',
     ];
     const grace = await newMember(s.app, "그레이스'; --");

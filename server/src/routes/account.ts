@@ -10,14 +10,14 @@ import {
   type MemberRow,
   type Services,
 } from '../services.ts';
+import { checkMemberText, isValidEmail } from '../text_rules.ts';
 import { timestampText } from '../time.ts';
-import { makeVerifications } from './verify.ts';
+import { REVIEW_IDENTITY, makeVerifications } from './verify.ts';
 
 const LOGIN_TYPES = new Set(['normal', 'kakao', 'google', 'apple']);
 
 /** The rule the app's forms apply: 6-12 characters, a letter, and a digit or one of !@#$&*~. */
 export const PASSWORD_RULE = /^(?=.*?[A-Za-z])(?=.*?[0-9!@#$&*~]).{6,12}$/;
-const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const MSG = {
   loginType: '지원하지 않는 로그인 방식입니다.',
@@ -28,6 +28,8 @@ const MSG = {
   emailTaken: '이미 가입된 이메일입니다. 로그인하거나 비밀번호 재설정을 이용해주세요.',
   accountTaken: '이미 가입된 계정입니다. 로그인해주세요.',
   providerId: '계정 정보를 확인할 수 없습니다. 다시 시도해주세요.',
+  personTaken: '이미 가입된 회원입니다. 아이디 찾기를 이용해주세요.',
+  tooManyLogins: '로그인 시도가 너무 많습니다. 잠시 후 다시 시도해주세요.',
   notFoundByVerification: '본인 인증 정보로 가입된 계정이 없습니다.',
   noEmailAccount: '본인 인증 정보로 가입된 이메일 계정이 없습니다.',
 };
@@ -60,6 +62,9 @@ export function registerAccount(app: FastifyInstance, s: Services): void {
   const firstByDi = db.prepare<[string], { login_type: string; email: string }>(
     'SELECT login_type, email FROM members WHERE verify_di = ? ORDER BY uid LIMIT 1',
   );
+  const normalOfPerson = db.prepare<[string], { uid: number }>(
+    "SELECT uid FROM members WHERE verify_di = ? AND login_type = 'normal' LIMIT 1",
+  );
   const normalByDi = db.prepare<[string], { uid: number }>(
     "SELECT uid FROM members WHERE verify_di = ? AND login_type = 'normal' ORDER BY uid LIMIT 1",
   );
@@ -81,25 +86,36 @@ export function registerAccount(app: FastifyInstance, s: Services): void {
     return id;
   }
 
-  endpoint(app, '/api/auth/login', publicCtx, async (form, _req, ctx) => {
+  endpoint(app, '/api/auth/login', publicCtx, async (form, req, ctx) => {
     const type = loginType(form);
     const email = form.optionalText('user_email', 320);
     const devToken = form.optionalText('dev_token', 4096);
+    const secret = type === 'normal' ? form.text('user_pwd', 400) : providerId(form);
+    // Guessing is held back per account and per address: after a few
+    // failures the answers come slower, after more they are refused for a
+    // while, before any hashing is spent on them.
+    const attempt = s.limits.beginLogin(
+      type === 'normal' ? `normal\n${email.trim().toLowerCase()}` : `${type}\n${secret}`,
+      req.ip,
+    );
+    if (attempt.gate.locked)
+      throw new Refusal(RESULT.tooMany, MSG.tooManyLogins, 'too many failed log-ins');
+    if (attempt.gate.delayMs > 0) await s.sleep(attempt.gate.delayMs);
     let member: MemberRow | undefined;
     if (type === 'normal') {
-      const password = form.text('user_pwd', 400);
       const row = byEmail.get(email.trim().toLowerCase());
-      const good = await verifyPassword(password, row?.password_hash);
+      const good = await verifyPassword(secret, row?.password_hash);
       if (!row || !good)
         throw new Refusal(RESULT.denied, MSG.wrongPassword, 'wrong e-mail or password');
       member = row;
     } else {
       // Accounts of an identity service are known by their provider ID alone;
       // the e-mail that comes along is only what the app had stored.
-      const key = await identityKey(type, providerId(form), s.siteSecret);
+      const key = await identityKey(type, secret, s.siteSecret);
       member = byIdentity.get(type, key);
       if (!member) throw new Refusal(RESULT.notFound, MSG.noAccount, 'no such account');
     }
+    attempt.pending?.succeeded();
     const token = newToken();
     insertToken.run(tokenDigest(token), member.uid, ctx.now.getTime() + TOKEN_LIFETIME_MS);
     saveDevToken.run(devToken, member.uid);
@@ -109,9 +125,20 @@ export function registerAccount(app: FastifyInstance, s: Services): void {
     });
   });
 
+  /**
+   * One e-mail account per verified person, so that finding the ID and
+   * resetting the password always name the one account. The review identity
+   * stands for the store's reviewers, not for one person, and is exempt.
+   */
+  function personHasNoEmailAccount(di: string): void {
+    if (di === REVIEW_IDENTITY.di) return;
+    if (normalOfPerson.get(di))
+      throw new Refusal(RESULT.conflict, MSG.personTaken, 'person has an e-mail account');
+  }
+
   endpoint(app, '/api/auth/signup', publicCtx, async (form, _req, ctx) => {
     const type = loginType(form);
-    const email = form.optionalText('user_email', 320).trim();
+    const email = checkMemberText('user_email', form.optionalText('user_email', 320)).trim();
     const verified = verifications.resolve(
       form.text('verify_tid', 200),
       form.text('verify_di', 200),
@@ -121,13 +148,14 @@ export function registerAccount(app: FastifyInstance, s: Services): void {
     let passwordHash: string | null = null;
     if (type === 'normal') {
       const password = form.text('user_pwd', 400);
-      if (email.length > 100 || !EMAIL_RULE.test(email))
+      if (email.length > 100 || !isValidEmail(email))
         throw new Refusal(RESULT.badRequest, MSG.email, 'bad e-mail');
       if (!PASSWORD_RULE.test(password))
         throw new Refusal(RESULT.badRequest, MSG.password, 'password rule');
       emailKey = email.toLowerCase();
       if (emailTaken.get(emailKey))
         throw new Refusal(RESULT.conflict, MSG.emailTaken, 'e-mail taken');
+      personHasNoEmailAccount(verified.di);
       passwordHash = await hashPassword(password);
     } else {
       if (email.length > 320) throw badRequest('e-mail too long');
@@ -139,6 +167,7 @@ export function registerAccount(app: FastifyInstance, s: Services): void {
       // Checked again inside the transaction: two sign-ups may have raced past the checks above.
       if (emailKey !== null && emailTaken.get(emailKey))
         throw new Refusal(RESULT.conflict, MSG.emailTaken, 'e-mail taken');
+      if (emailKey !== null) personHasNoEmailAccount(verified.di);
       if (idKey !== null && identityTaken.get(type, idKey))
         throw new Refusal(RESULT.conflict, MSG.accountTaken, 'account taken');
       verified.consume();

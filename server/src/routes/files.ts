@@ -16,6 +16,7 @@ import {
   sendWithRange,
 } from '../media.ts';
 import type { Services } from '../services.ts';
+import { PAGE_FONT_FAMILY, fontFaceCss } from './fonts.ts';
 
 const CHAPTERS = 1189;
 
@@ -98,7 +99,8 @@ export async function registerFiles(
       .header('content-type', 'text/html; charset=utf-8')
       .send(
         `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-          `<title>${escapeHtml(page.title)}</title></head><body style="font-family:sans-serif;line-height:1.6;padding:20px">` +
+          `<title>${escapeHtml(page.title)}</title><style>${fontFaceCss()}\nbody { font-family: ${PAGE_FONT_FAMILY}; }</style></head>` +
+          `<body style="line-height:1.6;padding:20px">` +
           `<h1 style="font-size:20px">${escapeHtml(page.title)}</h1><p>${body}</p></body></html>`,
       );
   });
@@ -122,15 +124,34 @@ export async function registerFiles(
       prefix: '/',
       index: ['index.html'],
       dotfiles: 'deny',
+      // The export writes .br and .gz beside each text file (scripts/lib.mjs);
+      // a browser that accepts one gets it, others the file itself.
+      preCompressed: true,
+      // The cache lifetimes are set below; the library's own max-age=0 would replace them.
+      cacheControl: false,
       setHeaders: (res, path) => {
-        // The bundle's own files carry their hash in the name; index.html must be looked up anew.
-        res.setHeader(
-          'cache-control',
-          path.endsWith('.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
-        );
+        const file = path.replace(/\.(br|gz)$/, '');
+        res.setHeader('cache-control', webCacheControl(file));
+        if (COMPRESSED_ALONGSIDE.test(file)) res.setHeader('vary', 'accept-encoding');
       },
     });
   }
+}
+
+/** The web build's text files, which may be answered in a compressed form. */
+const COMPRESSED_ALONGSIDE = /\.(js|css|html|json|svg|ttf|otf|wasm|txt)$/;
+
+/**
+ * Files whose name carries their content hash (the bundle, and the pictures
+ * and fonts Expo names <name>.<md5>[@Nx].<ext>) never change under that name,
+ * so browsers may keep them for a year without asking. Everything else
+ * (index.html, which names the current bundle; favicon.ico) is asked anew.
+ */
+export function webCacheControl(path: string): string {
+  const name = path.split(/[\\/]/).pop() ?? '';
+  return /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/.test(name)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }
 
 /** For the web build's own routes: any other GET that wants a page gets the app. */

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { RESULT, Refusal, endpoint, ok } from '../http.ts';
 import { makeContexts, type Services } from '../services.ts';
+import { checkMemberText } from '../text_rules.ts';
 
 const ALARM = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
 const UPLOADED = /^\/files\/([0-9a-f]{32}\.(?:jpg|png))$/;
@@ -82,9 +83,10 @@ export function registerMember(app: FastifyInstance, s: Services): void {
   });
 
   endpoint(app, '/api/user/change', memberCtx, (form, _req, ctx) => {
-    const church = form.text('church', 4000);
-    const job = form.text('job', 4000);
-    const desc = form.text('user_desc', 4000);
+    const church = checkMemberText('church', form.text('church', 4000));
+    const job = checkMemberText('job', form.text('job', 4000));
+    // The introduction is written in a field of several lines.
+    const desc = checkMemberText('user_desc', form.text('user_desc', 4000), true);
     const picture = form.text('profile_image_url', 2000);
     if ([...church].length > PROFILE_LIMITS.church) {
       throw new Refusal(

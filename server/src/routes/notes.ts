@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { RESULT, Refusal, absoluteUrl, endpoint, ok, okWithJson } from '../http.ts';
 import { makeContexts, type Services } from '../services.ts';
+import { checkMemberText } from '../text_rules.ts';
 import { timestampText, weekdayOf } from '../time.ts';
 import { paging, targetDay, targetMonth } from './content.ts';
 
@@ -291,9 +292,18 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
         new Refusal(result, msg, reason);
       const uid = form.int('note_uid');
       const publicYn = form.yn('public_yn');
-      const notes = form.text('notes', 8000);
-      const targetUsers = form.optionalText('target_users', 8000);
-      const targetJobs = form.optionalText('target_jobs', 8000);
+      // All three are written in fields of several lines.
+      const notes = checkMemberText('notes', form.text('notes', 8000), true);
+      const targetUsers = checkMemberText(
+        'target_users',
+        form.optionalText('target_users', 8000),
+        true,
+      );
+      const targetJobs = checkMemberText(
+        'target_jobs',
+        form.optionalText('target_jobs', 8000),
+        true,
+      );
       if (notes.trim() === '')
         throw refuse(RESULT.badRequest, '나의 감사를 입력해주세요.', 'empty note');
       if (notes.length > NOTE_LIMITS.notes)
@@ -372,7 +382,7 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
         'note_comment_uid is not 0',
       );
     }
-    const contents = form.text('contents', 8000);
+    const contents = checkMemberText('contents', form.text('contents', 8000), true);
     if (contents.trim() === '')
       throw new Refusal(RESULT.badRequest, '댓글 내용을 입력해주세요.', 'empty comment');
     if (contents.length > NOTE_LIMITS.comment) {

@@ -1,5 +1,8 @@
 // Picture upload for profiles: JPEG or PNG by content (not by name or declared
 // type), at most 10 MB, stored under a random name and served back as is.
+// The upload needs no sign-in (the app sends no token with it), so each address
+// is held to a rate and a daily volume, and pictures that no profile takes up
+// are cleared away after a day (housekeeping.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -21,6 +24,8 @@ export function pictureKind(buf: Buffer): { ext: 'jpg' | 'png'; mime: string } |
     return { ext: 'png', mime: 'image/png' };
   return undefined;
 }
+
+const QUOTA_MSG = '오늘 올릴 수 있는 사진 용량을 모두 사용했습니다. 내일 다시 시도해주세요.';
 
 const refuse = (msg: string, reason: string) => new Refusal(RESULT.badRequest, msg, reason, EMPTY);
 
@@ -69,7 +74,14 @@ export function registerUpload(app: FastifyInstance, s: Services): void {
     async (req, reply) => {
       let file: Buffer;
       try {
+        const admitted = s.limits.beginUpload(req.ip);
+        if ('refused' in admitted) {
+          throw admitted.refused === 'rate'
+            ? refuse('사진을 너무 자주 올리고 있습니다. 잠시 후 다시 시도해주세요.', 'upload rate')
+            : refuse(QUOTA_MSG, 'upload quota');
+        }
         file = await readUpload(req);
+        if (file.length > admitted.bytesLeft) throw refuse(QUOTA_MSG, 'upload quota');
         const kind = pictureKind(file);
         if (!kind) throw refuse('JPG 또는 PNG 사진만 올릴 수 있습니다.', 'not a JPEG or PNG');
         const name = `${randomName(16)}.${kind.ext}`;
@@ -80,6 +92,7 @@ export function registerUpload(app: FastifyInstance, s: Services): void {
           file.length,
           timestampText(s.clock.now(), s.clock.offsetMinutes),
         );
+        admitted.stored(file.length);
         return sendEnvelope(
           reply,
           ok({ file_name: name, file_url: `${originOf(req)}/files/${name}` }),

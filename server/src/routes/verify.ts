@@ -5,7 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { Form, RESULT, Refusal, ok, sendEnvelope, refusalEnvelope } from '../http.ts';
 import { personDi, randomName } from '../secrets.ts';
+import { checkMemberText } from '../text_rules.ts';
 import type { Services } from '../services.ts';
+import { PAGE_FONT_FAMILY, fontFaceCss } from './fonts.ts';
 
 export const VERIFICATION_LIFETIME_MS = 10 * 60 * 1000;
 
@@ -62,7 +64,9 @@ function verifyPage(nonce: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
 <title>본인 인증</title>
 <style>
-  body { margin: 0; font-family: -apple-system, "Noto Sans KR", sans-serif; background: #f6f4f2; color: #212121; }
+${fontFaceCss()}
+  body { margin: 0; font-family: ${PAGE_FONT_FAMILY}; background: #f6f4f2; color: #212121; }
+  input, button { font-family: inherit; }
   main { max-width: 420px; margin: 0 auto; padding: 32px 24px; }
   h1 { font-size: 20px; margin: 0 0 8px; }
   p.lead { font-size: 14px; color: #5b6670; margin: 0 0 24px; line-height: 1.5; }
@@ -143,7 +147,7 @@ export function registerVerify(app: FastifyInstance, s: Services): void {
       .header('cache-control', 'no-store')
       .header(
         'content-security-policy',
-        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'`,
+        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; font-src 'self'; connect-src 'self'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'`,
       )
       .send(verifyPage(nonce));
   });
@@ -152,7 +156,7 @@ export function registerVerify(app: FastifyInstance, s: Services): void {
   app.post('/api/verify/confirm', async (req, reply) => {
     const form = new Form(req.body);
     try {
-      const name = form.text('name', 40).trim();
+      const name = checkMemberText('name', form.text('name', 40)).trim();
       const phone = form.text('phone', 40).replace(/[^0-9]/g, '');
       if (name === '' || name.length > 20)
         throw new Refusal(RESULT.badRequest, '이름을 정확하게 입력해주세요.', 'bad name');
@@ -182,7 +186,7 @@ export function registerVerify(app: FastifyInstance, s: Services): void {
       .header('content-type', 'text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .send(
-        '<!doctype html><html lang="ko"><meta charset="utf-8"><title>로그인</title><p>로그인 처리 중입니다. 잠시만 기다려주세요.</p></html>',
+        `<!doctype html><html lang="ko"><meta charset="utf-8"><title>로그인</title><style>${fontFaceCss()}\nbody { font-family: ${PAGE_FONT_FAMILY}; }</style><p>로그인 처리 중입니다. 잠시만 기다려주세요.</p></html>`,
       );
   app.get('/auth/callback', callback);
   app.post('/auth/callback', callback);
