@@ -9,8 +9,9 @@ import { gzipSync } from 'node:zlib';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
+// No --clear: Metro's cache is keyed by content, and other work may be using it.
 function exportWeb(projectDir: string, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: 'ignore',
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
@@ -48,7 +49,7 @@ export async function run(): Promise<Record<string, string | number>> {
       'app JS gzip (KiB)': kb(app.gzip),
       'blank Expo app JS (KiB)': kb(blank.raw),
       'blank Expo app JS gzip (KiB)': kb(blank.gzip),
-      'app / blank (gzip)': Number((app.gzip / blank.gzip).toFixed(2)),
+      'app / blank (gzip), target ≤ 3.0': Number((app.gzip / blank.gzip).toFixed(2)),
     };
   } finally {
     rmSync(tmp, { recursive: true, force: true });

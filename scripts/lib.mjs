@@ -3,8 +3,9 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
@@ -59,12 +60,15 @@ function sourcesFingerprint() {
   const files = [
     ...listFiles(join(appDir, 'src')),
     ...listFiles(join(appDir, 'assets')),
+    ...listFiles(join(appDir, 'public')),
     join(appDir, 'index.ts'),
     join(appDir, 'app.config.ts'),
     join(appDir, 'package.json'),
     join(appDir, 'babel.config.js'),
     join(appDir, 'metro.config.js'),
     join(root, 'package-lock.json'),
+    // The steps after the export live here.
+    join(root, 'scripts', 'lib.mjs'),
   ].filter((f) => existsSync(f) && !/\.test\.tsx?$/.test(f));
   files.sort();
   const hash = createHash('sha256');
@@ -84,15 +88,104 @@ export function webBuildIsStale() {
   return readFileSync(stampFile, 'utf8').trim() !== sourcesFingerprint();
 }
 
+/**
+ * Exports the web build into `outDir` and finishes it for serving. Expo lists
+ * every file it writes; that list is kept back unless the export fails, so a
+ * newcomer's `npm start` ends with the address, not with a page of file names.
+ */
+export function exportWeb(outDir, { clear = false } = {}) {
+  outDir = resolve(appDir, outDir);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  const started = Date.now();
+  const r = spawnSync('npx', args, {
+    cwd: appDir,
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (r.status !== 0) {
+    process.stdout.write(r.stdout ?? '');
+    process.stderr.write(r.stderr ?? '');
+    throw new Error(`expo export failed (${r.status ?? r.signal})`);
+  }
+  const finished = finishWebBuild(outDir);
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  console.log(
+    `Web build: ${finished.files} files, ${kib(finished.jsBytes)} KiB of JavaScript ` +
+      `(${kib(finished.jsBrotliBytes)} KiB compressed), in ${seconds} s.`,
+  );
+}
+
+const kib = (n) => Math.round(n / 1024);
+
+/** Types worth compressing; pictures and WOFF2 fonts are compressed already. */
+const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|wasm|txt)$/;
+
+/**
+ * The steps after Expo's export:
+ * - the start-up pictures named in index.html point at the export's
+ *   content-hashed files, so the page and the app share one download of each;
+ * - every text-like file gets a .br and a .gz beside it, which the service
+ *   sends to browsers that accept them (where that is smaller).
+ */
+export function finishWebBuild(outDir) {
+  linkStartupPictures(outDir);
+  let files = 0;
+  let jsBytes = 0;
+  let jsBrotliBytes = 0;
+  for (const file of listFiles(outDir)) {
+    files += 1;
+    if (!COMPRESSIBLE.test(file)) continue;
+    const raw = readFileSync(file);
+    const br = brotliCompressSync(raw, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: 11,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    });
+    const gz = gzipSync(raw, { level: 9 });
+    if (file.endsWith('.js')) {
+      jsBytes += raw.length;
+      jsBrotliBytes += Math.min(br.length, raw.length);
+    }
+    // A compressed copy that saves next to nothing only costs a decode.
+    if (br.length < raw.length * 0.95) writeFileSync(`${file}.br`, br);
+    if (gz.length < raw.length * 0.95) writeFileSync(`${file}.gz`, gz);
+  }
+  return { files, jsBytes, jsBrotliBytes };
+}
+
+/**
+ * app/public/index.html draws the start-up screen before the script runs and
+ * names its pictures as /assets/assets/<name>[@Nx].png. The export gives each
+ * picture a content hash (<name>.<hash>[@Nx].png); the names are pointed at
+ * those files. A picture that is missing fails the build here, not in a browser.
+ */
+function linkStartupPictures(outDir) {
+  const page = join(outDir, 'index.html');
+  const assetsDir = join(outDir, 'assets', 'assets');
+  const exported = existsSync(assetsDir) ? readdirSync(assetsDir) : [];
+  const html = readFileSync(page, 'utf8').replace(
+    /\/assets\/assets\/([A-Za-z0-9_-]+)((?:@\dx)?)\.png/g,
+    (whole, name, scale) => {
+      const pattern = new RegExp(`^${name}\\.[0-9a-f]{32}${scale}\\.png$`);
+      const hashed = exported.find((f) => pattern.test(f));
+      if (!hashed) {
+        throw new Error(`index.html names ${whole}, which the web build does not contain`);
+      }
+      return `/assets/assets/${hashed}`;
+    },
+  );
+  writeFileSync(page, html);
+}
+
 /** Exports the web build when its sources changed since the last export. */
 export function ensureWebBuild({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return false;
   console.log('Exporting the web build...');
   const fingerprint = sourcesFingerprint();
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: appDir,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  exportWeb('dist', { clear: true });
   writeFileSync(stampFile, `${fingerprint}\n`);
   return true;
 }

@@ -1,12 +1,11 @@
 // Process entry and root view. `main` brings up the local stores and outside
 // services in a fixed order, then the root shows the start-up screen.
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { useFonts } from 'expo-font';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
-import { appFonts } from './fonts';
+// Declares the app's faces (on the web, the @font-face rules) before anything draws text.
+import './fonts';
 import { setGPushToken } from './common/globals';
 import { prefs } from './common/shared_preferences_helper';
 import { DialogHost } from './common/dialogs';
@@ -17,6 +16,9 @@ import { PushNotificationService } from './push_notification';
 import { push } from './platform/push';
 import { kakaoAuth } from './platform/kakao_auth';
 import { orientation } from './platform/orientation';
+import { GestureRoot } from './platform/gesture_root';
+import { hideBootSplash } from './platform/boot_splash';
+import { useAppFontsReady } from './platform/font_loading';
 import { IntroPage } from './intro';
 
 export const APP_TITLE = 'Vemra';
@@ -41,6 +43,8 @@ export function MyApp() {
     // Asked on every build of the root; platforms without orientation control ignore it.
     orientation.lockPortraitBoth().catch(() => undefined);
   });
+  // The web page's own drawing of the start-up screen gives way to the real one.
+  useEffect(hideBootSplash, []);
   return (
     <View style={styles.frame}>
       <AppNavigator initial={initialRoute} title={APP_TITLE} />
@@ -53,7 +57,7 @@ export function MyApp() {
 /** Registered as the app's root: runs `main`, loads the fonts, then shows `MyApp`. */
 export function Root() {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const fontsReady = useAppFontsReady();
   useEffect(() => {
     let alive = true;
     main()
@@ -63,14 +67,12 @@ export function Root() {
       alive = false;
     };
   }, []);
-  // Native builds read the fonts from the package in a moment, so they are
-  // awaited to avoid a change of face. Browsers swap a face in when it arrives,
-  // so the web build does not hold the first screen for some 30 MB of fonts.
-  const ready = started && (Platform.OS === 'web' || fontsLoaded || fontError !== null);
+  // Native builds wait for their faces; the web build never waits (see platform/font_loading).
+  const ready = started && fontsReady;
   return (
-    <GestureHandlerRootView style={styles.frame}>
+    <GestureRoot style={styles.frame}>
       <SafeAreaProvider>{ready ? <MyApp /> : <View style={styles.frame} />}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,6 @@
 // The home shell's logic, kept apart from its view: the two-press exit and the
 // chain of the service's pop-ups.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { PopupInfo } from '../../common/model';
 
 export const EXIT_WINDOW_MS = 2000;
