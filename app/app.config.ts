@@ -167,9 +167,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     'expo-font',
     'expo-secure-store',
+    // Hymns and chapters go on with the screen off: the plug-in declares the
+    // media playback service that the lock-screen controls run in, and its
+    // foreground-service permissions. Nothing is recorded.
     [
       'expo-audio',
-      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
     ],
     [
       'expo-image-picker',

@@ -157,6 +157,8 @@ jest.mock('expo-audio', () => ({
     addListener: jest.fn(() => ({ remove: jest.fn() })),
     release: jest.fn(),
     remove: jest.fn(),
+    setActiveForLockScreen: jest.fn(),
+    clearLockScreenControls: jest.fn(),
   })),
   setAudioModeAsync: jest.fn(async () => undefined),
 }));

@@ -128,6 +128,50 @@ try {
   const backup = releaseAttr('android:allowBackup');
   check('backups off', backup === 'false', `allowBackup=${backup}`);
 
+  // Audio goes on with the screen off: expo-audio's media service, of the
+  // media-playback kind, with the permissions Android 14 asks for it; and no
+  // microphone, since nothing is recorded.
+  // An entry marked tools:node="remove" blocks a permission that a library
+  // would bring in; it is not a declaration.
+  const permissions = new Set(
+    (main.manifest['uses-permission'] ?? [])
+      .filter((p) => p.$['tools:node'] !== 'remove')
+      .map((p) => p.$['android:name']),
+  );
+  const audioService = (main.manifest.application?.[0]?.service ?? []).find(
+    (s) => s.$['android:name'] === 'expo.modules.audio.service.AudioControlsService',
+  );
+  const serviceActions = (audioService?.['intent-filter'] ?? []).flatMap((f) =>
+    (f.action ?? []).map((a) => a.$['android:name']),
+  );
+  check(
+    'background audio service',
+    audioService !== undefined &&
+      audioService.$['android:foregroundServiceType'] === 'mediaPlayback' &&
+      audioService.$['android:exported'] === 'false' &&
+      serviceActions.includes('androidx.media3.session.MediaSessionService'),
+    audioService
+      ? `AudioControlsService foregroundServiceType=${audioService.$['android:foregroundServiceType']} exported=${audioService.$['android:exported']}`
+      : 'AudioControlsService missing',
+  );
+  const wanted = [
+    'android.permission.FOREGROUND_SERVICE',
+    'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  ];
+  const lacking = wanted.filter((p) => !permissions.has(p));
+  check(
+    'background audio permissions',
+    lacking.length === 0,
+    lacking.length ? `missing ${lacking.join(', ')}` : wanted.map((p) => p.slice(19)).join(', '),
+  );
+  check(
+    'no microphone permission',
+    !permissions.has('android.permission.RECORD_AUDIO'),
+    permissions.has('android.permission.RECORD_AUDIO')
+      ? 'RECORD_AUDIO declared'
+      : 'RECORD_AUDIO absent',
+  );
+
   const gradle = readFileSync(join(project, 'android', 'app', 'build.gradle'), 'utf8');
   const code = /versionCode\s+(\d+)/.exec(gradle)?.[1];
   const name = /versionName\s+"([^"]*)"/.exec(gradle)?.[1];

@@ -25,6 +25,25 @@ function defaultServiceBaseUrl(): string {
   return 'http://10.0.2.2:8787/';
 }
 
+/**
+ * Where the web build finds the sign-in emulator for Kakao, Google and Apple
+ * (ends with "/"), or "" when there is none. Set EXPO_PUBLIC_SIGNIN_EMULATOR_URL
+ * to the stand-in's base, or to "off". Unset, the emulator is on exactly when
+ * the service base is not set either: the web build then talks to the origin
+ * that served it, which in this repository is the stand-in service. A real
+ * deployment sets its providers' keys (they win over the emulator, provider by
+ * provider) and, if it serves the web build from its own service, "off".
+ * The emulator answers only an app on its own origin.
+ */
+function signInEmulatorUrl(): string {
+  const given = process.env.EXPO_PUBLIC_SIGNIN_EMULATOR_URL;
+  if (given !== undefined && given !== '') return given === 'off' ? '' : withTrailingSlash(given);
+  const baseGiven = process.env.EXPO_PUBLIC_SERVICE_BASE_URL;
+  if (baseGiven !== undefined && baseGiven !== '') return '';
+  const origin = pageOrigin();
+  return origin ? `${origin}/` : '';
+}
+
 export const config = {
   /** Every service call goes to this base followed by a path starting with "/". Ends with "/". */
   serviceBaseUrl: withTrailingSlash(
@@ -50,6 +69,28 @@ export const config = {
   ),
   appleWebClientId: setting(process.env.EXPO_PUBLIC_APPLE_WEB_CLIENT_ID, 'vemraweb'),
   googleWebClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  /**
+   * Account sign-in in the web build. Each provider uses its own web SDK when
+   * its key is set here, else the sign-in emulator when there is one, else its
+   * button is not offered. Android ignores these.
+   */
+  webSignIn: {
+    emulatorUrl: signInEmulatorUrl(),
+    /** Kakao JavaScript key (not the native app key). */
+    kakaoJavascriptKey: setting(process.env.EXPO_PUBLIC_KAKAO_JAVASCRIPT_KEY, ''),
+    /** The Kakao JavaScript SDK release to load, and its integrity value as Kakao's download page gives it. */
+    kakaoSdkVersion: setting(process.env.EXPO_PUBLIC_KAKAO_JS_SDK_VERSION, '2.7.4'),
+    kakaoSdkIntegrity: setting(process.env.EXPO_PUBLIC_KAKAO_JS_SDK_INTEGRITY, ''),
+    /** Google Identity Services client id ("....apps.googleusercontent.com"). */
+    googleClientId: setting(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+    /** Sign in with Apple JS services id; only an explicit setting turns Apple's own flow on. */
+    appleClientId: setting(process.env.EXPO_PUBLIC_APPLE_WEB_CLIENT_ID, ''),
+  },
+  /**
+   * Where a member's report of a note goes, as a mail from the member's own
+   * mail app; the service has no report call. "" hides "신고하기".
+   */
+  reportEmail: setting(process.env.EXPO_PUBLIC_REPORT_EMAIL, ''),
   /** Installed version and build number, used where the platform cannot tell (web). */
   versionName: setting(process.env.EXPO_PUBLIC_VERSION_NAME, '1.0.0'),
   buildNumber: setting(process.env.EXPO_PUBLIC_BUILD_NUMBER, '1'),

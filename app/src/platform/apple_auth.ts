@@ -5,6 +5,8 @@ import { appleAuthAndroid } from '@invertase/react-native-apple-authentication';
 import type { AppleAuth } from './types';
 
 export const appleAuth: AppleAuth = {
+  isAvailable: () => true,
+
   async signIn({ clientId, redirectUri, scopes }) {
     if (!appleAuthAndroid.isSupported)
       throw new Error('Sign in with Apple is not supported on this device');

@@ -3,15 +3,38 @@
 // seeking to work.
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { createAudioPlayer as createExpoPlayer } from 'expo-audio';
+import { createAudioPlayer as createExpoPlayer, setAudioModeAsync } from 'expo-audio';
 import { AudioPlayerCore, type NativePlayer } from './audio_core';
+import { trackActions } from './media_session';
 import type { AudioPlayer } from './types';
 
 /** Position reports while playing, in milliseconds between reports. */
 const UPDATE_INTERVAL_MS = 250;
 const LOAD_TIMEOUT_MS = 30_000;
 
+let audioModeSet = false;
+
+/**
+ * Hymns and chapters are listened to with the screen off: playback goes on in
+ * the background (Android keeps it alive through the media service that the
+ * lock-screen controls start), and the lock-screen controls need exclusive
+ * audio focus. Asked once, before the first player exists.
+ */
+function setPlaybackAudioMode(): void {
+  if (audioModeSet) return;
+  audioModeSet = true;
+  setAudioModeAsync({
+    shouldPlayInBackground: true,
+    interruptionMode: 'doNotMix',
+    playsInSilentMode: true,
+  }).catch(() => {
+    // Playback in the app still works; only the background part is lost.
+    audioModeSet = false;
+  });
+}
+
 export function createAudioPlayer(): AudioPlayer {
+  setPlaybackAudioMode();
   const native = createExpoPlayer(null, {
     updateInterval: UPDATE_INTERVAL_MS,
   }) as unknown as NativePlayer;
@@ -20,6 +43,7 @@ export function createAudioPlayer(): AudioPlayer {
   return new AudioPlayerCore(native, {
     unloadedFirst: Platform.OS === 'android',
     loadTimeoutMs: LOAD_TIMEOUT_MS,
+    trackActions,
   });
 }
 

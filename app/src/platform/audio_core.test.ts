@@ -14,6 +14,8 @@ function fakePlayer() {
       return { remove: () => (listener = undefined) };
     },
     release: jest.fn(),
+    setActiveForLockScreen: jest.fn(),
+    clearLockScreenControls: jest.fn(),
   };
   const emit = (s: Partial<PlayerStatus>) =>
     listener?.({
@@ -120,5 +122,68 @@ describe('AudioPlayerCore', () => {
     expect(player.playing).toBe(false);
     player.release();
     expect(native.release).toHaveBeenCalled();
+  });
+
+  describe('lock screen', () => {
+    const options = { unloadedFirst: false, loadTimeoutMs: 1000 };
+
+    it('shows the controls from the first play, with the arrows kept after every source change', () => {
+      const { native, emit } = fakePlayer();
+      const trackActions = { set: jest.fn() };
+      const player = new AudioPlayerCore(native, { ...options, trackActions });
+      const onNext = jest.fn();
+
+      player.setLockScreen({ title: '1장', onNext });
+      // Merely showing a player puts nothing on the lock screen.
+      expect(native.setActiveForLockScreen).not.toHaveBeenCalled();
+
+      player.play();
+      expect(native.setActiveForLockScreen).toHaveBeenCalledWith(
+        true,
+        { title: '1장' },
+        { showSeekForward: false, showSeekBackward: false },
+      );
+      expect(trackActions.set).toHaveBeenLastCalledWith(undefined, onNext);
+      emit({ playing: true });
+
+      // The web player drops the previous/next keys when its source changes.
+      trackActions.set.mockClear();
+      void player.setUrl('https://svc.example/ch2.wav').catch(() => undefined);
+      expect(trackActions.set).toHaveBeenLastCalledWith(undefined, onNext);
+
+      // A new title while playing shows at once; the same title again is not re-sent.
+      player.setLockScreen({ title: '2장', onNext });
+      player.play();
+      expect((native.setActiveForLockScreen as jest.Mock).mock.calls.map((c) => c[1])).toEqual([
+        { title: '1장' },
+        { title: '2장' },
+      ]);
+
+      player.release();
+      expect(native.clearLockScreenControls).toHaveBeenCalledTimes(1);
+      expect(trackActions.set).toHaveBeenLastCalledWith(undefined, undefined);
+    });
+
+    it('a player that lost the controls to another takes them back at its next play', () => {
+      const hymn = fakePlayer();
+      const chapter = fakePlayer();
+      const a = new AudioPlayerCore(hymn.native, options);
+      const b = new AudioPlayerCore(chapter.native, options);
+      a.setLockScreen({ title: '찬송' });
+      b.setLockScreen({ title: '창세기 1장' });
+      a.play();
+      b.play();
+      a.play();
+      expect(hymn.native.setActiveForLockScreen).toHaveBeenCalledTimes(2);
+      expect(chapter.native.setActiveForLockScreen).toHaveBeenCalledTimes(1);
+
+      // Clearing the one that does not hold them leaves the holder alone.
+      b.clearLockScreen();
+      expect(chapter.native.clearLockScreenControls).not.toHaveBeenCalled();
+      a.clearLockScreen();
+      expect(hymn.native.clearLockScreenControls).toHaveBeenCalledTimes(1);
+      a.release();
+      b.release();
+    });
   });
 });

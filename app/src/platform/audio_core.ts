@@ -3,7 +3,7 @@
 // it into what the screens need: a load that resolves with the new source's
 // duration, "playing" changes, one "completed" per end of a source, and
 // positions in whole milliseconds.
-import type { AudioPlayer, AudioPlayerState } from './types';
+import type { AudioPlayer, AudioPlayerState, LockScreenControls } from './types';
 
 /** The part of an expo-audio status this adapter reads. */
 export interface PlayerStatus {
@@ -28,6 +28,21 @@ export interface NativePlayer {
     listener: (status: PlayerStatus) => void,
   ): { remove(): void };
   release(): void;
+  setActiveForLockScreen(
+    active: boolean,
+    metadata?: { title?: string },
+    options?: { showSeekForward?: boolean; showSeekBackward?: boolean },
+  ): void;
+  clearLockScreenControls(): void;
+}
+
+/**
+ * Previous/next on the platform's media controls, where expo-audio does not
+ * offer them itself (its web session maps those keys to 10-second skips, and
+ * re-applies that whenever the source changes).
+ */
+export interface TrackActions {
+  set(onPrev: (() => void) | undefined, onNext: (() => void) | undefined): void;
 }
 
 export interface CoreOptions {
@@ -40,6 +55,7 @@ export interface CoreOptions {
   readonly unloadedFirst: boolean;
   /** A source that neither loads nor fails within this time counts as failed. */
   readonly loadTimeoutMs: number;
+  readonly trackActions?: TrackActions;
 }
 
 interface PendingLoad {
@@ -56,11 +72,20 @@ function durationMs(seconds: number): number | undefined {
 }
 
 export class AudioPlayerCore implements AudioPlayer {
+  /**
+   * The platform shows one player's controls at a time; whoever activated
+   * last holds them. Kept so that a player which lost them to another one
+   * takes them back at its next play.
+   */
+  private static lockScreenOwner: AudioPlayerCore | undefined;
   private pending: PendingLoad | undefined;
   private lastPlaying = false;
   private lastPositionMs: number | undefined;
   private finished = false;
   private released = false;
+  private lockControls: LockScreenControls | undefined;
+  /** The title this player last put on the lock screen while it held it. */
+  private lockTitle: string | undefined;
   private readonly stateListeners = new Set<(state: AudioPlayerState) => void>();
   private readonly positionListeners = new Set<(positionMs: number) => void>();
   private readonly subscription: { remove(): void };
@@ -90,6 +115,8 @@ export class AudioPlayerCore implements AudioPlayer {
       this.pending = { resolve, reject, sawUnloaded: false, timer };
       try {
         this.player.replace({ uri: url });
+        // The web player resets the previous/next keys when its source changes.
+        if (AudioPlayerCore.lockScreenOwner === this) this.applyTrackActions();
       } catch (e) {
         this.settle(e instanceof Error ? e : new Error(String(e)));
       }
@@ -97,7 +124,9 @@ export class AudioPlayerCore implements AudioPlayer {
   }
 
   play(): void {
-    if (!this.released) this.player.play();
+    if (this.released) return;
+    this.activateLockScreen();
+    this.player.play();
   }
 
   pause(): void {
@@ -120,14 +149,60 @@ export class AudioPlayerCore implements AudioPlayer {
     return () => this.positionListeners.delete(listener);
   }
 
+  setLockScreen(controls: LockScreenControls): void {
+    if (this.released) return;
+    this.lockControls = controls;
+    if (AudioPlayerCore.lockScreenOwner === this) this.applyTrackActions();
+    if (this.lastPlaying) this.activateLockScreen();
+  }
+
+  clearLockScreen(): void {
+    this.lockControls = undefined;
+    if (AudioPlayerCore.lockScreenOwner !== this) return;
+    AudioPlayerCore.lockScreenOwner = undefined;
+    this.lockTitle = undefined;
+    this.options.trackActions?.set(undefined, undefined);
+    try {
+      this.player.clearLockScreenControls();
+    } catch {
+      // a released native player has nothing left to clear
+    }
+  }
+
   release(): void {
     if (this.released) return;
+    this.clearLockScreen();
     this.released = true;
     this.settle(new Error('the audio player was released'));
     this.subscription.remove();
     this.stateListeners.clear();
     this.positionListeners.clear();
     this.player.release();
+  }
+
+  /** Puts the controls on the lock screen unless this player already shows them under this title. */
+  private activateLockScreen(): void {
+    const controls = this.lockControls;
+    if (controls === undefined) return;
+    if (AudioPlayerCore.lockScreenOwner === this && this.lockTitle === controls.title) return;
+    try {
+      this.player.setActiveForLockScreen(
+        true,
+        { title: controls.title },
+        // Skips of ten seconds would take the place of previous/next on the web.
+        { showSeekForward: false, showSeekBackward: false },
+      );
+    } catch {
+      // Without lock-screen controls the player still plays in the app.
+      return;
+    }
+    AudioPlayerCore.lockScreenOwner = this;
+    this.lockTitle = controls.title;
+    this.applyTrackActions();
+  }
+
+  private applyTrackActions(): void {
+    this.options.trackActions?.set(this.lockControls?.onPrev, this.lockControls?.onNext);
   }
 
   /** Ends the pending load: with a duration when given a status, else with the error. */

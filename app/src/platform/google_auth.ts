@@ -7,6 +7,8 @@ import { config } from '../config';
 import type { GoogleAuth } from './types';
 
 export const googleAuth: GoogleAuth = {
+  isAvailable: () => true,
+
   configure() {
     GoogleSignin.configure({
       scopes: [],

@@ -23,6 +23,8 @@ function email(value: string | undefined | null): string | undefined {
 }
 
 export const kakaoAuth: KakaoAuth = {
+  isAvailable: () => true,
+
   async initialize(nativeAppKey) {
     if (!KAKAO_KEY.test(nativeAppKey))
       throw new Error('the Kakao native app key must be 32 lower-case hex characters');

@@ -72,6 +72,12 @@ export interface KakaoUser {
   readonly email?: string;
 }
 export interface KakaoAuth {
+  /**
+   * Whether this sign-in can be offered at all: always on Android; on the web
+   * only with the provider's web SDK configured or the sign-in emulator. The
+   * log-in screen hides the button otherwise.
+   */
+  isAvailable(): boolean;
   initialize(nativeAppKey: string): Promise<void>;
   isKakaoTalkInstalled(): Promise<boolean>;
   loginWithKakaoTalk(): Promise<void>;
@@ -85,6 +91,12 @@ export interface GoogleAccount {
   readonly email: string;
 }
 export interface GoogleAuth {
+  /**
+   * Whether this sign-in can be offered at all: always on Android; on the web
+   * only with the provider's web SDK configured or the sign-in emulator. The
+   * log-in screen hides the button otherwise.
+   */
+  isAvailable(): boolean;
   configure(): void;
   /** The signed-in account, or undefined when the member cancelled. Throws on failure. */
   signIn(): Promise<GoogleAccount | undefined>;
@@ -94,6 +106,12 @@ export interface AppleCredential {
   readonly identityToken?: string;
 }
 export interface AppleAuth {
+  /**
+   * Whether this sign-in can be offered at all: always on Android; on the web
+   * only with the provider's web SDK configured or the sign-in emulator. The
+   * log-in screen hides the button otherwise.
+   */
+  isAvailable(): boolean;
   /** Throws when the member cancels or the flow fails. */
   signIn(options: {
     clientId: string;
@@ -115,10 +133,27 @@ export interface System {
   openUrl(url: string): Promise<void>;
   openAppSettings(): Promise<void>;
   exitApp(): void;
-  /** The handler returns true when it consumed the back press. Returns the unsubscribe. */
+  /**
+   * The back key: Android's, and on the web the browser's back button. Handlers
+   * registered last run first; one that returns true consumes the press.
+   * Returns the unsubscribe.
+   */
   onBackPress(handler: () => boolean): () => void;
   /** The device's own user-agent string; throws when it cannot be read. */
   userAgent(): Promise<string>;
+}
+
+/**
+ * The navigation stack as the platform sees it. On the web every pushed screen
+ * has a browser history entry, so that the browser's back button arrives as
+ * the back key; Android's back key needs none of it (the navigation library
+ * pops the stack itself when no handler takes the key).
+ */
+export interface ScreenHistory {
+  /** The stack now holds `depth` screens above its first one. */
+  follow(depth: number): void;
+  /** What a back press does when no handler took it; true when it acted. */
+  setDefaultBack(handler: () => boolean): void;
 }
 
 export interface Orientation {
@@ -160,8 +195,29 @@ export interface AudioPlayer {
   readonly playing: boolean;
   onState(listener: (state: AudioPlayerState) => void): () => void;
   onPosition(listener: (positionMs: number) => void): () => void;
+  /**
+   * Offers this player's controls outside the app (lock screen, notification,
+   * the browser's media keys) under `title`, and keeps it playing with the
+   * screen off. They appear from the next play on (or at once while playing),
+   * so a screen that merely shows a player puts nothing on the lock screen.
+   * Calling it again changes the title or the arrows.
+   */
+  setLockScreen(controls: LockScreenControls): void;
+  /** Takes this player's controls off the lock screen. */
+  clearLockScreen(): void;
   /** Stops and frees the player; it cannot be used afterwards. */
   release(): void;
+}
+
+/** What the lock screen shows for a player and where its arrows lead. */
+export interface LockScreenControls {
+  readonly title: string;
+  /**
+   * Previous and next track. The web's media session offers them; Android's
+   * media notification from expo-audio has play, pause and the seek bar only.
+   */
+  readonly onPrev?: () => void;
+  readonly onNext?: () => void;
 }
 
 /** Drives an embedded YouTube player. Accepts a video id or a YouTube address. */
@@ -173,27 +229,61 @@ export interface YoutubeController {
   pause(): void;
 }
 
+/** A picture file as the platform hands it over. */
 export interface PickedImage {
   readonly uri: string;
+  /**
+   * The file's own name ("IMG_0042.HEIC"), "" when the platform gives none.
+   * Its extension, with the MIME type, is what tells the format; the folder a
+   * file sits in says nothing about it.
+   */
+  readonly name: string;
+  /** "image/jpeg", "image/heic", ...; "" when unknown. */
+  readonly mimeType: string;
   readonly width: number;
   readonly height: number;
 }
 
-/** Gallery picture, square crop and JPEG encoding. */
-export interface ImagePicker {
-  /**
-   * Lets the member pick one picture from the gallery and crop it to a square
-   * (Android: the picker's own crop screen, locked to 1:1), then fits it within
-   * `maxSize` and encodes it as JPEG at `quality` (0 to 1). Resolves undefined
-   * when the member cancels; rejects with `PhotoAccessError` when the platform
-   * refuses access to the photos.
-   */
-  pickSquareImage(options: { maxSize: number; quality: number }): Promise<PickedImage | undefined>;
-  /** Decodes any picture the platform reads (HEIC included), upright, and encodes it as JPEG. Resolves with its URI. */
-  toJpeg(uri: string, quality: number): Promise<string>;
+/** Options of the square crop: the output is a JPEG within `maxSize` × `maxSize`. */
+export interface SquareCropOptions {
+  readonly maxSize: number;
+  /** JPEG quality, 0 to 1. */
+  readonly quality: number;
+  /** The crop screen's title (Android's toolbar; the web's crop view). */
+  readonly title: string;
 }
 
-/** The platform refused access to the member's photos (or the gallery could not open). */
+/** Gallery picture, square crop and JPEG encoding, one step per call. */
+export interface ImagePicker {
+  /**
+   * Lets the member pick one picture from the gallery. Resolves undefined
+   * when the member cancels (on the web also when the chooser closes without
+   * a file); rejects with `PhotoAccessError` only when the platform refused
+   * access to the photos, and with `UnreadableImageError` when the picture
+   * cannot be decoded here (a HEIC file in a browser).
+   */
+  pickImage(): Promise<PickedImage | undefined>;
+  /**
+   * Crops `picture` to a square chosen by the member (Android: the picker's
+   * own crop screen has already run, so the square is centred), fits it within
+   * `maxSize` and encodes it as JPEG. Resolves undefined when the member
+   * cancels the crop.
+   */
+  cropSquare(picture: PickedImage, options: SquareCropOptions): Promise<PickedImage | undefined>;
+  /** Decodes any picture the platform reads (HEIC included), upright, and encodes it as JPEG. */
+  toJpeg(picture: PickedImage, quality: number): Promise<PickedImage>;
+}
+
+/** The picture is in a format this platform cannot decode (HEIC in a browser, a broken file). */
+export class UnreadableImageError extends Error {
+  constructor(cause?: unknown) {
+    super('the picture cannot be decoded');
+    this.name = 'UnreadableImageError';
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+/** The platform refused access to the member's photos. */
 export class PhotoAccessError extends Error {
   constructor(cause?: unknown) {
     super('the photos cannot be read');

@@ -5,22 +5,33 @@
 import type { YoutubeController } from './types';
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-const YOUTUBE_HOST = /^(?:(?:www|m|music)\.)?(?:youtube\.com|youtube-nocookie\.com)$/i;
+const WATCH_HOST = /^(?:(?:www|m)\.)?youtube\.com$/i;
+const EMBED_HOST = /^(?:www\.)?(?:youtube\.com|youtube-nocookie\.com)$/i;
 
-/** The video id in a YouTube address (watch, short link, embed, shorts, live) or a bare id; else undefined. */
+/**
+ * The video id of a bare id or of one of YouTube's three address forms: the
+ * watch page (`youtube.com/watch?v=ID`), the short link (`youtu.be/ID`) and
+ * the embed (`youtube.com/embed/ID`); undefined for anything else. Only what
+ * this returns ever reaches a player, so nothing the service sends is put
+ * into the player's page as it is.
+ */
 export function youtubeVideoId(video: string): string | undefined {
   const text = video.trim();
   if (VIDEO_ID.test(text)) return text;
-  const m = /^(?:https?:)?\/\/([^/?#]+)([^?#]*)(\?[^#]*)?/i.exec(text);
+  const m = /^https?:\/\/([^/?#]+)([^?#]*)(\?[^#]*)?(?:#.*)?$/i.exec(text);
   if (!m) return undefined;
-  const host = m[1].replace(/^[^@]*@/, '').replace(/:\d+$/, '');
+  const host = m[1];
   const path = m[2];
   const query = m[3] ?? '';
+  // A user name or a port has no place in these addresses.
+  if (/[@:]/.test(host)) return undefined;
   let id: string | undefined;
   if (/^youtu\.be$/i.test(host)) {
-    id = /^\/([^/]+)/.exec(path)?.[1];
-  } else if (YOUTUBE_HOST.test(host)) {
-    id = /^\/(?:embed|shorts|live|v)\/([^/]+)/.exec(path)?.[1] ?? /[?&]v=([^&]+)/.exec(query)?.[1];
+    id = /^\/([^/]+)\/?$/.exec(path)?.[1];
+  } else if (WATCH_HOST.test(host) && /^\/watch\/?$/.test(path)) {
+    id = /[?&]v=([^&]*)/.exec(query)?.[1];
+  } else if (EMBED_HOST.test(host)) {
+    id = /^\/embed\/([^/]+)\/?$/.exec(path)?.[1];
   }
   return id !== undefined && VIDEO_ID.test(id) ? id : undefined;
 }

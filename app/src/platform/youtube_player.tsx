@@ -1,7 +1,9 @@
 // The embedded YouTube player, Android: react-native-youtube-iframe, with its
 // HTML built in the app (`useLocalHTML`) rather than loaded from the library's
 // hosted page. The page is given the service's address as its base, so that
-// YouTube sees a referring site (embeds without one are refused).
+// YouTube sees a referring site (embeds without one are refused). The library
+// writes the video id into that page's script as it is; only ids that the
+// controller has checked (eleven letters, digits, "-" or "_") ever get here.
 import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import YoutubeIframe, { PLAYER_STATES } from 'react-native-youtube-iframe';

@@ -1,0 +1,247 @@
+// The audio card of the meditation tab (the hymn) and the reading tab (the
+// chapters). Both play one source at a time through the audio adapter with the
+// same bar, labels and play button; they differ in layout:
+// - with arrows (`onPrev`/`onNext`), the reading tab's player card: the bar,
+//   the time row, and a control row of previous arrow, play and next arrow;
+// - without, the hymn's player row: play on the left, the bar and the time
+//   row beside it; the hymn card's head and lyrics come from the caller
+//   (`head`, `children`) and `expanded` folds everything below the head.
+// Folding only hides the controls: the card stays subscribed, so the hymn
+// goes on playing and still stops at its start at the end.
+import React from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { formatDuration } from '../common/dates';
+import type { AudioPlayer } from '../platform/types';
+import { ProgressSlider } from './audio_card_slider';
+import { useAudioCardState, type AudioSource } from './audio_card_state';
+import { palette } from './palette';
+import { Text } from './text';
+
+export type { AudioSource } from './audio_card_state';
+
+export interface AudioCardProps {
+  /** The screen's player: the screen pauses it when the tab is hidden and releases it. */
+  readonly player: AudioPlayer;
+  /** What to play; undefined (or an empty address) leaves the card idle. */
+  readonly source: AudioSource | undefined;
+  /** At the end of the source, once the player is back at its start and paused. */
+  readonly onCompleted?: () => void;
+  /**
+   * 50 ms after the end of a source: select the next one and return true (the
+   * card plays it at once), or return false to stay paused at the start.
+   */
+  readonly onAdvance?: () => boolean;
+  /** The arrows. Given, the card takes the reading tab's layout. A tap always calls them. */
+  readonly onPrev?: () => void;
+  readonly onNext?: () => void;
+  /** Which arrow picture shows: "on" when enabled. */
+  readonly prevEnabled?: boolean;
+  readonly nextEnabled?: boolean;
+  /** What a screen reader says for the arrows, e.g. "이전 장". */
+  readonly prevLabel?: string;
+  readonly nextLabel?: string;
+  /** The hymn card's head (the caller makes it tappable). */
+  readonly head?: React.ReactNode;
+  /** With a head: whether the controls and `children` show under it. */
+  readonly expanded?: boolean;
+  /** Under the controls while expanded (the hymn's lyrics). */
+  readonly children?: React.ReactNode;
+  readonly style?: ViewStyle;
+  readonly testID?: string;
+}
+
+/** A time for screen readers: "1분 5초", "0초", "알 수 없음". */
+export function spokenDuration(ms: number | undefined): string {
+  if (ms === undefined || !Number.isFinite(ms) || ms < 0) return '알 수 없음';
+  const total = Math.trunc(ms / 1000);
+  const minutes = Math.trunc(total / 60);
+  const seconds = total % 60;
+  if (minutes === 0) return `${seconds}초`;
+  return seconds === 0 ? `${minutes}분` : `${minutes}분 ${seconds}초`;
+}
+
+export function AudioCard(props: AudioCardProps) {
+  const { onPrev, onNext, head, expanded = true, children, style, testID } = props;
+  const card = useAudioCardState(props);
+  const withArrows = onPrev !== undefined || onNext !== undefined;
+  const title = props.source?.title ?? '';
+
+  const playButton = (
+    <Pressable
+      onPress={card.onPlayPause}
+      accessibilityRole="button"
+      accessibilityLabel={card.playing ? '일시정지' : '재생'}
+      accessibilityState={{ disabled: !card.playing && !card.canPlay }}
+      testID={testID === undefined ? undefined : `${testID}-play`}
+      hitSlop={6}
+    >
+      <Image
+        source={card.playing ? require('../../assets/pause.png') : require('../../assets/play.png')}
+        style={styles.play}
+        contentFit="contain"
+      />
+    </Pressable>
+  );
+
+  const bar = (
+    <ProgressSlider
+      value={card.fraction}
+      onSlideStart={card.onSlideStart}
+      onSlide={card.onSlide}
+      onSlideEnd={card.onSlideEnd}
+      accessibilityLabel={title === '' ? '재생 위치' : `${title} 재생 위치`}
+      valueText={`${spokenDuration(card.positionMs)} / ${spokenDuration(card.durationMs)}`}
+      testID={testID === undefined ? undefined : `${testID}-slider`}
+    />
+  );
+
+  const times = (
+    <View style={styles.timeRow}>
+      <Text style={[styles.time, withArrows && styles.timeGrey]}>
+        {formatDuration(card.positionMs)}
+      </Text>
+      <Text style={[styles.time, withArrows && styles.timeGrey]}>
+        {formatDuration(card.durationMs)}
+      </Text>
+    </View>
+  );
+
+  if (withArrows) {
+    return (
+      <View style={[styles.card, styles.chapterCard, style]} testID={testID}>
+        {bar}
+        {times}
+        <View style={styles.controlRow}>
+          <Arrow
+            kind="prev"
+            enabled={props.prevEnabled ?? true}
+            label={props.prevLabel ?? '이전'}
+            onPress={onPrev}
+            testID={testID === undefined ? undefined : `${testID}-prev`}
+          />
+          {playButton}
+          <Arrow
+            kind="next"
+            enabled={props.nextEnabled ?? true}
+            label={props.nextLabel ?? '다음'}
+            onPress={onNext}
+            testID={testID === undefined ? undefined : `${testID}-next`}
+          />
+        </View>
+        {children}
+      </View>
+    );
+  }
+
+  const open = head === undefined || expanded;
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      {head}
+      {open ? (
+        <>
+          {head !== undefined ? <View style={styles.divider} /> : null}
+          <View style={styles.playerRow}>
+            {playButton}
+            <View style={styles.barColumn}>
+              {bar}
+              {times}
+            </View>
+          </View>
+          {children !== undefined ? (
+            <>
+              <View style={styles.divider} />
+              {children}
+            </>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+interface ArrowProps {
+  readonly kind: 'prev' | 'next';
+  readonly enabled: boolean;
+  readonly label: string;
+  readonly onPress: (() => void) | undefined;
+  /** The picture's size; 17 by 20 points unless given (the chapter row's are 16 by 18). */
+  readonly size?: { readonly width: number; readonly height: number };
+  readonly testID?: string;
+}
+
+const ARROWS = {
+  prev: { on: require('../../assets/prev_on.png'), off: require('../../assets/prev_off.png') },
+  next: { on: require('../../assets/next_on.png'), off: require('../../assets/next_off.png') },
+} as const;
+
+/** A chapter arrow: the picture shows whether it leads anywhere; a tap always asks. */
+export function Arrow({ kind, enabled, label, onPress, size, testID }: ArrowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+      hitSlop={14}
+      testID={testID}
+    >
+      <Image
+        source={enabled ? ARROWS[kind].on : ARROWS[kind].off}
+        style={size ?? styles.arrow}
+        contentFit="contain"
+      />
+    </Pressable>
+  );
+}
+
+const CARD_RADIUS = 10;
+const CHAPTER_CARD_HEIGHT = 120;
+const CHAPTER_CARD_MARGIN = 38;
+const PLAYER_ROW_HEIGHT = 80;
+const PLAY_SIZE = 46;
+const TIME_GREY = '#8a8a8a';
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: CARD_RADIUS,
+    shadowColor: palette.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+    overflow: 'visible',
+  },
+  chapterCard: {
+    alignSelf: 'stretch',
+    minHeight: CHAPTER_CARD_HEIGHT,
+    paddingHorizontal: CHAPTER_CARD_MARGIN,
+    paddingTop: 18,
+    paddingBottom: 10,
+    justifyContent: 'space-between',
+  },
+  timeRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  time: { fontSize: 17, color: palette.charcoal },
+  timeGrey: { color: TIME_GREY },
+  controlRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  arrow: { width: 17, height: 20 },
+  play: { width: PLAY_SIZE, height: PLAY_SIZE },
+  playerRow: {
+    height: PLAYER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  barColumn: { flex: 1, justifyContent: 'center' },
+  divider: { height: 1, backgroundColor: palette.divider },
+});

@@ -1,0 +1,98 @@
+// The meditation tab's video box: a grey box with a play picture, covered by
+// the embedded YouTube player while the day's video may be shown.
+//
+// The player is asked to cue a video only when the video itself changes. A
+// cue at every redraw (the hymn's position alone redraws the tab four times a
+// second) would keep sending commands into the embedded player, and on a
+// video the member has started, a cue would stop it.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image } from 'expo-image';
+import {
+  YoutubePlayer,
+  youtubeVideoId,
+  type YoutubeVideoController,
+} from '../platform/youtube_player';
+import type { YoutubeController } from '../platform/types';
+
+const BOX_HEIGHT = 240;
+const BOX_GREY = '#d9d9d9';
+const ICON_SIZE = 64;
+
+/**
+ * Cues `video` (an id or a YouTube address) when the video it names changes,
+ * and never for the same video again. Text that names no video cues nothing.
+ */
+export function useCueVideo(
+  controller: YoutubeController | undefined,
+  video: string | undefined,
+): void {
+  const id = video === undefined ? undefined : youtubeVideoId(video);
+  useEffect(() => {
+    if (controller !== undefined && id !== undefined) controller.cue(id);
+  }, [controller, id]);
+}
+
+/**
+ * After the member picked another day: the day's video goes into the player
+ * stopped, whatever was playing before.
+ */
+export function reloadVideoStopped(
+  controller: YoutubeController | undefined,
+  video: string | undefined,
+): void {
+  if (controller === undefined || video === undefined) return;
+  if (youtubeVideoId(video) === undefined) return;
+  controller.load(video);
+  controller.pause();
+}
+
+export interface VideoCardProps {
+  readonly controller: YoutubeVideoController;
+  /** The day's video, an id or a YouTube address; anything else leaves the grey box. */
+  readonly video: string | undefined;
+  /** Whether the player covers the box (the main text is open). */
+  readonly show: boolean;
+  readonly testID?: string;
+}
+
+export function VideoCard({ controller, video, show, testID }: VideoCardProps) {
+  useCueVideo(controller, video);
+  const [width, setWidth] = useState(0);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const valid = video !== undefined && youtubeVideoId(video) !== undefined;
+  // 16:9 across the full width, never taller than the box.
+  const playerHeight = Math.min(BOX_HEIGHT, Math.round((width * 9) / 16));
+
+  return (
+    <View style={styles.box} onLayout={onLayout} testID={testID}>
+      <Image
+        source={require('../../assets/play_white.png')}
+        style={styles.icon}
+        contentFit="contain"
+        accessible={false}
+      />
+      {show && valid && width > 0 ? (
+        <View style={styles.cover}>
+          <YoutubePlayer controller={controller} width={width} height={playerHeight} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: BOX_HEIGHT,
+    alignSelf: 'stretch',
+    backgroundColor: BOX_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: BOX_GREY,
+    justifyContent: 'center',
+  },
+});
