@@ -1,12 +1,14 @@
 // The e2e harness: a stand-in service on a free loopback port serving the
-// exported web build, and Debian's chromium driven by playwright-core.
+// exported web build, and Debian's chromium driven by playwright-core. One
+// browser per test file; every page gets a fresh context shaped like a phone.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startServer } from '../server/src/testing.ts';
+import { startServer, type StartOptions } from '../server/src/testing.ts';
+import { assertNoPageErrors, pageErrors, watchErrors } from './guard.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 // VEMRA_WEB_DIR points the journeys at another export (parallel work in one tree).
@@ -28,23 +30,57 @@ export function findChromium(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * Fails at once on a missing or half-written export (a failed `expo export`
+ * leaves index.html without its bundle), rather than letting every journey
+ * wait for a screen that cannot come.
+ */
+function checkWebBuild(): void {
+  const index = join(webDir, 'index.html');
+  if (!existsSync(index))
+    throw new Error(
+      `no web build in ${webDir}: run \`npm test\` or \`npm start\` once to export it`,
+    );
+  const scripts = [...readFileSync(index, 'utf8').matchAll(/<script[^>]*\ssrc="\/([^"?#]+)/g)].map(
+    (m) => m[1],
+  );
+  const missing = scripts.filter((src) => !existsSync(join(webDir, src)));
+  if (scripts.length === 0 || missing.length > 0) {
+    throw new Error(
+      `the web build in ${webDir} is incomplete (no ${missing.join(', ') || 'app script'}): export it again`,
+    );
+  }
+}
+
 export interface Harness {
   readonly url: string;
   readonly browser: Browser;
+  /** A new phone context and its page; page errors and console errors are collected (see guard.ts). */
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
   shot(page: Page, name: string): Promise<void>;
   close(): Promise<void>;
 }
 
-/** A phone-sized page. */
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: false, hasTouch: true };
+/**
+ * The phone every journey runs on: a small Android handset's CSS viewport,
+ * a touch screen, mobile viewport rules, Korean locale and the service's zone.
+ */
+export const phone = {
+  viewport: { width: 360, height: 800 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ko-KR',
+  timezoneId: 'Asia/Seoul',
+} as const;
 
-export async function startHarness(): Promise<Harness> {
-  if (!existsSync(join(webDir, 'index.html'))) {
-    throw new Error('no web build: run `npm test` or `npm start` once to export it');
-  }
+/** Service settings a test file may need (the sample member's password, say). */
+export type HarnessOptions = Pick<StartOptions, 'demoPassword' | 'reviewCode' | 'versionName'>;
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  checkWebBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'vemra-e2e-'));
-  const server = await startServer({ port: 0, dataDir, webDir });
+  const server = await startServer({ port: 0, dataDir, webDir, ...options });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -61,8 +97,9 @@ export async function startHarness(): Promise<Harness> {
     url: server.url,
     browser,
     async newPage() {
-      const context = await browser.newContext({ ...phone, locale: 'ko-KR', timezoneId: 'Asia/Seoul' });
+      const context = await browser.newContext({ ...phone });
       const page = await context.newPage();
+      watchErrors(page);
       return { context, page };
     },
     async shot(page, name) {
@@ -129,4 +166,28 @@ export async function storedTexts(page: Page): Promise<string[]> {
     }
     return out;
   })()`);
+}
+
+export { assertNoPageErrors, pageErrors };
+
+/**
+ * Runs one journey on a phone of its own and closes it afterwards. The
+ * journey fails on any page or console error; when it fails for another
+ * reason, the page's errors are added to the failure, as they often explain it.
+ */
+export async function onPhone(h: Harness, journey: (page: Page) => Promise<void>): Promise<void> {
+  const { context, page } = await h.newPage();
+  try {
+    try {
+      await journey(page);
+    } catch (e) {
+      const seen = pageErrors(page);
+      if (seen.length > 0 && e instanceof Error)
+        e.message += `\nthe page also reported:\n${seen.join('\n')}`;
+      throw e;
+    }
+    assertNoPageErrors(page);
+  } finally {
+    await context.close();
+  }
 }

@@ -14,6 +14,7 @@ import { handleAnswer } from './common/answer';
 import { gPushToken, setGAccessToken, setGAppInfo, setGMe } from './common/globals';
 import { PlatformRoute } from './common/transition';
 import { navigator } from './nav/navigator';
+import { provideLoginPage } from './nav/entry_pages';
 import { appPackage } from './platform/app_package';
 import { system } from './platform/system';
 import { readSession } from './vc/app/session_store';
@@ -46,6 +47,9 @@ function toPart(text: string | undefined): number | undefined {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Log-out and leaving reach the log-in screen through nav/entry_pages.
+provideLoginPage(() => <LoginPage />);
 
 const toLogin = () => navigator.replace(PlatformRoute(() => <LoginPage />));
 const toHome = () => navigator.replace(PlatformRoute(() => <HomePage />));

@@ -68,7 +68,11 @@ describe('sign-in emulator', () => {
   });
 
   test("Apple's ID token is signed with the emulator key and carries sub and email", async () => {
-    const r = await answer(s, 'apple', { email: 'grace@example.kr', name: '김은혜', client_id: 'vemraweb' });
+    const r = await answer(s, 'apple', {
+      email: 'grace@example.kr',
+      name: '김은혜',
+      client_id: 'vemraweb',
+    });
     assert.equal(r.status, 200);
     const token = String(r.json.id_token);
     const [head, body] = token.split('.');
@@ -86,7 +90,11 @@ describe('sign-in emulator', () => {
     const claims2 = decode(String(again.json.id_token).split('.')[1]);
     assert.equal(claims2.sub, claims.sub);
     // A changed payload or another key does not verify.
-    const forged = [head, Buffer.from(JSON.stringify({ ...claims, sub: 'x' })).toString('base64url'), token.split('.')[2]].join('.');
+    const forged = [
+      head,
+      Buffer.from(JSON.stringify({ ...claims, sub: 'x' })).toString('base64url'),
+      token.split('.')[2],
+    ].join('.');
     assert.equal(verifyAppleToken(siteSecret, forged), undefined);
     assert.equal(verifyAppleToken('another secret', token), undefined);
   });
@@ -97,7 +105,12 @@ describe('sign-in emulator', () => {
       ['apple without e-mail', { no_email: 'y', name: '김은혜' }, {}, 400],
       ['a malformed e-mail', { email: 'grace@', name: '김은혜' }, {}, 400],
       ['no name', { email: 'grace@example.kr' }, {}, 400],
-      ['a foreign caller', { email: 'grace@example.kr', name: '김은혜' }, { origin: 'http://evil.example' }, 403],
+      [
+        'a foreign caller',
+        { email: 'grace@example.kr', name: '김은혜' },
+        { origin: 'http://evil.example' },
+        403,
+      ],
     ];
     for (const [what, fields, headers, status] of cases) {
       const provider = what.startsWith('apple') ? 'apple' : 'google';
@@ -105,7 +118,12 @@ describe('sign-in emulator', () => {
         method: 'POST',
         url: `/emulator/${provider}/answer`,
         payload: new URLSearchParams(fields).toString(),
-        headers: { 'content-type': 'application/x-www-form-urlencoded', host: HOST, origin: ORIGIN, ...headers },
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          host: HOST,
+          origin: ORIGIN,
+          ...headers,
+        },
       });
       assert.equal(r.statusCode, status, what);
       assert.equal(typeof r.json().error, 'string', what);
@@ -114,17 +132,36 @@ describe('sign-in emulator', () => {
   });
 
   test('pages: one per provider, a plain notice, the script served apart, no post to a foreign origin', async () => {
-    for (const [provider, label] of [['kakao', '카카오'], ['google', '구글'], ['apple', 'Apple']]) {
-      const r = await s.app.inject({ method: 'GET', url: `/emulator/${provider}?origin=${encodeURIComponent(ORIGIN)}&state=abcdefgh12`, headers: { host: HOST } });
+    for (const [provider, label] of [
+      ['kakao', '카카오'],
+      ['google', '구글'],
+      ['apple', 'Apple'],
+    ]) {
+      const r = await s.app.inject({
+        method: 'GET',
+        url: `/emulator/${provider}?origin=${encodeURIComponent(ORIGIN)}&state=abcdefgh12`,
+        headers: { host: HOST },
+      });
       assert.equal(r.statusCode, 200, provider);
       assert.match(String(r.headers['content-type']), /text\/html/);
-      assert.ok(r.body.includes(`로컬 테스트용 로그인입니다. 실제 ${label} 계정이 아닙니다.`), provider);
+      assert.ok(
+        r.body.includes(`로컬 테스트용 로그인입니다. 실제 ${label} 계정이 아닙니다.`),
+        provider,
+      );
       assert.ok(r.body.includes('<script src="/emulator/signin.js"'), provider);
       assert.ok(!/<script>/.test(r.body), 'no inline script');
       assert.match(String(r.headers['content-security-policy']), /script-src 'self'/);
-      assert.equal(r.body.includes('id="no-email"'), provider === 'kakao', 'no-email choice for Kakao only');
+      assert.equal(
+        r.body.includes('id="no-email"'),
+        provider === 'kakao',
+        'no-email choice for Kakao only',
+      );
     }
-    const foreign = await s.app.inject({ method: 'GET', url: '/emulator/kakao?origin=http%3A%2F%2Fevil.example&state=abcdefgh12', headers: { host: HOST } });
+    const foreign = await s.app.inject({
+      method: 'GET',
+      url: '/emulator/kakao?origin=http%3A%2F%2Fevil.example&state=abcdefgh12',
+      headers: { host: HOST },
+    });
     assert.equal(foreign.statusCode, 400);
     assert.ok(!foreign.body.includes('signin.js'), 'no script, so nothing is posted');
     const script = await s.app.inject({ method: 'GET', url: '/emulator/signin.js' });
@@ -138,8 +175,14 @@ describe('sign-in emulator', () => {
 
   test('an unknown provider is 404, for the page and the answer', async () => {
     assert.equal((await s.app.inject({ method: 'GET', url: '/emulator/naver' })).statusCode, 404);
-    assert.equal((await post(s.app, '/emulator/naver/answer', { email: 'a@b.kr', name: 'x' })).status, 404);
-    assert.equal((await s.app.inject({ method: 'GET', url: '/emulator/__proto__' })).statusCode, 404);
+    assert.equal(
+      (await post(s.app, '/emulator/naver/answer', { email: 'a@b.kr', name: 'x' })).status,
+      404,
+    );
+    assert.equal(
+      (await s.app.inject({ method: 'GET', url: '/emulator/__proto__' })).statusCode,
+      404,
+    );
   });
 });
 
@@ -151,7 +194,10 @@ describe('sign-in emulator IDs across data folders', () => {
       const idIn = async (dataDir: string) => {
         const app = await buildServer({ dataDir });
         try {
-          const r = await post(app, '/emulator/kakao/answer', { email: 'grace@example.kr', name: '김은혜' });
+          const r = await post(app, '/emulator/kakao/answer', {
+            email: 'grace@example.kr',
+            name: '김은혜',
+          });
           return r.json.id as string;
         } finally {
           await app.close();

@@ -15,10 +15,17 @@ const toastConfig: ToastConfig = {
 };
 
 export function ToastHost() {
-  return <Toast config={toastConfig} position="bottom" bottomOffset={64} />;
+  // Clipped to the screen: the hidden toast waits below its bottom edge, and
+  // on the web it would otherwise make the page itself scrollable.
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <Toast config={toastConfig} position="bottom" bottomOffset={64} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   toast: {
     maxWidth: '86%',
     paddingHorizontal: 16,

@@ -55,22 +55,33 @@ const linear = {
   config: { duration: PAGE_TRANSITION_MS, easing: Easing.linear },
 } as const;
 
+// Named outright rather than left to the default: the JS stack turns every
+// transition off on the web unless a screen asks for one, and the web build is
+// where the app is shown and tested.
+const ANIMATED = 'default' as const;
+
+// The card must fill the stack on the web as well: there it otherwise only has
+// a minimum height and grows with its content, so a screen's own scroll view
+// never gets a height to scroll within.
+const cardStyle = { flex: 1 } as const;
+
 /** Stack screen options for a route. */
 export function routeOptions(route: PageRoute) {
+  const common = { headerShown: false, gestureEnabled: false, cardStyle };
   if (route.settings.name === '/') {
-    return { animation: 'none' as const, headerShown: false, gestureEnabled: false };
+    return { ...common, animation: 'none' as const };
   }
   if (route.kind === 'slideRight') {
     return {
-      headerShown: false,
-      gestureEnabled: false,
+      ...common,
+      animation: ANIMATED,
       cardStyleInterpolator: slideRightInterpolator,
       transitionSpec: { open: linear, close: linear },
     };
   }
   return {
-    headerShown: false,
-    gestureEnabled: false,
+    ...common,
+    animation: ANIMATED,
     cardStyleInterpolator: CardStyleInterpolators.forFadeFromBottomAndroid,
   };
 }

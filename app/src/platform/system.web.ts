@@ -1,6 +1,8 @@
 // Share sheet, links, settings, exit and the back key, web: the browser's own
-// equivalents. A page has no back key of its own and cannot close the tab it
-// was not opened by, so those two do nothing.
+// equivalents. The back key is the browser's back button (system_back.ts). A
+// page cannot close a tab it was not opened by, so exiting mostly does nothing
+// and the app stays.
+import { webBackKey } from './system_history.web';
 import type { System } from './types';
 
 const OPENABLE = /^(https?:|mailto:|tel:)/i;
@@ -31,14 +33,18 @@ export const system: System = {
   },
   async openAppSettings() {},
   exitApp() {
+    // Only a window that a script opened may be closed; asking any other
+    // makes the browser log a warning, so the app just stays.
+    const win = browser();
+    if (!win?.opener) return;
     try {
-      browser()?.close();
+      win.close();
     } catch {
-      // not a window this script opened
+      // the browser refused after all
     }
   },
-  onBackPress() {
-    return () => undefined;
+  onBackPress(handler) {
+    return webBackKey.onBackPress(handler);
   },
   async userAgent() {
     const agent = browser()?.navigator.userAgent;

@@ -2,7 +2,14 @@
 // as `trailing` (a "더보기" link, say) sits after the pair in the same row and
 // keeps its own tap.
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Image } from 'expo-image';
 import { Text } from './text';
 import { palette } from './palette';
@@ -24,12 +31,16 @@ export function CheckRow({ checked, label, onToggle, trailing, labelStyle, style
       <Pressable
         onPress={onToggle}
         style={styles.pair}
-        accessibilityRole="checkbox"
+        // The ARIA forms: React Native maps them to its accessibility state, and
+        // on the web they reach the DOM (the older accessibilityState does not).
+        role="checkbox"
+        aria-checked={checked}
         accessibilityLabel={label}
-        accessibilityState={{ checked }}
       >
         <Image
-          source={checked ? require('../../assets/check_on.png') : require('../../assets/check_off.png')}
+          source={
+            checked ? require('../../assets/check_on.png') : require('../../assets/check_off.png')
+          }
           style={styles.check}
           contentFit="contain"
         />

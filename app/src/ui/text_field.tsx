@@ -1,13 +1,23 @@
 // One-line text field of the account forms. Its border turns red only while it
 // has the focus and its input is known to be invalid, so that a warning never
-// shouts at a field the member is not looking at.
+// shouts at a field the member is not looking at. Where the platform marks the
+// focus itself (the browser's ring), the mark takes the field's colours.
 import React, { useState } from 'react';
-import { StyleSheet, TextInput, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { fontFamilyFor } from '../fonts';
+import { focusRing } from '../platform/system_focus';
 import { palette } from './palette';
 
 export const TEXT_FIELD_HEIGHT = 44;
 const HINT_COLOUR = '#9e9e9e';
+/** The focus mark of a valid field, where the platform draws one. */
+const FOCUS_COLOUR = palette.slate;
 
 export interface TextFieldProps {
   readonly hint: string;
@@ -18,8 +28,17 @@ export interface TextFieldProps {
   readonly invalid?: boolean;
   readonly obscure?: boolean;
   readonly keyboardType?: KeyboardTypeOptions;
-  readonly style?: StyleProp<ViewStyle>;
+  /** Refuses input past this many characters. */
+  readonly maxLength?: number;
+  /** A box that wraps and grows with its text, up to `maxLines` lines. */
+  readonly multiline?: boolean;
+  readonly maxLines?: number;
+  /** A read-only box shows its value but takes no input. */
+  readonly editable?: boolean;
+  readonly style?: StyleProp<TextStyle>;
 }
+
+const LINE_HEIGHT = 20;
 
 export function TextField({
   hint,
@@ -29,9 +48,14 @@ export function TextField({
   invalid = false,
   obscure = false,
   keyboardType = 'default',
+  maxLength,
+  multiline = false,
+  maxLines = 5,
+  editable = true,
   style,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const showsInvalid = focused && invalid;
   return (
     <TextInput
       value={value}
@@ -47,12 +71,17 @@ export function TextField({
       keyboardType={keyboardType}
       autoCapitalize="none"
       autoCorrect={false}
-      multiline={false}
+      multiline={multiline}
+      maxLength={maxLength}
+      editable={editable}
+      readOnly={!editable}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
       style={[
         styles.field,
-        { borderColor: focused && invalid ? palette.coral : palette.line },
+        { borderColor: showsInvalid ? palette.coral : palette.line },
+        focusRing(focused, showsInvalid ? palette.coral : FOCUS_COLOUR),
+        multiline ? [styles.multiline, { maxHeight: LINE_HEIGHT * maxLines + 20 }] : null,
         style,
       ]}
     />
@@ -69,5 +98,12 @@ const styles = StyleSheet.create({
     color: palette.ink,
     fontSize: 14,
     fontFamily: fontFamilyFor('SeoulNamsan', '400'),
+  },
+  multiline: {
+    height: undefined,
+    minHeight: TEXT_FIELD_HEIGHT,
+    paddingVertical: 10,
+    lineHeight: LINE_HEIGHT,
+    textAlignVertical: 'top',
   },
 });

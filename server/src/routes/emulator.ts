@@ -48,7 +48,9 @@ function isProvider(p: string): p is Provider {
 
 /** The account's ID at the provider: stable for one site secret, unrelated across secrets. */
 function digest(siteSecret: string, ...parts: string[]): Buffer {
-  return createHmac('sha256', siteSecret).update(['emulator', ...parts].join('\n')).digest();
+  return createHmac('sha256', siteSecret)
+    .update(['emulator', ...parts].join('\n'))
+    .digest();
 }
 
 export interface EmulatedAccount {
@@ -62,7 +64,11 @@ export interface EmulatedAccount {
  * decimal number (10 digits, within a safe integer), Google a 21-digit decimal
  * text, Apple "000000.<32 hex>.0000".
  */
-export function providerId(siteSecret: string, provider: Provider, account: EmulatedAccount): string {
+export function providerId(
+  siteSecret: string,
+  provider: Provider,
+  account: EmulatedAccount,
+): string {
   const who = account.email !== undefined ? `email\n${account.email}` : `name\n${account.name}`;
   const d = digest(siteSecret, provider, who);
   switch (provider) {
@@ -90,7 +96,10 @@ export function signAppleToken(siteSecret: string, claims: Record<string, unknow
 }
 
 /** The claims of a token this emulator signed, or undefined when the signature or algorithm is wrong. */
-export function verifyAppleToken(siteSecret: string, token: string): Record<string, unknown> | undefined {
+export function verifyAppleToken(
+  siteSecret: string,
+  token: string,
+): Record<string, unknown> | undefined {
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;
   const [head, body, sig] = parts;
@@ -234,7 +243,8 @@ export function registerEmulator(app: FastifyInstance, s: Services): void {
       // checks the same against its own location; refusing here as well means
       // a page opened for another origin never even carries the script.
       const origin = req.query.origin;
-      if (origin !== undefined && origin !== originOf(req)) return sendPage(reply, 400, refusedPage());
+      if (origin !== undefined && origin !== originOf(req))
+        return sendPage(reply, 400, refusedPage());
       return sendPage(reply, 200, emulatorPage(provider));
     },
   );
@@ -244,7 +254,8 @@ export function registerEmulator(app: FastifyInstance, s: Services): void {
     if (!isProvider(provider)) return fail(reply, 404, '찾을 수 없습니다.');
     // Only the emulator's own page asks for answers (a browser sends Origin on POST).
     const from = req.headers.origin;
-    if (from !== undefined && from !== originOf(req)) return fail(reply, 403, '로그인 요청이 올바르지 않습니다.');
+    if (from !== undefined && from !== originOf(req))
+      return fail(reply, 403, '로그인 요청이 올바르지 않습니다.');
 
     let email: string | undefined;
     let name: string;
@@ -259,7 +270,8 @@ export function registerEmulator(app: FastifyInstance, s: Services): void {
     } catch {
       return fail(reply, 400, '로그인 요청이 올바르지 않습니다.');
     }
-    if (email !== undefined && !EMAIL_RULE.test(email)) return fail(reply, 400, '이메일 주소를 정확하게 입력해주세요.');
+    if (email !== undefined && !EMAIL_RULE.test(email))
+      return fail(reply, 400, '이메일 주소를 정확하게 입력해주세요.');
     if (name === '' || name.length > 20) return fail(reply, 400, '이름을 입력해주세요.');
     if (!CLIENT_ID_RULE.test(clientId)) return fail(reply, 400, '로그인 요청이 올바르지 않습니다.');
 

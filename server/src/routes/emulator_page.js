@@ -98,7 +98,8 @@
       var pick = document.createElement('button');
       pick.type = 'button';
       pick.className = 'pick';
-      pick.textContent = account.name + ' · ' + (account.email === null ? '이메일 없음' : account.email);
+      pick.textContent =
+        account.name + ' · ' + (account.email === null ? '이메일 없음' : account.email);
       pick.addEventListener('click', function () {
         signIn(account, true);
       });
@@ -141,7 +142,8 @@
       .then(function (answer) {
         busy = false;
         if (!answer.ok || !answer.body || typeof answer.body !== 'object') {
-          error.textContent = (answer.body && answer.body.error) || '로그인하지 못했습니다. 다시 시도해주세요.';
+          error.textContent =
+            (answer.body && answer.body.error) || '로그인하지 못했습니다. 다시 시도해주세요.';
           return;
         }
         if (keep) rememberAccount(account);

@@ -1,30 +1,35 @@
 // The frame that finding the ID and resetting the password share: a title bar
-// whose two buttons leave the screen, a warm grey body, and the logo at its
-// foot.
+// whose two buttons leave the screen, a warm grey body that scrolls when the
+// form is taller than the screen, and the logo at its foot.
 import React, { type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import { navigator } from '../../nav/navigator';
-import { TopBar } from '../../ui/top_bar';
-import { ProgressOverlay } from '../../ui/progress_overlay';
+import { PageScreen } from '../../ui/page_screen';
 import { palette } from '../../ui/palette';
 
 export function FindFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.screen}>
-      <TopBar title={title} onBack={navigator.pop} onClose={navigator.pop} />
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-        <View style={styles.content}>{children}</View>
-        <Image source={require('../../../assets/logo_bottom.png')} style={styles.logo} contentFit="contain" />
-      </Pressable>
-      <ProgressOverlay visible={false} />
-    </View>
+    <PageScreen
+      bar={{ title, onBack: navigator.pop, onClose: navigator.pop }}
+      scroll
+      bodyStyle={styles.body}
+      contentStyle={styles.content}
+      footer={
+        <Image
+          source={require('../../../assets/logo_bottom.png')}
+          style={styles.logo}
+          contentFit="contain"
+        />
+      }
+    >
+      {children}
+    </PageScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  body: { flex: 1, backgroundColor: palette.warmGrey },
-  content: { flex: 1 },
+  body: { backgroundColor: palette.warmGrey },
+  content: { flexGrow: 1 },
   logo: { width: 128, height: 60, alignSelf: 'center', marginBottom: 20 },
 });

@@ -1,7 +1,7 @@
 // Password reset for an e-mail account: after an identity verification the
 // member chooses a new password, typed twice.
 import React, { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { handleAnswer } from '../../common/answer';
 import { showOneBtnPopup } from '../../common/dialogs';
 import { HttpRepositoryImpl } from '../../common/http_repository';
@@ -90,9 +90,11 @@ export function FindPasswordPage() {
   return (
     <FindFrame title="비밀번호 재설정">
       {s.verified ? (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.body}>
           <Text style={styles.intro} font="SeoulNamsan">
-            {'새로운 비밀번호를 작성해주세요.\n\n*비밀번호는 알파벳, 숫자 또는 특수문자를 조합하여 6~12자 이내로 작성해주세요.'}
+            {
+              '새로운 비밀번호를 작성해주세요.\n\n*비밀번호는 알파벳, 숫자 또는 특수문자를 조합하여 6~12자 이내로 작성해주세요.'
+            }
           </Text>
           <TextField hint="비밀번호" obscure value={s.password} onChangeText={s.onPasswordChange} />
           <TextField
@@ -108,10 +110,13 @@ export function FindPasswordPage() {
             </Text>
           ) : null}
           <MainButton label="확인" ready={s._isNext()} onPress={s._onResetPwd} style={styles.gap} />
-        </ScrollView>
+        </View>
       ) : (
         <View style={styles.body}>
-          <MainButton label={s.review ? '비밀번호 재설정' : '본인인증 후 비밀번호 재설정'} onPress={s.onVerify} />
+          <MainButton
+            label={s.review ? '비밀번호 재설정' : '본인인증 후 비밀번호 재설정'}
+            onPress={s.onVerify}
+          />
         </View>
       )}
     </FindFrame>

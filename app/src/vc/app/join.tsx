@@ -1,14 +1,13 @@
 // Sign-up: credentials (for an e-mail account), the two required agreements,
 // then identity verification and the sign-up request.
 import React from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { navigator } from '../../nav/navigator';
 import { Text } from '../../ui/text';
-import { TopBar } from '../../ui/top_bar';
+import { PageScreen } from '../../ui/page_screen';
 import { MainButton } from '../../ui/main_button';
 import { CheckRow } from '../../ui/check_row';
 import { TextField } from '../../ui/text_field';
-import { ProgressOverlay } from '../../ui/progress_overlay';
 import { palette } from '../../ui/palette';
 import { useJoinPageState, type JoinPageProps } from './join_state';
 
@@ -20,74 +19,72 @@ const LINK_BLUE = '#2196f3';
 export function JoinPage(props: JoinPageProps) {
   const s = useJoinPageState(props);
   return (
-    <View style={styles.screen}>
-      <TopBar onBack={navigator.pop} onClose={navigator.pop} />
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          {s.isNormal ? (
-            <View style={styles.credentials}>
-              <TextField
-                hint="이메일 아이디"
-                keyboardType="email-address"
-                value={s.email}
-                onChangeText={s.onEmailChange}
-                onBlur={s.onEmailBlur}
-                invalid={s.emailInvalid}
-              />
-              <TextField
-                hint="비밀번호"
-                obscure
-                value={s.password}
-                onChangeText={s.onPasswordChange}
-                onBlur={s.onPasswordBlur}
-                invalid={s.passwordInvalid}
-                style={styles.gapSmall}
-              />
-              <Text style={styles.rule} font="SeoulNamsan">
-                *비밀번호는 알파벳, 숫자 또는 특수문자를 조합하여 6~12자 이내로 작성해주세요.
-              </Text>
-              {s.errorLine !== undefined ? (
-                <Text style={styles.error} font="SeoulNamsan">
-                  {s.errorLine}
-                </Text>
-              ) : null}
-            </View>
-          ) : (
-            <View style={styles.accountGap} />
-          )}
-
-          <View style={styles.agreements}>
-            <CheckRow
-              checked={s.agreements.terms}
-              label="이용약관에 동의합니다. (필수)"
-              onToggle={() => s.tap('terms')}
-              trailing={<MoreLink onPress={() => s.openPolicy(1)} />}
-            />
-            <CheckRow
-              checked={s.agreements.privacy}
-              label="개인정보취급방침에 동의합니다. (필수)"
-              onToggle={() => s.tap('privacy')}
-              trailing={<MoreLink onPress={() => s.openPolicy(2)} />}
-              style={styles.gapSmall}
-            />
-            <CheckRow
-              checked={s.agreements.all}
-              label="전체동의"
-              onToggle={() => s.tap('all')}
-              style={styles.gapSmall}
-            />
-          </View>
-
-          <MainButton
-            label={s.review ? '회원가입' : '본인인증 후 회원가입하기'}
-            ready={s._isNext()}
-            onPress={s._onRegister}
-            style={styles.button}
+    <PageScreen
+      bar={{ onBack: navigator.pop, onClose: navigator.pop }}
+      scroll
+      contentStyle={styles.column}
+    >
+      {s.isNormal ? (
+        <View style={styles.credentials}>
+          <TextField
+            hint="이메일 아이디"
+            keyboardType="email-address"
+            value={s.email}
+            onChangeText={s.onEmailChange}
+            onBlur={s.onEmailBlur}
+            invalid={s.emailInvalid}
           />
-        </ScrollView>
-      </Pressable>
-      <ProgressOverlay visible={false} />
-    </View>
+          <TextField
+            hint="비밀번호"
+            obscure
+            value={s.password}
+            onChangeText={s.onPasswordChange}
+            onBlur={s.onPasswordBlur}
+            invalid={s.passwordInvalid}
+            style={styles.gapSmall}
+          />
+          <Text style={styles.rule} font="SeoulNamsan">
+            *비밀번호는 알파벳, 숫자 또는 특수문자를 조합하여 6~12자 이내로 작성해주세요.
+          </Text>
+          {s.errorLine !== undefined ? (
+            <Text style={styles.error} font="SeoulNamsan">
+              {s.errorLine}
+            </Text>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.accountGap} />
+      )}
+
+      <View style={styles.agreements}>
+        <CheckRow
+          checked={s.agreements.terms}
+          label="이용약관에 동의합니다. (필수)"
+          onToggle={() => s.tap('terms')}
+          trailing={<MoreLink onPress={() => s.openPolicy(1)} />}
+        />
+        <CheckRow
+          checked={s.agreements.privacy}
+          label="개인정보취급방침에 동의합니다. (필수)"
+          onToggle={() => s.tap('privacy')}
+          trailing={<MoreLink onPress={() => s.openPolicy(2)} />}
+          style={styles.gapSmall}
+        />
+        <CheckRow
+          checked={s.agreements.all}
+          label="전체동의"
+          onToggle={() => s.tap('all')}
+          style={styles.gapSmall}
+        />
+      </View>
+
+      <MainButton
+        label={s.review ? '회원가입' : '본인인증 후 회원가입하기'}
+        ready={s._isNext()}
+        onPress={s._onRegister}
+        style={styles.button}
+      />
+    </PageScreen>
   );
 }
 
@@ -102,8 +99,6 @@ function MoreLink({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-  body: { flex: 1 },
   column: { paddingHorizontal: 30, paddingBottom: 24 },
   credentials: {
     paddingTop: 30,

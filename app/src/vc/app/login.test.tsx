@@ -21,8 +21,11 @@ jest.mock('../../platform/secure_store', () => ({ secureStore: require('./test_f
 jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
 jest.mock('../../platform/app_package', () => ({ appPackage: require('./test_fakes').installedPackage.appPackage }));
 jest.mock('../../platform/verify_web_view', () => ({ VerifyWebView: () => null }));
+// Which account sign-ins the platform offers; plain functions, so that mock resets keep them.
+let mockAvailable = { kakao: true, google: true, apple: true };
 jest.mock('../../platform/kakao_auth', () => ({
   kakaoAuth: {
+    isAvailable: () => mockAvailable.kakao,
     initialize: jest.fn(),
     isKakaoTalkInstalled: jest.fn(),
     loginWithKakaoTalk: jest.fn(),
@@ -30,8 +33,12 @@ jest.mock('../../platform/kakao_auth', () => ({
     me: jest.fn(),
   },
 }));
-jest.mock('../../platform/google_auth', () => ({ googleAuth: { configure: jest.fn(), signIn: jest.fn() } }));
-jest.mock('../../platform/apple_auth', () => ({ appleAuth: { signIn: jest.fn() } }));
+jest.mock('../../platform/google_auth', () => ({
+  googleAuth: { isAvailable: () => mockAvailable.google, configure: jest.fn(), signIn: jest.fn() },
+}));
+jest.mock('../../platform/apple_auth', () => ({
+  appleAuth: { isAvailable: () => mockAvailable.apple, signIn: jest.fn() },
+}));
 jest.mock('../home/home', () => ({
   HomePage: () => require('react').createElement(require('react-native').Text, null, 'home shell'),
 }));
@@ -240,8 +247,9 @@ describe('account sign-ins', () => {
     arrange();
     openLogin();
     fireEvent.press(screen.getByRole('button', { name: button }));
-    await waitFor(() => expect(screen.queryByTestId('progress-overlay')).toBeNull());
+    // The identity services answer at once here: one flush settles the attempt.
     await act(async () => undefined);
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(service.fetchLoginInfo).not.toHaveBeenCalled();
     expect(popup).not.toHaveBeenCalled();
   });
@@ -301,5 +309,24 @@ describe('navigation from the log-in screen', () => {
     fireEvent.press(screen.getByRole('link', { name: '앱소개' }));
     await screen.findByText('앱 소개');
     await waitFor(() => expect(fakeSystem.backHandlers).toHaveLength(0));
+  });
+});
+
+describe('account sign-in buttons', () => {
+  afterEach(() => {
+    mockAvailable = { kakao: true, google: true, apple: true };
+  });
+
+  it.each([
+    ['all offered', { kakao: true, google: true, apple: true }, ['카카오 로그인', '구글 로그인', 'Apple 로그인'], true],
+    ['only Google', { kakao: false, google: true, apple: false }, ['구글 로그인'], true],
+    ['none (a web build without keys or emulator)', { kakao: false, google: false, apple: false }, [], false],
+  ])('%s', (_n, available, shown, caption) => {
+    mockAvailable = available;
+    openLogin();
+    for (const label of ['카카오 로그인', '구글 로그인', 'Apple 로그인']) {
+      expect(screen.queryByRole('button', { name: label }) !== null).toBe(shown.includes(label));
+    }
+    expect(screen.queryByText('간편 로그인') !== null).toBe(caption);
   });
 });

@@ -29,6 +29,13 @@ import type { LoginType } from './session_store';
 export const KAKAO_NO_EMAIL = 'None';
 
 export function useLoginPageState() {
+  // Asked once: on the web this also lets a provider's script start loading before the tap.
+  const [accounts] = useState(() => {
+    const kakao = kakaoAuth.isAvailable();
+    const google = googleAuth.isAvailable();
+    const apple = appleAuth.isAvailable();
+    return { kakao, google, apple, any: kakao || google || apple };
+  });
   const [isLoading, setLoading] = useState(false);
   const [autoLogin, setAutoLogin] = useState(true);
   const [emailInvalid, setEmailInvalid] = useState(false);
@@ -168,6 +175,7 @@ export function useLoginPageState() {
   const push = (page: () => React.ReactElement) => navigator.push(SlideRightTransRoute(page));
 
   return {
+    accounts,
     isLoading,
     autoLogin,
     emailInvalid,

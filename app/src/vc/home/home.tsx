@@ -13,7 +13,8 @@ import { showToast } from '../../common/toast';
 import { preferences } from '../../platform/preferences';
 import { system } from '../../platform/system';
 import { subscribeAdminTopic } from '../../push_notification';
-import { createBackGuard, showPopupDialog } from './home_logic';
+import { clearAllMarkers } from '../../common/dates';
+import { createBackGuard, homeTabTestId, showPopupDialog } from './home_logic';
 import { VemraPage } from './vemra';
 import { NanumPage } from './nanum';
 import { IldokPage } from './ildok';
@@ -55,6 +56,9 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const [selectedTab, setSelectedTab] = useState(0);
+  // A new shell is a new session: no calendar may show the previous member's
+  // days. Cleared before the tabs first draw, not in an effect after theirs.
+  useState(clearAllMarkers);
   const offset = useRef(new Animated.Value(0)).current;
 
   const changePage = useCallback(
@@ -110,7 +114,7 @@ export function HomePage() {
       <View style={styles.pages}>
         <Animated.View style={[styles.strip, { width: width * 5, transform: [{ translateX }] }]}>
           {[
-            <VemraPage key="vemra" onSelectHome={selectHome} />,
+            <VemraPage key="vemra" onSelectHome={selectHome} visible={focused && selectedTab === 0} />,
             <NanumPage key="nanum" />,
             <IldokPage key="ildok" />,
             <MyPage key="mypage" />,
@@ -118,6 +122,7 @@ export function HomePage() {
           ].map((page, i) => (
             <View
               key={i}
+              testID={homeTabTestId(i)}
               style={{ width }}
               // Hidden tabs stay mounted but out of reach of taps and screen readers.
               pointerEvents={i === selectedTab ? 'auto' : 'none'}
@@ -137,8 +142,9 @@ export function HomePage() {
               key={tab.label}
               style={[styles.item, { width: width / 5 }]}
               onPress={() => changePage(i)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              // ARIA forms, so that the web build exposes them too.
+              role="tab"
+              aria-selected={selected}
               accessibilityLabel={tab.label}
             >
               <Image

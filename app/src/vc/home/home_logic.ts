@@ -80,3 +80,6 @@ export async function showPopupDialog(
     );
   });
 }
+
+/** The test id of the i-th tab's container in the shell (tests scope their queries with it). */
+export const homeTabTestId = (i: number): string => `home-tab-${i}`;

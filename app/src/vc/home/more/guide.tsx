@@ -2,8 +2,6 @@
 // dots that follows the page on screen.
 import React, { useCallback, useState } from 'react';
 import {
-  Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -13,8 +11,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { navigator } from '../../../nav/navigator';
-import { TopBar } from '../../../ui/top_bar';
-import { palette } from '../../../ui/palette';
+import { PageScreen } from '../../../ui/page_screen';
 
 export const GUIDE_PAGES = [
   require('../../../../assets/guide_1.png'),
@@ -34,7 +31,10 @@ export function GuidePage() {
   const [currentPage, setCurrentPage] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width), []);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => setPageWidth(e.nativeEvent.layout.width),
+    [],
+  );
 
   // Followed while scrolling (the web build has no momentum events); the index
   // only changes once the view is nearer another page.
@@ -49,15 +49,19 @@ export function GuidePage() {
   );
 
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
-      <TopBar title="앱 소개" bold={false} onBack={navigator.pop} onClose={navigator.pop} />
+    <PageScreen
+      bar={{ title: '앱 소개', bold: false, onBack: navigator.pop, onClose: navigator.pop }}
+    >
       <View style={styles.dots}>
         {GUIDE_PAGES.map((_, i) => (
           <View
             key={i}
             testID="guide-dot"
             accessibilityState={{ selected: i === currentPage }}
-            style={[styles.dot, { backgroundColor: i === currentPage ? DOT_ACTIVE_COLOUR : DOT_COLOUR }]}
+            style={[
+              styles.dot,
+              { backgroundColor: i === currentPage ? DOT_ACTIVE_COLOUR : DOT_COLOUR },
+            ]}
           />
         ))}
       </View>
@@ -82,12 +86,11 @@ export function GuidePage() {
           ))}
         </ScrollView>
       </View>
-    </Pressable>
+    </PageScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12, gap: 8 },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
   pager: { flex: 1 },

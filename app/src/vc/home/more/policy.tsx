@@ -2,14 +2,14 @@
 // app information: both in short on one screen, or one of them in full. The
 // sign-up screen opens the full text directly, before anyone is signed in.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { gAppInfo, gMe } from '../../../common/globals';
 import { settingOf } from '../../../common/model';
 import { SlideRightTransRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
-import { TopBar } from '../../../ui/top_bar';
+import { PageScreen } from '../../../ui/page_screen';
 import { palette } from '../../../ui/palette';
 import { readingTextSize } from '../../../ui/reading_text_size';
 
@@ -29,34 +29,48 @@ export function PolicyPage() {
   const fontSize = readingTextSize(gMe().textSize);
   const bodyStyle = [styles.preview, { fontSize, lineHeight: fontSize * 1.5 }];
   return (
-    <View style={styles.screen}>
-      <TopBar title="이용약관 / 개인정보취급방침" bold={false} onBack={navigator.pop} onClose={navigator.pop} />
-      <View style={styles.column}>
-        <Text style={styles.heading} font="SeoulNamsan">
-          {TERMS_TITLE}
-        </Text>
-        <View style={styles.box}>
-          {/* The box's height is fixed by the layout; a longer text is clipped by it. */}
-          <Text style={bodyStyle}>{license}</Text>
-          <MoreButton onPress={() => navigator.push(SlideRightTransRoute(() => <PolicyViewPage kind={1} />))} />
-        </View>
-        <Text style={styles.heading} font="SeoulNamsan">
-          {PRIVACY_TITLE}
-        </Text>
-        <View style={styles.box}>
-          <Text style={bodyStyle} numberOfLines={PRIVACY_PREVIEW_LINES}>
-            {privacy}
-          </Text>
-          <MoreButton onPress={() => navigator.push(SlideRightTransRoute(() => <PolicyViewPage kind={2} />))} />
-        </View>
+    <PageScreen
+      bar={{
+        title: '이용약관 / 개인정보취급방침',
+        bold: false,
+        onBack: navigator.pop,
+        onClose: navigator.pop,
+      }}
+      bodyStyle={styles.column}
+    >
+      <Text style={styles.heading} font="SeoulNamsan">
+        {TERMS_TITLE}
+      </Text>
+      <View style={styles.box}>
+        {/* The box's height is fixed by the layout; a longer text is clipped by it. */}
+        <Text style={bodyStyle}>{license}</Text>
+        <MoreButton
+          onPress={() => navigator.push(SlideRightTransRoute(() => <PolicyViewPage kind={1} />))}
+        />
       </View>
-    </View>
+      <Text style={styles.heading} font="SeoulNamsan">
+        {PRIVACY_TITLE}
+      </Text>
+      <View style={styles.box}>
+        <Text style={bodyStyle} numberOfLines={PRIVACY_PREVIEW_LINES}>
+          {privacy}
+        </Text>
+        <MoreButton
+          onPress={() => navigator.push(SlideRightTransRoute(() => <PolicyViewPage kind={2} />))}
+        />
+      </View>
+    </PageScreen>
   );
 }
 
 function MoreButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={styles.more} accessibilityRole="button" accessibilityLabel="더보기">
+    <Pressable
+      onPress={onPress}
+      style={styles.more}
+      accessibilityRole="button"
+      accessibilityLabel="더보기"
+    >
       <Text style={styles.moreLabel} font="SeoulNamsan">
         더보기
       </Text>
@@ -72,23 +86,29 @@ export function PolicyViewPage({ kind }: PolicyViewPageProps) {
   const { license, privacy } = policyTexts();
   const isTerms = kind === 1;
   return (
-    <View style={styles.screen}>
-      <TopBar
-        title={isTerms ? TERMS_TITLE : PRIVACY_TITLE}
-        bold={false}
-        onBack={navigator.pop}
-        onClose={navigator.pop}
-      />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <Text style={styles.fullText}>{isTerms ? license : privacy}</Text>
-      </ScrollView>
-      <Image source={require('../../../../assets/logo_bottom.png')} style={styles.logo} contentFit="contain" />
-    </View>
+    <PageScreen
+      bar={{
+        title: isTerms ? TERMS_TITLE : PRIVACY_TITLE,
+        bold: false,
+        onBack: navigator.pop,
+        onClose: navigator.pop,
+      }}
+      scroll
+      contentStyle={styles.scrollContent}
+      footer={
+        <Image
+          source={require('../../../../assets/logo_bottom.png')}
+          style={styles.logo}
+          contentFit="contain"
+        />
+      }
+    >
+      <Text style={styles.fullText}>{isTerms ? license : privacy}</Text>
+    </PageScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
   column: { flex: 1, backgroundColor: palette.warmGrey, paddingHorizontal: 20, paddingBottom: 20 },
   heading: { fontSize: 15, color: palette.ink, marginTop: 20, marginBottom: 10 },
   box: {
@@ -115,7 +135,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moreLabel: { fontSize: 12, color: palette.white },
-  scroll: { flex: 1 },
   scrollContent: { padding: 20 },
   fullText: { fontSize: 17, lineHeight: 17 * 1.5, color: palette.ink },
   logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: 10 },

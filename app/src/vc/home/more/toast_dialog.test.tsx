@@ -46,6 +46,21 @@ const ago = (ms: number) => toLocalIsoString(new Date(NOW.getTime() - ms));
 /** Lets the awaited preference reads and writes run. */
 const settle = () => act(async () => {});
 
+// The first render of a dialog loads and sets up the dialog host, the images
+// and the fonts, which takes a while on a busy machine. It is done once here,
+// under a limit of its own, so that no case below depends on how fast that is.
+const WARM_UP_LIMIT_MS = 60_000;
+beforeAll(async () => {
+  const { unmount } = render(<DialogHost />);
+  let shown!: Promise<void>;
+  await act(async () => {
+    shown = showToastDialog();
+  });
+  await act(async () => closeAllDialogs());
+  await act(() => shown);
+  unmount();
+}, WARM_UP_LIMIT_MS);
+
 beforeEach(() => {
   mockStored.clear();
   jest.useFakeTimers({ now: NOW });

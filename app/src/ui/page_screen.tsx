@@ -1,0 +1,93 @@
+// The frame of a pushed screen: the title bar, a body that may scroll, and the
+// progress overlay, inside an area where a tap outside every field puts the
+// keyboard away. Screens pass in only what differs.
+//
+// The keyboard rule is written once here because it is easy to get wrong on
+// the web: there a text field is a plain input that does not claim the touch,
+// so a tappable wrapper around the form receives the field's own tap as well
+// and takes away the focus the tap just gave. The area therefore claims only
+// touches that no child claimed and that did not land in a text field; a
+// button, a check box or a link keeps its own tap.
+import React, { type ReactNode } from 'react';
+import {
+  Keyboard,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { isTextEntryTarget } from '../platform/system_touch';
+import { ProgressOverlay } from './progress_overlay';
+import { TopBar, type TopBarProps } from './top_bar';
+import { palette } from './palette';
+
+export interface PageScreenProps {
+  /** The title bar; a screen without one leaves it out. */
+  readonly bar?: TopBarProps;
+  /**
+   * Whether the body is a column that scrolls when it is taller than the
+   * screen (by touch, wheel and keyboard on the web).
+   */
+  readonly scroll?: boolean;
+  /** Switches the progress overlay on over the whole screen. */
+  readonly loading?: boolean;
+  /** The body under the bar: its background, or its layout when it does not scroll. */
+  readonly bodyStyle?: StyleProp<ViewStyle>;
+  /** The scrolling column's own style (its padding, say); only with `scroll`. */
+  readonly contentStyle?: StyleProp<ViewStyle>;
+  /** Stays under the body, outside the scrolling part (a logo at the foot, say). */
+  readonly footer?: ReactNode;
+  readonly testID?: string;
+  readonly children?: ReactNode;
+}
+
+/** Touch handlers of an area whose background taps put the keyboard away. */
+export const outsideTapHandlers = {
+  onStartShouldSetResponder: (e: GestureResponderEvent) =>
+    !isTextEntryTarget(e?.nativeEvent?.target ?? e?.target),
+  onResponderRelease: () => Keyboard.dismiss(),
+  // A scroll view that starts scrolling takes the touch over; a drag is no tap.
+  onResponderTerminationRequest: () => true,
+} as const;
+
+export function PageScreen({
+  bar,
+  scroll = false,
+  loading = false,
+  bodyStyle,
+  contentStyle,
+  footer,
+  testID,
+  children,
+}: PageScreenProps) {
+  return (
+    <View style={styles.screen} testID={testID} {...outsideTapHandlers}>
+      {bar ? <TopBar {...bar} /> : null}
+      <View style={[styles.body, bodyStyle]}>
+        {scroll ? (
+          <ScrollView
+            style={styles.scroll}
+            contentContainerStyle={contentStyle}
+            // Android: a tap that a child handled keeps the keyboard; the
+            // area above decides for the others.
+            keyboardShouldPersistTaps="handled"
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          children
+        )}
+        {footer}
+      </View>
+      <ProgressOverlay visible={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  scroll: { flex: 1 },
+});
