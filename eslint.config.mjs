@@ -46,7 +46,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Handlers keep their given names, many of which start with "_", so a
+      // leading underscore does not excuse an unused variable or import. It
+      // still marks a parameter an interface requires but this body ignores.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
   {
@@ -68,6 +71,12 @@ export default tseslint.config(
               importNames: ['Text'],
               message: "Use the app's own Text from src/ui/text: it fixes the font scale and family.",
             },
+            {
+              name: 'react-native',
+              importNames: ['TextInput', 'Linking', 'Share', 'BackHandler'],
+              message:
+                'Fields are TextField (src/ui); links, sharing and the back key go through the system adapter (src/platform/system).',
+            },
           ],
           patterns: [
             {
@@ -83,6 +92,31 @@ export default tseslint.config(
     // The adapters wrap the SDKs; the app's Text wraps React Native's.
     files: ['app/src/platform/**', 'app/jest.setup.ts', 'app/src/ui/text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The shared view pieces wrap React Native's field; they still use the app's Text.
+    files: ['app/src/ui/**'],
+    ignores: ['app/src/ui/text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'Linking', 'Share', 'BackHandler'],
+              message: "Use the app's own Text; links, sharing and the back key go through src/platform/system.",
+            },
+          ],
+          patterns: [
+            {
+              group: nativeSdks,
+              message: 'Native SDKs are used only inside src/platform; import the adapter instead.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['app/src/platform/**', 'app/jest.setup.ts'],
