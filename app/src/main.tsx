@@ -11,7 +11,7 @@ import { prefs } from './common/shared_preferences_helper';
 import { DialogHost } from './common/dialogs';
 import { ToastHost } from './common/toast_host';
 import { PlatformRoute } from './common/transition';
-import { AppNavigator } from './nav/navigator';
+import { APP_TITLE, AppNavigator } from './nav/navigator';
 import { PushNotificationService } from './push_notification';
 import { push } from './platform/push';
 import { kakaoAuth } from './platform/kakao_auth';
@@ -21,7 +21,6 @@ import { hideBootSplash } from './platform/boot_splash';
 import { useAppFontsReady } from './platform/font_loading';
 import { IntroPage } from './intro';
 
-export const APP_TITLE = 'Vemra';
 
 /** The start-up order; each awaited step finishes before the next begins. */
 export async function main(): Promise<void> {

@@ -111,7 +111,10 @@ const theme: Theme = {
 };
 
 /** The stack, starting with `initial` as its only page; `title` names the browser tab on the web. */
-export function AppNavigator({ initial, title = 'Vemra' }: { initial: PageRoute; title?: string }) {
+/** The app's name: the browser tab's title on the web. */
+export const APP_TITLE = 'Vemra';
+
+export function AppNavigator({ initial, title = APP_TITLE }: { initial: PageRoute; title?: string }) {
   const [initialParams] = React.useState(() => register(initial));
   const onStateChange = useCallback(() => {
     prune();

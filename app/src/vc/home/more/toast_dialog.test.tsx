@@ -7,7 +7,8 @@ import {
   LAST_HIDDEN_DATE_KEY,
   toLocalIsoString,
 } from '../../../common/shared_preferences_helper';
-import { NOTICE_TITLE, SharedPreferencesHelper, prefs, showToastDialog } from './toast_dialog';
+import { SharedPreferencesHelper, prefs } from '../../../common/shared_preferences_helper';
+import { NOTICE_TITLE, showToastDialog } from './toast_dialog';
 
 // The preferences adapter, faked by its interface over a plain map.
 const mockStored = new Map<string, string | boolean>();
