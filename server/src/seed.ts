@@ -1,5 +1,8 @@
-// Sample content made on first start: 30 members with a year of notes,
+// Sample content made on first start: 60 members with a year of notes,
 // comments, likes and reading checks up to the day of seeding, and 25 notices.
+// The day of seeding is a busy one, so that the sharing feed a newcomer opens
+// on runs to several pages, and the sample member has a few notes of their own
+// in the past month but none yet today (the writer is theirs to try).
 // The generator is seeded, so the same day of seeding gives the same content.
 import type { Db } from './db.ts';
 import { getMeta, setMeta } from './db.ts';
@@ -18,6 +21,9 @@ import {
 import { addDays, dateText, localMoment, timestampText, type Clock } from './time.ts';
 
 export const SEED_DAYS = 365;
+/** The sample member ("demo@vemra.example"). */
+const DEMO_UID = 1;
+const DEMO_NOTE_DAYS_AGO = [1, 4, 9, 15, 22, 28];
 
 export interface SeedOptions {
   /** When set, the first sample member ("demo@vemra.example") signs in with this password. */
@@ -52,6 +58,10 @@ export async function seedIfEmpty(
     `INSERT INTO notes (user_uid, note_date, reg_time, public_yn, notes, target_users, target_jobs, visit_cnt)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const insertNoteUnlessWritten = db.prepare(
+    `INSERT OR IGNORE INTO notes (user_uid, note_date, reg_time, public_yn, notes, target_users, target_jobs, visit_cnt)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
   const insertLike = db.prepare('INSERT OR IGNORE INTO likes (note_uid, user_uid) VALUES (?, ?)');
   const insertComment = db.prepare(
     'INSERT INTO comments (note_uid, user_uid, reg_time, contents) VALUES (?, ?, ?, ?)',
@@ -70,6 +80,7 @@ export async function seedIfEmpty(
     const firstDay = addDays(today, -(SEED_DAYS - 1));
     const uids: number[] = [];
     const activity: number[] = [];
+    const wroteToday = new Set<number>();
     MEMBERS.forEach((m, i) => {
       const uid = i + 1;
       const phone = `010-${String(intBetween(rng, 2000, 9999))}-${String(intBetween(rng, 1000, 9999))}`;
@@ -77,10 +88,10 @@ export async function seedIfEmpty(
       insertMember.run({
         uid,
         email:
-          uid === 1 ? 'demo@vemra.example' : `member${String(uid).padStart(2, '0')}@vemra.example`,
+          uid === DEMO_UID ? 'demo@vemra.example' : `member${String(uid).padStart(2, '0')}@vemra.example`,
         emailKey:
-          uid === 1 ? 'demo@vemra.example' : `member${String(uid).padStart(2, '0')}@vemra.example`,
-        passwordHash: uid === 1 ? demoHash : null,
+          uid === DEMO_UID ? 'demo@vemra.example' : `member${String(uid).padStart(2, '0')}@vemra.example`,
+        passwordHash: uid === DEMO_UID ? demoHash : null,
         di: personDi(m.name, phone.replaceAll('-', ''), siteSecret),
         name: m.name,
         phone,
@@ -124,9 +135,11 @@ export async function seedIfEmpty(
         const commentTimes = commenters.map(() => intBetween(rng, 5, 600));
         const commentTexts = commenters.map(() => pick(rng, COMMENTS));
         if (reg > nowStamp) return; // later today: not written yet
+        if (date === today && uid === DEMO_UID) return;
         const noteUid = Number(
           insertNote.run(uid, date, reg, isPublic, text, users, deeds, visits).lastInsertRowid,
         );
+        if (date === today) wroteToday.add(uid);
         if (isPublic === 'n') return;
         for (const liker of likers) insertLike.run(noteUid, liker);
         commenters.forEach((who, k) => {
@@ -135,6 +148,55 @@ export async function seedIfEmpty(
         });
       });
     }
+
+    // Today, everyone else who has not written yet has, by now: their notes
+    // are spread evenly from midnight to the moment of seeding, all public,
+    // every other one with comments.
+    const dayStart = localMoment(today, 0, 0, 0, tz).getTime();
+    const late = uids.filter((uid) => uid !== DEMO_UID && !wroteToday.has(uid));
+    late.forEach((uid, k) => {
+      const at = dayStart + ((k + 1) / (late.length + 1)) * (now.getTime() - dayStart);
+      const reg = timestampText(new Date(at), tz);
+      const text = [pick(rng, NOTE_SITUATIONS), pick(rng, NOTE_THANKS), pick(rng, NOTE_RESOLVES)]
+        .filter((t) => t !== '')
+        .join(' ');
+      const others = uids.filter((u) => u !== uid);
+      const likers = sample(rng, others, intBetween(rng, 0, 8));
+      const commenters = k % 2 === 0 ? sample(rng, others, intBetween(rng, 1, 4)) : [];
+      const noteUid = Number(
+        insertNote.run(
+          uid,
+          today,
+          reg,
+          'y',
+          text,
+          pick(rng, PRAYER_NAMES),
+          pick(rng, PRAYER_DEEDS),
+          likers.length + commenters.length + intBetween(rng, 0, 25),
+        ).lastInsertRowid,
+      );
+      for (const liker of likers) insertLike.run(noteUid, liker);
+      commenters.forEach((who, c) => {
+        const when = at + ((c + 1) / (commenters.length + 1)) * (now.getTime() - at);
+        insertComment.run(noteUid, who, timestampText(new Date(when), tz), pick(rng, COMMENTS));
+      });
+    });
+
+    // The sample member's own notes in the past month, one of them private.
+    DEMO_NOTE_DAYS_AGO.forEach((ago, k) => {
+      const date = addDays(today, -ago);
+      const text = [pick(rng, NOTE_SITUATIONS), pick(rng, NOTE_THANKS)].join(' ');
+      insertNoteUnlessWritten.run(
+        DEMO_UID,
+        date,
+        stampAt(date, 7 * 60 + k * 37),
+        k === 2 ? 'n' : 'y',
+        text,
+        pick(rng, PRAYER_NAMES),
+        pick(rng, PRAYER_DEEDS),
+        intBetween(rng, 0, 12),
+      );
+    });
 
     NOTICES.forEach((n, k) => {
       const uid = k + 1;

@@ -164,6 +164,23 @@ describe('AudioPlayerCore', () => {
       expect(trackActions.set).toHaveBeenLastCalledWith(undefined, undefined);
     });
 
+    it('a title set between play and the player reporting it shows once it plays', () => {
+      const { native, emit } = fakePlayer();
+      const player = new AudioPlayerCore(native, options);
+      player.setLockScreen({ title: '1장' });
+      player.play();
+      emit({ playing: true });
+      emit({ playing: false, didJustFinish: true });
+      // The next chapter: asked to play, then titled, then reported playing.
+      player.play();
+      player.setLockScreen({ title: '2장' });
+      emit({ playing: true });
+      expect((native.setActiveForLockScreen as jest.Mock).mock.calls.map((c) => c[1])).toEqual([
+        { title: '1장' },
+        { title: '2장' },
+      ]);
+    });
+
     it('a player that lost the controls to another takes them back at its next play', () => {
       const hymn = fakePlayer();
       const chapter = fakePlayer();

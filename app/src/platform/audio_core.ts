@@ -233,6 +233,10 @@ export class AudioPlayerCore implements AudioPlayer {
     const completed = status.didJustFinish && !this.finished;
     this.finished = status.didJustFinish;
     if (completed || status.playing !== this.lastPlaying) {
+      // A title set after play() but before the player reported playing (the
+      // automatic advance does this: play first, then the next chapter's
+      // title) would otherwise never reach the lock screen.
+      if (status.playing && !this.lastPlaying) this.activateLockScreen();
       this.lastPlaying = status.playing;
       const state: AudioPlayerState = { playing: status.playing, completed };
       for (const l of [...this.stateListeners]) l(state);

@@ -1,4 +1,4 @@
-import { createBackGuard, EXIT_HINT } from '../vc/home/home_logic';
+import { createBackGuard, EXIT_HINT } from '../vc/home/home_state';
 import { createBackStack, createWebBackKey, type WindowLike } from './system_back';
 
 /**

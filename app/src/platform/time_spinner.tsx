@@ -2,12 +2,15 @@
 // @quidone/react-native-wheel-picker (hours 01 to 12, minutes 00 to 59, AM and
 // PM). It reports the time on the 24-hour clock once after its first frame,
 // with the starting time, and then after every change the member makes.
+// Each wheel also takes the screen reader's adjust gestures, and on the web a
+// dragged finger or mouse, the mouse wheel and the keyboard (time_spinner_input).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import WheelPicker, {
   type PickerItem,
   type ValueChangedEvent,
 } from '@quidone/react-native-wheel-picker';
+import { LIST_SCROLLS_ITSELF, WheelInput } from './time_spinner_input';
 
 export interface SpinnerTime {
   /** 0 to 23. */
@@ -24,6 +27,9 @@ export interface TimeSpinnerProps {
   readonly visibleItemCount?: number;
   readonly itemTextStyle?: StyleProp<TextStyle>;
   readonly wheelWidth?: number;
+  /** Names the spinner for screen readers ("묵상알람 시각"); each wheel adds its part. */
+  readonly accessibilityLabel?: string;
+  readonly testID?: string;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -66,6 +72,8 @@ export function TimeSpinner({
   visibleItemCount = 3,
   itemTextStyle,
   wheelWidth = 64,
+  accessibilityLabel = '시각',
+  testID,
 }: TimeSpinnerProps) {
   const [dial, setDial] = useState(() => toDial(initial));
   const report = useRef(onTimeChange);
@@ -92,33 +100,86 @@ export function TimeSpinner({
     report.current(fromDial(next));
   }, []);
 
-  const common = { itemHeight, visibleItemCount, itemTextStyle, width: wheelWidth };
+  const common = {
+    itemHeight,
+    visibleItemCount,
+    itemTextStyle,
+    width: wheelWidth,
+    readOnly: !LIST_SCROLLS_ITSELF,
+  };
+  const by = <T,>(list: readonly PickerItem<T>[], value: T, delta: number): T => {
+    const index = list.findIndex((item) => item.value === value);
+    const next = Math.min(list.length - 1, Math.max(0, index + delta));
+    return list[next]!.value;
+  };
+  const indexOf = <T,>(list: readonly PickerItem<T>[], value: T) =>
+    Math.max(0, list.findIndex((item) => item.value === value));
+  const wheel = (
+    part: string,
+    suffix: string,
+    valueText: string,
+    index: number,
+    onStep: (d: number) => void,
+    picker: React.ReactNode,
+  ) => (
+    <WheelInput
+      onStep={onStep}
+      index={index}
+      itemHeight={itemHeight}
+      accessibilityLabel={`${accessibilityLabel} ${part}`}
+      valueText={valueText}
+      testID={testID === undefined ? undefined : `${testID}-${suffix}`}
+    >
+      {picker}
+    </WheelInput>
+  );
   return (
     <View style={styles.row}>
-      <WheelPicker
-        {...common}
-        data={HOURS}
-        value={dial.hour12}
-        onValueChanged={({ item }: ValueChangedEvent<PickerItem<number>>) =>
-          change({ hour12: item.value })
-        }
-      />
-      <WheelPicker
-        {...common}
-        data={MINUTES}
-        value={dial.minutes}
-        onValueChanged={({ item }: ValueChangedEvent<PickerItem<number>>) =>
-          change({ minutes: item.value })
-        }
-      />
-      <WheelPicker
-        {...common}
-        data={HALVES}
-        value={dial.half}
-        onValueChanged={({ item }: ValueChangedEvent<PickerItem<'AM' | 'PM'>>) =>
-          change({ half: item.value })
-        }
-      />
+      {wheel(
+        '시',
+        'hour',
+        `${dial.hour12}시`,
+        indexOf(HOURS, dial.hour12),
+        (d) => change({ hour12: by(HOURS, current.current.hour12, d) }),
+        <WheelPicker
+          {...common}
+          data={HOURS}
+          value={dial.hour12}
+          onValueChanged={({ item }: ValueChangedEvent<PickerItem<number>>) =>
+            change({ hour12: item.value })
+          }
+        />,
+      )}
+      {wheel(
+        '분',
+        'minute',
+        `${dial.minutes}분`,
+        indexOf(MINUTES, dial.minutes),
+        (d) => change({ minutes: by(MINUTES, current.current.minutes, d) }),
+        <WheelPicker
+          {...common}
+          data={MINUTES}
+          value={dial.minutes}
+          onValueChanged={({ item }: ValueChangedEvent<PickerItem<number>>) =>
+            change({ minutes: item.value })
+          }
+        />,
+      )}
+      {wheel(
+        '오전 오후',
+        'half',
+        dial.half === 'AM' ? '오전' : '오후',
+        indexOf(HALVES, dial.half),
+        (d) => change({ half: by(HALVES, current.current.half, d) }),
+        <WheelPicker
+          {...common}
+          data={HALVES}
+          value={dial.half}
+          onValueChanged={({ item }: ValueChangedEvent<PickerItem<'AM' | 'PM'>>) =>
+            change({ half: item.value })
+          }
+        />,
+      )}
     </View>
   );
 }

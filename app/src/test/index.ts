@@ -1,14 +1,14 @@
 // The render kit of the screen tests, in one place: mount a page in the real
 // stack, fill the session, and scope queries to one tab of the home shell.
 import { screen, within } from '@testing-library/react-native';
-import { homeTabTestId } from '../vc/home/home_logic';
+import { homeTabTestId } from '../vc/home/home_state';
 
 export { renderPage, setAppInfo, withSafeArea } from '../vc/app/testing';
 
 /** The home shell's tabs, in bar order. */
 export const TAB = { vemra: 0, nanum: 1, ildok: 2, mypage: 3, more: 4 } as const;
 
-export { homeTabTestId } from '../vc/home/home_logic';
+export { homeTabTestId } from '../vc/home/home_state';
 
 /**
  * Queries scoped to one mounted tab of the home shell. All five tabs stay

@@ -27,11 +27,13 @@ export function TabBackdrop({
 }: TabBackdropProps) {
   return (
     <View style={[styles.screen, { backgroundColor: color }]}>
-      <Image
-        source={background}
+      {/* Only a picture: taps go through it to whatever the tab draws over it. */}
+      <View
         style={backgroundFit === 'full' ? StyleSheet.absoluteFill : styles.header}
-        contentFit="cover"
-      />
+        pointerEvents="none"
+      >
+        <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+      </View>
       {variant === 'translucent' ? <TabTitleBar title={title} /> : <TopBar title={title} />}
       {children}
     </View>

@@ -38,8 +38,8 @@ export const TAB_BAR_HEIGHT = 70;
 export const SCROLL_UP_MS = 800;
 
 export interface TabScreenHandle {
-  /** Scrolls the content back to its top over `SCROLL_UP_MS`, linearly. */
-  scrollToTop(): void;
+  /** Scrolls the content back to its top over `durationMs` (`SCROLL_UP_MS` unless given), linearly. */
+  scrollToTop(durationMs?: number): void;
 }
 
 export interface TabListProps<T> {
@@ -88,13 +88,13 @@ function TabScreenInner<T>(
   useImperativeHandle(
     ref,
     () => ({
-      scrollToTop() {
+      scrollToTop(durationMs = SCROLL_UP_MS) {
         if (animation.current !== undefined) cancelAnimationFrame(animation.current);
         const from = offsetY.current;
         if (from <= 0) return;
         const start = Date.now();
         const step = () => {
-          const t = Math.min(1, (Date.now() - start) / SCROLL_UP_MS);
+          const t = durationMs > 0 ? Math.min(1, (Date.now() - start) / durationMs) : 1;
           scrollTo(from * (1 - t));
           animation.current = t < 1 ? requestAnimationFrame(step) : undefined;
         };

@@ -1,27 +1,17 @@
 // The home shell: five tabs behind a bottom bar, all kept mounted and changed
 // only from the bar; the push topic subscription and the service's pop-ups at
 // each start; two presses of the back key within two seconds close the app.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
-import { useIsFocused } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../ui/text';
-import { gAppInfo } from '../../common/globals';
-import { showPoupList } from '../../common/dialogs';
-import { showToast } from '../../common/toast';
-import { preferences } from '../../platform/preferences';
-import { system } from '../../platform/system';
-import { subscribeAdminTopic } from '../../push_notification';
-import { clearAllMarkers } from '../../common/dates';
-import { createBackGuard, homeTabTestId, showPopupDialog } from './home_logic';
+import { homeTabTestId, useHomePageState } from './home_state';
 import { VemraPage } from './vemra';
 import { NanumPage } from './nanum';
 import { IldokPage } from './ildok';
 import { MyPage } from './mypage';
 import { MorePage } from './more';
-
-const TAB_ANIMATION_MS = 300;
 
 const tabs = [
   {
@@ -54,60 +44,8 @@ const tabs = [
 export function HomePage() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const focused = useIsFocused();
-  const [selectedTab, setSelectedTab] = useState(0);
-  // A new shell is a new session: no calendar may show the previous member's
-  // days. Cleared before the tabs first draw, not in an effect after theirs.
-  useState(clearAllMarkers);
-  const offset = useRef(new Animated.Value(0)).current;
-
-  const changePage = useCallback(
-    (index: number) => {
-      setSelectedTab(index);
-      Animated.timing(offset, {
-        toValue: index,
-        duration: TAB_ANIMATION_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }).start();
-    },
-    [offset],
-  );
-
-  // Start: topic subscription (not awaited) and the pop-up chain.
-  useEffect(() => {
-    let alive = true;
-    subscribeAdminTopic().catch(() => undefined);
-    const popups = gAppInfo().popupList;
-    if (popups.length > 0) {
-      showPopupDialog(popups, 0, {
-        now: () => new Date(),
-        sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
-        getBool: (k) => preferences.getBool(k),
-        setBool: (k, v) => preferences.setBool(k, v),
-        show: (popup, onAction, onDismissed) => showPoupList(popup, onAction, onDismissed),
-        alive: () => alive,
-      }).catch(() => undefined);
-    }
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  // The back key acts here only while the shell is the top screen.
-  const onBack = useRef(
-    createBackGuard({ now: Date.now, showHint: showToast, exitApp: () => system.exitApp() }),
-  ).current;
-  useEffect(() => {
-    if (!focused) return undefined;
-    return system.onBackPress(() => {
-      onBack();
-      return true;
-    });
-  }, [focused, onBack]);
-
+  const { focused, selectedTab, offset, changePage, selectHome } = useHomePageState();
   const translateX = offset.interpolate({ inputRange: [0, 4], outputRange: [0, -4 * width] });
-  const selectHome = useCallback(() => changePage(0), [changePage]);
 
   return (
     <View style={styles.screen}>
@@ -116,7 +54,7 @@ export function HomePage() {
           {[
             <VemraPage key="vemra" onSelectHome={selectHome} visible={focused && selectedTab === 0} />,
             <NanumPage key="nanum" />,
-            <IldokPage key="ildok" />,
+            <IldokPage key="ildok" visible={focused && selectedTab === 2} />,
             <MyPage key="mypage" />,
             <MorePage key="more" />,
           ].map((page, i) => (

@@ -1,4 +1,4 @@
-import { createBackGuard, EXIT_HINT, popupKey, showPopupDialog, type PopupChainDeps } from './home_logic';
+import { createBackGuard, EXIT_HINT, popupKey, showPopupDialog, type PopupChainDeps } from './home_state';
 import type { PopupInfo } from '../../common/model';
 
 describe('two-press exit', () => {

@@ -1,7 +1,19 @@
-// The home shell's logic, kept apart from its view: the two-press exit and the
-// chain of the service's pop-ups.
+// The home shell's state, kept apart from its view: the selected tab and its
+// slide, the two-press exit, and the chain of the service's pop-ups at start.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { format } from 'date-fns/format';
+import { clearAllMarkers } from '../../common/dates';
+import { showPoupList } from '../../common/dialogs';
+import { gAppInfo } from '../../common/globals';
 import type { PopupInfo } from '../../common/model';
+import { showToast } from '../../common/toast';
+import { preferences } from '../../platform/preferences';
+import { system } from '../../platform/system';
+import { subscribeAdminTopic } from '../../push_notification';
+
+const TAB_ANIMATION_MS = 300;
 
 export const EXIT_WINDOW_MS = 2000;
 export const POPUP_STEP_MS = 50;
@@ -83,3 +95,71 @@ export async function showPopupDialog(
 
 /** The test id of the i-th tab's container in the shell (tests scope their queries with it). */
 export const homeTabTestId = (i: number): string => `home-tab-${i}`;
+
+export interface HomePageState {
+  /** Whether the shell is the top screen (a pushed screen covers it otherwise). */
+  readonly focused: boolean;
+  readonly selectedTab: number;
+  /** The tab strip's position, in tabs, animated between them. */
+  readonly offset: Animated.Value;
+  /** Selects a tab; the only way tabs change is the bar. */
+  changePage(index: number): void;
+  selectHome(): void;
+}
+
+export function useHomePageState(): HomePageState {
+  const focused = useIsFocused();
+  const [selectedTab, setSelectedTab] = useState(0);
+  // A new shell is a new session: no calendar may show the previous member's
+  // days. Cleared before the tabs first draw, not in an effect after theirs.
+  useState(clearAllMarkers);
+  const offset = useRef(new Animated.Value(0)).current;
+
+  const changePage = useCallback(
+    (index: number) => {
+      setSelectedTab(index);
+      Animated.timing(offset, {
+        toValue: index,
+        duration: TAB_ANIMATION_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start();
+    },
+    [offset],
+  );
+  const selectHome = useCallback(() => changePage(0), [changePage]);
+
+  // Start: topic subscription (not awaited) and the pop-up chain.
+  useEffect(() => {
+    let alive = true;
+    subscribeAdminTopic().catch(() => undefined);
+    const popups = gAppInfo().popupList;
+    if (popups.length > 0) {
+      showPopupDialog(popups, 0, {
+        now: () => new Date(),
+        sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+        getBool: (k) => preferences.getBool(k),
+        setBool: (k, v) => preferences.setBool(k, v),
+        show: (popup, onAction, onDismissed) => showPoupList(popup, onAction, onDismissed),
+        alive: () => alive,
+      }).catch(() => undefined);
+    }
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // The back key acts here only while the shell is the top screen.
+  const onBack = useRef(
+    createBackGuard({ now: Date.now, showHint: showToast, exitApp: () => system.exitApp() }),
+  ).current;
+  useEffect(() => {
+    if (!focused) return undefined;
+    return system.onBackPress(() => {
+      onBack();
+      return true;
+    });
+  }, [focused, onBack]);
+
+  return { focused, selectedTab, offset, changePage, selectHome };
+}

@@ -1,9 +1,15 @@
-// The 더보기 tab. Its content joins the shell in its own change; until then
-// the tab shows its title bar on its background.
+// The 더보기 tab: a plain menu of the information screens. Layout only; the
+// state is in more_state.
 import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { palette } from '../../ui/palette';
 import { TabBackdrop } from '../../ui/tab_backdrop';
+import { Text } from '../../ui/text';
+import { useMorePageState } from './more_state';
 
 export function MorePage() {
+  const s = useMorePageState();
   return (
     <TabBackdrop
       title="더보기"
@@ -11,6 +17,43 @@ export function MorePage() {
       backgroundFit="full"
       variant="white"
       color="#f6f4f2"
-    />
+    >
+      <View>
+        {s.rows.map((row) => (
+          <View key={row.label}>
+            <Pressable
+              style={styles.row}
+              onPress={row.open}
+              accessibilityRole="button"
+              accessibilityLabel={row.label}
+            >
+              <Text style={[styles.label, { fontSize: s.labelSize }]} font="SeoulNamsan">
+                {row.label}
+              </Text>
+              <Image
+                source={require('../../../assets/next.png')}
+                style={styles.next}
+                contentFit="contain"
+              />
+            </Pressable>
+            <View style={styles.divider} />
+          </View>
+        ))}
+      </View>
+    </TabBackdrop>
   );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    backgroundColor: palette.white,
+  },
+  label: { fontWeight: '500', color: palette.ink },
+  next: { width: 9, height: 16 },
+  divider: { height: 1, backgroundColor: palette.line },
+});

@@ -1,19 +1,139 @@
-// The 나눔 tab. Its content joins the shell in its own change; until then
-// the tab shows its frame: the title bar over its header picture.
-import React, { useRef } from 'react';
-import { TitleBarAction } from '../../ui/tab_title_bar';
-import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
+// The 나눔 tab: the notes members shared on one day, page by page, under the
+// day's header with its calendar and the write/view button. Layout only; the
+// state is in nanum_state.
+//
+// The feed is one virtualised list whose header holds the day, the calendar
+// and the button, so that a long feed keeps only the rows near the screen.
+import React, { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import type { NoteInfo } from '../../common/model';
+import { CalendarPanel } from '../../ui/calendar_panel';
 import { palette } from '../../ui/palette';
+import { TAB_HEADER_PICTURE_HEIGHT, TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
+import { TAB_TITLE_BAR_HEIGHT, TitleBarAction } from '../../ui/tab_title_bar';
+import { Text } from '../../ui/text';
+import { dayHeader } from './nanum/note_logic';
+import { NoteCard } from './nanum/note_parts';
+import { useNanumPageState, type NanumPageState } from './nanum_state';
+
+const COLUMN_TOP = 66;
+const SIDE = 24;
+const BUTTON_WIDTH = 121;
+const BUTTON_HEIGHT = 40;
+const PICTURE = 54;
 
 export function NanumPage() {
   const screen = useRef<TabScreenHandle>(null);
+  const s = useNanumPageState();
+  const renderItem = useCallback(
+    ({ item, index }: { item: NoteInfo; index: number }) => (
+      <View style={styles.rowSide}>
+        <NoteCard note={item} index={index} pictureSize={PICTURE} onOpen={s.openNote} />
+      </View>
+    ),
+    [s.openNote],
+  );
   return (
-    <TabScreen
+    <TabScreen<NoteInfo>
       ref={screen}
       title="나눔"
       background={require('../../../assets/bg_nanum.png')}
       color={palette.warmGrey}
       left={<TitleBarAction label="맨위로" onPress={() => screen.current?.scrollToTop()} />}
-    />
+      right={
+        <Pressable onPress={s.openMyThanks} hitSlop={10} accessibilityRole="button" accessibilityLabel="나의 감사 목록">
+          <Image source={require('../../../assets/menu.png')} style={styles.menu} contentFit="contain" />
+        </Pressable>
+      }
+      list={{
+        data: s.record ? s.notes : [],
+        renderItem,
+        keyExtractor: (n) => String(n.noteUid),
+        footer: s.record && s.notes.length === 0 ? <EmptyFeed /> : null,
+      }}
+      onNearEnd={s.onEndReached}
+    >
+      {s.record ? <FeedHeader s={s} /> : null}
+    </TabScreen>
   );
 }
+
+function FeedHeader({ s }: { s: NanumPageState }) {
+  const record = s.record;
+  if (record === undefined) return null;
+  return (
+    <View style={styles.column}>
+      <View style={styles.dayRow}>
+        <Pressable
+          onPress={s.toggleCalendar}
+          style={styles.dayToggle}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: s.calendarOpen }}
+          testID="feed-day"
+        >
+          <Text style={styles.day} font="SeoulNamsan">
+            {dayHeader(record.targetDate, record.targetWeekday)}
+          </Text>
+          <Image
+            source={
+              s.calendarOpen ? require('../../../assets/up.png') : require('../../../assets/down.png')
+            }
+            style={styles.chevron}
+            contentFit="contain"
+          />
+        </Pressable>
+        <Pressable onPress={s.onWriteOrView} style={styles.button} accessibilityRole="button">
+          <Text style={styles.buttonLabel} font="SeoulNamsan">
+            {s.writeLabel}
+          </Text>
+        </Pressable>
+      </View>
+      {s.calendarOpen && s.shownMonth !== '' ? (
+        <View style={styles.calendar}>
+          <CalendarPanel
+            screen="nanum"
+            month={s.shownMonth}
+            onMonthChange={s.onMonthChange}
+            selectedDay={s.targetDay}
+            onDayPress={s.onDaySelected}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function EmptyFeed() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText} font="SeoulNamsan">
+        {"'나의 감사 쓰기'를 작성해주세요."}
+      </Text>
+      <Image source={require('../../../assets/logo_bottom.png')} style={styles.logo} contentFit="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { width: 22, height: 22 },
+  column: { paddingHorizontal: SIDE, paddingTop: COLUMN_TOP - TAB_TITLE_BAR_HEIGHT, paddingBottom: 16 },
+  dayRow: { flexDirection: 'row', alignItems: 'center' },
+  dayToggle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  day: { fontSize: 18, fontWeight: '700', color: palette.ink },
+  chevron: { width: 14, height: 14, marginLeft: 6 },
+  button: {
+    width: BUTTON_WIDTH,
+    height: BUTTON_HEIGHT,
+    borderRadius: 4,
+    backgroundColor: palette.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { fontSize: 14, color: palette.white, fontWeight: '500' },
+  calendar: { marginTop: 16, borderRadius: 12, overflow: 'hidden', backgroundColor: palette.white },
+  rowSide: { paddingHorizontal: SIDE },
+  empty: { alignItems: 'center', paddingTop: TAB_HEADER_PICTURE_HEIGHT - COLUMN_TOP, paddingBottom: 40 },
+  emptyText: { fontSize: 15, color: palette.charcoal, marginBottom: 20 },
+  logo: { width: 120, height: 40 },
+});

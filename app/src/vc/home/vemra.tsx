@@ -1,19 +1,227 @@
-// The 묵상 tab. Its content joins the shell in its own change; until then
-// the tab shows its frame: the title bar over its header picture.
+// The 묵상 tab: the day's title, hymn, passage, main text, video and the way
+// to today's thanks note, under a date header that opens the calendar.
+// Layout only; the state is in vemra_state.
 import React, { useRef } from 'react';
-import { TitleBarAction } from '../../ui/tab_title_bar';
-import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { AudioCard } from '../../ui/audio_card';
+import { CalendarPanel } from '../../ui/calendar_panel';
 import { palette } from '../../ui/palette';
+import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
+import { TitleBarAction } from '../../ui/tab_title_bar';
+import { Text } from '../../ui/text';
+import { VideoCard } from '../../ui/video_card';
+import { useVemraPageState } from './vemra_state';
 
-export function VemraPage(_props: { readonly onSelectHome: () => void }) {
+export const NOT_YET_OPEN = '당일 새벽 4시 30분에 본문을 보실 수 있습니다.';
+export const BROADCASTER = 'Kalvera | Orvelle';
+
+const ACCENT_BROWN = '#8c6239';
+const WARNING_RED = '#e0463c';
+const BUTTON_GREY = '#9e9e9e';
+const SIDE = 20;
+const LINE_HEIGHT = 1.7;
+
+export interface VemraPageProps {
+  /** Makes the home shell show this tab. */
+  readonly onSelectHome: () => void;
+  /** Whether the member sees the tab: its tab is selected and no screen lies over the shell. */
+  readonly visible?: boolean;
+}
+
+/** This tab's "맨위로" is quicker than the reading tab's. */
+const SCROLL_UP_MS_VEMRA = 400;
+
+export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
   const screen = useRef<TabScreenHandle>(null);
+  const s = useVemraPageState(onSelectHome, visible);
+  const m = s.material;
+  const reading = { fontSize: s.readingSize };
+  const readingLines = { fontSize: s.readingSize, lineHeight: Math.round(s.readingSize * LINE_HEIGHT) };
+
   return (
     <TabScreen
       ref={screen}
       title="묵상"
       background={require('../../../assets/bg_vemra.png')}
       color={palette.warmGrey}
-      left={<TitleBarAction label="맨위로" onPress={() => screen.current?.scrollToTop()} />}
-    />
+      left={<TitleBarAction label="맨위로" onPress={() => screen.current?.scrollToTop(SCROLL_UP_MS_VEMRA)} />}
+      right={<TitleBarAction label="공유하기" onPress={s.shareInstallLink} />}
+    >
+      {m === undefined ? null : (
+        <View style={styles.column} testID="vemra-content">
+          <View style={styles.headerRow}>
+            <Pressable
+              style={styles.dateGroup}
+              onPress={s.toggleCalendar}
+              accessibilityRole="button"
+              accessibilityLabel={`${m.targetDate}(${m.targetWeekday}), 달력 ${s.calendarOpen ? '닫기' : '열기'}`}
+              accessibilityState={{ expanded: s.calendarOpen }}
+              aria-expanded={s.calendarOpen}
+              testID="vemra-date"
+            >
+              <Text style={styles.date}>{`${m.targetDate}(${m.targetWeekday})`}</Text>
+              <Image
+                source={s.calendarOpen ? require('../../../assets/up.png') : require('../../../assets/down.png')}
+                style={styles.arrow}
+                contentFit="contain"
+              />
+            </Pressable>
+            <SmallButton label="알람설정" onPress={s.openAlarm} />
+            <SmallButton label="앱 추천" onPress={s.recommend} />
+          </View>
+
+          {s.calendarOpen ? (
+            <View style={styles.calendar}>
+              <CalendarPanel
+                screen="vemra"
+                month={s.monthLabel}
+                onMonthChange={s.onMonthChange}
+                selectedDay={s.targetDay}
+                onDayPress={s.onDaySelected}
+              />
+            </View>
+          ) : null}
+
+          <Text style={styles.title} accessibilityRole="header" testID="vemra-title">
+            {m.title}
+          </Text>
+
+          {s.hasHymn ? (
+            <AudioCard
+              player={s.player}
+              source={s.hymn}
+              style={styles.hymnCard}
+              testID="hymn"
+              expanded={s.hymnOpen}
+              head={
+                <Pressable
+                  style={styles.hymnHead}
+                  onPress={s.toggleHymn}
+                  accessibilityRole="button"
+                  accessibilityLabel={`오늘의 찬송, ${m.songTitle}`}
+                  accessibilityState={{ expanded: s.hymnOpen }}
+                  aria-expanded={s.hymnOpen}
+                  testID="hymn-head"
+                >
+                  <View style={styles.hymnTitles}>
+                    <Text style={styles.hymnHeading}>오늘의 찬송</Text>
+                    <Text style={styles.hymnTitle}>{m.songTitle}</Text>
+                    <Text style={styles.hymnSubTitle}>{m.songSubTitle}</Text>
+                  </View>
+                  <Image
+                    source={s.hymnOpen ? require('../../../assets/up.png') : require('../../../assets/down.png')}
+                    style={styles.arrow}
+                    contentFit="contain"
+                  />
+                </Pressable>
+              }
+            >
+              <View style={styles.lyrics}>
+                {m.songLabel.split('\n').map((line, i) => (
+                  <Text key={i} style={styles.lyric}>
+                    {line}
+                  </Text>
+                ))}
+              </View>
+            </AudioCard>
+          ) : null}
+
+          <View style={styles.fontRow}>
+            <SmallButton label="글씨 크기" onPress={s.openFont} />
+          </View>
+
+          <View style={styles.bibleRow}>
+            <Text style={[styles.accent, reading]}>성경</Text>
+            <Text style={[styles.bold, reading, styles.bibleLabel]}>{m.bibleLabel}</Text>
+          </View>
+          <Text style={[styles.body, readingLines]} testID="vemra-bible-text">
+            {m.bibleText}
+          </Text>
+
+          <Text style={[styles.accent, reading, styles.section]}>본문</Text>
+          {m.openLeftTime > 0 ? (
+            <Text style={[styles.warning, reading]}>{NOT_YET_OPEN}</Text>
+          ) : m.openLeftTime === 0 ? (
+            <View style={styles.contents} testID="vemra-contents">
+              {m.contents.split('\n').map((line, i) => (
+                <Text key={i} style={[styles.body, readingLines]}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ) : null}
+
+          <Text style={[styles.accent, reading, styles.section]}>{BROADCASTER}</Text>
+        </View>
+      )}
+      {m === undefined ? null : (
+        <>
+          <VideoCard controller={s.video} video={m.videoUrl} show={m.openLeftTime === 0} testID="vemra-video" />
+          <View style={styles.thanksRow}>
+            <Pressable
+              style={styles.thanksButton}
+              onPress={s.onThanks}
+              accessibilityRole="button"
+              accessibilityLabel={s.thanksLabel}
+            >
+              <Text style={styles.thanksLabel}>{s.thanksLabel}</Text>
+            </Pressable>
+          </View>
+        </>
+      )}
+    </TabScreen>
   );
 }
+
+function SmallButton({ label, onPress }: { readonly label: string; readonly onPress: () => void }) {
+  return (
+    <Pressable style={styles.smallButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Text style={styles.smallLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: SIDE, paddingTop: 16 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dateGroup: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  date: { fontSize: 17, color: palette.ink },
+  arrow: { width: 14, height: 8, marginLeft: 8 },
+  smallButton: {
+    backgroundColor: BUTTON_GREY,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  smallLabel: { fontSize: 12, color: palette.white },
+  calendar: { marginTop: 12, borderRadius: 10, overflow: 'hidden' },
+  title: { fontSize: 20, fontWeight: '700', color: palette.ink, marginTop: 20 },
+  hymnCard: { marginTop: 16 },
+  hymnHead: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  hymnTitles: { flex: 1, gap: 2 },
+  hymnHeading: { fontSize: 17, fontWeight: '700', color: palette.ink },
+  hymnTitle: { fontSize: 17, color: palette.ink },
+  hymnSubTitle: { fontSize: 13, color: palette.slate },
+  lyrics: { padding: 16, gap: 5 },
+  lyric: { fontSize: 17, lineHeight: Math.round(17 * LINE_HEIGHT), color: palette.ink },
+  fontRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  bibleRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 12 },
+  accent: { fontWeight: '700', color: ACCENT_BROWN },
+  bold: { fontWeight: '700', color: palette.ink },
+  bibleLabel: { marginLeft: 8, flexShrink: 1 },
+  body: { color: palette.ink },
+  section: { marginTop: 20, marginBottom: 6 },
+  warning: { color: WARNING_RED },
+  contents: { gap: 5 },
+  thanksRow: { alignItems: 'center', paddingVertical: 24 },
+  thanksButton: {
+    width: 280,
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: BUTTON_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  thanksLabel: { fontSize: 15, color: palette.white },
+});

@@ -1,0 +1,66 @@
+// 앱 정보 / 저작권: the service's description of the app, the installed
+// version, the website and the operator. Layout only.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { navigator } from '../../../nav/navigator';
+import { PageScreen } from '../../../ui/page_screen';
+import { palette } from '../../../ui/palette';
+import { Text } from '../../../ui/text';
+import { useAppInfoPageState } from './app_info_state';
+
+export function AppInfoPage() {
+  const s = useAppInfoPageState();
+  const body = { fontSize: s.textSize, lineHeight: s.textSize * 1.5 };
+  return (
+    <PageScreen
+      bar={{ title: '앱 정보 / 저작권', onBack: navigator.pop, onClose: navigator.pop }}
+      scroll
+      bodyStyle={styles.body}
+      contentStyle={styles.content}
+      footer={
+        <Image
+          source={require('../../../../assets/logo_bottom.png')}
+          style={styles.logo}
+          contentFit="contain"
+        />
+      }
+    >
+      <Text style={[styles.text, body]}>{s.appInfoText}</Text>
+      <View style={styles.block}>
+        <Text style={styles.caption} font="SeoulNamsan">
+          앱 버전
+        </Text>
+        <View style={styles.row}>
+          <Text style={[styles.text, body]} testID="app-version">
+            {s.version}
+          </Text>
+          <Text style={[styles.text, body]}>최신 버전을 사용 중입니다.</Text>
+        </View>
+      </View>
+      <View style={styles.block}>
+        <View style={styles.row}>
+          <Text style={styles.caption} font="SeoulNamsan">
+            PC 버전
+          </Text>
+          <Text style={[styles.text, body]}>{s.website}</Text>
+        </View>
+        <Text style={[styles.text, body]}>앱과 같은 서비스를 이용할 수 있습니다.</Text>
+      </View>
+      <View style={styles.block}>
+        <Text style={[styles.text, styles.operator, body]}>{s.operatorText}</Text>
+      </View>
+    </PageScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: palette.warmGrey },
+  content: { padding: 20 },
+  text: { color: palette.ink },
+  block: { marginTop: 24, paddingTop: 16, borderTopWidth: 1, borderTopColor: palette.line },
+  caption: { fontSize: 15, fontWeight: '700', color: palette.ink, marginBottom: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  operator: { color: palette.charcoal },
+  logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: 10 },
+});

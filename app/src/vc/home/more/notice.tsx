@@ -1,0 +1,145 @@
+// 공지 사항: the notice board, page by page as the member scrolls, and one
+// notice in full. Notices are shown as plain text, whatever they contain.
+// Layout only; the state is in notice_state.
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { convertDateFromStr } from '../../../common/dates';
+import { useGMe } from '../../../common/globals';
+import { BasicImage } from '../../../common/image';
+import type { NoticeInfo } from '../../../common/model';
+import { SlideRightTransRoute } from '../../../common/transition';
+import { navigator } from '../../../nav/navigator';
+import { PageScreen } from '../../../ui/page_screen';
+import { palette } from '../../../ui/palette';
+import { readingTextSize } from '../../../ui/reading_text_size';
+import { Text } from '../../../ui/text';
+import { isNewNotice, useNoticePageState } from './notice_state';
+
+const BADGE_RED = '#ff5a36';
+
+/** "yyyy.MM.dd" of the notice's time stamp; "" for a stamp that is not one. */
+export function noticeDate(regTime: string): string {
+  try {
+    return convertDateFromStr(regTime, 'yyyy-MM-dd HH:mm:ss', 'yyyy.MM.dd');
+  } catch {
+    return '';
+  }
+}
+
+export function NoticePage() {
+  const s = useNoticePageState();
+  return (
+    <PageScreen
+      bar={{ title: '공지 사항', bold: false, onBack: navigator.pop, onClose: navigator.pop }}
+    >
+      <FlatList
+        data={s.notices}
+        keyExtractor={(n) => String(n.noticeUid)}
+        renderItem={({ item, index }) => (
+          <NoticeRow notice={item} index={index} titleSize={s.titleSize} />
+        )}
+        {...s.scrollProps}
+        onEndReached={s.onEndReached}
+        onEndReachedThreshold={0.2}
+        testID="notice-list"
+      />
+    </PageScreen>
+  );
+}
+
+function NoticeRow({
+  notice,
+  index,
+  titleSize,
+}: {
+  notice: NoticeInfo;
+  index: number;
+  titleSize: number;
+}) {
+  return (
+    <Pressable
+      style={[styles.row, { backgroundColor: index % 2 === 0 ? palette.warmGrey : palette.white }]}
+      onPress={() =>
+        navigator.push(SlideRightTransRoute(() => <NoticeDetailPage notice={notice} />))
+      }
+      accessibilityRole="button"
+      accessibilityLabel={`${notice.title}${isNewNotice(notice) ? ', 새 공지' : ''}`}
+    >
+      <View style={styles.head}>
+        <TitleWithBadge notice={notice} size={titleSize} />
+        <Text style={styles.date}>{noticeDate(notice.regTime)}</Text>
+      </View>
+      <Text style={styles.summary} numberOfLines={1}>
+        {notice.contents}
+      </Text>
+    </Pressable>
+  );
+}
+
+function TitleWithBadge({ notice, size }: { notice: NoticeInfo; size: number }) {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={[styles.title, { fontSize: size }]} numberOfLines={1} font="SeoulNamsan">
+        {notice.title}
+      </Text>
+      {isNewNotice(notice) ? (
+        <View style={styles.badge} testID="notice-new">
+          <Text style={styles.badgeLabel}>N</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export interface NoticeDetailPageProps {
+  readonly notice: NoticeInfo;
+}
+
+export function NoticeDetailPage({ notice }: NoticeDetailPageProps) {
+  const { width } = useWindowDimensions();
+  const me = useGMe();
+  return (
+    <PageScreen bar={{ onBack: navigator.pop, onClose: navigator.pop }} scroll>
+      {notice.imageUrl !== '' ? <BasicImage url={notice.imageUrl} width={width} /> : null}
+      <View style={styles.band}>
+        <TitleWithBadge notice={notice} size={readingTextSize(me.textSize)} />
+        <Text style={styles.date}>{noticeDate(notice.regTime)}</Text>
+      </View>
+      <Text style={styles.contents} selectable>
+        {notice.contents}
+      </Text>
+    </PageScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { padding: 16 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1, color: palette.ink },
+  badge: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    backgroundColor: BADGE_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeLabel: { fontSize: 12, color: palette.white, fontWeight: '700' },
+  date: { fontSize: 17, color: palette.slate },
+  summary: { fontSize: 13, color: palette.charcoal, marginTop: 6 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 16,
+    backgroundColor: palette.warmGrey,
+  },
+  contents: {
+    fontSize: 13,
+    lineHeight: 13 * 1.5,
+    textAlign: 'left',
+    color: palette.ink,
+    padding: 16,
+  },
+});

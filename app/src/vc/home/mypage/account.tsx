@@ -1,0 +1,83 @@
+// The account screen: the way to leaving the service, and log-out. Layout
+// only; the state is in account_state.
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { SlideRightTransRoute } from '../../../common/transition';
+import { navigator } from '../../../nav/navigator';
+import { PageScreen } from '../../../ui/page_screen';
+import { palette } from '../../../ui/palette';
+import { readingTextSize } from '../../../ui/reading_text_size';
+import { Text } from '../../../ui/text';
+import { useAccountPageState } from './account_state';
+import { FooterLogo } from './footer_logo';
+import { SignOutPage } from './sign_out';
+
+const LOGOUT_RED = '#ff7e79';
+
+export function AccountPage() {
+  const s = useAccountPageState();
+  return (
+    <PageScreen
+      bar={{ onBack: navigator.pop, onClose: navigator.pop }}
+      bodyStyle={styles.body}
+      footer={<FooterLogo />}
+    >
+      <Pressable
+        style={styles.row}
+        onPress={() => navigator.push(SlideRightTransRoute(() => <SignOutPage />))}
+        accessibilityRole="button"
+        accessibilityLabel="회원탈퇴"
+      >
+        <Text
+          style={[styles.rowLabel, { fontSize: readingTextSize(s.textSize) }]}
+          font="SeoulNamsan"
+        >
+          회원탈퇴
+        </Text>
+        <Image
+          source={require('../../../../assets/next.png')}
+          style={styles.next}
+          contentFit="contain"
+        />
+      </Pressable>
+      <View style={styles.divider} />
+      <Pressable
+        style={styles.logout}
+        onPress={s._userLogout}
+        accessibilityRole="button"
+        accessibilityLabel="로그아웃"
+      >
+        <Text style={styles.logoutLabel} font="SeoulNamsan">
+          로그아웃
+        </Text>
+      </Pressable>
+    </PageScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: palette.warmGrey },
+  row: {
+    height: 47,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.white,
+    paddingHorizontal: 20,
+  },
+  rowLabel: { color: palette.ink },
+  next: { width: 9, height: 16 },
+  divider: { height: 1, backgroundColor: palette.line },
+  logout: {
+    alignSelf: 'flex-end',
+    width: 80,
+    height: 32,
+    margin: 20,
+    borderRadius: 4,
+    backgroundColor: LOGOUT_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutLabel: { fontSize: 13, color: palette.white },
+});

@@ -1,0 +1,84 @@
+// Log-out and leaving the service. Both go on only when the member confirms
+// with the dialog's button (its close icon and the back key stop them), and
+// both end the same way on the device: the push topic is let go, the session
+// on the device ends, and the log-in screen becomes the only screen, so that
+// no back press can reach the home shell again.
+import { useCallback, useState } from 'react';
+import { handleAnswer } from '../../../common/answer';
+import { showOneBtnPopup } from '../../../common/dialogs';
+import { gAccessToken, gMe, setGAccessToken } from '../../../common/globals';
+import { repository } from '../../../common/http_repository';
+import { loginPageRoute } from '../../../nav/entry_pages';
+import { navigator } from '../../../nav/navigator';
+import { unsubscribeAdminTopic } from '../../../push_notification';
+import { useAction, useIsMounted } from '../../../ui/hooks';
+import { clearSessionForLogout } from '../../app/session_store';
+
+export const LOGOUT_QUESTION = '로그아웃 하시겠습니까?';
+export const LEAVE_QUESTION =
+  '회원탈퇴 후에는 본 서비스를 이용할 수 없으며, 회원가입을 통해 서비스를 이용해주시기 바랍니다.';
+
+/**
+ * Ends the session on this device. The stored credentials go (after leaving
+ * too: kept, they would make the next start sign in to a deleted account), and
+ * the token in memory with them, so nothing the old shell still sends is
+ * taken as the member's. Storage that cannot be written does not keep the
+ * member in: the screen still changes.
+ */
+async function endSessionOnDevice(): Promise<void> {
+  void unsubscribeAdminTopic();
+  try {
+    await clearSessionForLogout();
+  } catch {
+    // Nothing to show; the next start finds whatever the store kept.
+  }
+  setGAccessToken('');
+  navigator.resetTo(loginPageRoute());
+}
+
+export interface AccountPageState {
+  readonly textSize: string;
+  readonly _userLogout: () => void;
+}
+
+export function useAccountPageState(): AccountPageState {
+  const logout = useCallback(async () => {
+    if ((await showOneBtnPopup(LOGOUT_QUESTION, '확인')) !== 1) return;
+    const answer = await repository.doLogOut(gAccessToken());
+    // No answer (offline, the service down): the member asked to leave this
+    // device, and that must not depend on the service.
+    await handleAnswer(answer, {
+      refusal: 'toast',
+      onSuccess: endSessionOnDevice,
+      onNothing: endSessionOnDevice,
+    });
+  }, []);
+  const [run] = useAction(logout);
+  return { textSize: gMe().textSize, _userLogout: () => void run() };
+}
+
+export interface SignOutPageState {
+  readonly agreed: boolean;
+  readonly textSize: string;
+  readonly toggleAgreed: () => void;
+  readonly _userLeave: () => void;
+}
+
+export function useSignOutPageState(): SignOutPageState {
+  const isMounted = useIsMounted();
+  const [agreed, setAgreed] = useState(false);
+  const leave = async () => {
+    if (!agreed) return;
+    if ((await showOneBtnPopup(LEAVE_QUESTION, '확인')) !== 1) return;
+    if (!isMounted()) return;
+    const answer = await repository.doSignOut(gAccessToken());
+    await handleAnswer(answer, { refusal: 'toast', onSuccess: endSessionOnDevice });
+  };
+  const [run] = useAction(leave);
+  return {
+    agreed,
+    textSize: gMe().textSize,
+    toggleAgreed: () => setAgreed((v) => !v),
+    _userLeave: () => void run(),
+  };
+}

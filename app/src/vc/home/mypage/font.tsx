@@ -1,0 +1,111 @@
+// 글씨 크기: five boxes, one per reading text size, over a line, and a preview
+// in the selected size. Layout only; the state is in font_state.
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { PageScreen } from '../../../ui/page_screen';
+import { palette } from '../../../ui/palette';
+import { stepPoints, TEXT_SIZE_STEPS } from '../../../ui/reading_text_size';
+import { Text } from '../../../ui/text';
+import { useFontPageState } from './font_state';
+
+const BOX = 40;
+const BOX_GREY = '#ebe7e3';
+const BORDER_GREY = '#d6d6d6';
+const STEPS = Array.from({ length: TEXT_SIZE_STEPS }, (_, i) => i + 1);
+
+export const FONT_PREVIEW = '현재 글씨 크기입니다.';
+
+export interface FontPageProps {
+  /** Called when the member leaves by an icon; the opener redraws. */
+  readonly refresh: () => void;
+}
+
+export function FontPage({ refresh }: FontPageProps) {
+  const s = useFontPageState(refresh);
+  return (
+    <PageScreen
+      bar={{ onBack: s._leave, onClose: s._leave }}
+      bodyStyle={styles.body}
+      testID="font-page"
+    >
+      <View style={styles.boxes}>
+        <Image
+          source={require('../../../../assets/line1.png')}
+          style={styles.line}
+          contentFit="fill"
+          accessible={false}
+        />
+        {STEPS.map((step) => {
+          const selected = step === s.selected;
+          return (
+            <Pressable
+              key={step}
+              onPress={() => s.setFontSize(step)}
+              style={[styles.box, selected ? styles.boxSelected : null]}
+              accessibilityRole="radio"
+              accessibilityLabel={`글씨 크기 ${step}단계`}
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              testID={`font-box-${step}`}
+            >
+              <Text
+                font="SeoulNamsan"
+                style={[styles.letter, { fontSize: stepPoints(step) }, selected ? styles.letterSelected : null]}
+              >
+                가
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Text font="SeoulNamsan" style={[styles.preview, { fontSize: s.previewSize }]} testID="font-preview">
+        {FONT_PREVIEW}
+      </Text>
+      <View style={styles.spacer} />
+      <Image
+        source={require('../../../../assets/logo_bottom.png')}
+        style={styles.logo}
+        contentFit="contain"
+        accessible={false}
+      />
+    </PageScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    backgroundColor: palette.warmGrey,
+    paddingHorizontal: 34,
+    paddingVertical: 32,
+  },
+  boxes: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    height: BOX,
+  },
+  line: { position: 'absolute', left: 0, right: 0, top: (BOX - 3) / 2, height: 3 },
+  box: {
+    width: BOX,
+    height: BOX,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BOX_GREY,
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+  },
+  boxSelected: {
+    backgroundColor: palette.navy,
+    shadowColor: palette.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  letter: { fontWeight: '700', color: palette.black },
+  letterSelected: { color: palette.white },
+  preview: { marginTop: 30, color: palette.ink },
+  spacer: { flex: 1 },
+  logo: { width: 128, height: 60, alignSelf: 'center' },
+});

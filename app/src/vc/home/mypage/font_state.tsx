@@ -1,0 +1,54 @@
+// The state of the text-size screen: the selected step, saved with the
+// service at each tap on a box.
+//
+// An accepted size goes into the member record through `updateGMe`, which
+// every mounted screen observes, so the tabs below redraw at the new size
+// however the member leaves (an icon or the system back gesture). The
+// opener's callback still runs when an icon is used, as openers expect.
+import { useCallback, useState } from 'react';
+import { handleAnswer } from '../../../common/answer';
+import { gAccessToken, gMe, updateGMe } from '../../../common/globals';
+import { repository } from '../../../common/http_repository';
+import { useCloseThisRoute } from '../../../nav/close_route';
+import { useAction, useIsMounted } from '../../../ui/hooks';
+import { stepPoints, textSizeStep } from '../../../ui/reading_text_size';
+
+export interface FontPageState {
+  /** 1 to 5. */
+  readonly selected: number;
+  /** The preview's point size. */
+  readonly previewSize: number;
+  readonly setFontSize: (size: number) => void;
+  /** Either icon of the title bar: the opener's callback, then close. */
+  readonly _leave: () => void;
+}
+
+export function useFontPageState(refresh: () => void): FontPageState {
+  const isMounted = useIsMounted();
+  const close = useCloseThisRoute();
+  const [selected, setSelected] = useState(() => textSizeStep(gMe().textSize));
+
+  const save = async (size: number) => {
+    const answer = await repository.setFontSize(gAccessToken(), size);
+    await handleAnswer(answer, {
+      refusal: 'toast',
+      onSuccess: () => {
+        updateGMe({ textSize: String(size) });
+        if (isMounted()) setSelected(size);
+      },
+    });
+  };
+  const [run] = useAction(save);
+
+  const leave = useCallback(() => {
+    refresh();
+    close();
+  }, [refresh, close]);
+
+  return {
+    selected,
+    previewSize: stepPoints(selected),
+    setFontSize: (size: number) => void run(size),
+    _leave: leave,
+  };
+}

@@ -1,0 +1,123 @@
+// 기본 정보: the member's church, affiliation, introduction and photo, and the
+// automatic sign-in choice. Layout only; the state is in profile_edit_state.
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { ProfileImage } from '../../../common/image';
+import { navigator } from '../../../nav/navigator';
+import { CheckRow } from '../../../ui/check_row';
+import { MainButton } from '../../../ui/main_button';
+import { PageScreen } from '../../../ui/page_screen';
+import { palette } from '../../../ui/palette';
+import { Text } from '../../../ui/text';
+import { TextField } from '../../../ui/text_field';
+import { DESC_MAX_LENGTH, useProfileEditPageState } from './profile_edit_state';
+
+const PHOTO_SIZE = 80;
+const SAVE_BLUE = '#425062';
+
+export function ProfileEditPage() {
+  const s = useProfileEditPageState();
+  return (
+    <PageScreen
+      bar={{ title: '기본 정보', onBack: navigator.pop, onClose: navigator.pop }}
+      scroll
+      loading={s.loading}
+      bodyStyle={styles.body}
+      contentStyle={styles.content}
+    >
+      {/* Drawn under the form (which follows it in a view of its own, so that
+          it paints over the picture on the web too): it never takes a tap. */}
+      <View style={styles.background} pointerEvents="none">
+        <Image
+          source={require('../../../../assets/bg_mypage.png')}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          contentPosition="top"
+        />
+      </View>
+      <View>
+        <View style={styles.profileRow}>
+          <Pressable
+            onPress={s._upload}
+            accessibilityRole="button"
+            accessibilityLabel="프로필 사진 변경"
+            testID="profile-photo-button"
+          >
+            <ProfileImage url={s.imageUrl} width={PHOTO_SIZE} height={PHOTO_SIZE} />
+          </Pressable>
+          <Text style={styles.name} font="SeoulNamsan">
+            {s.userName}
+          </Text>
+        </View>
+        <TextField
+          hint="이메일 아이디"
+          value={s.email}
+          onChangeText={ignore}
+          editable={false}
+          style={styles.field}
+        />
+        <TextField
+          hint="비밀번호"
+          value={s.password}
+          onChangeText={ignore}
+          editable={false}
+          style={[styles.field, styles.password]}
+        />
+        <TextField
+          hint="전화번호"
+          value={s.phone}
+          onChangeText={ignore}
+          editable={false}
+          style={styles.field}
+        />
+        <Image
+          source={require('../../../../assets/line.png')}
+          style={styles.line}
+          contentFit="fill"
+        />
+        <TextField
+          hint="출석교회"
+          value={s.church}
+          onChangeText={s.setChurch}
+          style={styles.field}
+        />
+        <TextField hint="소속" value={s.job} onChangeText={s.setJob} style={styles.field} />
+        <TextField
+          hint="자기소개"
+          value={s.desc}
+          onChangeText={s.setDesc}
+          multiline
+          maxLines={5}
+          maxLength={DESC_MAX_LENGTH}
+          style={styles.field}
+        />
+        <Text style={styles.counter}>{`${s.desc.length}/${DESC_MAX_LENGTH}`}</Text>
+        <CheckRow
+          checked={s.autoLogin}
+          label="자동 로그인"
+          onToggle={s.toggleAutoLogin}
+          labelStyle={styles.checkLabel}
+          style={styles.check}
+        />
+        <MainButton label="수정하기" onPress={s._userChange} backgroundColor={SAVE_BLUE} />
+      </View>
+    </PageScreen>
+  );
+}
+
+const ignore = () => undefined;
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: palette.warmGrey },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  background: { position: 'absolute', top: 0, left: -20, right: -20, height: 400 },
+  profileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
+  name: { marginLeft: 16, fontSize: 17, fontWeight: '700', color: palette.ink },
+  field: { marginBottom: 8 },
+  password: { fontSize: 20 },
+  line: { height: 3, marginHorizontal: -20, marginVertical: 12 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#9e9e9e', marginTop: -4 },
+  check: { alignSelf: 'flex-end', marginVertical: 10 },
+  checkLabel: { fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,61 @@
+// 회원탈퇴: the service's conditions for leaving, the agreement and the
+// button. Layout only; the state is in account_state.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { gAppInfo } from '../../../common/globals';
+import { settingOf } from '../../../common/model';
+import { navigator } from '../../../nav/navigator';
+import { CheckRow } from '../../../ui/check_row';
+import { MainButton } from '../../../ui/main_button';
+import { PageScreen } from '../../../ui/page_screen';
+import { palette } from '../../../ui/palette';
+import { readingTextSize } from '../../../ui/reading_text_size';
+import { Text } from '../../../ui/text';
+import { FooterLogo } from './footer_logo';
+import { useSignOutPageState } from './account_state';
+
+export function SignOutPage() {
+  const s = useSignOutPageState();
+  const size = readingTextSize(s.textSize);
+  return (
+    <PageScreen
+      bar={{ title: '회원탈퇴', onBack: navigator.pop, onClose: navigator.pop }}
+      scroll
+      bodyStyle={styles.body}
+      contentStyle={styles.content}
+      footer={<FooterLogo />}
+    >
+      <Text style={styles.lead} font="SeoulNamsan">
+        다음 사항을 읽어보신 후 탈퇴하기 버튼을 눌러주시기 바랍니다.
+      </Text>
+      <View style={styles.box}>
+        <Text style={[styles.leave, { fontSize: size, lineHeight: size * 1.5 }]}>
+          {settingOf(gAppInfo()).leave}
+        </Text>
+      </View>
+      <CheckRow
+        checked={s.agreed}
+        label="동의합니다"
+        onToggle={s.toggleAgreed}
+        labelStyle={styles.checkLabel}
+        style={styles.check}
+      />
+      <MainButton label="탈퇴하기" onPress={s._userLeave} ready={s.agreed} />
+    </PageScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { backgroundColor: palette.warmGrey },
+  content: { padding: 20 },
+  lead: { fontSize: 17, fontWeight: '700', color: palette.ink, marginBottom: 16 },
+  box: {
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.line,
+    padding: 16,
+  },
+  leave: { textAlign: 'left', fontWeight: '300', color: palette.ink },
+  check: { marginVertical: 14 },
+  checkLabel: { fontSize: 13, fontWeight: '700' },
+});

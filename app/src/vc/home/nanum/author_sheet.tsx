@@ -1,0 +1,72 @@
+// The author sheet of a note's detail: it slides up from the bottom edge with
+// the author's picture and profile, "차단하기" on others' notes, and the way
+// to the author's month list.
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import type { AuthorUserInfo } from '../../../common/model';
+import { palette } from '../../../ui/palette';
+import { Text } from '../../../ui/text';
+import { AuthorHeader } from './your_thanks';
+
+const SHEET_HEIGHT = 240;
+const SLIDE_MS = 500;
+
+export interface AuthorSheetProps {
+  readonly author: AuthorUserInfo;
+  readonly canBlock: boolean;
+  readonly onClose: () => void;
+  readonly onBlock: () => void;
+  readonly onOpenList: () => void;
+}
+
+/** "홍길동님의 ‘나의 감사’보기". */
+export const authorListLabel = (name: string) => `${name}님의 \u2018나의 감사\u2019보기`;
+
+export function AuthorSheet({ author, canBlock, onClose, onBlock, onOpenList }: AuthorSheetProps) {
+  const rise = useRef(new Animated.Value(SHEET_HEIGHT)).current;
+  useEffect(() => {
+    const slide = Animated.timing(rise, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [rise]);
+  return (
+    <Animated.View style={[styles.sheet, { transform: [{ translateY: rise }] }]} testID="author-sheet">
+      <AuthorHeader author={author} canBlock={canBlock} onBlock={onBlock} onClose={onClose} size={52} />
+      <View style={styles.spacer} />
+      <Pressable onPress={onOpenList} style={styles.button} accessibilityRole="button">
+        <Text style={styles.buttonLabel} font="SeoulNamsan">
+          {authorListLabel(author.userName)}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: SHEET_HEIGHT,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  spacer: { flex: 1 },
+  button: {
+    height: 48,
+    margin: 16,
+    borderRadius: 4,
+    backgroundColor: palette.navy,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { fontSize: 15, color: palette.white, fontWeight: '500' },
+});

@@ -1,0 +1,203 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { closeAllDialogs, DialogHost } from '../../../common/dialogs';
+import { eventBus, NoteEvent } from '../../../common/event_bus';
+import { setGAccessToken, setGMe } from '../../../common/globals';
+import { repository } from '../../../common/http_repository';
+import type { CommentInfo, NoteInfo } from '../../../common/model';
+import { noteInfo } from '../../../common/model.fixtures';
+import { showToast } from '../../../common/toast';
+import { PlatformRoute, SlideRightTransRoute } from '../../../common/transition';
+import { config } from '../../../config';
+import { AppNavigator, navigationRef, navigator } from '../../../nav/navigator';
+import { Text } from '../../../ui/text';
+import { withSafeArea } from '../../app/testing';
+import { fakeSystem, ok, refusal, userInfo } from '../../app/test_fakes';
+import { ThanksDetailPage } from './thanks_detail';
+
+jest.mock('../../../common/http_repository', () => ({
+  repository: {
+    fetchNoteDetail: jest.fn(),
+    fetchCommentListInfo: jest.fn(),
+    noteLike: jest.fn(),
+    commentWrite: jest.fn(),
+    commentDelete: jest.fn(),
+    userBlock: jest.fn(),
+    fetchUserNoteListInfo: jest.fn(),
+  },
+}));
+jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../platform/system', () => ({ system: require('../../app/test_fakes').fakeSystem.system }));
+
+const repo = repository as unknown as Record<string, jest.Mock>;
+const ME = userInfo.userUid;
+const other = { ...noteInfo.authorUserInfo, userUid: 40, userName: '이서준' };
+const note = (patch: Partial<NoteInfo> = {}): NoteInfo => ({ ...noteInfo, authorUserInfo: other, ...patch });
+const comment = (uid: number, by: number, contents: string): CommentInfo => ({
+  noteCommentUid: uid,
+  regTime: '2024-05-01 08:00:00',
+  contents,
+  authorUserInfo: { ...other, userUid: by, userName: by === ME ? userInfo.userName : '이서준' },
+});
+const commentPage = (items: CommentInfo[]) => ({
+  ...ok,
+  data: { totalCount: items.length, totalPage: 1, isLast: true, contents: items },
+});
+const setReportEmail = (address: string) => {
+  (config as { reportEmail: string }).reportEmail = address;
+};
+
+/** The feed below and the detail pushed over it; returns the note callback. */
+async function openDetail(given: NoteInfo) {
+  const onNote = jest.fn();
+  withSafeArea(
+    <>
+      <AppNavigator initial={PlatformRoute(() => <Text>feed below</Text>)} />
+      <DialogHost />
+    </>,
+  );
+  act(() => navigator.push(SlideRightTransRoute(() => <ThanksDetailPage note={given} onNote={onNote} />)));
+  await waitFor(() => expect(repo.fetchCommentListInfo).toHaveBeenCalled());
+  return onNote;
+}
+
+afterEach(() => act(() => closeAllDialogs()));
+
+const stackDepth = () => navigationRef.getRootState()?.routes.length;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakeSystem.reset();
+  setReportEmail('');
+  setGAccessToken('token-7');
+  setGMe({ ...userInfo });
+  repo.fetchNoteDetail.mockImplementation(async () => ({ ...ok, data: note() }));
+  repo.fetchCommentListInfo.mockResolvedValue(commentPage([comment(1, ME, '제 댓글'), comment(2, 40, '남의 댓글')]));
+});
+
+describe('the like', () => {
+  it('shows a count of 2 as liked, and a tap clears it and takes one off', async () => {
+    const liked = note({ likeCnt: 5, mineInfo: { ...noteInfo.mineInfo, likeCnt: 2 } });
+    repo.fetchNoteDetail.mockResolvedValue({ ...ok, data: liked });
+    repo.noteLike.mockResolvedValue(ok);
+    const onNote = await openDetail(liked);
+    expect(screen.getByRole('button', { name: '좋아요 취소' })).toBeTruthy();
+    await act(async () => {
+      // Two taps while the first runs are one request.
+      fireEvent.press(screen.getByTestId('note-like'));
+      fireEvent.press(screen.getByTestId('note-like'));
+    });
+    expect(repo.noteLike).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('note-like-count')).toHaveTextContent('4');
+    expect(screen.getByRole('button', { name: '좋아요' })).toBeTruthy();
+    // Leaving by the close icon hands the changed note back.
+    fireEvent.press(screen.getByRole('button', { name: '닫기' }));
+    expect(onNote).toHaveBeenCalledWith(expect.objectContaining({ likeCnt: 4 }));
+    expect(onNote.mock.calls[0][0].mineInfo.likeCnt).toBe(0);
+  });
+});
+
+describe('comments', () => {
+  it('carry "삭제" on one\'s own only; a delete reloads them and keeps the comment being typed', async () => {
+    repo.commentDelete.mockResolvedValue(ok);
+    await openDetail(note());
+    expect(screen.getAllByRole('button', { name: '삭제' })).toHaveLength(1);
+    fireEvent.changeText(screen.getByPlaceholderText('댓글달기'), '쓰는 중');
+    repo.fetchCommentListInfo.mockResolvedValue(commentPage([comment(2, 40, '남의 댓글')]));
+    fireEvent.press(screen.getByRole('button', { name: '삭제' }));
+    fireEvent.press(await screen.findByText('댓글내용을 삭제하시겠습니까?'));
+    // The confirm label of the dialog; the chip of the row is the other "삭제".
+    await act(async () => fireEvent.press(screen.getAllByText('삭제').at(-1)!));
+    expect(repo.commentDelete).toHaveBeenCalledWith('token-7', 1);
+    await waitFor(() => expect(screen.queryByText('제 댓글')).toBeNull());
+    expect(screen.getByPlaceholderText('댓글달기').props.value).toBe('쓰는 중');
+  });
+
+  it.each([
+    ['no answer', undefined, false],
+    ['a refusal', refusal('댓글을 쓸 수 없습니다.'), true],
+  ])('after %s the typed comment stays', async (_name, answer, toast) => {
+    repo.commentWrite.mockResolvedValue(answer);
+    await openDetail(note());
+    fireEvent.changeText(screen.getByPlaceholderText('댓글달기'), '감사합니다');
+    await act(async () => fireEvent.press(screen.getByText('게시')));
+    expect(repo.commentWrite).toHaveBeenCalledWith('token-7', noteInfo.noteUid, '감사합니다');
+    expect(screen.getByPlaceholderText('댓글달기').props.value).toBe('감사합니다');
+    expect(showToast).toHaveBeenCalledTimes(toast ? 1 : 0);
+  });
+
+  it('a posted comment empties the field and reloads note and comments', async () => {
+    repo.commentWrite.mockResolvedValue(ok);
+    await openDetail(note());
+    fireEvent.changeText(screen.getByPlaceholderText('댓글달기'), '아멘');
+    repo.fetchNoteDetail.mockResolvedValue({ ...ok, data: note({ commentCnt: 9 }) });
+    await act(async () => fireEvent.press(screen.getByText('게시')));
+    await waitFor(() => expect(screen.getByTestId('note-comment-count')).toHaveTextContent('9'));
+    expect(screen.getByPlaceholderText('댓글달기').props.value).toBe('');
+  });
+});
+
+describe('the block', () => {
+  it.each([
+    ['from the open sheet', true],
+    ['after the sheet was closed by a tap outside', false],
+  ])('%s closes the sheet and the detail, never the screen below', async (_name, keepSheet) => {
+    repo.userBlock.mockImplementation(async () => {
+      // The member taps outside while the request runs.
+      if (!keepSheet) fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true })[0]);
+      return ok;
+    });
+    const events = jest.fn();
+    const off = eventBus.on(NoteEvent, events);
+    const onNote = await openDetail(note());
+    fireEvent.press(screen.getByRole('button', { name: '이서준 프로필' }));
+    fireEvent.press(await screen.findByText('차단하기'));
+    // Two open dialogs hide each other from the test library's accessibility
+    // tree (both are modal layers); the alert is the top one on screen.
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByText('이서준님을 차단하시겠습니까?', hidden)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('차단', hidden)));
+    await waitFor(() => expect(stackDepth()).toBe(1));
+    expect(screen.getByText('feed below')).toBeTruthy();
+    expect(screen.queryByTestId('author-sheet')).toBeNull();
+    expect(showToast).toHaveBeenCalledWith('이서준님을 차단했습니다. 차단해제 하시려면 관리자에 문의해주세요.');
+    await waitFor(() => expect(events).toHaveBeenCalledTimes(1));
+    expect(onNote).not.toHaveBeenCalled();
+    off();
+  });
+
+  it('is not offered on one\'s own note, which offers "수정하기" instead of "신고하기"', async () => {
+    setReportEmail('report@vemra.example');
+    const mine = note({ authorUserInfo: { ...other, userUid: ME, userName: userInfo.userName } });
+    repo.fetchNoteDetail.mockResolvedValue({ ...ok, data: mine });
+    await openDetail(mine);
+    expect(screen.getByText('수정하기')).toBeTruthy();
+    expect(screen.queryByText('신고하기')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: `${userInfo.userName} 프로필` }));
+    expect(await screen.findByText(`${userInfo.userName}님의 \u2018나의 감사\u2019보기`)).toBeTruthy();
+    expect(screen.queryByText('차단하기')).toBeNull();
+  });
+});
+
+describe('the report', () => {
+  it('is not offered without a report address', async () => {
+    await openDetail(note());
+    expect(screen.queryByText('신고하기')).toBeNull();
+  });
+
+  it.each([
+    ['says so once the mail app has opened', true],
+    ['says nothing when no mail app opened', false],
+  ])('%s', async (_name, opens) => {
+    setReportEmail('report@vemra.example');
+    fakeSystem.system.openUrl.mockImplementation(async () => {
+      if (!opens) throw new Error('no mail app');
+    });
+    await openDetail(note());
+    await act(async () => fireEvent.press(screen.getByText('신고하기')));
+    const url = (fakeSystem.system.openUrl.mock.calls as unknown as string[][])[0][0];
+    expect(url).toMatch(/^mailto:report@vemra\.example\?/);
+    expect(decodeURIComponent(url)).toContain(`게시글 번호: ${noteInfo.noteUid}`);
+    expect(showToast).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+});

@@ -1,0 +1,26 @@
+// 나의 감사 쓰기: today's note, written once. Layout only; the state is in
+// thanks_write_state.
+import React from 'react';
+import { PageScreen } from '../../../ui/page_screen';
+import { palette } from '../../../ui/palette';
+import { NoteFormView } from './note_form';
+import { useThanksWritePageState } from './thanks_write_state';
+
+export interface ThanksWritePageProps {
+  /** Called once after a successful post, before the writer closes. */
+  readonly onDone: () => void;
+}
+
+export function ThanksWritePage({ onDone }: ThanksWritePageProps) {
+  const s = useThanksWritePageState(onDone);
+  return (
+    <PageScreen
+      bar={{ onBack: s.close, onClose: s.close }}
+      scroll
+      bodyStyle={{ backgroundColor: palette.warmGrey }}
+      testID="thanks-write"
+    >
+      <NoteFormView form={s.form} sendLabel="게시하기" onSend={s._noteWrite} prayerEditable />
+    </PageScreen>
+  );
+}

@@ -1,0 +1,243 @@
+// The state of the 나눔 tab: the feed of one day page by page, the calendar
+// that picks the day and shows the member's note and reading days, and the
+// screens the tab opens.
+//
+// The feed rides on the shared paging machine, asked first for the service's
+// default day ("") and then, page after page, for the day that its first page
+// named. The calendar follows every first page that lands: the selected day
+// and the shown month become the feed's day, and that month's markers are
+// asked for. Nothing about the calendar is read before a first page has
+// landed, so an early NoteEvent (a reading check while the first page is
+// still on its way) only starts the reload.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import type { CalendarDay } from '../../common/dates';
+import { eventBus, NoteEvent } from '../../common/event_bus';
+import { gAccessToken, useGMe } from '../../common/globals';
+import { handleAnswer, handleDataAnswer } from '../../common/answer';
+import { repository } from '../../common/http_repository';
+import {
+  compareMonths,
+  dayText,
+  fillMonthMarkers,
+  monthLabel,
+  NOT_DONE,
+  parseDayText,
+  parseMonth,
+  today,
+} from '../../common/markers';
+import type { NoteInfo, NoteListInfo } from '../../common/model';
+import { SlideRightTransRoute } from '../../common/transition';
+import { navigator } from '../../nav/navigator';
+import { useAction, useIsMounted } from '../../ui/hooks';
+import { pageOfAnswer, usePagedList, type PagedScrollProps } from '../../ui/paging/use_paged_list';
+import { MyThanksPage } from './mypage/my_thanks';
+import { MyThanksDetailPage } from './nanum/mythanks_detail';
+import { ThanksDetailPage } from './nanum/thanks_detail';
+import { ThanksWritePage } from './nanum/thanks_write';
+
+export interface NanumPageState {
+  /** The latest page's record; undefined until the first page lands (the body stays empty). */
+  readonly record: NoteListInfo | undefined;
+  readonly notes: readonly NoteInfo[];
+  readonly calendarOpen: boolean;
+  readonly toggleCalendar: () => void;
+  /** "yyyy.MM" of the month in the calendar card; "" before the first page. */
+  readonly shownMonth: string;
+  readonly targetDay: CalendarDay | undefined;
+  readonly onMonthChange: (month: string) => void;
+  readonly onDaySelected: (day: CalendarDay) => void;
+  /** "나의 감사 보기" when the member has a note of today, else "나의 감사 쓰기". */
+  readonly writeLabel: string;
+  readonly onWriteOrView: () => void;
+  readonly openMyThanks: () => void;
+  readonly openNote: (note: NoteInfo, index: number) => void;
+  readonly scrollProps: PagedScrollProps;
+  readonly onEndReached: () => void;
+}
+
+type FeedPage = { items: readonly NoteInfo[]; isLast: boolean; record: NoteListInfo };
+
+/** One feed page for a day ("" lets the service choose the day). */
+async function getNanumList(targetDate: string, page: number): Promise<FeedPage | undefined> {
+  const answer = await repository.fetchNoteListInfo(gAccessToken(), targetDate, page);
+  return pageOfAnswer(answer, (data) => ({ items: data.contents, isLast: data.isLast, record: data }));
+}
+
+/**
+ * Fills the tab's markers for `month`: a "감사" and an "일독" dot (or "없음")
+ * for every day up to the feed's day in its own month, and up to today in
+ * any other.
+ */
+export function markNoteMonth(
+  month: string,
+  feedDay: CalendarDay,
+  noteList: readonly string[],
+  readingList: readonly string[],
+): void {
+  const shown = parseMonth(month);
+  const notes = new Set(noteList);
+  const readings = new Set(readingList);
+  const lastMarked = compareMonths(shown, feedDay) === 0 ? feedDay : today();
+  fillMonthMarkers(
+    'nanum',
+    shown,
+    (day) => [
+      { title: notes.has(day) ? '감사' : NOT_DONE },
+      { title: readings.has(day) ? '일독' : NOT_DONE },
+    ],
+    lastMarked,
+  );
+}
+
+export function useNanumPageState(): NanumPageState {
+  const me = useGMe();
+  const isMounted = useIsMounted();
+  const list = usePagedList<string, NoteInfo, NoteListInfo>({
+    fetchPage: getNanumList,
+    keyOf: (n) => n.noteUid,
+    argForNextPage: (record) => record.targetDate,
+  });
+  const { reload, replaceWhere } = list;
+
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [calendar, setCalendar] = useState<{ month: string; day: CalendarDay | undefined }>({
+    month: '',
+    day: undefined,
+  });
+  // Read by answers that arrive later: only the month still shown takes them.
+  const shownMonth = useRef('');
+  const feedDay = useRef<CalendarDay | undefined>(undefined);
+
+  const _fetchNoteHistory = useCallback(
+    async (month: string) => {
+      const day = feedDay.current;
+      if (month === '' || day === undefined) return;
+      const { year, month: mm } = parseMonth(month);
+      const answer = await repository.fetchNoteHistory(
+        gAccessToken(),
+        String(year),
+        String(mm).padStart(2, '0'),
+      );
+      if (!isMounted()) return;
+      await handleDataAnswer(answer, {
+        refusal: 'toast',
+        onSuccess: (data) => {
+          if (shownMonth.current !== month) return; // the member has moved on meanwhile
+          markNoteMonth(month, day, data.noteList, data.readingList);
+        },
+      });
+    },
+    [isMounted],
+  );
+
+  // Every first page that lands moves the calendar to the feed's day.
+  const firstPage = list.page === 0 ? list.record : undefined;
+  useEffect(() => {
+    if (firstPage === undefined) return;
+    let day: CalendarDay;
+    try {
+      day = parseDayText(firstPage.targetDate);
+    } catch {
+      return; // a day the calendar cannot show: it stays where it was
+    }
+    const month = monthLabel(day);
+    feedDay.current = day;
+    shownMonth.current = month;
+    setCalendar({ month, day });
+    void _fetchNoteHistory(month);
+  }, [firstPage, _fetchNoteHistory]);
+
+  const refreshFeed = useCallback(async () => {
+    const outcome = await reload('');
+    // A landed first page asks for its month's markers itself.
+    if (outcome === 'failed' && isMounted()) void _fetchNoteHistory(shownMonth.current);
+  }, [reload, isMounted, _fetchNoteHistory]);
+
+  useEffect(() => {
+    void reload('');
+    return eventBus.on(NoteEvent, () => {
+      if (isMounted()) void refreshFeed();
+    });
+  }, [reload, refreshFeed, isMounted]);
+
+  const onMonthChange = useCallback(
+    (month: string) => {
+      shownMonth.current = month;
+      setCalendar((c) => ({ ...c, month }));
+      void _fetchNoteHistory(month);
+    },
+    [_fetchNoteHistory],
+  );
+
+  const onDaySelected = useCallback(
+    (day: CalendarDay) => {
+      setCalendar((c) => ({ ...c, day }));
+      void reload(dayText(day));
+    },
+    [reload],
+  );
+
+  // A row pushes its detail once: taps that follow before the tab is back in
+  // front are the same intent.
+  const detailOpen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      detailOpen.current = false;
+    }, []),
+  );
+  const openNote = useCallback(
+    (note: NoteInfo, index: number) => {
+      if (detailOpen.current) return;
+      detailOpen.current = true;
+      navigator.push(
+        SlideRightTransRoute(() => (
+          <ThanksDetailPage
+            note={note}
+            onNote={(latest) => {
+              if (latest.publicYn === 'y') replaceWhere(latest, index);
+            }}
+          />
+        )),
+      );
+    },
+    [replaceWhere],
+  );
+
+  const [onWriteOrView] = useAction(async () => {
+    const uid = me.todayNoteUid;
+    if (uid === 0) {
+      navigator.push(SlideRightTransRoute(() => <ThanksWritePage onDone={() => void reload('')} />));
+      return;
+    }
+    const answer = await repository.fetchNoteDetail(gAccessToken(), uid);
+    if (!isMounted()) return;
+    await handleAnswer(answer, {
+      refusal: 'toast',
+      onSuccess: ({ data }) => {
+        navigator.push(
+          SlideRightTransRoute(() => (
+            <MyThanksDetailPage note={data} onNote={() => void reload('')} />
+          )),
+        );
+      },
+    });
+  });
+
+  return {
+    record: list.record,
+    notes: list.items,
+    calendarOpen,
+    toggleCalendar: useCallback(() => setCalendarOpen((open) => !open), []),
+    shownMonth: calendar.month,
+    targetDay: calendar.day,
+    onMonthChange,
+    onDaySelected,
+    writeLabel: me.todayNoteUid !== 0 ? '나의 감사 보기' : '나의 감사 쓰기',
+    onWriteOrView: () => void onWriteOrView(),
+    openMyThanks: useCallback(() => navigator.push(SlideRightTransRoute(() => <MyThanksPage />)), []),
+    openNote,
+    scrollProps: list.scrollProps,
+    onEndReached: list.onEndReached,
+  };
+}

@@ -1,0 +1,217 @@
+// The state of the 묵상 tab: the day's material, the selected day and its
+// calendar, the hymn's player, the video's controller, and what the header's
+// and the title bar's buttons do.
+//
+// The tab stays mounted behind the others, so the selected day, the open
+// hymn card and the player survive tab switches. Whenever the tab's
+// visibility changes (another tab, a screen pushed over it, or back again)
+// the hymn and the video are paused; nothing resumes by itself. Locking the
+// screen or sending the app away is no such change: the hymn keeps playing
+// there, with its controls on the lock screen.
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { handleAnswer, handleDataAnswer } from '../../common/answer';
+import { gAccessToken, gMe, useGMe } from '../../common/globals';
+import { repository } from '../../common/http_repository';
+import type { CalendarDay } from '../../common/dates';
+import { dayText, monthLabel, parseDayText, today } from '../../common/markers';
+import type { GreetingInfo } from '../../common/model';
+import { prefs } from '../../common/shared_preferences_helper';
+import { SlideRightTransRoute } from '../../common/transition';
+import { config } from '../../config';
+import { navigator } from '../../nav/navigator';
+import { useAudioPlayer } from '../../platform/audio';
+import { system } from '../../platform/system';
+import type { AudioPlayer } from '../../platform/types';
+import { useYoutubeController, type YoutubeVideoController } from '../../platform/youtube_player';
+import type { AudioSource } from '../../ui/audio_card';
+import { useAction, useIsMounted } from '../../ui/hooks';
+import { readingTextSize } from '../../ui/reading_text_size';
+import { reloadVideoStopped } from '../../ui/video_card';
+import { showToastDialog } from './more/toast_dialog';
+import { AlarmPage } from './mypage/alarm';
+import { FontPage } from './mypage/font';
+import { MyThanksDetailPage } from './nanum/mythanks_detail';
+import { ThanksWritePage } from './nanum/thanks_write';
+
+/** The member name of the accounts that the notice dialog is for. */
+export const NOTICE_MEMBER_NAME = '애플';
+
+/** The hymn card exists for the days after this one. */
+const LAST_DAY_WITHOUT_HYMN: CalendarDay = { year: 2021, month: 12, day: 31 };
+
+/** "앱 추천": the recommendation with both store links. */
+export function recommendText(): string {
+  return [
+    '<Orvelle> 앱을 추천합니다.',
+    '',
+    '구글 플레이스토어',
+    config.playStoreLink,
+    '',
+    '애플 앱스토어',
+    config.appStoreLink,
+  ].join('\n');
+}
+
+/** The day of a "yyyy-MM-dd", or undefined when the service wrote something else. */
+function readDay(text: string): CalendarDay | undefined {
+  try {
+    return parseDayText(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const after = (a: CalendarDay, b: CalendarDay) =>
+  a.year !== b.year ? a.year > b.year : a.month !== b.month ? a.month > b.month : a.day > b.day;
+
+interface Shown {
+  /** undefined until the first successful fetch. */
+  readonly material: GreetingInfo | undefined;
+  /** `_targetDay`: the selected day. */
+  readonly targetDay: CalendarDay | undefined;
+  /** The calendar's month, "yyyy.MM". */
+  readonly monthLabel: string;
+}
+
+export interface VemraPageState {
+  readonly material: GreetingInfo | undefined;
+  readonly targetDay: CalendarDay | undefined;
+  readonly monthLabel: string;
+  readonly calendarOpen: boolean;
+  readonly hymnOpen: boolean;
+  /** Whether the day has a hymn card (days after 31 December 2021). */
+  readonly hasHymn: boolean;
+  readonly hymn: AudioSource | undefined;
+  /** The passage's, main text's and broadcaster line's point size. */
+  readonly readingSize: number;
+  /** "나의 감사 보기" once today's note exists, else "나의 감사 쓰기". */
+  readonly thanksLabel: string;
+  readonly player: AudioPlayer;
+  readonly video: YoutubeVideoController;
+  readonly toggleCalendar: () => void;
+  readonly toggleHymn: () => void;
+  readonly onMonthChange: (month: string) => void;
+  readonly onDaySelected: (day: CalendarDay) => void;
+  readonly openAlarm: () => void;
+  readonly openFont: () => void;
+  readonly onThanks: () => void;
+  readonly shareInstallLink: () => void;
+  readonly recommend: () => void;
+}
+
+export function useVemraPageState(onSelectHome: () => void, visible: boolean): VemraPageState {
+  const me = useGMe();
+  const isMounted = useIsMounted();
+  const player = useAudioPlayer();
+  const video = useYoutubeController();
+  const [shown, setShown] = useState<Shown>({ material: undefined, targetDay: undefined, monthLabel: '' });
+  const [calendarOpen, setCalendarOpen] = useState(false);
+  const [hymnOpen, setHymnOpen] = useState(false);
+  // The text-size screen's callback: the member record already redraws the
+  // tab, this only makes sure of it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The material as last applied, for the steps that follow an await.
+  const material = useRef<GreetingInfo | undefined>(undefined);
+
+  const _fetchGreetingInfo = useCallback(
+    async (targetDate: string) => {
+      const answer = await repository.fetchGreetingInfo(gAccessToken(), targetDate);
+      if (!isMounted()) return;
+      await handleDataAnswer(answer, {
+        refusal: 'toast',
+        onSuccess: (data) => {
+          material.current = data;
+          // The selection follows the day the service answered for.
+          const day = readDay(data.targetDate);
+          setShown((s) => ({
+            material: data,
+            targetDay: day ?? s.targetDay,
+            monthLabel: day !== undefined ? monthLabel(day) : s.monthLabel,
+          }));
+        },
+      });
+    },
+    [isMounted],
+  );
+
+  // Start: the day the service chooses; then the notice for the accounts it
+  // is meant for, and the notice's last-hidden moment for every member. The
+  // moment is stored after the notice has decided, so the two never race.
+  useEffect(() => {
+    void _fetchGreetingInfo('');
+    const offered = gMe().userName === NOTICE_MEMBER_NAME ? showToastDialog() : Promise.resolve();
+    void offered
+      .catch(() => undefined)
+      .then(() => prefs.setLastHiddenDate(new Date()))
+      .catch(() => undefined);
+  }, [_fetchGreetingInfo]);
+
+  // Pause on every change of the tab's visibility, not at the first draw.
+  const lastVisible = useRef(visible);
+  useEffect(() => {
+    if (lastVisible.current === visible) return;
+    lastVisible.current = visible;
+    video.pause();
+    if (player.playing) player.pause();
+  }, [visible, video, player]);
+
+  const onDaySelected = useCallback(
+    (day: CalendarDay) => {
+      // Later days than today have no material yet (the calendar offers none).
+      if (after(day, today())) return;
+      setShown((s) => ({ ...s, targetDay: day }));
+      void (async () => {
+        await _fetchGreetingInfo(dayText(day));
+        if (!isMounted()) return;
+        // The day's video goes in stopped, whatever was playing before.
+        reloadVideoStopped(video, material.current?.videoUrl);
+      })();
+    },
+    [_fetchGreetingInfo, isMounted, video],
+  );
+
+  const [onThanks] = useAction(async () => {
+    const back = () => onSelectHome();
+    const uid = gMe().todayNoteUid;
+    if (uid === 0) {
+      navigator.push(SlideRightTransRoute(() => <ThanksWritePage onDone={back} />));
+      return;
+    }
+    const answer = await repository.fetchNoteDetail(gAccessToken(), uid);
+    if (!isMounted()) return;
+    await handleAnswer(answer, {
+      refusal: 'toast',
+      onSuccess: ({ data }) => {
+        navigator.push(SlideRightTransRoute(() => <MyThanksDetailPage note={data} onNote={back} />));
+      },
+    });
+  });
+
+  const m = shown.material;
+  const hymn = m === undefined ? undefined : { url: m.songAudio, title: m.title };
+  const hasHymn = shown.targetDay !== undefined && after(shown.targetDay, LAST_DAY_WITHOUT_HYMN);
+
+  return {
+    material: m,
+    targetDay: shown.targetDay,
+    monthLabel: shown.monthLabel,
+    calendarOpen,
+    hymnOpen,
+    hasHymn,
+    // Without its card there is nothing to play it from.
+    hymn: hasHymn ? hymn : undefined,
+    readingSize: readingTextSize(me.textSize),
+    thanksLabel: me.todayNoteUid !== 0 ? '나의 감사 보기' : '나의 감사 쓰기',
+    player,
+    video,
+    toggleCalendar: useCallback(() => setCalendarOpen((open) => !open), []),
+    toggleHymn: useCallback(() => setHymnOpen((open) => !open), []),
+    onMonthChange: useCallback((month: string) => setShown((s) => ({ ...s, monthLabel: month })), []),
+    onDaySelected,
+    openAlarm: useCallback(() => navigator.push(SlideRightTransRoute(() => <AlarmPage />)), []),
+    openFont: useCallback(() => navigator.push(SlideRightTransRoute(() => <FontPage refresh={redraw} />)), []),
+    onThanks: () => void onThanks(),
+    shareInstallLink: useCallback(() => void system.share(config.installLink).catch(() => undefined), []),
+    recommend: useCallback(() => void system.share(recommendText()).catch(() => undefined), []),
+  };
+}

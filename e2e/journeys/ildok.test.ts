@@ -1,0 +1,365 @@
+// The reading tab, in the browser against the stand-in service: a new member
+// ticks and unticks the day's two portions and sees the calendar's dots
+// follow, finds an earlier day's rows fixed, plays the first chapter, drags
+// the bar near its end and hears the next chapter come on by itself, moves a
+// chapter from the media session's next-track control, and pages the history
+// calendar a month back and forward.
+import { after, afterEach, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { assertNoPageErrors, startHarness, type Harness } from '../harness.ts';
+import { fieldNamed, onTop, scrollToEnd, tapText, typeInto } from '../person.ts';
+import { expectHome, openLogin, verifyIdentity } from '../screens.ts';
+
+const stamp = Date.now() % 100000;
+const password = 'grace2026';
+
+let h: Harness;
+let context: BrowserContext;
+let page: Page;
+
+before(async () => {
+  h = await startHarness();
+  ({ context, page } = await h.newPage());
+  // The phone's lock screen and media keys call the media session's action
+  // handlers; a page cannot press them, so the page keeps the handlers the app
+  // set where the journey can call them as the lock screen would.
+  await context.addInitScript(() => {
+    const session = navigator.mediaSession;
+    if (session === undefined) return;
+    const handlers: Record<string, (() => void) | null> = {};
+    (window as unknown as { __mediaActions: typeof handlers }).__mediaActions = handlers;
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler === null ? null : () => handler({ action });
+      set(action, handler);
+    };
+  });
+});
+after(async () => {
+  await context?.close();
+  await h?.close();
+});
+
+/** Today and yesterday at the service (UTC+9, the phone's zone too), "yyyy-MM-dd". */
+function serviceDay(offsetDays: number): string {
+  const d = new Date(Date.now() + 9 * 3600_000 + offsetDays * 86_400_000);
+  return d.toISOString().slice(0, 10);
+}
+const today = serviceDay(0);
+const yesterday = serviceDay(-1);
+const monthOf = (day: string) => day.slice(0, 7).replace('-', '.');
+function previousMonth(label: string): string {
+  const [y, m] = label.split('.').map(Number);
+  return m === 1 ? `${y - 1}.12` : `${y}.${String(m - 1).padStart(2, '0')}`;
+}
+
+async function signUp(p: Page, email: string, who: { name: string; phone: string }): Promise<void> {
+  await openLogin(p, h.url);
+  await tapText(p, '회원가입');
+  await typeInto(p, fieldNamed(p, '이메일 아이디'), email);
+  await typeInto(p, fieldNamed(p, '비밀번호'), password);
+  await tapText(p, '전체동의');
+  await tapText(p, '본인인증 후 회원가입하기');
+  await p.frameLocator('iframe').getByLabel('이름', { exact: true }).waitFor();
+  await verifyIdentity(p, who);
+  await p.getByText('회원가입이 완료되었습니다.', { exact: false }).waitFor();
+  await tapText(p, '확인');
+  await expectHome(p);
+  await closePopups(p);
+}
+
+async function closePopups(p: Page): Promise<void> {
+  for (let i = 0; i < 5; i += 1) {
+    const open = await p
+      .locator('img[src*="/media/popup/"]')
+      .first()
+      .waitFor({ timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!open) return;
+    await onTop(p, '닫기').tap();
+    await p.waitForTimeout(300);
+  }
+}
+
+const tab = () => page.getByTestId('ildok-content');
+const checkRow = (part: '구약' | '신약') =>
+  tab().getByRole('checkbox', { name: new RegExp(`^${part} `) });
+const chapterTitle = () => tab().getByTestId('ildok-chapter-title');
+const player = () => tab().getByTestId('chapter-player');
+const positionLabel = () =>
+  player()
+    .getByText(/^(\d\d+:\d\d|--:--)$/)
+    .first();
+
+/** The colours of a day's dots in the open calendar, as the browser paints them. */
+function dots(day: string): Promise<string[]> {
+  return tab()
+    .getByTestId(`calendar-day-${day}`)
+    .getByTestId('calendar-dot')
+    .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+}
+const BLUE = 'rgb(4, 51, 255)';
+const PURPLE = 'rgb(148, 55, 255)';
+const GREY = 'rgb(214, 214, 214)';
+
+async function until<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  ms = 10_000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > end) assert.fail(`${what}: still ${JSON.stringify(value)}`);
+    await page.waitForTimeout(100);
+    value = await read();
+  }
+  return value;
+}
+
+const isChecked = (row: Locator) => row.getAttribute('aria-checked').then((v) => v === 'true');
+
+async function seconds(label: Locator): Promise<number> {
+  const text = (await label.innerText()).trim();
+  const m = /^(\d+):(\d\d)$/.exec(text);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : -1;
+}
+
+describe('reading tab', () => {
+  afterEach(() => assertNoPageErrors(page));
+
+  test("ticks and unticks each portion, and the calendar's dots follow", async () => {
+    await signUp(page, `ildok${stamp}@example.kr`, {
+      name: '최믿음',
+      phone: `0109${String(stamp).padStart(7, '0')}`,
+    });
+    await page.getByRole('tab', { name: '일독' }).tap();
+    await tab().getByText(`${today}(`, { exact: false }).waitFor();
+    await chapterTitle().waitFor();
+
+    // The header opens the calendar on the day's month.
+    await tab()
+      .getByRole('button', { name: new RegExp(`^${today}\\(.*달력 열기`) })
+      .tap();
+    await tab().getByText(monthOf(today), { exact: true }).waitFor();
+    await until(
+      () => dots(today),
+      (d) => d.length === 2,
+      'today carries no dots',
+    );
+    assert.deepEqual(await dots(today), [GREY, GREY]);
+
+    const cases: ['구약' | '신약', string[], string[]][] = [
+      ['구약', [BLUE, GREY], [GREY, GREY]],
+      ['신약', [GREY, PURPLE], [GREY, GREY]],
+    ];
+    for (const [part, ticked, unticked] of cases) {
+      await checkRow(part).tap();
+      await until(
+        () => isChecked(checkRow(part)),
+        (v) => v,
+        `${part} did not tick`,
+      );
+      await until(
+        () => dots(today),
+        (d) => d.join() === ticked.join(),
+        `dots after ticking ${part}`,
+      );
+      if (part === '신약') await h.shot(page, '80-ildok-calendar');
+      await checkRow(part).tap();
+      await until(
+        () => isChecked(checkRow(part)),
+        (v) => !v,
+        `${part} did not untick`,
+      );
+      await until(
+        () => dots(today),
+        (d) => d.join() === unticked.join(),
+        `dots after unticking ${part}`,
+      );
+    }
+    // Leave the New Testament ticked for the next step.
+    await checkRow('신약').tap();
+    await until(
+      () => dots(today),
+      (d) => d.join() === [GREY, PURPLE].join(),
+      'dots after ticking 신약',
+    );
+  });
+
+  test("on an earlier day the rows do not change, and today's record stays", async () => {
+    await tab().getByTestId(`calendar-day-${yesterday}`).tap();
+    await tab().getByText(`${yesterday}(`, { exact: false }).waitFor();
+    const old = checkRow('구약');
+    assert.equal(await old.getAttribute('aria-disabled'), 'true');
+    for (const part of ['구약', '신약'] as const) {
+      await checkRow(part).tap({ force: true });
+    }
+    await page.waitForTimeout(500);
+    assert.equal(await isChecked(checkRow('구약')), false);
+    assert.equal(await isChecked(checkRow('신약')), false);
+    // Yesterday's dots and today's are as they were.
+    if (monthOf(yesterday) === monthOf(today)) {
+      assert.deepEqual(await dots(yesterday), [GREY, GREY]);
+    }
+    await tab().getByTestId(`calendar-day-${today}`).tap();
+    await tab().getByText(`${today}(`, { exact: false }).waitFor();
+    await until(
+      () => isChecked(checkRow('신약')),
+      (v) => v,
+      "today's 신약 tick",
+    );
+    assert.equal(await isChecked(checkRow('구약')), false);
+    await until(
+      () => dots(today),
+      (d) => d.join() === [GREY, PURPLE].join(),
+      "today's dots",
+    );
+  });
+
+  test('pages the history calendar a month back and forward', async () => {
+    const thisMonth = monthOf(today);
+    const before = previousMonth(thisMonth);
+    await tab().getByRole('button', { name: '이전 달' }).tap();
+    await tab().getByText(before, { exact: true }).waitFor();
+    // Another month than the reading's: every day of it is marked, none read.
+    const first = `${before.replace('.', '-')}-01`;
+    await until(
+      () => dots(first),
+      (d) => d.join() === [GREY, GREY].join(),
+      `dots of ${first}`,
+    );
+    await page.waitForTimeout(400);
+    await tab().getByRole('button', { name: '다음 달' }).tap();
+    await tab().getByText(thisMonth, { exact: true }).waitFor();
+    await until(
+      () => dots(today),
+      (d) => d.join() === [GREY, PURPLE].join(),
+      "today's dots again",
+    );
+    // Nothing lies after the current month.
+    await page.waitForTimeout(400);
+    await tab().getByRole('button', { name: '다음 달' }).tap();
+    await page.waitForTimeout(400);
+    assert.equal(await tab().getByText(thisMonth, { exact: true }).count(), 1);
+    // Closed again, the player is in reach without scrolling.
+    await tab()
+      .getByRole('button', { name: /달력 닫기/ })
+      .tap();
+    await tab().getByTestId('ildok-calendar').waitFor({ state: 'detached' });
+  });
+
+  test('plays chapter 1, seeks near its end, and the next chapter comes on and plays', async () => {
+    const first = await chapterTitle().innerText();
+    await until(
+      () =>
+        player()
+          .getByText(/^00:\d\d$/)
+          .count(),
+      (n) => n === 2,
+      'the chapter did not load',
+    );
+    const length = await seconds(
+      player()
+        .getByText(/^\d\d:\d\d$/)
+        .last(),
+    );
+    assert.ok(length > 3, `the chapter is ${length} s long`);
+
+    await player().getByRole('button', { name: '재생' }).tap();
+    await until(
+      () => seconds(positionLabel()),
+      (s) => s >= 1,
+      'the position did not move',
+    );
+    assert.equal(
+      await page.evaluate(() => navigator.mediaSession.metadata?.title),
+      first,
+      "the media session does not show the chapter's title",
+    );
+
+    // A finger on the bar near its right end.
+    const bar = await player().getByRole('slider').boundingBox();
+    assert.ok(bar, 'no progress bar');
+    await page.touchscreen.tap(bar.x + bar.width * 0.9, bar.y + bar.height / 2);
+    await until(
+      () => seconds(positionLabel()),
+      (s) => s >= length * 0.8,
+      'the seek did not move the position',
+    );
+
+    const second = await until(
+      () => chapterTitle().innerText(),
+      (t) => t !== first,
+      'no next chapter',
+      15_000,
+    );
+    await until(
+      () => seconds(positionLabel()),
+      (s) => s >= 1,
+      "the next chapter's position did not move",
+    );
+    await player().getByRole('button', { name: '일시정지' }).waitFor();
+    await h.shot(page, '81-ildok-playing');
+    assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), second);
+  });
+
+  test("the media session's next track moves one chapter", async () => {
+    // A day of two chapters has none after the second: step back first.
+    const nextArrow = () =>
+      tab()
+        .getByRole('button', { name: /^다음 장, / })
+        .first();
+    if ((await nextArrow().count()) === 0) {
+      const last = await chapterTitle().innerText();
+      await tab()
+        .getByRole('button', { name: /^이전 장, / })
+        .first()
+        .tap();
+      await until(
+        () => chapterTitle().innerText(),
+        (t) => t !== last,
+        'the previous arrow did nothing',
+      );
+    }
+    const from = await chapterTitle().innerText();
+    const label = await nextArrow().getAttribute('aria-label');
+    assert.ok(label, 'the next arrow says nothing');
+    const expected = label.replace(/^다음 장, /, '');
+    const called = await page.evaluate(() => {
+      const actions = (
+        window as unknown as { __mediaActions?: Record<string, (() => void) | null> }
+      ).__mediaActions;
+      const handler = actions?.nexttrack;
+      if (typeof handler !== 'function') return false;
+      handler();
+      return true;
+    });
+    assert.ok(called, 'the app set no next-track action');
+    await until(
+      () => chapterTitle().innerText(),
+      (t) => t === expected,
+      `from ${from} to ${expected}`,
+    );
+    await until(
+      () => page.evaluate(() => navigator.mediaSession.metadata?.title),
+      (t) => t === expected,
+      "the media session's title",
+    );
+    await player().getByRole('button', { name: '일시정지' }).tap();
+
+    // Under the text, "이전장" leads back to where the control came from.
+    await scrollToEnd(page, tab(), 'touch');
+    await tab().getByText('이전장', { exact: true }).tap();
+    await until(
+      () => chapterTitle().innerText(),
+      (t) => t === from,
+      `back to ${from}`,
+    );
+  });
+});
