@@ -6,12 +6,10 @@ import { withSafeArea } from './vc/app/testing';
 const mockFetchAppInfo = jest.fn();
 const mockFetchLoginInfo = jest.fn();
 jest.mock('./common/http_repository', () => ({
-  HttpRepositoryImpl: jest
-    .fn()
-    .mockImplementation(() => ({
-      fetchAppInfo: mockFetchAppInfo,
-      fetchLoginInfo: mockFetchLoginInfo,
-    })),
+  repository: {
+    fetchAppInfo: (...a: unknown[]) => mockFetchAppInfo(...a),
+    fetchLoginInfo: (...a: unknown[]) => mockFetchLoginInfo(...a),
+  },
 }));
 const mockCommonAlert = jest.fn();
 const mockShowOneBtnPopup = jest.fn();

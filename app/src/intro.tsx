@@ -1,14 +1,15 @@
 // The start-up screen: fetches the app information, stops at an update prompt
 // when the store has a newer version, otherwise restores the session from the
 // stored credentials and hands over to the home shell or the log-in screen.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './ui/text';
 import { MainButton } from './ui/main_button';
+import { useIsMounted } from './ui/hooks';
 import { config } from './config';
-import { HttpRepositoryImpl } from './common/http_repository';
+import { repository } from './common/http_repository';
 import { commonAlert } from './common/dialogs';
 import { handleAnswer } from './common/answer';
 import { gPushToken, setGAccessToken, setGAppInfo, setGMe } from './common/globals';
@@ -71,7 +72,7 @@ async function readSessionOrNone() {
  * 'unreachable' means the app information never came, so the screen offers a retry.
  */
 export async function startTimer(): Promise<StartOutcome> {
-  const appInfo = await new HttpRepositoryImpl().fetchAppInfo();
+  const appInfo = await repository.fetchAppInfo();
   if (appInfo === undefined || appInfo.data === undefined) return 'unreachable';
   setGAppInfo(appInfo.data);
 
@@ -99,7 +100,7 @@ export async function startTimer(): Promise<StartOutcome> {
     toLogin();
     return 'handled';
   }
-  const answer = await new HttpRepositoryImpl().fetchLoginInfo(
+  const answer = await repository.fetchLoginInfo(
     stored.email,
     stored.password,
     stored.loginType,
@@ -131,22 +132,16 @@ export const UNREACHABLE_MESSAGE = '서비스에 연결할 수 없습니다.\n�
 export function IntroPage() {
   const insets = useSafeAreaInsets();
   const [unreachable, setUnreachable] = useState(false);
-  const alive = useRef(true);
+  const mounted = useIsMounted();
   const start = useCallback(() => {
     setUnreachable(false);
     startTimer()
       .catch((): StartOutcome => 'unreachable')
       .then((outcome) => {
-        if (alive.current && outcome === 'unreachable') setUnreachable(true);
+        if (mounted() && outcome === 'unreachable') setUnreachable(true);
       });
-  }, []);
-  useEffect(() => {
-    alive.current = true;
-    start();
-    return () => {
-      alive.current = false;
-    };
-  }, [start]);
+  }, [mounted]);
+  useEffect(start, [start]);
   return (
     <View style={styles.screen}>
       <Image

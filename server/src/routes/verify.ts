@@ -105,6 +105,31 @@ ${fontFaceCss()}
   }
   var error = document.getElementById('error');
   var busy = false;
+  // The page's own words for every way the confirmation can fail: a member
+  // never sees a status code, a raw answer or a script error.
+  var NETWORK = '네트워크 연결을 확인한 뒤 다시 시도해주세요.';
+  var UNAVAILABLE = '지금은 본인 인증을 진행할 수 없습니다. 잠시 후 다시 시도해주세요.';
+  var WAITING = '인증 중입니다. 잠시만 기다려주세요.';
+  var TIME_LIMIT_MS = 20000;
+  // The envelope's "result" must be written as an integer, as the app reads it.
+  var INTEGER_RESULT = /"result"\\s*:\\s*-?[0-9]+\\s*[,}]/;
+  function outcome(status, text) {
+    if (status !== 200) return { message: UNAVAILABLE };
+    var answer;
+    try { answer = JSON.parse(text); } catch (e) { return { message: UNAVAILABLE }; }
+    if (!answer || typeof answer !== 'object' || Array.isArray(answer) || !INTEGER_RESULT.test(text)) {
+      return { message: UNAVAILABLE };
+    }
+    if (answer.result === 0) {
+      var data = answer.data;
+      if (data && typeof data.tid === 'string' && typeof data.di === 'string' && data.tid !== '') {
+        return { tid: data.tid, di: data.di };
+      }
+      return { message: UNAVAILABLE };
+    }
+    var msg = typeof answer.msg === 'string' ? answer.msg.trim() : '';
+    return { message: msg !== '' && msg.length <= 200 ? msg : '본인 인증에 실패하였습니다.' };
+  }
   document.getElementById('cancel').addEventListener('click', function () { send('verifyFail', '', ''); });
   document.getElementById('form').addEventListener('submit', function (e) {
     e.preventDefault();
@@ -113,19 +138,27 @@ ${fontFaceCss()}
     var phone = document.getElementById('phone').value.replace(/[^0-9]/g, '');
     if (name === '') { error.textContent = '이름을 입력해주세요.'; return; }
     if (!/^01[0-9]{8,9}$/.test(phone)) { error.textContent = '휴대폰 번호를 정확하게 입력해주세요.'; return; }
-    error.textContent = '';
     busy = true;
+    error.textContent = WAITING;
+    // A confirmation that never answers must not hold the form for good.
+    var abort = typeof AbortController === 'function' ? new AbortController() : null;
+    var timer = setTimeout(function () { if (abort) abort.abort(); }, TIME_LIMIT_MS);
     fetch('/api/verify/confirm', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      body: new URLSearchParams({ name: name, phone: phone }).toString()
-    }).then(function (r) { return r.json(); }).then(function (answer) {
+      body: new URLSearchParams({ name: name, phone: phone }).toString(),
+      signal: abort ? abort.signal : undefined
+    }).then(function (r) {
+      return r.text().then(function (text) { return outcome(r.status, text); });
+    }).then(function (result) {
+      clearTimeout(timer);
       busy = false;
-      if (answer && answer.result === 0 && answer.data) send('verifySuccess', answer.data.tid, answer.data.di);
-      else error.textContent = (answer && answer.msg) || '본인 인증에 실패하였습니다.';
+      if (result.tid !== undefined) { error.textContent = ''; send('verifySuccess', result.tid, result.di); }
+      else error.textContent = result.message;
     }).catch(function () {
+      clearTimeout(timer);
       busy = false;
-      error.textContent = '네트워크 연결을 확인한 뒤 다시 시도해주세요.';
+      error.textContent = NETWORK;
     });
   });
 })();

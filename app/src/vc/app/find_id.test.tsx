@@ -5,9 +5,7 @@ import { installedPackage, refusal, resetService, service, webView } from './tes
 import { renderPage, setAppInfo } from './testing';
 import { FindIdPage } from './find_id';
 
-jest.mock('../../common/http_repository', () => ({
-  HttpRepositoryImpl: jest.fn(() => require('./test_fakes').service),
-}));
+jest.mock('../../common/http_repository', () => ({ repository: require('./test_fakes').service }));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
@@ -86,4 +84,18 @@ it.each([
   else expect(popup).not.toHaveBeenCalled();
   expect(popup).toHaveBeenCalledTimes(dialog ? 1 : 0);
   expect(screen.getByRole('button', { name: '본인인증 후 아이디 찾기' })).toBeTruthy();
+});
+
+it('a double tap during a slow search asks once and shows one result', async () => {
+  installedPackage.buildNumber = '99';
+  let release: (answer: unknown) => void = () => undefined;
+  service.findID.mockImplementation(() => new Promise((r) => (release = r)));
+  renderPage(() => <FindIdPage />);
+  const button = await screen.findByRole('button', { name: '아이디 찾기' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await act(async () => undefined);
+  expect(service.findID).toHaveBeenCalledTimes(1);
+  await act(async () => release(found('normal', 'grace@vemra.kr')));
+  expect(await screen.findByText('grace@vemra.kr')).toBeTruthy();
 });

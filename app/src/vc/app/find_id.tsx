@@ -1,19 +1,18 @@
 // Finding the ID: after an identity verification the service names the
 // account that belongs to the member, by its kind of log-in and its e-mail.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { handleAnswer } from '../../common/answer';
 import { showOneBtnPopup } from '../../common/dialogs';
-import { HttpRepositoryImpl } from '../../common/http_repository';
-import { SlideRightTransRoute } from '../../common/transition';
-import { navigator } from '../../nav/navigator';
+import { repository } from '../../common/http_repository';
+import { useAction, useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';
 import { MainButton } from '../../ui/main_button';
 import { palette } from '../../ui/palette';
 import { FindFrame } from './find_frame';
 import { VERIFIED_MESSAGE } from './messages';
 import { REVIEW_VERIFY_VALUE, useReviewMode } from './review_mode';
-import { VerifyPage } from './verify';
+import { openVerifyPage } from './verify';
 
 /** How the kind of an account is named to the member; unknown kinds are Kakao's. */
 export function accountKindLabel(loginType: string): string {
@@ -32,37 +31,32 @@ export function accountKindLabel(loginType: string): string {
 function useFindIdPageState() {
   const [found, setFound] = useState<{ loginType: string; email: string } | undefined>(undefined);
   const review = useReviewMode();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
 
   const auth_find_id = async (tid: string, di: string, inReview: boolean) => {
-    const answer = await new HttpRepositoryImpl().findID(tid, di);
+    const answer = await repository.findID(tid, di);
     await handleAnswer(answer, {
       refusal: 'popup',
       onSuccess: async (record) => {
         // Without the account's kind there is nothing true to show: no kind is made up.
-        if (!mounted.current || record.loginType === undefined) return;
+        if (!mounted() || record.loginType === undefined) return;
         // In review mode there was no verification to confirm.
         if (!inReview && (await showOneBtnPopup(VERIFIED_MESSAGE, '확인')) !== 1) return;
-        if (mounted.current) setFound({ loginType: record.loginType ?? '', email: record.userEmail ?? '' });
+        if (mounted()) setFound({ loginType: record.loginType ?? '', email: record.userEmail ?? '' });
       },
     });
   };
 
-  const onFind = () => {
+  // One tap, one search: the guard holds through the verification and the
+  // request, so a double tap neither opens two verifications nor asks twice.
+  const [onFind] = useAction(async () => {
     if (review) {
-      void auth_find_id(REVIEW_VERIFY_VALUE, REVIEW_VERIFY_VALUE, true);
+      await auth_find_id(REVIEW_VERIFY_VALUE, REVIEW_VERIFY_VALUE, true);
       return;
     }
-    navigator.push(
-      SlideRightTransRoute(() => <VerifyPage callback={(tid, di) => void auth_find_id(tid, di, false)} />),
-    );
-  };
+    const verified = await openVerifyPage();
+    if (verified !== undefined && mounted()) await auth_find_id(verified.tid, verified.di, false);
+  });
 
   return { found, review, onFind };
 }
@@ -73,7 +67,7 @@ export function FindIdPage() {
     <FindFrame title="아이디 찾기">
       <View style={styles.body}>
         {found === undefined ? (
-          <MainButton label={review ? '아이디 찾기' : '본인인증 후 아이디 찾기'} onPress={onFind} />
+          <MainButton label={review ? '아이디 찾기' : '본인인증 후 아이디 찾기'} onPress={() => void onFind()} />
         ) : (
           <View style={styles.result}>
             <Text style={styles.lead} font="SeoulNamsan">

@@ -2,14 +2,14 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showOneBtnPopup } from '../../common/dialogs';
 import { showToast } from '../../common/toast';
+import { View } from 'react-native';
+import { SlideRightTransRoute } from '../../common/transition';
 import { navigator } from '../../nav/navigator';
 import { installedPackage, ok, refusal, resetService, service, webView } from './test_fakes';
 import { renderPage, setAppInfo } from './testing';
-import { FindPasswordPage } from './find_pwd';
+import { FindPasswordPage, MAYBE_CHANGED, RESET_DONE } from './find_pwd';
 
-jest.mock('../../common/http_repository', () => ({
-  HttpRepositoryImpl: jest.fn(() => require('./test_fakes').service),
-}));
+jest.mock('../../common/http_repository', () => ({ repository: require('./test_fakes').service }));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
@@ -35,7 +35,9 @@ beforeEach(() => {
 
 /** Opens the form the short way, through review mode. */
 async function openForm() {
-  renderPage(() => <FindPasswordPage />);
+  // Pushed over the log-in screen, as the app opens it.
+  renderPage(() => <View />);
+  act(() => navigator.push(SlideRightTransRoute(() => <FindPasswordPage />)));
   fireEvent.press(await screen.findByRole('button', { name: '비밀번호 재설정' }));
   expect(await screen.findByPlaceholderText('비밀번호 확인')).toBeTruthy();
 }
@@ -83,15 +85,13 @@ describe('the new-password form', () => {
   ])('resets with the review values; %s', async (_name, closedWith, pops) => {
     service.resetPwd.mockResolvedValue(ok);
     popup.mockResolvedValue(closedWith);
-    const pop = jest.spyOn(navigator, 'pop');
     await openForm();
     type('pass12', 'pass12');
     await tapConfirm();
 
     expect(service.resetPwd).toHaveBeenCalledWith('apple', 'apple', 'pass12');
     await waitFor(() => expect(popup).toHaveBeenCalledWith('새로운 비밀번호가 생성되었습니다.', '로그인'));
-    await act(async () => undefined);
-    expect(pop).toHaveBeenCalledTimes(pops ? 1 : 0);
+    await waitFor(() => expect(screen.queryByPlaceholderText('비밀번호 확인') === null).toBe(pops));
   });
 
   it('a refusal shows its message and keeps the fields', async () => {
@@ -112,7 +112,9 @@ it.each([
   installedPackage.buildNumber = '1';
   popup.mockResolvedValue(closedWith);
   service.resetPwd.mockResolvedValue(undefined);
-  renderPage(() => <FindPasswordPage />);
+  // Pushed over the log-in screen, as the app opens it.
+  renderPage(() => <View />);
+  act(() => navigator.push(SlideRightTransRoute(() => <FindPasswordPage />)));
   fireEvent.press(screen.getByRole('button', { name: '본인인증 후 비밀번호 재설정' }));
   await waitFor(() => expect(webView.props).toBeDefined());
   act(() => webView.props!.onMessage(JSON.stringify({ func: 'verifySuccess', param1: 't9', param2: 'd9' })));
@@ -125,4 +127,48 @@ it.each([
     await tapConfirm();
     expect(service.resetPwd).toHaveBeenCalledWith('t9', 'd9', 'pass12');
   }
+});
+
+describe('a reset whose answer was lost', () => {
+  it.each([
+    ['refused (the first went through and used the verification up)', refusal('본인 인증 정보가 올바르지 않거나 만료되었습니다.')],
+    ['lost again', undefined],
+  ])('the retry, %s, says the password may have changed and offers the log-in screen', async (_name, second) => {
+    service.resetPwd.mockResolvedValueOnce(undefined).mockResolvedValueOnce(second);
+    popup.mockResolvedValue(1);
+    await openForm();
+    type('pass12', 'pass12');
+    await tapConfirm();
+    // The first loss is silent, as any lost answer.
+    expect(popup).not.toHaveBeenCalled();
+    await tapConfirm();
+    await waitFor(() => expect(popup).toHaveBeenCalledWith(MAYBE_CHANGED, '로그인'));
+    expect(popup).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByPlaceholderText('비밀번호 확인')).toBeNull());
+  });
+
+  it('a retry that goes through is an ordinary success', async () => {
+    service.resetPwd.mockResolvedValueOnce(undefined).mockResolvedValueOnce(ok);
+    popup.mockResolvedValue(0);
+    await openForm();
+    type('pass12', 'pass12');
+    await tapConfirm();
+    await tapConfirm();
+    await waitFor(() => expect(popup).toHaveBeenCalledWith(RESET_DONE, '로그인'));
+    expect(popup).not.toHaveBeenCalledWith(MAYBE_CHANGED, '로그인');
+  });
+
+  it('a double tap sends one reset', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    service.resetPwd.mockImplementation(() => new Promise((r) => (release = r)));
+    popup.mockResolvedValue(0);
+    await openForm();
+    type('pass12', 'pass12');
+    await tapConfirm();
+    await tapConfirm();
+    expect(service.resetPwd).toHaveBeenCalledTimes(1);
+    await act(async () => release(ok));
+    await waitFor(() => expect(popup).toHaveBeenCalledWith(RESET_DONE, '로그인'));
+    expect(popup).toHaveBeenCalledTimes(1);
+  });
 });

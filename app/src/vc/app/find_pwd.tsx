@@ -1,14 +1,14 @@
 // Password reset for an e-mail account: after an identity verification the
 // member chooses a new password, typed twice.
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { handleAnswer } from '../../common/answer';
 import { showOneBtnPopup } from '../../common/dialogs';
-import { HttpRepositoryImpl } from '../../common/http_repository';
+import { repository } from '../../common/http_repository';
 import { showToast } from '../../common/toast';
-import { SlideRightTransRoute } from '../../common/transition';
 import { inValidatePassword } from '../../common/validators';
-import { navigator } from '../../nav/navigator';
+import { useCloseThisRoute } from '../../nav/close_route';
+import { useAction, useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';
 import { MainButton } from '../../ui/main_button';
 import { TextField } from '../../ui/text_field';
@@ -16,10 +16,13 @@ import { palette } from '../../ui/palette';
 import { FindFrame } from './find_frame';
 import { PASSWORD_ERROR, VERIFIED_MESSAGE } from './messages';
 import { REVIEW_VERIFY_VALUE, useReviewMode } from './review_mode';
-import { VerifyPage } from './verify';
+import { openVerifyPage } from './verify';
 
 export const MISMATCH_TOAST = '비밀번호가 일치하지 않습니다.';
 export const RESET_DONE = '새로운 비밀번호가 생성되었습니다.';
+/** For a retry after a reset whose answer was lost. */
+export const MAYBE_CHANGED =
+  '비밀번호가 이미 변경되었을 수 있습니다. 로그인 화면에서 새 비밀번호로 로그인해 보세요.';
 const ERROR_RED = '#ff0000';
 
 function useFindPasswordPageState() {
@@ -29,41 +32,63 @@ function useFindPasswordPageState() {
   // Follows whichever of the two fields changed last.
   const [passwordInvalid, setPasswordInvalid] = useState(false);
   const review = useReviewMode();
+  const closeThis = useCloseThisRoute();
 
-  const onVerify = () => {
+  const isMounted = useIsMounted();
+  // Set when a reset went out and no answer came back: the service may have
+  // changed the password all the same, and its pair of verification values is
+  // then used up, so a retry would only hear that the verification is invalid.
+  const answerLost = useRef(false);
+
+  const [onVerify] = useAction(async () => {
     if (review) {
       setVerified({ tid: REVIEW_VERIFY_VALUE, di: REVIEW_VERIFY_VALUE });
       return;
     }
-    navigator.push(
-      SlideRightTransRoute(() => (
-        <VerifyPage
-          callback={async (tid, di) => {
-            if ((await showOneBtnPopup(VERIFIED_MESSAGE, '확인')) === 1) setVerified({ tid, di });
-          }}
-        />
-      )),
-    );
+    const values = await openVerifyPage();
+    if (values === undefined) return;
+    if ((await showOneBtnPopup(VERIFIED_MESSAGE, '확인')) === 1 && isMounted()) setVerified(values);
+  });
+
+  /** Offers the log-in screen; "로그인" goes back to it (this screen was pushed from there). */
+  const offerLogin = async (message: string) => {
+    if ((await showOneBtnPopup(message, '로그인')) === 1 && isMounted()) closeThis();
   };
 
   const _isNext = () => password !== '' && confirmation !== '';
 
-  const _onResetPwd = async () => {
+  // One tap, one reset: a double tap would change the password and then be
+  // refused, as the verification values are used up by the first.
+  const [_onResetPwd] = useAction(async () => {
     Keyboard.dismiss();
     if (verified === undefined || !_isNext() || passwordInvalid) return;
     if (password !== confirmation) {
       showToast(MISMATCH_TOAST);
       return;
     }
-    const answer = await new HttpRepositoryImpl().resetPwd(verified.tid, verified.di, password);
+    const retryAfterLoss = answerLost.current;
+    const answer = await repository.resetPwd(verified.tid, verified.di, password);
+    if (!isMounted()) return;
+    if (answer === undefined) {
+      answerLost.current = true;
+      // Said from the second loss on; the first stays silent like any lost answer.
+      if (retryAfterLoss) await offerLogin(MAYBE_CHANGED);
+      return;
+    }
+    if (answer.result !== 0 && retryAfterLoss) {
+      // Most likely the first attempt went through and used the verification up.
+      await offerLogin(MAYBE_CHANGED);
+      return;
+    }
     await handleAnswer(answer, {
       refusal: 'popup',
       onSuccess: async () => {
+        answerLost.current = false;
         // Back to the log-in screen, where the new password is used.
-        if ((await showOneBtnPopup(RESET_DONE, '로그인')) === 1) navigator.pop();
+        await offerLogin(RESET_DONE);
       },
     });
-  };
+  });
 
   return {
     verified: verified !== undefined,
@@ -109,13 +134,13 @@ export function FindPasswordPage() {
               {PASSWORD_ERROR}
             </Text>
           ) : null}
-          <MainButton label="확인" ready={s._isNext()} onPress={s._onResetPwd} style={styles.gap} />
+          <MainButton label="확인" ready={s._isNext()} onPress={() => void s._onResetPwd()} style={styles.gap} />
         </View>
       ) : (
         <View style={styles.body}>
           <MainButton
             label={s.review ? '비밀번호 재설정' : '본인인증 후 비밀번호 재설정'}
-            onPress={s.onVerify}
+            onPress={() => void s.onVerify()}
           />
         </View>
       )}

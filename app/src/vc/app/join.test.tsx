@@ -8,13 +8,11 @@ import { navigationRef, navigator } from '../../nav/navigator';
 import { installedPackage, loginSuccess, ok, refusal, resetService, service, stores, webView } from './test_fakes';
 import { renderPage, setAppInfo } from './testing';
 import { JoinPage } from './join';
-import { SIGN_UP_DONE, tapAgreement, type AgreementRow } from './join_state';
+import { SIGNED_UP_SIGN_IN_LATER, SIGN_UP_DONE, tapAgreement, type AgreementRow } from './join_state';
 import { EMAIL_ERROR, PASSWORD_ERROR } from './messages';
 import type { LoginType } from './session_store';
 
-jest.mock('../../common/http_repository', () => ({
-  HttpRepositoryImpl: jest.fn(() => require('./test_fakes').service),
-}));
+jest.mock('../../common/http_repository', () => ({ repository: require('./test_fakes').service }));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/preferences', () => ({ preferences: require('./test_fakes').stores.preferences }));
@@ -36,6 +34,7 @@ const verified = JSON.stringify({ func: 'verifySuccess', param1: 'tid-7', param2
 
 beforeEach(() => {
   jest.clearAllMocks();
+  onSignInLater.mockReset();
   resetService();
   popup.mockReset();
   stores.reset();
@@ -45,11 +44,15 @@ beforeEach(() => {
 });
 
 /** Sign-up as the log-in screen opens it: pushed over another page. */
+const onSignInLater = jest.fn();
+
 function openJoin(loginType: LoginType = 'normal', providerId = '', email = '') {
   renderPage(() => <View />);
   act(() =>
     navigator.push(
-      SlideRightTransRoute(() => <JoinPage loginType={loginType} providerId={providerId} email={email} />),
+      SlideRightTransRoute(() => (
+        <JoinPage loginType={loginType} providerId={providerId} email={email} onSignInLater={onSignInLater} />
+      )),
     ),
   );
 }
@@ -195,6 +198,75 @@ describe('registering', () => {
     await act(async () => undefined);
     expect(webView.props).toBeUndefined();
     expect(popup).not.toHaveBeenCalled();
+  });
+
+  describe('when the sign-in after the sign-up does not go through', () => {
+    const missingRecord = { ...loginSuccess(), data: { accessToken: 'tok', userInfo: undefined } };
+    it.each([
+      ['no answer', 'normal' as const, undefined, 'grace@vemra.kr', [SIGN_UP_DONE, SIGNED_UP_SIGN_IN_LATER]],
+      ['a refusal', 'normal' as const, refusal('잠시 후 다시 시도해주세요.'), 'grace@vemra.kr', [
+        SIGN_UP_DONE,
+        '잠시 후 다시 시도해주세요.',
+        SIGNED_UP_SIGN_IN_LATER,
+      ]],
+      ['a success without the member record', 'normal' as const, missingRecord, 'grace@vemra.kr', [
+        SIGN_UP_DONE,
+        SIGNED_UP_SIGN_IN_LATER,
+      ]],
+      ['no answer for an account sign-up (its button signs in)', 'google' as const, undefined, '', [
+        SIGN_UP_DONE,
+        SIGNED_UP_SIGN_IN_LATER,
+      ]],
+    ])('after %s: told the account exists, back on the log-in screen', async (_n, loginType, answer, filled, told) => {
+      service.doSignUp.mockResolvedValue(ok);
+      service.fetchLoginInfo.mockResolvedValue(answer);
+      // Even the close icon of the last dialog leads on: staying here is a dead end.
+      popup.mockResolvedValueOnce(1).mockResolvedValueOnce(1).mockResolvedValue(0);
+      if (loginType === 'normal') {
+        openJoin();
+        fireEvent.changeText(screen.getByPlaceholderText('이메일 아이디'), 'grace@vemra.kr');
+        fireEvent.changeText(screen.getByPlaceholderText('비밀번호'), 'pass12');
+      } else {
+        openJoin('google', 'g-1', 'g@gmail.com');
+      }
+      agreeAll();
+      fireEvent.press(screen.getByRole('button', { name: '본인인증 후 회원가입하기' }));
+      await passVerification();
+
+      await waitFor(() => expect(onSignInLater).toHaveBeenCalledWith(filled));
+      expect(popup.mock.calls.map((c) => c[0])).toEqual(told);
+      await waitFor(() => expect(screen.queryByText('전체동의')).toBeNull());
+      expect(gAccessToken()).not.toBe('tok');
+      expect(stores.writes).toEqual([]);
+    });
+  });
+
+  it('a second tap while the verification is open pushes no second one', async () => {
+    openJoin('kakao', '77', 'None');
+    agreeAll();
+    const push = jest.spyOn(navigator, 'push');
+    // Two taps before the next frame: the second still reaches the button.
+    const button = screen.getByRole('button', { name: '본인인증 후 회원가입하기' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => undefined);
+    expect(push).toHaveBeenCalledTimes(1);
+    // Left without an answer: the button acts again.
+    await waitFor(() => expect(webView.props).toBeDefined());
+    // The verification screen's own back button.
+    const backs = screen.getAllByRole('button', { name: '뒤로' });
+    fireEvent.press(backs[backs.length - 1]);
+    await waitFor(() => expect(screen.queryByRole('button', { name: '본인인증 후 회원가입하기' })).toBeTruthy(), {
+      timeout: 3000,
+    });
+    // Released once the verification screen has gone (after its slide).
+    await waitFor(
+      () => {
+        fireEvent.press(screen.getByRole('button', { name: '본인인증 후 회원가입하기' }));
+        expect(push).toHaveBeenCalledTimes(2);
+      },
+      { timeout: 3000 },
+    );
   });
 
   it('"더보기" opens the full terms and the full privacy policy', async () => {

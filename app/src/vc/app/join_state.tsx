@@ -6,21 +6,27 @@ import { Keyboard } from 'react-native';
 import { handleAnswer } from '../../common/answer';
 import { showOneBtnPopup } from '../../common/dialogs';
 import { gPushToken } from '../../common/globals';
-import { HttpRepositoryImpl } from '../../common/http_repository';
+import { repository } from '../../common/http_repository';
 import type { BaseResponse } from '../../common/model';
 import { SlideRightTransRoute } from '../../common/transition';
 import { inValidateEmail, inValidatePassword } from '../../common/validators';
+import { useCloseThisRoute } from '../../nav/close_route';
 import { navigator } from '../../nav/navigator';
+import { useAction, useIsMounted } from '../../ui/hooks';
 import { HomePage } from '../home/home';
 import { PolicyViewPage } from '../home/more/policy';
 import { EMAIL_ERROR, PASSWORD_ERROR } from './messages';
 import { REVIEW_VERIFY_VALUE, useReviewMode } from './review_mode';
 import type { LoginType } from './session_store';
 import { completeSignIn } from './sign_in';
-import { VerifyPage } from './verify';
+import { openVerifyPage } from './verify';
 
 export const SIGN_UP_DONE =
   '회원가입이 완료되었습니다. ‘내 정보’에서 ‘출석교회, 소속, 자기소개’ 등을 추가할 수 있습니다.';
+
+/** Told when the account exists but the sign-in right after it did not go through. */
+export const SIGNED_UP_SIGN_IN_LATER =
+  '회원가입은 완료되었습니다. 로그인 화면에서 다시 로그인해주세요.';
 
 export interface JoinPageProps {
   readonly loginType: LoginType;
@@ -28,6 +34,12 @@ export interface JoinPageProps {
   readonly providerId: string;
   /** The account's e-mail ("None" for a Kakao account without one); "" for an e-mail sign-up. */
   readonly email: string;
+  /**
+   * Called when the account was created but the sign-in after it failed,
+   * with the e-mail to fill in on the log-in screen ("" for an account
+   * sign-up), just before this screen closes.
+   */
+  readonly onSignInLater?: (email: string) => void;
 }
 
 export interface Agreements {
@@ -49,7 +61,12 @@ export function tapAgreement(flags: Agreements, row: AgreementRow): Agreements {
   return { terms, privacy, all: terms && privacy };
 }
 
-export function useJoinPageState({ loginType, providerId, email: accountEmailParam }: JoinPageProps) {
+export function useJoinPageState({
+  loginType,
+  providerId,
+  email: accountEmailParam,
+  onSignInLater,
+}: JoinPageProps) {
   const isNormal = loginType === 'normal';
   const [agreements, setAgreements] = useState<Agreements>({ terms: false, privacy: false, all: false });
   const [emailInvalid, setEmailInvalid] = useState(false);
@@ -63,25 +80,47 @@ export function useJoinPageState({ loginType, providerId, email: accountEmailPar
 
   const _isNext = () => (!isNormal || (email !== '' && password !== '')) && agreements.all;
 
+  const closeThis = useCloseThisRoute();
+  const isMounted = useIsMounted();
+
+  /**
+   * The account exists but the sign-in after it did not go through: the
+   * member is told so and taken to the log-in screen, with the e-mail filled
+   * in for an e-mail account. Staying here would be a dead end, as a second
+   * sign-up only hears that the e-mail is taken.
+   */
+  const toLoginScreen = async (signUpEmail: string) => {
+    // However the dialog is closed: this screen has nothing left to offer.
+    await showOneBtnPopup(SIGNED_UP_SIGN_IN_LATER, '확인');
+    if (!isMounted()) return;
+    onSignInLater?.(isNormal ? signUpEmail : '');
+    closeThis();
+  };
+
   /** The sign-in after a confirmed sign-up; "auto_login" is always stored as true. */
   const _onLogin = async (signUpEmail: string, signUpPassword: string) => {
-    const answer = await new HttpRepositoryImpl().fetchLoginInfo(
+    const answer = await repository.fetchLoginInfo(
       signUpEmail,
       signUpPassword,
       loginType,
       gPushToken(),
     );
+    let signedIn = false;
     await handleAnswer(answer, {
       refusal: 'popup',
+      onNothing: () => toLoginScreen(signUpEmail),
+      onRefusalClosed: () => toLoginScreen(signUpEmail),
       onSuccess: async (record) => {
-        const done = await completeSignIn(record.data, {
+        signedIn = await completeSignIn(record.data, {
           loginType,
           email: signUpEmail,
           password: signUpPassword,
           autoLogin: true,
         });
         // The home shell takes the place of the log-in screen and this one.
-        if (done) navigator.resetTo(SlideRightTransRoute(() => <HomePage />));
+        if (signedIn) navigator.resetTo(SlideRightTransRoute(() => <HomePage />));
+        // A success without the member record opens no session: as no answer.
+        else await toLoginScreen(signUpEmail);
       },
     });
   };
@@ -95,14 +134,16 @@ export function useJoinPageState({ loginType, providerId, email: accountEmailPar
       },
     });
 
-  const _onRegister = async () => {
+  // One tap, one sign-up: the guard holds through the verification, the
+  // request and its dialogs, so a second tap neither pushes a second
+  // verification nor sends a second sign-up.
+  const [_onRegister] = useAction(async () => {
     Keyboard.dismiss();
     if (!agreements.all) return;
     if (isNormal && (email === '' || password === '' || emailInvalid || passwordInvalid)) return;
     // Taken now: the verification takes a while and the fields must not change under it.
     const signUpEmail = accountEmail;
     const signUpPassword = accountPassword;
-    const repository = new HttpRepositoryImpl();
     if (review) {
       // The service client drops a review sign-up's answer, so nothing follows.
       const answer = await repository.doSignUp(
@@ -115,23 +156,17 @@ export function useJoinPageState({ loginType, providerId, email: accountEmailPar
       await onSignUpAnswer(answer, signUpEmail, signUpPassword);
       return;
     }
-    navigator.push(
-      SlideRightTransRoute(() => (
-        <VerifyPage
-          callback={async (tid, di) => {
-            const answer = await new HttpRepositoryImpl().doSignUp(
-              signUpEmail,
-              signUpPassword,
-              loginType,
-              tid,
-              di,
-            );
-            await onSignUpAnswer(answer, signUpEmail, signUpPassword);
-          }}
-        />
-      )),
+    const verified = await openVerifyPage();
+    if (verified === undefined || !isMounted()) return;
+    const answer = await repository.doSignUp(
+      signUpEmail,
+      signUpPassword,
+      loginType,
+      verified.tid,
+      verified.di,
     );
-  };
+    await onSignUpAnswer(answer, signUpEmail, signUpPassword);
+  });
 
   return {
     isNormal,

@@ -8,12 +8,10 @@ import { googleAuth } from '../../platform/google_auth';
 import { appleAuth } from '../../platform/apple_auth';
 import { fakeSystem, loginSuccess, refusal, resetMocks, resetService, service, stores, userInfo } from './test_fakes';
 import { renderPage, setAppInfo } from './testing';
-import { JoinPage } from './join';
+import { JoinPage, type JoinPageProps } from './join';
 import { LoginPage } from './login';
 
-jest.mock('../../common/http_repository', () => ({
-  HttpRepositoryImpl: jest.fn(() => require('./test_fakes').service),
-}));
+jest.mock('../../common/http_repository', () => ({ repository: require('./test_fakes').service }));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/preferences', () => ({ preferences: require('./test_fakes').stores.preferences }));
@@ -272,7 +270,7 @@ describe('account sign-ins', () => {
     if (opensJoin) {
       const page = push.mock.calls[0][0].build();
       expect(page.type).toBe(JoinPage);
-      expect(page.props).toEqual({ loginType: 'kakao', providerId: '77', email: 'None' });
+      expect(page.props).toEqual(expect.objectContaining({ loginType: 'kakao', providerId: '77', email: 'None' }));
       expect(await screen.findByText('전체동의')).toBeTruthy();
     } else {
       expect(push).not.toHaveBeenCalled();
@@ -285,7 +283,9 @@ describe('navigation from the log-in screen', () => {
     const push = jest.spyOn(navigator, 'push');
     openLogin();
     fireEvent.press(screen.getByRole('button', { name: '회원가입' }));
-    expect(push.mock.calls[0][0].build().props).toEqual({ loginType: 'normal', providerId: '', email: '' });
+    expect(push.mock.calls[0][0].build().props).toEqual(
+      expect.objectContaining({ loginType: 'normal', providerId: '', email: '' }),
+    );
   });
 
   it.each([
@@ -328,5 +328,53 @@ describe('account sign-in buttons', () => {
       expect(screen.queryByRole('button', { name: label }) !== null).toBe(shown.includes(label));
     }
     expect(screen.queryByText('간편 로그인') !== null).toBe(caption);
+  });
+});
+
+describe('one attempt per tap', () => {
+  /** An answer the test releases by hand, as a slow service would give it. */
+  function slowAnswer() {
+    let release: (answer: unknown) => void = () => undefined;
+    service.fetchLoginInfo.mockImplementation(() => new Promise((r) => (release = r)));
+    return (answer: unknown) => act(async () => release(answer));
+  }
+
+  it.each([
+    ['"로그인"', '로그인', () => typeCredentials('grace@vemra.kr', 'pass12')],
+    ['an account button', '카카오 로그인', () => {
+      kakao.isKakaoTalkInstalled.mockResolvedValue(true);
+      kakao.me.mockResolvedValue({ id: '77', email: 'k@kakao.com' });
+    }],
+  ])('three taps on %s during a slow answer sign in once', async (_name, button, arrange) => {
+    const answer = slowAnswer();
+    openLogin();
+    arrange();
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await act(async () => undefined);
+    }
+    expect(service.fetchLoginInfo).toHaveBeenCalledTimes(1);
+    await answer(refusal('잠시 후 다시 시도해주세요.'));
+    await waitFor(() => expect(popup).toHaveBeenCalledTimes(1));
+    // Once the attempt is over, the button acts again.
+    popup.mockResolvedValue(1);
+    service.fetchLoginInfo.mockResolvedValue(undefined);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(service.fetchLoginInfo).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('after a sign-up whose sign-in failed', () => {
+  it('the log-in screen holds the new account\'s e-mail and an empty password', async () => {
+    const push = jest.spyOn(navigator, 'push');
+    openLogin();
+    typeCredentials('old@vemra.kr', 'oldpass1');
+    fireEvent.press(screen.getByRole('button', { name: '회원가입' }));
+    const join = push.mock.calls[0][0].build();
+    act(() => navigator.pop());
+    act(() => (join.props as JoinPageProps).onSignInLater?.('new@vemra.kr'));
+    await waitFor(() => expect(screen.queryAllByPlaceholderText('이메일 아이디')).toHaveLength(1));
+    expect(screen.getByPlaceholderText('이메일 아이디').props.value).toBe('new@vemra.kr');
+    expect(screen.getByPlaceholderText('비밀번호').props.value).toBe('');
   });
 });

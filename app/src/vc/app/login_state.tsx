@@ -8,7 +8,7 @@ import { jwtDecode } from 'jwt-decode';
 import { config } from '../../config';
 import { handleAnswer } from '../../common/answer';
 import { gPushToken } from '../../common/globals';
-import { HttpRepositoryImpl } from '../../common/http_repository';
+import { repository } from '../../common/http_repository';
 import type { LoginInfoResponse } from '../../common/model';
 import { PlatformRoute, SlideRightTransRoute } from '../../common/transition';
 import { inValidateEmail } from '../../common/validators';
@@ -17,6 +17,7 @@ import { appleAuth } from '../../platform/apple_auth';
 import { googleAuth } from '../../platform/google_auth';
 import { kakaoAuth } from '../../platform/kakao_auth';
 import { system } from '../../platform/system';
+import { useAction, useIsMounted } from '../../ui/hooks';
 import { HomePage } from '../home/home';
 import { GuidePage } from '../home/more/guide';
 import { FindIdPage } from './find_id';
@@ -42,13 +43,7 @@ export function useLoginPageState() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsMounted();
 
   // initGoogle: once, when the state is created.
   useEffect(() => {
@@ -87,25 +82,35 @@ export function useLoginPageState() {
     [],
   );
 
+  /** After a sign-up whose sign-in did not go through: the new account's e-mail, to sign in by hand. */
+  const fillInEmail = (accountEmail: string) => {
+    if (!mounted() || accountEmail === '') return;
+    setEmail(accountEmail);
+    setPassword('');
+    setEmailInvalid(false);
+  };
+
   const _isNext = () => email !== '' && password !== '';
 
-  const _onLogin = async () => {
+  // One tap, one sign-in: while an attempt runs, further taps are ignored, so
+  // a slow answer cannot sign in twice and stack the home shell's pop-ups.
+  const [_onLogin] = useAction(async () => {
     Keyboard.dismiss();
     if (emailInvalid) return;
     // Empty fields are not tested: the service answers them like any attempt.
     const sentEmail = email;
     const sentPassword = password;
-    const answer = await new HttpRepositoryImpl().fetchLoginInfo(sentEmail, sentPassword, 'normal', gPushToken());
+    const answer = await repository.fetchLoginInfo(sentEmail, sentPassword, 'normal', gPushToken());
     await handleAnswer(answer, {
       refusal: 'popup',
       onSuccess: (record) => finishSignIn(record, 'normal', sentEmail, sentPassword),
     });
-  };
+  });
 
   /** The shared tail of the account sign-ins; the provider ID travels as the password. */
   const auth_login = async (loginType: LoginType, providerId: string, accountEmail: string) => {
     Keyboard.dismiss();
-    const answer = await new HttpRepositoryImpl().fetchLoginInfo('', providerId, loginType, gPushToken());
+    const answer = await repository.fetchLoginInfo('', providerId, loginType, gPushToken());
     await handleAnswer(answer, {
       refusal: 'popup',
       // A refused account goes on to sign-up with its data, if the member agrees.
@@ -113,7 +118,12 @@ export function useLoginPageState() {
         if (closedWith === 1) {
           navigator.push(
             SlideRightTransRoute(() => (
-              <JoinPage loginType={loginType} providerId={providerId} email={accountEmail} />
+              <JoinPage
+                loginType={loginType}
+                providerId={providerId}
+                email={accountEmail}
+                onSignInLater={fillInEmail}
+              />
             )),
           );
         }
@@ -123,11 +133,15 @@ export function useLoginPageState() {
   };
 
   const stopLoading = () => {
-    if (mounted.current) setLoading(false);
+    if (mounted()) setLoading(false);
   };
 
-  const _signInKakao = async () => {
+  // The three account buttons share one guard: each runs the provider's
+  // sign-in and then the service's, and the guard holds until the service has
+  // answered (the overlay only covers the provider's part).
+  const [_signInKakao] = useAction(async () => {
     setLoading(true);
+    let signingIn: Promise<void> | undefined;
     try {
       if (await kakaoAuth.isKakaoTalkInstalled()) {
         await kakaoAuth.loginWithKakaoTalk();
@@ -136,27 +150,28 @@ export function useLoginPageState() {
       }
       const user = await kakaoAuth.me();
       // Not awaited: the overlay covers only the identity service's part.
-      void auth_login('kakao', user.id, user.email ?? KAKAO_NO_EMAIL);
+      signingIn = auth_login('kakao', user.id, user.email ?? KAKAO_NO_EMAIL);
     } catch (e) {
       // Cancelling lands here too (code "CANCELED"); the member sees nothing.
       if (__DEV__) console.debug(`카카오 로그인 오류: ${describeError(e)}`);
     } finally {
       stopLoading();
     }
-  };
+    await signingIn;
+  });
 
-  const _signInGoogle = async () => {
+  const [_signInGoogle] = useAction(async () => {
     setLoading(true);
     try {
       const account = await googleAuth.signIn();
       stopLoading();
-      if (account !== undefined) void auth_login('google', account.id, account.email);
+      if (account !== undefined) await auth_login('google', account.id, account.email);
     } catch {
       stopLoading();
     }
-  };
+  });
 
-  const _signInApple = async () => {
+  const [_signInApple] = useAction(async () => {
     setLoading(true);
     try {
       const credential = await appleAuth.signIn({
@@ -166,11 +181,11 @@ export function useLoginPageState() {
       });
       stopLoading();
       const claims = appleClaims(credential.identityToken);
-      if (claims !== undefined) void auth_login('apple', claims.sub, claims.email);
+      if (claims !== undefined) await auth_login('apple', claims.sub, claims.email);
     } catch {
       stopLoading();
     }
-  };
+  });
 
   const push = (page: () => React.ReactElement) => navigator.push(SlideRightTransRoute(page));
 
@@ -193,7 +208,8 @@ export function useLoginPageState() {
     openFindId: () => push(() => <FindIdPage />),
     openFindPassword: () => push(() => <FindPasswordPage />),
     openGuide: () => push(() => <GuidePage />),
-    openJoin: () => push(() => <JoinPage loginType="normal" providerId="" email="" />),
+    openJoin: () =>
+      push(() => <JoinPage loginType="normal" providerId="" email="" onSignInLater={fillInEmail} />),
   };
 }
 

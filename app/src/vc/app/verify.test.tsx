@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
 import { navigator } from '../../nav/navigator';
 import { showToast } from '../../common/toast';
@@ -102,5 +102,21 @@ describe('VerifyPage', () => {
     expect(navigator.pop).toHaveBeenCalledTimes(1);
     expect(callback).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('its back button leaves without an answer; a later post changes nothing', async () => {
+    const { props, callback } = await open();
+    fireEvent.press(screen.getByRole('button', { name: '뒤로' }));
+    act(() => props.onMessage(success));
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('tells its opener when it has left, answered or not', async () => {
+    const onLeave = jest.fn();
+    const { unmount } = withSafeArea(<VerifyPage callback={jest.fn()} onLeave={onLeave} />);
+    expect(onLeave).not.toHaveBeenCalled();
+    unmount();
+    expect(onLeave).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,9 @@
 // Identity verification: the service's own page, full screen in a web view. The
 // page answers once, on the "vemra" channel, with a JSON text; success hands
 // its two values to the opener (after this screen has left, so the opener's
-// follow-up dialogs appear over the opener), failure shows a toast.
+// follow-up dialogs appear over the opener), failure shows a toast. A back
+// button leaves it too: inside a browser there may be no back key, and a page
+// that cannot answer (no network) must not hold the member there.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -11,6 +13,8 @@ import { navigator } from '../../nav/navigator';
 import { system } from '../../platform/system';
 import { VerifyWebView } from '../../platform/verify_web_view';
 import { ProgressOverlay } from '../../ui/progress_overlay';
+import { TopBar } from '../../ui/top_bar';
+import { SlideRightTransRoute } from '../../common/transition';
 import { palette } from '../../ui/palette';
 
 /** The base URL ends with "/", so the page is reached with a double slash; the service accepts it. */
@@ -62,9 +66,32 @@ export async function initPlatformState(): Promise<string> {
 export interface VerifyPageProps {
   /** Called with the first and second verification value after the screen has left. */
   readonly callback: (tid: string, di: string) => void;
+  /** Called once when the screen has left, whether or not it answered. */
+  readonly onLeave?: () => void;
 }
 
-export function VerifyPage({ callback }: VerifyPageProps) {
+export interface VerifiedValues {
+  readonly tid: string;
+  readonly di: string;
+}
+
+/**
+ * Pushes the verification screen and resolves once it has left: with the two
+ * values after a success, with undefined after a failure or when the member
+ * went back. A caller that awaits it (under `useAction`) thus stays busy for
+ * the whole verification, and a second tap cannot push a second page.
+ */
+export function openVerifyPage(): Promise<VerifiedValues | undefined> {
+  return new Promise((resolve) => {
+    navigator.push(
+      SlideRightTransRoute(() => (
+        <VerifyPage callback={(tid, di) => resolve({ tid, di })} onLeave={() => resolve(undefined)} />
+      )),
+    );
+  });
+}
+
+export function VerifyPage({ callback, onLeave }: VerifyPageProps) {
   const [userAgent, setUserAgent] = useState('');
   // The page answers once; a second message (a double post, a late failure)
   // must not pop the opener as well.
@@ -79,6 +106,10 @@ export function VerifyPage({ callback }: VerifyPageProps) {
       mounted = false;
     };
   }, []);
+
+  const latestLeave = useRef(onLeave);
+  latestLeave.current = onLeave;
+  useEffect(() => () => latestLeave.current?.(), []);
 
   const onMessage = useCallback(
     (text: string) => {
@@ -97,8 +128,16 @@ export function VerifyPage({ callback }: VerifyPageProps) {
     [callback],
   );
 
+  const leave = useCallback(() => {
+    // A late message from the page must not pop the opener after this.
+    answered.current = true;
+    navigator.pop();
+  }, []);
+
   return (
-    <SafeAreaView style={styles.screen}>
+    // The bar keeps the top inset itself.
+    <SafeAreaView style={styles.screen} edges={SIDES_AND_BOTTOM}>
+      <TopBar onBack={leave} />
       {userAgent === '' ? (
         <View style={styles.screen} />
       ) : (
@@ -114,6 +153,8 @@ export function VerifyPage({ callback }: VerifyPageProps) {
     </SafeAreaView>
   );
 }
+
+const SIDES_AND_BOTTOM = ['left', 'right', 'bottom'] as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
