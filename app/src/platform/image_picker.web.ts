@@ -10,6 +10,7 @@ import { createElement } from 'react';
 import { showDialog } from '../common/dialogs';
 import { SquareCropView } from '../ui/square_crop_view';
 import { outputSide, type CropRect } from '../ui/square_crop';
+import { holdLocalFile, localFile, releaseLocalFile } from './local_files.web';
 import { UnreadableImageError, type ImagePicker, type PickedImage } from './types';
 
 /** How long after the focus comes back a file may still arrive before the choice counts as cancelled. */
@@ -61,8 +62,10 @@ async function decode(blob: Blob): Promise<ImageBitmap> {
 }
 
 async function bitmapOf(picture: PickedImage): Promise<ImageBitmap> {
-  const response = await fetch(picture.uri);
-  return decode(await response.blob());
+  // The page may not fetch blob: addresses; the bytes are the ones held here.
+  const blob = localFile(picture.uri);
+  if (blob === undefined) throw new UnreadableImageError();
+  return decode(blob);
 }
 
 /** Draws `rect` of `bitmap` into a `side`-square canvas and encodes it as JPEG. */
@@ -90,7 +93,7 @@ async function encodeJpeg(
   );
   if (blob === null) throw new UnreadableImageError();
   return {
-    uri: URL.createObjectURL(blob),
+    uri: holdLocalFile(blob),
     name: 'profile.jpg',
     mimeType: 'image/jpeg',
     width: outWidth,
@@ -106,7 +109,7 @@ export const imagePicker: ImagePicker = {
     // at once, not after the member has cropped nothing.
     const bitmap = await decode(file);
     const picture = {
-      uri: URL.createObjectURL(file),
+      uri: holdLocalFile(file),
       name: file.name,
       mimeType: file.type,
       width: bitmap.width,
@@ -130,7 +133,7 @@ export const imagePicker: ImagePicker = {
       { barrierDismissible: false },
     )) as CropRect | undefined;
     if (rect === undefined) {
-      URL.revokeObjectURL(picture.uri);
+      releaseLocalFile(picture.uri);
       return undefined;
     }
     const bitmap = await bitmapOf(picture);
@@ -139,7 +142,7 @@ export const imagePicker: ImagePicker = {
       return await encodeJpeg(bitmap, rect, side, side, quality);
     } finally {
       bitmap.close();
-      URL.revokeObjectURL(picture.uri);
+      releaseLocalFile(picture.uri);
     }
   },
 

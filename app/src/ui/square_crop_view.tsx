@@ -128,10 +128,12 @@ export function SquareCropView({
   const zoomBy = (factor: number) =>
     place(zoomAbout(current.current, factor, frame / 2, frame / 2, width, height, frame));
 
-  // The web's wheel event; React Native leaves it out of its types.
+  // The web's wheel event; React Native leaves it out of its types. React
+  // listens to wheels passively, so the default cannot be stopped here (the
+  // browser says so in the console); nothing under the full-screen frame
+  // scrolls anyway.
   const wheel = {
-    onWheel: (e: { nativeEvent: { deltaY: number }; preventDefault?: () => void }) => {
-      e.preventDefault?.();
+    onWheel: (e: { nativeEvent: { deltaY: number } }) => {
       zoomBy(Math.exp(-e.nativeEvent.deltaY * WHEEL_RATE));
     },
   };

@@ -32,7 +32,9 @@ export function NoticePage() {
     <PageScreen
       bar={{ title: '공지 사항', bold: false, onBack: navigator.pop, onClose: navigator.pop }}
     >
+      {/* The list fills the body: a list as tall as its rows would never scroll. */}
       <FlatList
+        style={styles.list}
         data={s.notices}
         keyExtractor={(n) => String(n.noticeUid)}
         renderItem={({ item, index }) => (
@@ -113,6 +115,7 @@ export function NoticeDetailPage({ notice }: NoticeDetailPageProps) {
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
   row: { padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -85,14 +85,10 @@ export function useProfileEditPageState(): ProfileEditPageState {
     try {
       const picked = await imagePicker.pickImage();
       if (!isMounted() || picked === undefined) return;
-      console.warn('DEBUGPHOTO picked', isMounted(), JSON.stringify(picked));
       const cropped = await imagePicker.cropSquare(picked, PHOTO_CROP);
-      console.warn('DEBUGPHOTO cropped', isMounted(), JSON.stringify(cropped));
       if (!isMounted() || cropped === undefined) return;
       const jpeg = await convertJpg(cropped, imagePicker);
-      console.warn('DEBUGPHOTO jpeg', JSON.stringify(jpeg));
       const answer = await repository.commonUpload(jpeg.uri);
-      console.warn('DEBUGPHOTO answer', JSON.stringify(answer));
       if (!isMounted()) return;
       await handleAnswer(answer, {
         refusal: 'toast',
@@ -111,7 +107,6 @@ export function useProfileEditPageState(): ProfileEditPageState {
       } else if (e instanceof UnreadableImageError) {
         void showOneBtnPopup(UNREADABLE_PHOTO_MESSAGE, '확인');
       }
-      console.warn('DEBUGPHOTO', String(e), (e as Error)?.stack);
       // Anything else: the picture stays as it was, and there is nothing the member could do.
     } finally {
       if (isMounted()) setLoading(false);
