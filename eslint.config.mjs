@@ -49,7 +49,10 @@ export default tseslint.config(
       // Handlers keep their given names, many of which start with "_", so a
       // leading underscore does not excuse an unused variable or import. It
       // still marks a parameter an interface requires but this body ignores.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
     },
   },
   {
@@ -69,7 +72,8 @@ export default tseslint.config(
             {
               name: 'react-native',
               importNames: ['Text'],
-              message: "Use the app's own Text from src/ui/text: it fixes the font scale and family.",
+              message:
+                "Use the app's own Text from src/ui/text: it fixes the font scale and family.",
             },
             {
               name: 'react-native',
@@ -105,7 +109,8 @@ export default tseslint.config(
             {
               name: 'react-native',
               importNames: ['Text', 'Linking', 'Share', 'BackHandler'],
-              message: "Use the app's own Text; links, sharing and the back key go through src/platform/system.",
+              message:
+                "Use the app's own Text; links, sharing and the back key go through src/platform/system.",
             },
           ],
           patterns: [

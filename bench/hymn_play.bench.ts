@@ -22,7 +22,16 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.getByTestId('vemra-title').waitFor({ timeout: 60_000 });
   const popup = page.locator('img[src*="/media/popup/"]');
   for (let i = 0; i < 5; i += 1) {
-    if (!(await popup.first().waitFor({ timeout: 1500 }).then(() => true, () => false))) break;
+    if (
+      !(await popup
+        .first()
+        .waitFor({ timeout: 1500 })
+        .then(
+          () => true,
+          () => false,
+        ))
+    )
+      break;
     await page.goBack({ waitUntil: 'commit' });
     await popup.first().waitFor({ state: 'detached' });
   }
@@ -40,7 +49,10 @@ async function tapToFirstUpdate(page: Page): Promise<number> {
         const play = document.querySelector('[data-testid="hymn-play"]');
         if (!slider || !play) return reject(new Error('no hymn player on the page'));
         let tapped = 0;
-        play.addEventListener('pointerup', () => (tapped = performance.now()), { once: true, capture: true });
+        play.addEventListener('pointerup', () => (tapped = performance.now()), {
+          once: true,
+          capture: true,
+        });
         const observer = new MutationObserver(() => {
           if (tapped === 0) return;
           observer.disconnect();

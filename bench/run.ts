@@ -23,7 +23,11 @@ for (const file of files) {
     // A bench gives one table of figures, or one row of figures per case.
     if (Array.isArray(figures)) {
       for (const row of figures) {
-        console.log(`  ${Object.entries(row).map(([k, v]) => `${k} ${v}`).join('  ')}`);
+        console.log(
+          `  ${Object.entries(row)
+            .map(([k, v]) => `${k} ${v}`)
+            .join('  ')}`,
+        );
       }
     } else {
       for (const [k, v] of Object.entries(figures)) console.log(`  ${k.padEnd(44)} ${v}`);

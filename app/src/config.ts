@@ -59,7 +59,10 @@ export const config = {
     process.env.EXPO_PUBLIC_PLAY_STORE_LINK,
     'https://play.google.com/store/apps/details?id=app.vemra.client',
   ),
-  appStoreLink: setting(process.env.EXPO_PUBLIC_APP_STORE_LINK, 'https://apps.apple.com/app/id0000000000'),
+  appStoreLink: setting(
+    process.env.EXPO_PUBLIC_APP_STORE_LINK,
+    'https://apps.apple.com/app/id0000000000',
+  ),
   /** The service's install page, shared by "공유하기". */
   installLink: setting(process.env.EXPO_PUBLIC_INSTALL_LINK, 'https://vemra.example/install'),
   /** Kakao native app key: 32 lower-case hex characters. */
@@ -100,7 +103,10 @@ export const config = {
     representative: setting(process.env.EXPO_PUBLIC_OPERATOR_REPRESENTATIVE, '한도윤'),
     businessNumber: setting(process.env.EXPO_PUBLIC_OPERATOR_BUSINESS_NUMBER, '000-00-00000'),
     mainPhone: setting(process.env.EXPO_PUBLIC_OPERATOR_MAIN_PHONE, '02-000-0000'),
-    addressLine1: setting(process.env.EXPO_PUBLIC_OPERATOR_ADDRESS_LINE1, '서울특별시 중구 세종대로 00'),
+    addressLine1: setting(
+      process.env.EXPO_PUBLIC_OPERATOR_ADDRESS_LINE1,
+      '서울특별시 중구 세종대로 00',
+    ),
     addressLine2: setting(process.env.EXPO_PUBLIC_OPERATOR_ADDRESS_LINE2, '소렌홀빌딩 3층'),
     department: setting(process.env.EXPO_PUBLIC_OPERATOR_DEPARTMENT, '미디어사역팀'),
     email: setting(process.env.EXPO_PUBLIC_OPERATOR_EMAIL, 'help@vemra.example'),

@@ -1,6 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { IntroPage, isVersionGreaterThan, startTimer, START_PAUSE_MS, UNREACHABLE_MESSAGE } from './intro';
+import {
+  IntroPage,
+  isVersionGreaterThan,
+  startTimer,
+  START_PAUSE_MS,
+  UNREACHABLE_MESSAGE,
+} from './intro';
 import { withSafeArea } from './vc/app/testing';
 
 const mockFetchAppInfo = jest.fn();

@@ -127,7 +127,8 @@ export async function startTimer(): Promise<StartOutcome> {
   return 'handled';
 }
 
-export const UNREACHABLE_MESSAGE = '서비스에 연결할 수 없습니다.\n네트워크 상태를 확인한 뒤 다시 시도해주세요.';
+export const UNREACHABLE_MESSAGE =
+  '서비스에 연결할 수 없습니다.\n네트워크 상태를 확인한 뒤 다시 시도해주세요.';
 
 export function IntroPage() {
   const insets = useSafeAreaInsets();

@@ -21,7 +21,6 @@ import { hideBootSplash } from './platform/boot_splash';
 import { useAppFontsReady } from './platform/font_loading';
 import { IntroPage } from './intro';
 
-
 /** The start-up order; each awaited step finishes before the next begins. */
 export async function main(): Promise<void> {
   await prefs.initialize();

@@ -45,7 +45,9 @@ const fontSizeOf = (l: Locator) => l.evaluate((el) => parseFloat(getComputedStyl
 const wheel = (p: Page, row: string, part: '시' | '분' | '오전 오후') =>
   p.getByRole('spinbutton', { name: `${row} 시각 ${part}`, exact: true });
 const rowIsOn = async (p: Page, row: string) =>
-  (await p.getByRole('radio', { name: `${row} 켜기`, exact: true }).getAttribute('aria-checked')) === 'true';
+  (await p
+    .getByRole('radio', { name: `${row} 켜기`, exact: true })
+    .getAttribute('aria-checked')) === 'true';
 
 describe('the meditation tab', () => {
   test('plays the hymn from its card, with the day’s title in the media session', () =>
@@ -54,7 +56,10 @@ describe('the meditation tab', () => {
       const title = (await p.getByTestId('vemra-title').textContent()) ?? '';
       assert.notEqual(title, '');
       await p.getByTestId('hymn-head').tap();
-      const position = p.getByTestId('hymn').getByText(/^\d\d:\d\d$/).first();
+      const position = p
+        .getByTestId('hymn')
+        .getByText(/^\d\d:\d\d$/)
+        .first();
       await position.waitFor();
       assert.equal(await position.textContent(), '00:00');
       await p.getByTestId('hymn').getByRole('button', { name: '재생', exact: true }).tap();
@@ -93,11 +98,17 @@ describe('the meditation tab', () => {
       const month = ((await label.textContent()) ?? '').replace('.', '-');
       await p.waitForTimeout(350); // the month slides in; taps wait for it
       await p.getByTestId(`calendar-day-${month}-15`).tap();
-      await onTop(p, `${month}-15`).or(p.getByText(new RegExp(`^${month}-15\\(`))).first().waitFor();
+      await onTop(p, `${month}-15`)
+        .or(p.getByText(new RegExp(`^${month}-15\\(`)))
+        .first()
+        .waitFor();
       await h.shot(p, '71-vemra-calendar');
       const title = await p.getByTestId('vemra-title').textContent();
       assert.notEqual(title, firstTitle, 'the earlier day has its own material');
-      assert.match((await p.getByTestId('vemra-date').textContent()) ?? '', new RegExp(`^${month}-15\\(.\\)$`));
+      assert.match(
+        (await p.getByTestId('vemra-date').textContent()) ?? '',
+        new RegExp(`^${month}-15\\(.\\)$`),
+      );
     }));
 
   test('keeps a reminder time that was saved, and drops one left without saving', () =>
@@ -151,7 +162,9 @@ describe('the meditation tab', () => {
       await p.getByTestId('font-box-1').tap();
       const preview = p.getByTestId('font-preview');
       await p.waitForFunction(
-        () => getComputedStyle(document.querySelector('[data-testid="font-preview"]')!).fontSize === '13px',
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="font-preview"]')!).fontSize ===
+          '13px',
       );
       await h.shot(p, '73-font');
       await p.getByRole('button', { name: '닫기', exact: true }).tap();
@@ -162,7 +175,9 @@ describe('the meditation tab', () => {
       await p.getByTestId('vemra-content').getByText('글씨 크기', { exact: true }).tap();
       await p.getByTestId('font-box-5').tap();
       await p.waitForFunction(
-        () => getComputedStyle(document.querySelector('[data-testid="font-preview"]')!).fontSize === '21px',
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="font-preview"]')!).fontSize ===
+          '21px',
       );
       await back(p);
       await preview.waitFor({ state: 'detached' });

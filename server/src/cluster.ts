@@ -45,9 +45,7 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
   const { demoPassword, workers: count, ...settings } = options;
 
   // Seeding before the fork: the workers then find the content made and never race to make it.
-  await (
-    await buildServer({ ...serverOptions(settings), logger: false, demoPassword })
-  ).close();
+  await (await buildServer({ ...serverOptions(settings), logger: false, demoPassword })).close();
 
   cluster.setupPrimary({ exec: WORKER_ENTRY, args: [], execArgv: process.execArgv });
   const env = { [SETTINGS_VAR]: JSON.stringify(settings) };

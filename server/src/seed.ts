@@ -88,9 +88,13 @@ export async function seedIfEmpty(
       insertMember.run({
         uid,
         email:
-          uid === DEMO_UID ? 'demo@vemra.example' : `member${String(uid).padStart(2, '0')}@vemra.example`,
+          uid === DEMO_UID
+            ? 'demo@vemra.example'
+            : `member${String(uid).padStart(2, '0')}@vemra.example`,
         emailKey:
-          uid === DEMO_UID ? 'demo@vemra.example' : `member${String(uid).padStart(2, '0')}@vemra.example`,
+          uid === DEMO_UID
+            ? 'demo@vemra.example'
+            : `member${String(uid).padStart(2, '0')}@vemra.example`,
         passwordHash: uid === DEMO_UID ? demoHash : null,
         di: personDi(m.name, phone.replaceAll('-', ''), siteSecret),
         name: m.name,

@@ -354,8 +354,18 @@ export const MEMBERS: ReadonlyArray<{ name: string; church: string; job: string;
   { name: '남현우', church: '새빛교회', job: '안수집사', desc: '섬김의 자리에서 감사합니다.' },
   { name: '심나연', church: '소망교회', job: '중보기도팀', desc: '기도 제목 언제든 나눠 주세요.' },
   { name: '노은호', church: '푸른숲교회', job: '버스 기사', desc: '첫차를 몰며 하루를 엽니다.' },
-  { name: '하지민', church: '열린문교회', job: '미용사', desc: '손님들의 이야기를 들으며 기도해요.' },
-  { name: '곽도현', church: '한마음교회', job: '소방관', desc: '교대 근무 사이사이 말씀을 붙듭니다.' },
+  {
+    name: '하지민',
+    church: '열린문교회',
+    job: '미용사',
+    desc: '손님들의 이야기를 들으며 기도해요.',
+  },
+  {
+    name: '곽도현',
+    church: '한마음교회',
+    job: '소방관',
+    desc: '교대 근무 사이사이 말씀을 붙듭니다.',
+  },
   { name: '성유진', church: '은혜샘교회', job: '작가', desc: '' },
   { name: '차승민', church: '새빛교회', job: '고등부 교사', desc: '아이들과 함께 큐티합니다.' },
   { name: '주하은', church: '소망교회', job: '간호조무사', desc: '환자분들 곁에서 감사를 배워요.' },
@@ -380,9 +390,19 @@ export const MEMBERS: ReadonlyArray<{ name: string; church: string; job: string;
   { name: '석진우', church: '새빛교회', job: '군목', desc: '장병들과 함께 예배합니다.' },
   { name: '선미래', church: '소망교회', job: '회계사', desc: '숫자보다 사람을 먼저 보려 해요.' },
   { name: '설한결', church: '푸른숲교회', job: '대학원생', desc: '연구실에서도 감사 한 줄' },
-  { name: '마수빈', church: '열린문교회', job: '제빵사', desc: '새벽 반죽 시간이 기도 시간이에요.' },
+  {
+    name: '마수빈',
+    church: '열린문교회',
+    job: '제빵사',
+    desc: '새벽 반죽 시간이 기도 시간이에요.',
+  },
   { name: '길도영', church: '한마음교회', job: '목수', desc: '' },
-  { name: '위하람', church: '은혜샘교회', job: '선교사 후보생', desc: '보내심에 순종하길 기도해요.' },
+  {
+    name: '위하람',
+    church: '은혜샘교회',
+    job: '선교사 후보생',
+    desc: '보내심에 순종하길 기도해요.',
+  },
 ];
 
 export const NOTE_SITUATIONS = [

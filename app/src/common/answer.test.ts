@@ -92,7 +92,9 @@ describe('answers whose "data" is optional', () => {
   ])('%s', async (_name, answer, outcome, applied) => {
     const onSuccess = jest.fn();
     const onNothing = jest.fn();
-    await expect(handleDataAnswer(answer, { refusal: 'toast', onSuccess, onNothing })).resolves.toBe(outcome);
+    await expect(
+      handleDataAnswer(answer, { refusal: 'toast', onSuccess, onNothing }),
+    ).resolves.toBe(outcome);
     expect(onSuccess.mock.calls.length > 0).toBe(applied);
     if (applied) expect(onSuccess).toHaveBeenCalledWith({ day: '2026-12-20' }, answer);
     expect(onNothing).toHaveBeenCalledTimes(outcome === 'nothing' ? 1 : 0);

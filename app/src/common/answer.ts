@@ -55,8 +55,9 @@ export async function handleAnswer<T extends BaseResponse>(
 }
 
 /** Handlers of an answer whose record carries its content in an optional "data". */
-export interface DataAnswerHandlers<T extends BaseResponse & { readonly data?: unknown }>
-  extends Omit<AnswerHandlers<T>, 'onSuccess'> {
+export interface DataAnswerHandlers<
+  T extends BaseResponse & { readonly data?: unknown },
+> extends Omit<AnswerHandlers<T>, 'onSuccess'> {
   readonly onSuccess: (data: NonNullable<T['data']>, record: T) => void | Promise<void>;
 }
 

@@ -80,4 +80,3 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   if (ASCII.has(charset)) return bytes.every((b) => b < 0x80) ? latin1(bytes) : undefined;
   return undefined;
 }
-

@@ -169,4 +169,3 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: palette.barrier },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
-

@@ -11,7 +11,13 @@ import type { PopupInfo } from './model';
 import { openDialog, POPUP_FADE_MS, showDialog, type DialogHandle } from './dialog_host';
 import { system } from '../platform/system';
 
-export { closeAllDialogs, DialogHost, showDialog, type DialogHandle, type DialogOptions } from './dialog_host';
+export {
+  closeAllDialogs,
+  DialogHost,
+  showDialog,
+  type DialogHandle,
+  type DialogOptions,
+} from './dialog_host';
 
 // ---- the public API -------------------------------------------------------
 

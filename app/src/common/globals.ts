@@ -81,5 +81,4 @@ export const setGAppInfo = (value: VersionInfo): void => appInfo.set(value);
 
 /** The device push token; "" until (or unless) the push service delivers one. */
 export const gPushToken = (): string => pushToken.get();
-export const setGPushToken = (value: string | undefined | null): void =>
-  pushToken.set(value ?? '');
+export const setGPushToken = (value: string | undefined | null): void => pushToken.set(value ?? '');

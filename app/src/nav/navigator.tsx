@@ -114,7 +114,13 @@ const theme: Theme = {
 /** The app's name: the browser tab's title on the web. */
 export const APP_TITLE = 'Vemra';
 
-export function AppNavigator({ initial, title = APP_TITLE }: { initial: PageRoute; title?: string }) {
+export function AppNavigator({
+  initial,
+  title = APP_TITLE,
+}: {
+  initial: PageRoute;
+  title?: string;
+}) {
   const [initialParams] = React.useState(() => register(initial));
   const onStateChange = useCallback(() => {
     prune();

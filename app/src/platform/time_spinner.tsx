@@ -113,7 +113,10 @@ export function TimeSpinner({
     return list[next]!.value;
   };
   const indexOf = <T,>(list: readonly PickerItem<T>[], value: T) =>
-    Math.max(0, list.findIndex((item) => item.value === value));
+    Math.max(
+      0,
+      list.findIndex((item) => item.value === value),
+    );
   const wheel = (
     part: string,
     suffix: string,

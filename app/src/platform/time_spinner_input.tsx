@@ -19,7 +19,13 @@ export interface WheelInputProps {
   readonly children: ReactNode;
 }
 
-export function WheelInput({ onStep, accessibilityLabel, valueText, testID, children }: WheelInputProps) {
+export function WheelInput({
+  onStep,
+  accessibilityLabel,
+  valueText,
+  testID,
+  children,
+}: WheelInputProps) {
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'increment') onStep(1);
     else if (e.nativeEvent.actionName === 'decrement') onStep(-1);

@@ -41,7 +41,10 @@ const KEY_STEPS: Readonly<Record<string, number>> = {
 /** The scrolling element inside the wheel (the list's scroll view). */
 function scrollerIn(root: HTMLElement): HTMLElement | undefined {
   for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
-    if (el.scrollHeight > el.clientHeight + 1 && /(hidden|auto|scroll)/.test(getComputedStyle(el).overflowY)) {
+    if (
+      el.scrollHeight > el.clientHeight + 1 &&
+      /(hidden|auto|scroll)/.test(getComputedStyle(el).overflowY)
+    ) {
       return el;
     }
   }
@@ -132,7 +135,12 @@ export function WheelInput({
     const onWheel = (e: WheelEvent) => {
       // Taken here, so the screen under the spinner does not scroll as well.
       e.preventDefault();
-      const px = e.deltaMode === 1 ? e.deltaY * LINE_PX : e.deltaMode === 2 ? e.deltaY * itemHeight : e.deltaY;
+      const px =
+        e.deltaMode === 1
+          ? e.deltaY * LINE_PX
+          : e.deltaMode === 2
+            ? e.deltaY * itemHeight
+            : e.deltaY;
       wheelRest += px;
       // A mouse notch is about 100 pixels, a touchpad sends many small ones;
       // a third of an item is one item either way.

@@ -56,13 +56,14 @@ const dotColours = (day: string) =>
     .queryAllByTestId('calendar-dot')
     .map((dot) => StyleSheet.flatten(dot.props.style).backgroundColor);
 const circleFill = (day: string) =>
-  StyleSheet.flatten(within(cell(day)).getByTestId('calendar-circle').props.style)
-    .backgroundColor;
+  StyleSheet.flatten(within(cell(day)).getByTestId('calendar-circle').props.style).backgroundColor;
 
-const nanumEvents = (note: Set<string>, reading: Set<string>) => (day: string): Event[] => [
-  { title: note.has(day) ? '감사' : '없음' },
-  { title: reading.has(day) ? '일독' : '없음' },
-];
+const nanumEvents =
+  (note: Set<string>, reading: Set<string>) =>
+  (day: string): Event[] => [
+    { title: note.has(day) ? '감사' : '없음' },
+    { title: reading.has(day) ? '일독' : '없음' },
+  ];
 
 describe('CalendarPanel', () => {
   it('draws the Korean weekday letters, the legend, and today and the selected day as circles', () => {
@@ -103,7 +104,10 @@ describe('CalendarPanel', () => {
   });
 
   it('draws no dots on the neighbouring months’ days at the edges of the grid', () => {
-    fillMonthMarkers('ildok', { year: 2024, month: 2 }, () => [{ title: '구약' }, { title: '신약' }]);
+    fillMonthMarkers('ildok', { year: 2024, month: 2 }, () => [
+      { title: '구약' },
+      { title: '신약' },
+    ]);
     render(<Harness screenName="ildok" initial="2024.03" />);
     // 2024-02-29 is the Thursday before 1 March, on the grid's first row.
     expect(dotColours('2024-02-29')).toEqual([]);
@@ -114,14 +118,21 @@ describe('CalendarPanel', () => {
     ['today', '2024-03-15', TODAY],
     ['tomorrow', '2024-03-16', undefined],
     ['a later day', '2024-03-28', undefined],
-    ['a day of the month before, at the grid’s edge', '2024-02-26', { year: 2024, month: 2, day: 26 }],
-  ])('a tap on %s reports the calendar’s own day, or nothing after today', (_name, id, reported) => {
-    const onDayPress = jest.fn();
-    render(<Harness onDayPress={onDayPress} />);
-    fireEvent.press(cell(id));
-    if (reported === undefined) expect(onDayPress).not.toHaveBeenCalled();
-    else expect(onDayPress).toHaveBeenCalledWith(reported);
-  });
+    [
+      'a day of the month before, at the grid’s edge',
+      '2024-02-26',
+      { year: 2024, month: 2, day: 26 },
+    ],
+  ])(
+    'a tap on %s reports the calendar’s own day, or nothing after today',
+    (_name, id, reported) => {
+      const onDayPress = jest.fn();
+      render(<Harness onDayPress={onDayPress} />);
+      fireEvent.press(cell(id));
+      if (reported === undefined) expect(onDayPress).not.toHaveBeenCalled();
+      else expect(onDayPress).toHaveBeenCalledWith(reported);
+    },
+  );
 
   it.each([
     ['next', '2024.03', [], '다음 달'], // at the current month

@@ -166,7 +166,11 @@ export function CalendarPanel({
           accessibilityLabel="이전 달"
           style={styles.arrow}
         >
-          <Image source={require('../../assets/prev.png')} style={styles.arrowImage} contentFit="contain" />
+          <Image
+            source={require('../../assets/prev.png')}
+            style={styles.arrowImage}
+            contentFit="contain"
+          />
         </Pressable>
         <Text style={styles.monthLabel} accessibilityRole="header">
           {month}
@@ -178,7 +182,11 @@ export function CalendarPanel({
           accessibilityLabel="다음 달"
           style={styles.arrow}
         >
-          <Image source={require('../../assets/next.png')} style={styles.arrowImage} contentFit="contain" />
+          <Image
+            source={require('../../assets/next.png')}
+            style={styles.arrowImage}
+            contentFit="contain"
+          />
         </Pressable>
         <View style={styles.legend}>
           {setup.kinds.map((kind) => (

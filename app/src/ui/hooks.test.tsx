@@ -82,7 +82,9 @@ describe('useCloseThisRoute', () => {
     const first = deferred();
     const second = deferred();
     renderPage(() => <Text>home</Text>);
-    act(() => navigator.push(SlideRightTransRoute(() => <SlowPage label="one" step={first.promise} />)));
+    act(() =>
+      navigator.push(SlideRightTransRoute(() => <SlowPage label="one" step={first.promise} />)),
+    );
     fireEvent.press(await screen.findByText('one'));
     // Another screen is pushed on top before the step ends: only "one" goes.
     act(() =>

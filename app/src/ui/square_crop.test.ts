@@ -1,4 +1,11 @@
-import { cropRectOf, initialPlacement, outputSide, panBy, zoomAbout, MAX_ZOOM } from './square_crop';
+import {
+  cropRectOf,
+  initialPlacement,
+  outputSide,
+  panBy,
+  zoomAbout,
+  MAX_ZOOM,
+} from './square_crop';
 
 // A 1800 × 1350 landscape photo under a 300-unit frame.
 const W = 1800;

@@ -36,7 +36,13 @@ export function TabTitleBar({ title, left, right }: TabTitleBarProps) {
 }
 
 /** A text action of the bar ("맨위로", "공유하기"). */
-export function TitleBarAction({ label, onPress }: { readonly label: string; readonly onPress: () => void }) {
+export function TitleBarAction({
+  label,
+  onPress,
+}: {
+  readonly label: string;
+  readonly onPress: () => void;
+}) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
       <Text style={styles.action} font="SeoulNamsan">

@@ -26,18 +26,40 @@ export function TopBar({ title, bold = true, onBack, onClose }: TopBarProps) {
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack ? (
-            <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="뒤로">
-              <Image source={require('../../assets/back.png')} style={styles.back} contentFit="contain" />
+            <Pressable
+              onPress={onBack}
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel="뒤로"
+            >
+              <Image
+                source={require('../../assets/back.png')}
+                style={styles.back}
+                contentFit="contain"
+              />
             </Pressable>
           ) : null}
         </View>
-        <Text style={[styles.title, bold ? styles.bold : null]} font="SeoulNamsan" numberOfLines={1}>
+        <Text
+          style={[styles.title, bold ? styles.bold : null]}
+          font="SeoulNamsan"
+          numberOfLines={1}
+        >
           {title ?? ''}
         </Text>
         <View style={[styles.side, styles.sideRight]}>
           {onClose ? (
-            <Pressable onPress={onClose} hitSlop={12} accessibilityRole="button" accessibilityLabel="닫기">
-              <Image source={require('../../assets/close1.png')} style={styles.close} contentFit="contain" />
+            <Pressable
+              onPress={onClose}
+              hitSlop={12}
+              accessibilityRole="button"
+              accessibilityLabel="닫기"
+            >
+              <Image
+                source={require('../../assets/close1.png')}
+                style={styles.close}
+                contentFit="contain"
+              />
             </Pressable>
           ) : null}
         </View>
@@ -49,7 +71,12 @@ export function TopBar({ title, bold = true, onBack, onClose }: TopBarProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },
-  row: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
   side: { width: 48, flexDirection: 'row', alignItems: 'center' },
   sideRight: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, color: palette.ink },

@@ -263,13 +263,16 @@ describe('usePagedList', () => {
     { name: 'far from the end', offset: 0, content: 3000, viewport: 800, asks: false },
     { name: 'within reach of the end', offset: 2150, content: 3000, viewport: 800, asks: true },
     { name: 'exactly at the end', offset: 2200, content: 3000, viewport: 800, asks: true },
-  ])('a scroll $name asks for the next page: $asks', async ({ offset, content, viewport, asks }) => {
-    const t = setup();
-    await start(t.list);
-    await t.calls[0].answer(page(rows(1, 20)));
-    await act(async () => t.list().scrollProps.onScroll(scrollEvent(offset, content, viewport)));
-    expect(t.calls.length).toBe(asks ? 2 : 1);
-  });
+  ])(
+    'a scroll $name asks for the next page: $asks',
+    async ({ offset, content, viewport, asks }) => {
+      const t = setup();
+      await start(t.list);
+      await t.calls[0].answer(page(rows(1, 20)));
+      await act(async () => t.list().scrollProps.onScroll(scrollEvent(offset, content, viewport)));
+      expect(t.calls.length).toBe(asks ? 2 : 1);
+    },
+  );
 
   it.each([
     ['pulls the next page', false, 2],

@@ -16,11 +16,7 @@
 //   page that leaves the list shorter than its viewport pulls the next one,
 //   since no scroll could ever trigger it.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import type {
-  LayoutChangeEvent,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-} from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { handleDataAnswer } from '../../common/answer';
 import type { BaseResponse } from '../../common/model';
 import { useIsMounted } from '../hooks';
@@ -306,11 +302,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
  * as a toast on the way (the shared rule for every list): `toPage` picks the
  * rows, `is_last` and record out of the answer's "data".
  */
-export async function pageOfAnswer<
-  Ans extends BaseResponse & { readonly data?: unknown },
-  T,
-  R,
->(
+export async function pageOfAnswer<Ans extends BaseResponse & { readonly data?: unknown }, T, R>(
   answer: Ans | undefined,
   toPage: (data: NonNullable<Ans['data']>) => Page<T, R>,
 ): Promise<Page<T, R> | undefined> {

@@ -9,7 +9,9 @@ jest.mock('../../common/http_repository', () => ({ repository: require('./test_f
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
-jest.mock('../../platform/app_package', () => ({ appPackage: require('./test_fakes').installedPackage.appPackage }));
+jest.mock('../../platform/app_package', () => ({
+  appPackage: require('./test_fakes').installedPackage.appPackage,
+}));
 jest.mock('../../platform/verify_web_view', () => ({
   VerifyWebView: (props: unknown) => {
     require('./test_fakes').webView.props = props;
@@ -18,7 +20,13 @@ jest.mock('../../platform/verify_web_view', () => ({
 }));
 
 const popup = showOneBtnPopup as jest.Mock;
-const found = (loginType: string, userEmail: string) => ({ result: 0, msg: '', reason: '', loginType, userEmail });
+const found = (loginType: string, userEmail: string) => ({
+  result: 0,
+  msg: '',
+  reason: '',
+  loginType,
+  userEmail,
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -52,7 +60,9 @@ async function findThroughVerification() {
   renderPage(() => <FindIdPage />);
   fireEvent.press(screen.getByRole('button', { name: '본인인증 후 아이디 찾기' }));
   await waitFor(() => expect(webView.props).toBeDefined());
-  act(() => webView.props!.onMessage(JSON.stringify({ func: 'verifySuccess', param1: 't', param2: 'd' })));
+  act(() =>
+    webView.props!.onMessage(JSON.stringify({ func: 'verifySuccess', param1: 't', param2: 'd' })),
+  );
   await waitFor(() => expect(service.findID).toHaveBeenCalledWith('t', 'd'));
 }
 

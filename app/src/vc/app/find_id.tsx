@@ -42,7 +42,8 @@ function useFindIdPageState() {
         if (!mounted() || record.loginType === undefined) return;
         // In review mode there was no verification to confirm.
         if (!inReview && (await showOneBtnPopup(VERIFIED_MESSAGE, '확인')) !== 1) return;
-        if (mounted()) setFound({ loginType: record.loginType ?? '', email: record.userEmail ?? '' });
+        if (mounted())
+          setFound({ loginType: record.loginType ?? '', email: record.userEmail ?? '' });
       },
     });
   };
@@ -67,7 +68,10 @@ export function FindIdPage() {
     <FindFrame title="아이디 찾기">
       <View style={styles.body}>
         {found === undefined ? (
-          <MainButton label={review ? '아이디 찾기' : '본인인증 후 아이디 찾기'} onPress={() => void onFind()} />
+          <MainButton
+            label={review ? '아이디 찾기' : '본인인증 후 아이디 찾기'}
+            onPress={() => void onFind()}
+          />
         ) : (
           <View style={styles.result}>
             <Text style={styles.lead} font="SeoulNamsan">

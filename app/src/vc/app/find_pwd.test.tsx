@@ -13,7 +13,9 @@ jest.mock('../../common/http_repository', () => ({ repository: require('./test_f
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
-jest.mock('../../platform/app_package', () => ({ appPackage: require('./test_fakes').installedPackage.appPackage }));
+jest.mock('../../platform/app_package', () => ({
+  appPackage: require('./test_fakes').installedPackage.appPackage,
+}));
 jest.mock('../../platform/verify_web_view', () => ({
   VerifyWebView: (props: unknown) => {
     require('./test_fakes').webView.props = props;
@@ -90,7 +92,9 @@ describe('the new-password form', () => {
     await tapConfirm();
 
     expect(service.resetPwd).toHaveBeenCalledWith('apple', 'apple', 'pass12');
-    await waitFor(() => expect(popup).toHaveBeenCalledWith('새로운 비밀번호가 생성되었습니다.', '로그인'));
+    await waitFor(() =>
+      expect(popup).toHaveBeenCalledWith('새로운 비밀번호가 생성되었습니다.', '로그인'),
+    );
     await waitFor(() => expect(screen.queryByPlaceholderText('비밀번호 확인') === null).toBe(pops));
   });
 
@@ -100,7 +104,9 @@ describe('the new-password form', () => {
     await openForm();
     type('pass12', 'pass12');
     await tapConfirm();
-    await waitFor(() => expect(popup).toHaveBeenCalledWith('일반 회원만 변경할 수 있습니다.', '확인'));
+    await waitFor(() =>
+      expect(popup).toHaveBeenCalledWith('일반 회원만 변경할 수 있습니다.', '확인'),
+    );
     expect(screen.getAllByDisplayValue('pass12')).toHaveLength(2);
   });
 });
@@ -117,7 +123,9 @@ it.each([
   act(() => navigator.push(SlideRightTransRoute(() => <FindPasswordPage />)));
   fireEvent.press(screen.getByRole('button', { name: '본인인증 후 비밀번호 재설정' }));
   await waitFor(() => expect(webView.props).toBeDefined());
-  act(() => webView.props!.onMessage(JSON.stringify({ func: 'verifySuccess', param1: 't9', param2: 'd9' })));
+  act(() =>
+    webView.props!.onMessage(JSON.stringify({ func: 'verifySuccess', param1: 't9', param2: 'd9' })),
+  );
 
   await waitFor(() => expect(popup).toHaveBeenCalledWith('본인 인증이 완료되었습니다.', '확인'));
   await act(async () => undefined);
@@ -131,21 +139,27 @@ it.each([
 
 describe('a reset whose answer was lost', () => {
   it.each([
-    ['refused (the first went through and used the verification up)', refusal('본인 인증 정보가 올바르지 않거나 만료되었습니다.')],
+    [
+      'refused (the first went through and used the verification up)',
+      refusal('본인 인증 정보가 올바르지 않거나 만료되었습니다.'),
+    ],
     ['lost again', undefined],
-  ])('the retry, %s, says the password may have changed and offers the log-in screen', async (_name, second) => {
-    service.resetPwd.mockResolvedValueOnce(undefined).mockResolvedValueOnce(second);
-    popup.mockResolvedValue(1);
-    await openForm();
-    type('pass12', 'pass12');
-    await tapConfirm();
-    // The first loss is silent, as any lost answer.
-    expect(popup).not.toHaveBeenCalled();
-    await tapConfirm();
-    await waitFor(() => expect(popup).toHaveBeenCalledWith(MAYBE_CHANGED, '로그인'));
-    expect(popup).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByPlaceholderText('비밀번호 확인')).toBeNull());
-  });
+  ])(
+    'the retry, %s, says the password may have changed and offers the log-in screen',
+    async (_name, second) => {
+      service.resetPwd.mockResolvedValueOnce(undefined).mockResolvedValueOnce(second);
+      popup.mockResolvedValue(1);
+      await openForm();
+      type('pass12', 'pass12');
+      await tapConfirm();
+      // The first loss is silent, as any lost answer.
+      expect(popup).not.toHaveBeenCalled();
+      await tapConfirm();
+      await waitFor(() => expect(popup).toHaveBeenCalledWith(MAYBE_CHANGED, '로그인'));
+      expect(popup).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(screen.queryByPlaceholderText('비밀번호 확인')).toBeNull());
+    },
+  );
 
   it('a retry that goes through is an ordinary success', async () => {
     service.resetPwd.mockResolvedValueOnce(undefined).mockResolvedValueOnce(ok);

@@ -134,7 +134,12 @@ export function FindPasswordPage() {
               {PASSWORD_ERROR}
             </Text>
           ) : null}
-          <MainButton label="확인" ready={s._isNext()} onPress={() => void s._onResetPwd()} style={styles.gap} />
+          <MainButton
+            label="확인"
+            ready={s._isNext()}
+            onPress={() => void s._onResetPwd()}
+            style={styles.gap}
+          />
         </View>
       ) : (
         <View style={styles.body}>

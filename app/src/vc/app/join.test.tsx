@@ -5,20 +5,40 @@ import { gAccessToken } from '../../common/globals';
 import { View } from 'react-native';
 import { SlideRightTransRoute } from '../../common/transition';
 import { navigationRef, navigator } from '../../nav/navigator';
-import { installedPackage, loginSuccess, ok, refusal, resetService, service, stores, webView } from './test_fakes';
+import {
+  installedPackage,
+  loginSuccess,
+  ok,
+  refusal,
+  resetService,
+  service,
+  stores,
+  webView,
+} from './test_fakes';
 import { renderPage, setAppInfo } from './testing';
 import { JoinPage } from './join';
-import { SIGNED_UP_SIGN_IN_LATER, SIGN_UP_DONE, tapAgreement, type AgreementRow } from './join_state';
+import {
+  SIGNED_UP_SIGN_IN_LATER,
+  SIGN_UP_DONE,
+  tapAgreement,
+  type AgreementRow,
+} from './join_state';
 import { EMAIL_ERROR, PASSWORD_ERROR } from './messages';
 import type { LoginType } from './session_store';
 
 jest.mock('../../common/http_repository', () => ({ repository: require('./test_fakes').service }));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/preferences', () => ({ preferences: require('./test_fakes').stores.preferences }));
-jest.mock('../../platform/secure_store', () => ({ secureStore: require('./test_fakes').stores.secureStore }));
+jest.mock('../../platform/preferences', () => ({
+  preferences: require('./test_fakes').stores.preferences,
+}));
+jest.mock('../../platform/secure_store', () => ({
+  secureStore: require('./test_fakes').stores.secureStore,
+}));
 jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
-jest.mock('../../platform/app_package', () => ({ appPackage: require('./test_fakes').installedPackage.appPackage }));
+jest.mock('../../platform/app_package', () => ({
+  appPackage: require('./test_fakes').installedPackage.appPackage,
+}));
 jest.mock('../../platform/verify_web_view', () => ({
   VerifyWebView: (props: unknown) => {
     require('./test_fakes').webView.props = props;
@@ -51,22 +71,36 @@ function openJoin(loginType: LoginType = 'normal', providerId = '', email = '') 
   act(() =>
     navigator.push(
       SlideRightTransRoute(() => (
-        <JoinPage loginType={loginType} providerId={providerId} email={email} onSignInLater={onSignInLater} />
+        <JoinPage
+          loginType={loginType}
+          providerId={providerId}
+          email={email}
+          onSignInLater={onSignInLater}
+        />
       )),
     ),
   );
 }
 
-const checked = (label: string) => screen.getByRole('checkbox', { name: label }).props.accessibilityState.checked;
+const checked = (label: string) =>
+  screen.getByRole('checkbox', { name: label }).props.accessibilityState.checked;
 
 describe('agreement flags', () => {
   type Flags = [terms: boolean, privacy: boolean, all: boolean];
   it.each<[string, AgreementRow[], Flags]>([
     ['terms then privacy ticks all', ['terms', 'privacy'], [true, true, true]],
     ['unticking one unticks all', ['terms', 'privacy', 'privacy'], [true, false, false]],
-    ['"전체동의" ticks all three, even with one already ticked', ['terms', 'all'], [true, true, true]],
+    [
+      '"전체동의" ticks all three, even with one already ticked',
+      ['terms', 'all'],
+      [true, true, true],
+    ],
     ['"전체동의" again unticks all three', ['all', 'all'], [false, false, false]],
-    ['"전체동의" after one was unticked ticks all again', ['all', 'terms', 'all'], [true, true, true]],
+    [
+      '"전체동의" after one was unticked ticks all again',
+      ['all', 'terms', 'all'],
+      [true, true, true],
+    ],
   ])('%s', (_name, taps, [terms, privacy, all]) => {
     const flags = taps.reduce(tapAgreement, { terms: false, privacy: false, all: false });
     expect(flags).toEqual({ terms, privacy, all });
@@ -75,7 +109,9 @@ describe('agreement flags', () => {
   it('the rows show the flags as they are tapped', () => {
     openJoin();
     fireEvent.press(screen.getByRole('checkbox', { name: '이용약관에 동의합니다. (필수)' }));
-    fireEvent.press(screen.getByRole('checkbox', { name: '개인정보취급방침에 동의합니다. (필수)' }));
+    fireEvent.press(
+      screen.getByRole('checkbox', { name: '개인정보취급방침에 동의합니다. (필수)' }),
+    );
     expect(checked('전체동의')).toBe(true);
     fireEvent.press(screen.getByRole('checkbox', { name: '이용약관에 동의합니다. (필수)' }));
     expect([checked('이용약관에 동의합니다. (필수)'), checked('전체동의')]).toEqual([false, false]);
@@ -149,10 +185,21 @@ describe('registering', () => {
       await passVerification();
 
       expect(await screen.findByText('home shell')).toBeTruthy();
-      expect(service.doSignUp).toHaveBeenCalledWith(accountEmail, accountPassword, loginType, 'tid-7', 'di-7');
+      expect(service.doSignUp).toHaveBeenCalledWith(
+        accountEmail,
+        accountPassword,
+        loginType,
+        'tid-7',
+        'di-7',
+      );
       expect(popup).toHaveBeenCalledWith(SIGN_UP_DONE, '확인');
       // The account kinds send the account's e-mail here, unlike the log-in screen.
-      expect(service.fetchLoginInfo).toHaveBeenCalledWith(accountEmail, accountPassword, loginType, '');
+      expect(service.fetchLoginInfo).toHaveBeenCalledWith(
+        accountEmail,
+        accountPassword,
+        loginType,
+        '',
+      );
       expect(gAccessToken()).toBe('tok-j');
       expect(stores.writes).toEqual([
         ['preferences', 'login_type', loginType],
@@ -167,7 +214,12 @@ describe('registering', () => {
 
   it.each([
     ['the completion dialog closed by its icon: registered, not signed in', ok, 0, SIGN_UP_DONE],
-    ['a refused sign-up: its message, nothing more', refusal('이미 가입된 이메일입니다.'), 1, '이미 가입된 이메일입니다.'],
+    [
+      'a refused sign-up: its message, nothing more',
+      refusal('이미 가입된 이메일입니다.'),
+      1,
+      '이미 가입된 이메일입니다.',
+    ],
   ])('%s', async (_name, answer, closedWith, message) => {
     service.doSignUp.mockResolvedValue(answer);
     popup.mockResolvedValue(closedWith);
@@ -193,7 +245,13 @@ describe('registering', () => {
     fireEvent.press(await screen.findByRole('button', { name: '회원가입' }));
 
     await waitFor(() =>
-      expect(service.doSignUp).toHaveBeenCalledWith('grace@vemra.kr', 'pass12', 'normal', 'apple', 'apple'),
+      expect(service.doSignUp).toHaveBeenCalledWith(
+        'grace@vemra.kr',
+        'pass12',
+        'normal',
+        'apple',
+        'apple',
+      ),
     );
     await act(async () => undefined);
     expect(webView.props).toBeUndefined();
@@ -203,42 +261,59 @@ describe('registering', () => {
   describe('when the sign-in after the sign-up does not go through', () => {
     const missingRecord = { ...loginSuccess(), data: { accessToken: 'tok', userInfo: undefined } };
     it.each([
-      ['no answer', 'normal' as const, undefined, 'grace@vemra.kr', [SIGN_UP_DONE, SIGNED_UP_SIGN_IN_LATER]],
-      ['a refusal', 'normal' as const, refusal('잠시 후 다시 시도해주세요.'), 'grace@vemra.kr', [
-        SIGN_UP_DONE,
-        '잠시 후 다시 시도해주세요.',
-        SIGNED_UP_SIGN_IN_LATER,
-      ]],
-      ['a success without the member record', 'normal' as const, missingRecord, 'grace@vemra.kr', [
-        SIGN_UP_DONE,
-        SIGNED_UP_SIGN_IN_LATER,
-      ]],
-      ['no answer for an account sign-up (its button signs in)', 'google' as const, undefined, '', [
-        SIGN_UP_DONE,
-        SIGNED_UP_SIGN_IN_LATER,
-      ]],
-    ])('after %s: told the account exists, back on the log-in screen', async (_n, loginType, answer, filled, told) => {
-      service.doSignUp.mockResolvedValue(ok);
-      service.fetchLoginInfo.mockResolvedValue(answer);
-      // Even the close icon of the last dialog leads on: staying here is a dead end.
-      popup.mockResolvedValueOnce(1).mockResolvedValueOnce(1).mockResolvedValue(0);
-      if (loginType === 'normal') {
-        openJoin();
-        fireEvent.changeText(screen.getByPlaceholderText('이메일 아이디'), 'grace@vemra.kr');
-        fireEvent.changeText(screen.getByPlaceholderText('비밀번호'), 'pass12');
-      } else {
-        openJoin('google', 'g-1', 'g@gmail.com');
-      }
-      agreeAll();
-      fireEvent.press(screen.getByRole('button', { name: '본인인증 후 회원가입하기' }));
-      await passVerification();
+      [
+        'no answer',
+        'normal' as const,
+        undefined,
+        'grace@vemra.kr',
+        [SIGN_UP_DONE, SIGNED_UP_SIGN_IN_LATER],
+      ],
+      [
+        'a refusal',
+        'normal' as const,
+        refusal('잠시 후 다시 시도해주세요.'),
+        'grace@vemra.kr',
+        [SIGN_UP_DONE, '잠시 후 다시 시도해주세요.', SIGNED_UP_SIGN_IN_LATER],
+      ],
+      [
+        'a success without the member record',
+        'normal' as const,
+        missingRecord,
+        'grace@vemra.kr',
+        [SIGN_UP_DONE, SIGNED_UP_SIGN_IN_LATER],
+      ],
+      [
+        'no answer for an account sign-up (its button signs in)',
+        'google' as const,
+        undefined,
+        '',
+        [SIGN_UP_DONE, SIGNED_UP_SIGN_IN_LATER],
+      ],
+    ])(
+      'after %s: told the account exists, back on the log-in screen',
+      async (_n, loginType, answer, filled, told) => {
+        service.doSignUp.mockResolvedValue(ok);
+        service.fetchLoginInfo.mockResolvedValue(answer);
+        // Even the close icon of the last dialog leads on: staying here is a dead end.
+        popup.mockResolvedValueOnce(1).mockResolvedValueOnce(1).mockResolvedValue(0);
+        if (loginType === 'normal') {
+          openJoin();
+          fireEvent.changeText(screen.getByPlaceholderText('이메일 아이디'), 'grace@vemra.kr');
+          fireEvent.changeText(screen.getByPlaceholderText('비밀번호'), 'pass12');
+        } else {
+          openJoin('google', 'g-1', 'g@gmail.com');
+        }
+        agreeAll();
+        fireEvent.press(screen.getByRole('button', { name: '본인인증 후 회원가입하기' }));
+        await passVerification();
 
-      await waitFor(() => expect(onSignInLater).toHaveBeenCalledWith(filled));
-      expect(popup.mock.calls.map((c) => c[0])).toEqual(told);
-      await waitFor(() => expect(screen.queryByText('전체동의')).toBeNull());
-      expect(gAccessToken()).not.toBe('tok');
-      expect(stores.writes).toEqual([]);
-    });
+        await waitFor(() => expect(onSignInLater).toHaveBeenCalledWith(filled));
+        expect(popup.mock.calls.map((c) => c[0])).toEqual(told);
+        await waitFor(() => expect(screen.queryByText('전체동의')).toBeNull());
+        expect(gAccessToken()).not.toBe('tok');
+        expect(stores.writes).toEqual([]);
+      },
+    );
   });
 
   it('a second tap while the verification is open pushes no second one', async () => {
@@ -256,9 +331,12 @@ describe('registering', () => {
     // The verification screen's own back button.
     const backs = screen.getAllByRole('button', { name: '뒤로' });
     fireEvent.press(backs[backs.length - 1]);
-    await waitFor(() => expect(screen.queryByRole('button', { name: '본인인증 후 회원가입하기' })).toBeTruthy(), {
-      timeout: 3000,
-    });
+    await waitFor(
+      () => expect(screen.queryByRole('button', { name: '본인인증 후 회원가입하기' })).toBeTruthy(),
+      {
+        timeout: 3000,
+      },
+    );
     // Released once the verification screen has gone (after its slide).
     await waitFor(
       () => {

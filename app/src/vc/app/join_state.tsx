@@ -68,7 +68,11 @@ export function useJoinPageState({
   onSignInLater,
 }: JoinPageProps) {
   const isNormal = loginType === 'normal';
-  const [agreements, setAgreements] = useState<Agreements>({ terms: false, privacy: false, all: false });
+  const [agreements, setAgreements] = useState<Agreements>({
+    terms: false,
+    privacy: false,
+    all: false,
+  });
   const [emailInvalid, setEmailInvalid] = useState(false);
   const [passwordInvalid, setPasswordInvalid] = useState(false);
   const [email, setEmail] = useState('');
@@ -125,12 +129,17 @@ export function useJoinPageState({
     });
   };
 
-  const onSignUpAnswer = (answer: BaseResponse | undefined, signUpEmail: string, signUpPassword: string) =>
+  const onSignUpAnswer = (
+    answer: BaseResponse | undefined,
+    signUpEmail: string,
+    signUpPassword: string,
+  ) =>
     handleAnswer(answer, {
       refusal: 'popup',
       onSuccess: async () => {
         // Closed by its icon, the account exists but the member stays here.
-        if ((await showOneBtnPopup(SIGN_UP_DONE, '확인')) === 1) await _onLogin(signUpEmail, signUpPassword);
+        if ((await showOneBtnPopup(SIGN_UP_DONE, '확인')) === 1)
+          await _onLogin(signUpEmail, signUpPassword);
       },
     });
 
@@ -191,6 +200,7 @@ export function useJoinPageState({
     },
     onPasswordBlur: () => setPasswordInvalid(inValidatePassword(password)),
     tap: (row: AgreementRow) => setAgreements((flags) => tapAgreement(flags, row)),
-    openPolicy: (kind: 1 | 2) => navigator.push(SlideRightTransRoute(() => <PolicyViewPage kind={kind} />)),
+    openPolicy: (kind: 1 | 2) =>
+      navigator.push(SlideRightTransRoute(() => <PolicyViewPage kind={kind} />)),
   };
 }

@@ -6,7 +6,16 @@ import { navigationRef, navigator } from '../../nav/navigator';
 import { kakaoAuth } from '../../platform/kakao_auth';
 import { googleAuth } from '../../platform/google_auth';
 import { appleAuth } from '../../platform/apple_auth';
-import { fakeSystem, loginSuccess, refusal, resetMocks, resetService, service, stores, userInfo } from './test_fakes';
+import {
+  fakeSystem,
+  loginSuccess,
+  refusal,
+  resetMocks,
+  resetService,
+  service,
+  stores,
+  userInfo,
+} from './test_fakes';
 import { renderPage, setAppInfo } from './testing';
 import { JoinPage, type JoinPageProps } from './join';
 import { LoginPage } from './login';
@@ -14,10 +23,16 @@ import { LoginPage } from './login';
 jest.mock('../../common/http_repository', () => ({ repository: require('./test_fakes').service }));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/preferences', () => ({ preferences: require('./test_fakes').stores.preferences }));
-jest.mock('../../platform/secure_store', () => ({ secureStore: require('./test_fakes').stores.secureStore }));
+jest.mock('../../platform/preferences', () => ({
+  preferences: require('./test_fakes').stores.preferences,
+}));
+jest.mock('../../platform/secure_store', () => ({
+  secureStore: require('./test_fakes').stores.secureStore,
+}));
 jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
-jest.mock('../../platform/app_package', () => ({ appPackage: require('./test_fakes').installedPackage.appPackage }));
+jest.mock('../../platform/app_package', () => ({
+  appPackage: require('./test_fakes').installedPackage.appPackage,
+}));
 jest.mock('../../platform/verify_web_view', () => ({ VerifyWebView: () => null }));
 // Which account sign-ins the platform offers; plain functions, so that mock resets keep them.
 let mockAvailable = { kakao: true, google: true, apple: true };
@@ -48,7 +63,9 @@ const apple = appleAuth as jest.Mocked<typeof appleAuth>;
 
 /** An unsigned JSON Web Token with the given payload (the client only decodes it). */
 const jwt = (payload: object) =>
-  ['{"alg":"none"}', JSON.stringify(payload)].map((p) => Buffer.from(p).toString('base64url')).join('.') + '.';
+  ['{"alg":"none"}', JSON.stringify(payload)]
+    .map((p) => Buffer.from(p).toString('base64url'))
+    .join('.') + '.';
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -100,14 +117,23 @@ describe('e-mail sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: '로그인' }));
 
     await screen.findByText('home shell');
-    expect(stores.writes.map(([, key]) => key)).toEqual(['login_type', 'email', 'password', 'auto_login']);
+    expect(stores.writes.map(([, key]) => key)).toEqual([
+      'login_type',
+      'email',
+      'password',
+      'auto_login',
+    ]);
     expect(stores.plain.get('auto_login')).toBe(false);
   });
 
   it.each([
     ['refused: the message in a "확인" dialog', refusal('비밀번호가 일치하지 않습니다.'), true],
     ['no answer: nothing at all', undefined, false],
-    ['a success without the member record: treated as no answer', { ...loginSuccess(), data: { accessToken: 't' } }, false],
+    [
+      'a success without the member record: treated as no answer',
+      { ...loginSuccess(), data: { accessToken: 't' } },
+      false,
+    ],
   ])('%s, and the screen and the store stay as they were', async (_name, answer, dialog) => {
     service.fetchLoginInfo.mockResolvedValue(answer);
     popup.mockResolvedValue(1);
@@ -184,28 +210,34 @@ describe('account sign-ins', () => {
     {
       name: 'Apple',
       button: 'Apple 로그인',
-      arrange: () => apple.signIn.mockResolvedValue({ identityToken: jwt({ sub: 'a.sub', email: 'a@icloud.com' }) }),
+      arrange: () =>
+        apple.signIn.mockResolvedValue({
+          identityToken: jwt({ sub: 'a.sub', email: 'a@icloud.com' }),
+        }),
       loginType: 'apple',
       id: 'a.sub',
       email: 'a@icloud.com',
     },
   ];
 
-  it.each(cases)('$name: sends the provider ID as the password and stores the account e-mail', async (c) => {
-    c.arrange();
-    service.fetchLoginInfo.mockResolvedValue(loginSuccess());
-    openLogin();
-    fireEvent.press(screen.getByRole('button', { name: c.button }));
+  it.each(cases)(
+    '$name: sends the provider ID as the password and stores the account e-mail',
+    async (c) => {
+      c.arrange();
+      service.fetchLoginInfo.mockResolvedValue(loginSuccess());
+      openLogin();
+      fireEvent.press(screen.getByRole('button', { name: c.button }));
 
-    await screen.findByText('home shell');
-    expect(service.fetchLoginInfo).toHaveBeenCalledWith('', c.id, c.loginType, '');
-    expect(stores.writes).toEqual([
-      ['preferences', 'login_type', c.loginType],
-      ['preferences', 'email', c.email],
-      ['secure', 'password', c.id],
-      ['preferences', 'auto_login', true],
-    ]);
-  });
+      await screen.findByText('home shell');
+      expect(service.fetchLoginInfo).toHaveBeenCalledWith('', c.id, c.loginType, '');
+      expect(stores.writes).toEqual([
+        ['preferences', 'login_type', c.loginType],
+        ['preferences', 'email', c.email],
+        ['secure', 'password', c.id],
+        ['preferences', 'auto_login', true],
+      ]);
+    },
+  );
 
   it('the Kakao path picks the web log-in when KakaoTalk is missing', async () => {
     cases[1].arrange();
@@ -230,16 +262,37 @@ describe('account sign-ins', () => {
   });
 
   it.each([
-    ['a cancelled Kakao log-in', '카카오 로그인', () => {
-      kakao.isKakaoTalkInstalled.mockResolvedValue(true);
-      kakao.loginWithKakaoTalk.mockRejectedValue(Object.assign(new Error('cancelled'), { code: 'CANCELED' }));
-    }],
+    [
+      'a cancelled Kakao log-in',
+      '카카오 로그인',
+      () => {
+        kakao.isKakaoTalkInstalled.mockResolvedValue(true);
+        kakao.loginWithKakaoTalk.mockRejectedValue(
+          Object.assign(new Error('cancelled'), { code: 'CANCELED' }),
+        );
+      },
+    ],
     ['a cancelled Google sign-in', '구글 로그인', () => google.signIn.mockResolvedValue(undefined)],
-    ['a failed Google sign-in', '구글 로그인', () => google.signIn.mockRejectedValue(new Error('offline'))],
-    ['a cancelled Apple sign-in', 'Apple 로그인', () => apple.signIn.mockRejectedValue(new Error('1001'))],
-    ['an Apple token without an e-mail', 'Apple 로그인', () =>
-      apple.signIn.mockResolvedValue({ identityToken: jwt({ sub: 'a.sub' }) })],
-    ['an Apple credential without a token', 'Apple 로그인', () => apple.signIn.mockResolvedValue({})],
+    [
+      'a failed Google sign-in',
+      '구글 로그인',
+      () => google.signIn.mockRejectedValue(new Error('offline')),
+    ],
+    [
+      'a cancelled Apple sign-in',
+      'Apple 로그인',
+      () => apple.signIn.mockRejectedValue(new Error('1001')),
+    ],
+    [
+      'an Apple token without an e-mail',
+      'Apple 로그인',
+      () => apple.signIn.mockResolvedValue({ identityToken: jwt({ sub: 'a.sub' }) }),
+    ],
+    [
+      'an Apple credential without a token',
+      'Apple 로그인',
+      () => apple.signIn.mockResolvedValue({}),
+    ],
   ])('%s shows nothing, calls nothing and hides the overlay', async (_name, button, arrange) => {
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     arrange();
@@ -270,7 +323,9 @@ describe('account sign-ins', () => {
     if (opensJoin) {
       const page = push.mock.calls[0][0].build();
       expect(page.type).toBe(JoinPage);
-      expect(page.props).toEqual(expect.objectContaining({ loginType: 'kakao', providerId: '77', email: 'None' }));
+      expect(page.props).toEqual(
+        expect.objectContaining({ loginType: 'kakao', providerId: '77', email: 'None' }),
+      );
       expect(await screen.findByText('전체동의')).toBeTruthy();
     } else {
       expect(push).not.toHaveBeenCalled();
@@ -318,9 +373,19 @@ describe('account sign-in buttons', () => {
   });
 
   it.each([
-    ['all offered', { kakao: true, google: true, apple: true }, ['카카오 로그인', '구글 로그인', 'Apple 로그인'], true],
+    [
+      'all offered',
+      { kakao: true, google: true, apple: true },
+      ['카카오 로그인', '구글 로그인', 'Apple 로그인'],
+      true,
+    ],
     ['only Google', { kakao: false, google: true, apple: false }, ['구글 로그인'], true],
-    ['none (a web build without keys or emulator)', { kakao: false, google: false, apple: false }, [], false],
+    [
+      'none (a web build without keys or emulator)',
+      { kakao: false, google: false, apple: false },
+      [],
+      false,
+    ],
   ])('%s', (_n, available, shown, caption) => {
     mockAvailable = available;
     openLogin();
@@ -341,10 +406,14 @@ describe('one attempt per tap', () => {
 
   it.each([
     ['"로그인"', '로그인', () => typeCredentials('grace@vemra.kr', 'pass12')],
-    ['an account button', '카카오 로그인', () => {
-      kakao.isKakaoTalkInstalled.mockResolvedValue(true);
-      kakao.me.mockResolvedValue({ id: '77', email: 'k@kakao.com' });
-    }],
+    [
+      'an account button',
+      '카카오 로그인',
+      () => {
+        kakao.isKakaoTalkInstalled.mockResolvedValue(true);
+        kakao.me.mockResolvedValue({ id: '77', email: 'k@kakao.com' });
+      },
+    ],
   ])('three taps on %s during a slow answer sign in once', async (_name, button, arrange) => {
     const answer = slowAnswer();
     openLogin();
@@ -365,7 +434,7 @@ describe('one attempt per tap', () => {
 });
 
 describe('after a sign-up whose sign-in failed', () => {
-  it('the log-in screen holds the new account\'s e-mail and an empty password', async () => {
+  it("the log-in screen holds the new account's e-mail and an empty password", async () => {
     const push = jest.spyOn(navigator, 'push');
     openLogin();
     typeCredentials('old@vemra.kr', 'oldpass1');

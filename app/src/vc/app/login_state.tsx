@@ -70,7 +70,12 @@ export function useLoginPageState() {
   autoLoginRef.current = autoLogin;
 
   const finishSignIn = useCallback(
-    async (answer: LoginInfoResponse, loginType: LoginType, storedEmail: string, storedPassword: string) => {
+    async (
+      answer: LoginInfoResponse,
+      loginType: LoginType,
+      storedEmail: string,
+      storedPassword: string,
+    ) => {
       const done = await completeSignIn(answer.data, {
         loginType,
         email: storedEmail,
@@ -209,12 +214,16 @@ export function useLoginPageState() {
     openFindPassword: () => push(() => <FindPasswordPage />),
     openGuide: () => push(() => <GuidePage />),
     openJoin: () =>
-      push(() => <JoinPage loginType="normal" providerId="" email="" onSignInLater={fillInEmail} />),
+      push(() => (
+        <JoinPage loginType="normal" providerId="" email="" onSignInLater={fillInEmail} />
+      )),
   };
 }
 
 /** The "sub" and "email" claims of an Apple identity token, when both are strings. */
-export function appleClaims(identityToken: string | undefined): { sub: string; email: string } | undefined {
+export function appleClaims(
+  identityToken: string | undefined,
+): { sub: string; email: string } | undefined {
   if (identityToken === undefined) return undefined;
   const payload = jwtDecode<Record<string, unknown>>(identityToken);
   const { sub, email } = payload;

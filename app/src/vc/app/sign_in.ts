@@ -20,7 +20,10 @@ export interface SignedInAccount {
  * answer lacks the member record: without it no member screen could be shown,
  * so such an answer counts as no answer.
  */
-export async function completeSignIn(data: LoginInfo | undefined, account: SignedInAccount): Promise<boolean> {
+export async function completeSignIn(
+  data: LoginInfo | undefined,
+  account: SignedInAccount,
+): Promise<boolean> {
   if (data?.userInfo === undefined) return false;
   setGAccessToken(data.accessToken);
   setGMe(data.userInfo);

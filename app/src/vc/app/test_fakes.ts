@@ -3,7 +3,11 @@
 // of one test run sees the same instances, and reset them before each test.
 
 /** One write to the session store, in the order it happened. */
-export type StoreWrite = readonly [store: 'preferences' | 'secure', key: string, value: string | boolean];
+export type StoreWrite = readonly [
+  store: 'preferences' | 'secure',
+  key: string,
+  value: string | boolean,
+];
 
 function createStores() {
   const writes: StoreWrite[] = [];
@@ -101,7 +105,8 @@ export function resetService(): void {
 
 /** Forgets the calls and the answers that earlier tests gave to these mocks. */
 export function resetMocks(...objects: object[]): void {
-  for (const o of objects) for (const fn of Object.values(o)) if (jest.isMockFunction(fn)) fn.mockReset();
+  for (const o of objects)
+    for (const fn of Object.values(o)) if (jest.isMockFunction(fn)) fn.mockReset();
 }
 
 /** The installed build number that review mode compares. */

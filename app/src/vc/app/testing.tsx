@@ -35,7 +35,13 @@ export function setAppInfo(patch: Partial<VersionInfo> = {}): void {
     policyUrl: '',
     licenseUrl: '',
     greetingStartTime: '',
-    setting: { appdesc: '', appinfo: '', license: '이용약관 본문', privacy: '개인정보 본문', leave: '' },
+    setting: {
+      appdesc: '',
+      appinfo: '',
+      license: '이용약관 본문',
+      privacy: '개인정보 본문',
+      leave: '',
+    },
     popupList: [],
     ...patch,
   });

@@ -29,7 +29,11 @@ describe('parseVerifyMessage', () => {
     ['JSON null', 'null', undefined],
     ['a JSON string', JSON.stringify('verifySuccess'), undefined],
     ['a success without param2', JSON.stringify({ func: 'verifySuccess', param1: 'a' }), undefined],
-    ['a success with a number', JSON.stringify({ func: 'verifySuccess', param1: 'a', param2: 2 }), undefined],
+    [
+      'a success with a number',
+      JSON.stringify({ func: 'verifySuccess', param1: 'a', param2: 2 }),
+      undefined,
+    ],
   ])('%s', (_name, text, expected) => {
     expect(parseVerifyMessage(text)).toEqual(expected);
   });
@@ -66,7 +70,9 @@ describe('VerifyPage', () => {
   it('on success leaves the screen first, then hands over the two values', async () => {
     const order: string[] = [];
     (navigator.pop as jest.Mock).mockImplementation(() => order.push('pop'));
-    const { props } = await open(jest.fn((tid: string, di: string) => order.push(`callback ${tid} ${di}`)));
+    const { props } = await open(
+      jest.fn((tid: string, di: string) => order.push(`callback ${tid} ${di}`)),
+    );
     act(() => props.onMessage(success));
     expect(order).toEqual(['pop', 'callback tid-1 di-1']);
     expect(showToast).not.toHaveBeenCalled();

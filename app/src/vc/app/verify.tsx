@@ -85,7 +85,10 @@ export function openVerifyPage(): Promise<VerifiedValues | undefined> {
   return new Promise((resolve) => {
     navigator.push(
       SlideRightTransRoute(() => (
-        <VerifyPage callback={(tid, di) => resolve({ tid, di })} onLeave={() => resolve(undefined)} />
+        <VerifyPage
+          callback={(tid, di) => resolve({ tid, di })}
+          onLeave={() => resolve(undefined)}
+        />
       )),
     );
   });

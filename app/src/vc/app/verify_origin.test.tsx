@@ -19,14 +19,19 @@ let mockAdapter: 'android' | 'web' = 'android';
 jest.mock('../../platform/verify_web_view', () => {
   const android = jest.requireActual('../../platform/verify_web_view');
   const web = jest.requireActual('../../platform/verify_web_view.web');
-  return { VerifyWebView: (props: object) => (mockAdapter === 'web' ? web : android).VerifyWebView(props) };
+  return {
+    VerifyWebView: (props: object) => (mockAdapter === 'web' ? web : android).VerifyWebView(props),
+  };
 });
 
 const service = new URL(config.serviceBaseUrl).origin;
 const foreign = 'https://verify.example.net';
 const success = JSON.stringify({ func: 'verifySuccess', param1: 'tid', param2: 'di' });
 const failure = JSON.stringify({ func: 'verifyFail' });
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 740 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 740 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** What a message from the page achieved. */
 function outcome(callback: jest.Mock) {
@@ -62,7 +67,12 @@ describe('Android web view', () => {
     ['the service page, failing', 'failure shown', `${service}//api/verify/result`, failure],
     ['a foreign page', 'ignored', `${foreign}/api/verify/start`, success],
     ['a foreign page reporting failure', 'ignored', `${foreign}/x`, failure],
-    ['an address that only begins like the service', 'ignored', `${service}@verify.example.net/`, success],
+    [
+      'an address that only begins like the service',
+      'ignored',
+      `${service}@verify.example.net/`,
+      success,
+    ],
   ])('a message from %s: %s', async (_name, expected, url, text) => {
     expect(await openAndPost(url, text)).toBe(expected);
   });
@@ -77,7 +87,8 @@ describe('web iframe', () => {
     mockAdapter = 'web';
     listeners.length = 0;
     Object.assign(window, {
-      addEventListener: (type: string, l: (event: object) => void) => type === 'message' && listeners.push(l),
+      addEventListener: (type: string, l: (event: object) => void) =>
+        type === 'message' && listeners.push(l),
       removeEventListener: () => undefined,
     });
   });
@@ -89,7 +100,10 @@ describe('web iframe', () => {
         <VerifyPage callback={callback} />
       </SafeAreaProvider>,
       // The iframe's window, as the browser would give it.
-      { createNodeMock: (element) => (element.type === 'iframe' ? { contentWindow: frameWindow } : null) },
+      {
+        createNodeMock: (element) =>
+          element.type === 'iframe' ? { contentWindow: frameWindow } : null,
+      },
     );
     await waitFor(() => expect(listeners.length).toBeGreaterThan(0));
     act(() => listeners.forEach((l) => l(event)));
@@ -97,10 +111,22 @@ describe('web iframe', () => {
   }
 
   it.each([
-    ["the page's frame at the service origin", 'accepted', { origin: service, source: frameWindow, data: success }],
+    [
+      "the page's frame at the service origin",
+      'accepted',
+      { origin: service, source: frameWindow, data: success },
+    ],
     ['a foreign origin', 'ignored', { origin: foreign, source: frameWindow, data: success }],
-    ['another window at the service origin', 'ignored', { origin: service, source: otherWindow, data: success }],
-    ["the page's frame, not sending text", 'ignored', { origin: service, source: frameWindow, data: { func: 'x' } }],
+    [
+      'another window at the service origin',
+      'ignored',
+      { origin: service, source: otherWindow, data: success },
+    ],
+    [
+      "the page's frame, not sending text",
+      'ignored',
+      { origin: service, source: frameWindow, data: { func: 'x' } },
+    ],
   ])('a message from %s: %s', async (_name, expected, event) => {
     expect(await openAndPost(event)).toBe(expected);
   });
