@@ -1,7 +1,7 @@
 // Steps several journeys share: reaching the log-in screen, getting through
 // the stand-in verification page, recognising the home shell.
 import type { Page } from 'playwright-core';
-import { typeInto } from './person.ts';
+import { fieldNamed, onTop, tapText, typeInto } from './person.ts';
 
 /** Who the stand-in verification page is told a journey's person is. */
 export const person = { name: '김하늘', phone: '01055551234' };
@@ -31,4 +31,46 @@ export async function verifyIdentity(
   await typeInto(page, frame.getByLabel('이름', { exact: true }), who.name);
   await typeInto(page, frame.getByLabel('휴대폰 번호', { exact: true }), who.phone);
   await frame.getByRole('button', { name: '인증하기', exact: true }).tap();
+}
+
+/** Closes the service's pop-ups that the home shell shows after a sign-in, one by one. */
+export async function closePopups(page: Page): Promise<void> {
+  for (let i = 0; i < 5; i += 1) {
+    const open = await page
+      .locator('img[src*="/media/popup/"]')
+      .first()
+      .waitFor({ timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!open) return;
+    await onTop(page, '닫기').tap();
+    await page.waitForTimeout(300);
+  }
+}
+
+/**
+ * A new member, as a person makes one: sign-up with e-mail and password, the
+ * verification page (each member needs a person of their own: the service
+ * keeps one e-mail account per verified person), the welcome dialog, and the
+ * home shell with its pop-ups closed.
+ */
+export async function signUpNewMember(
+  page: Page,
+  url: string,
+  member: { email: string; password: string; who: { name: string; phone: string } },
+): Promise<void> {
+  await openLogin(page, url);
+  await tapText(page, '회원가입');
+  await typeInto(page, fieldNamed(page, '이메일 아이디'), member.email);
+  await typeInto(page, fieldNamed(page, '비밀번호'), member.password);
+  await tapText(page, '전체동의');
+  await tapText(page, '본인인증 후 회원가입하기');
+  await page.frameLocator('iframe').getByLabel('이름', { exact: true }).waitFor();
+  await verifyIdentity(page, member.who);
+  await page.getByText('회원가입이 완료되었습니다.', { exact: false }).waitFor();
+  await tapText(page, '확인');
+  await expectHome(page);
+  await closePopups(page);
 }

@@ -8,8 +8,8 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { assertNoPageErrors, startHarness, type Harness } from '../harness.ts';
-import { fieldNamed, onTop, scrollToEnd, tapText, typeInto } from '../person.ts';
-import { expectHome, openLogin, verifyIdentity } from '../screens.ts';
+import { scrollToEnd } from '../person.ts';
+import { signUpNewMember } from '../screens.ts';
 
 const stamp = Date.now() % 100000;
 const password = 'grace2026';
@@ -54,36 +54,8 @@ function previousMonth(label: string): string {
   return m === 1 ? `${y - 1}.12` : `${y}.${String(m - 1).padStart(2, '0')}`;
 }
 
-async function signUp(p: Page, email: string, who: { name: string; phone: string }): Promise<void> {
-  await openLogin(p, h.url);
-  await tapText(p, '회원가입');
-  await typeInto(p, fieldNamed(p, '이메일 아이디'), email);
-  await typeInto(p, fieldNamed(p, '비밀번호'), password);
-  await tapText(p, '전체동의');
-  await tapText(p, '본인인증 후 회원가입하기');
-  await p.frameLocator('iframe').getByLabel('이름', { exact: true }).waitFor();
-  await verifyIdentity(p, who);
-  await p.getByText('회원가입이 완료되었습니다.', { exact: false }).waitFor();
-  await tapText(p, '확인');
-  await expectHome(p);
-  await closePopups(p);
-}
-
-async function closePopups(p: Page): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    const open = await p
-      .locator('img[src*="/media/popup/"]')
-      .first()
-      .waitFor({ timeout: 3000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!open) return;
-    await onTop(p, '닫기').tap();
-    await p.waitForTimeout(300);
-  }
-}
+const signUp = (p: Page, email: string, who: { name: string; phone: string }) =>
+  signUpNewMember(p, h.url, { email, password, who });
 
 const tab = () => page.getByTestId('ildok-content');
 const checkRow = (part: '구약' | '신약') =>

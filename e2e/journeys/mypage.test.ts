@@ -8,7 +8,7 @@ import { deflateSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { assertNoPageErrors, startHarness, type Harness } from '../harness.ts';
 import { back, fieldNamed, onTop, scrollToEnd, tapText, typeInto } from '../person.ts';
-import { expectHome, openLogin, verifyIdentity } from '../screens.ts';
+import { closePopups, expectHome, signUpNewMember } from '../screens.ts';
 
 const stamp = Date.now() % 100000;
 const password = 'grace2026';
@@ -97,37 +97,8 @@ function jpegSize(buf: Buffer): { width: number; height: number } | undefined {
 // ---- steps ------------------------------------------------------------------
 
 /** Signs a new member up through the verification page and closes the service's pop-ups. */
-async function signUp(p: Page, email: string, who: { name: string; phone: string }): Promise<void> {
-  await openLogin(p, h.url);
-  await tapText(p, '회원가입');
-  await typeInto(p, fieldNamed(p, '이메일 아이디'), email);
-  await typeInto(p, fieldNamed(p, '비밀번호'), password);
-  await tapText(p, '전체동의');
-  await tapText(p, '본인인증 후 회원가입하기');
-  await p.frameLocator('iframe').getByLabel('이름', { exact: true }).waitFor();
-  await verifyIdentity(p, who);
-  await p.getByText('회원가입이 완료되었습니다.', { exact: false }).waitFor();
-  await tapText(p, '확인');
-  await expectHome(p);
-  await closePopups(p);
-}
-
-async function closePopups(p: Page): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    const close = onTop(p, '닫기');
-    const open = await p
-      .locator('img[src*="/media/popup/"]')
-      .first()
-      .waitFor({ timeout: 3000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!open) return;
-    await close.tap();
-    await p.waitForTimeout(300);
-  }
-}
+const signUp = (p: Page, email: string, who: { name: string; phone: string }) =>
+  signUpNewMember(p, h.url, { email, password, who });
 
 async function openTab(p: Page, name: string): Promise<void> {
   await p.getByRole('tab', { name }).tap();
