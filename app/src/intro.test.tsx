@@ -7,7 +7,7 @@ import {
   START_PAUSE_MS,
   UNREACHABLE_MESSAGE,
 } from './intro';
-import { withSafeArea } from './vc/app/testing';
+import { withSafeArea } from './test/render';
 
 const mockFetchAppInfo = jest.fn();
 const mockFetchLoginInfo = jest.fn();

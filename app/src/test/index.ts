@@ -3,7 +3,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { homeTabTestId } from '../vc/home/home_state';
 
-export { renderPage, setAppInfo, withSafeArea } from '../vc/app/testing';
+export { renderPage, setAppInfo, withSafeArea } from './render';
 
 /** The home shell's tabs, in bar order. */
 export const TAB = { vemra: 0, nanum: 1, ildok: 2, mypage: 3, more: 4 } as const;

@@ -6,7 +6,7 @@ import { userInfo } from '../common/model.fixtures';
 import { SlideRightTransRoute } from '../common/transition';
 import { useCloseThisRoute } from '../nav/close_route';
 import { navigator } from '../nav/navigator';
-import { renderPage } from '../vc/app/testing';
+import { renderPage } from '../test/render';
 import { Text } from './text';
 import { useAction } from './hooks';
 

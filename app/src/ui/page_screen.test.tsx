@@ -1,7 +1,7 @@
 import React from 'react';
 import { Keyboard } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { withSafeArea } from '../vc/app/testing';
+import { withSafeArea } from '../test/render';
 import { PageScreen } from './page_screen';
 import { TextField } from './text_field';
 

@@ -2,7 +2,7 @@ import React, { createRef } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from './text';
 import { TabScreen, type TabScreenHandle } from './tab_screen';
-import { withSafeArea } from '../vc/app/testing';
+import { withSafeArea } from '../test/render';
 
 const at = (y: number, content = 2000, viewport = 700) => ({
   contentOffset: { x: 0, y },

@@ -1,20 +1,18 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showOneBtnPopup } from '../../common/dialogs';
-import { installedPackage, refusal, resetService, service, webView } from './test_fakes';
-import { renderPage, setAppInfo } from './testing';
+import { installedPackage, refusal, resetService, service, webView } from '../../test/fakes';
+import { renderPage, setAppInfo } from '../../test/render';
 import { FindIdPage } from './find_id';
 
-jest.mock('../../common/http_repository', () => ({ repository: require('./test_fakes').service }));
+jest.mock('../../common/http_repository', () => ({ repository: require('../../test/fakes').service }));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
-jest.mock('../../platform/app_package', () => ({
-  appPackage: require('./test_fakes').installedPackage.appPackage,
-}));
+jest.mock('../../platform/system');
+jest.mock('../../platform/app_package');
 jest.mock('../../platform/verify_web_view', () => ({
   VerifyWebView: (props: unknown) => {
-    require('./test_fakes').webView.props = props;
+    require('../../test/fakes').webView.props = props;
     return null;
   },
 }));

@@ -5,20 +5,18 @@ import { showToast } from '../../common/toast';
 import { View } from 'react-native';
 import { SlideRightTransRoute } from '../../common/transition';
 import { navigator } from '../../nav/navigator';
-import { installedPackage, ok, refusal, resetService, service, webView } from './test_fakes';
-import { renderPage, setAppInfo } from './testing';
+import { installedPackage, ok, refusal, resetService, service, webView } from '../../test/fakes';
+import { renderPage, setAppInfo } from '../../test/render';
 import { FindPasswordPage, MAYBE_CHANGED, RESET_DONE } from './find_pwd';
 
-jest.mock('../../common/http_repository', () => ({ repository: require('./test_fakes').service }));
+jest.mock('../../common/http_repository', () => ({ repository: require('../../test/fakes').service }));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
-jest.mock('../../platform/app_package', () => ({
-  appPackage: require('./test_fakes').installedPackage.appPackage,
-}));
+jest.mock('../../platform/system');
+jest.mock('../../platform/app_package');
 jest.mock('../../platform/verify_web_view', () => ({
   VerifyWebView: (props: unknown) => {
-    require('./test_fakes').webView.props = props;
+    require('../../test/fakes').webView.props = props;
     return null;
   },
 }));

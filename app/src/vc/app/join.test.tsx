@@ -14,8 +14,8 @@ import {
   service,
   stores,
   webView,
-} from './test_fakes';
-import { renderPage, setAppInfo } from './testing';
+} from '../../test/fakes';
+import { renderPage, setAppInfo } from '../../test/render';
 import { JoinPage } from './join';
 import {
   SIGNED_UP_SIGN_IN_LATER,
@@ -26,22 +26,16 @@ import {
 import { EMAIL_ERROR, PASSWORD_ERROR } from './messages';
 import type { LoginType } from './session_store';
 
-jest.mock('../../common/http_repository', () => ({ repository: require('./test_fakes').service }));
+jest.mock('../../common/http_repository', () => ({ repository: require('../../test/fakes').service }));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/preferences', () => ({
-  preferences: require('./test_fakes').stores.preferences,
-}));
-jest.mock('../../platform/secure_store', () => ({
-  secureStore: require('./test_fakes').stores.secureStore,
-}));
-jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
-jest.mock('../../platform/app_package', () => ({
-  appPackage: require('./test_fakes').installedPackage.appPackage,
-}));
+jest.mock('../../platform/preferences');
+jest.mock('../../platform/secure_store');
+jest.mock('../../platform/system');
+jest.mock('../../platform/app_package');
 jest.mock('../../platform/verify_web_view', () => ({
   VerifyWebView: (props: unknown) => {
-    require('./test_fakes').webView.props = props;
+    require('../../test/fakes').webView.props = props;
     return null;
   },
 }));

@@ -15,24 +15,18 @@ import {
   service,
   stores,
   userInfo,
-} from './test_fakes';
-import { renderPage, setAppInfo } from './testing';
+} from '../../test/fakes';
+import { renderPage, setAppInfo } from '../../test/render';
 import { JoinPage, type JoinPageProps } from './join';
 import { LoginPage } from './login';
 
-jest.mock('../../common/http_repository', () => ({ repository: require('./test_fakes').service }));
+jest.mock('../../common/http_repository', () => ({ repository: require('../../test/fakes').service }));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/preferences', () => ({
-  preferences: require('./test_fakes').stores.preferences,
-}));
-jest.mock('../../platform/secure_store', () => ({
-  secureStore: require('./test_fakes').stores.secureStore,
-}));
-jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
-jest.mock('../../platform/app_package', () => ({
-  appPackage: require('./test_fakes').installedPackage.appPackage,
-}));
+jest.mock('../../platform/preferences');
+jest.mock('../../platform/secure_store');
+jest.mock('../../platform/system');
+jest.mock('../../platform/app_package');
 jest.mock('../../platform/verify_web_view', () => ({ VerifyWebView: () => null }));
 // Which account sign-ins the platform offers; plain functions, so that mock resets keep them.
 let mockAvailable = { kakao: true, google: true, apple: true };

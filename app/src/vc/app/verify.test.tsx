@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
 import { navigator } from '../../nav/navigator';
 import { showToast } from '../../common/toast';
-import { fakeSystem, webView } from './test_fakes';
-import { withSafeArea } from './testing';
+import { fakeSystem, webView } from '../../test/fakes';
+import { withSafeArea } from '../../test/render';
 import { parseVerifyMessage, VerifyPage } from './verify';
 
-jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
+jest.mock('../../platform/system');
 jest.mock('../../platform/verify_web_view', () => ({
   VerifyWebView: (props: unknown) => {
-    require('./test_fakes').webView.props = props;
+    require('../../test/fakes').webView.props = props;
     return null;
   },
 }));

@@ -10,7 +10,7 @@ import { showToast } from '../../common/toast';
 import { navigator } from '../../nav/navigator';
 import { VerifyPage } from './verify';
 
-jest.mock('../../platform/system', () => ({ system: require('./test_fakes').fakeSystem.system }));
+jest.mock('../../platform/system');
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../nav/navigator', () => ({ navigator: { pop: jest.fn() } }));
 

@@ -3,14 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import { Text } from '../../ui/text';
 import { renderPage, setAppInfo, TAB, withinTab } from '../../test';
-import { fakeSystem } from '../app/test_fakes';
+import { fakeSystem } from '../../test/fakes';
 import { EXIT_HINT, EXIT_WINDOW_MS } from './home_state';
 import { HomePage } from './home';
 
-jest.mock('../../platform/system', () => ({ system: require('../app/test_fakes').fakeSystem.system }));
-jest.mock('../../platform/preferences', () => ({
-  preferences: require('../app/test_fakes').stores.preferences,
-}));
+jest.mock('../../platform/system');
+jest.mock('../../platform/preferences');
 jest.mock('../../push_notification', () => ({ subscribeAdminTopic: jest.fn(async () => undefined) }));
 const mockToast = jest.fn();
 jest.mock('../../common/toast', () => ({ showToast: (t: string) => mockToast(t) }));

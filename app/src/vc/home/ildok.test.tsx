@@ -10,8 +10,8 @@ import { repository } from '../../common/http_repository';
 import type { ReadingInfo } from '../../common/model';
 import { showToast } from '../../common/toast';
 import type * as AudioFake from '../../platform/__mocks__/audio';
-import { renderPage, setAppInfo } from '../app/testing';
-import { fakeSystem, ok, refusal, userInfo } from '../app/test_fakes';
+import { renderPage, setAppInfo } from '../../test/render';
+import { fakeSystem, ok, refusal, userInfo } from '../../test/fakes';
 import { IldokPage } from './ildok';
 import { readingPageLink } from './ildok_state';
 
@@ -24,9 +24,7 @@ jest.mock('../../common/http_repository', () => ({
   },
 }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../platform/system', () => ({
-  system: require('../app/test_fakes').fakeSystem.system,
-}));
+jest.mock('../../platform/system');
 jest.mock('./mypage/font', () => ({
   FontPage: () =>
     require('react').createElement(require('../../ui/text').Text, null, '글씨 크기 화면'),

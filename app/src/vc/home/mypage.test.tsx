@@ -3,17 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setGMe, updateGMe } from '../../common/globals';
 import { navigator } from '../../nav/navigator';
 import { Text } from '../../ui/text';
-import { renderPage, setAppInfo } from '../app/testing';
-import { userInfo } from '../app/test_fakes';
+import { renderPage, setAppInfo } from '../../test/render';
+import { userInfo } from '../../test/fakes';
 import { MyPage } from './mypage';
 
 jest.mock('../../common/http_repository', () => ({ repository: {} }));
-jest.mock('../../platform/preferences', () => ({
-  preferences: require('../app/test_fakes').stores.preferences,
-}));
-jest.mock('../../platform/secure_store', () => ({
-  secureStore: require('../app/test_fakes').stores.secureStore,
-}));
+jest.mock('../../platform/preferences');
+jest.mock('../../platform/secure_store');
 
 // The three lines as the tab draws them, line breaks and all.
 const lines = () => screen.getByTestId('mypage-profile-lines');

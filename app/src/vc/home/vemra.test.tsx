@@ -10,8 +10,8 @@ import { showToast } from '../../common/toast';
 import { config } from '../../config';
 import * as audio from '../../platform/audio';
 import { YoutubeVideoController } from '../../platform/youtube_controller';
-import { renderPage, setAppInfo } from '../app/testing';
-import { fakeSystem, ok, refusal, userInfo } from '../app/test_fakes';
+import { renderPage, setAppInfo } from '../../test/render';
+import { fakeSystem, ok, refusal, userInfo } from '../../test/fakes';
 import { showToastDialog } from './more/toast_dialog';
 import { NOT_YET_OPEN, VemraPage } from './vemra';
 import { recommendText } from './vemra_state';
@@ -25,7 +25,7 @@ jest.mock('../../common/shared_preferences_helper', () => ({
   prefs: { setLastHiddenDate: jest.fn(async () => undefined) },
 }));
 jest.mock('./more/toast_dialog', () => ({ showToastDialog: jest.fn(async () => undefined) }));
-jest.mock('../../platform/system', () => ({ system: require('../app/test_fakes').fakeSystem.system }));
+jest.mock('../../platform/system');
 jest.mock('./nanum/thanks_write', () => ({
   ThanksWritePage: () => require('react').createElement(require('../../ui/text').Text, null, '감사 쓰기 화면'),
 }));

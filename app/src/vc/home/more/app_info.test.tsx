@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { setGMe } from '../../../common/globals';
-import { renderPage, setAppInfo } from '../../app/testing';
-import { userInfo } from '../../app/test_fakes';
+import { renderPage, setAppInfo } from '../../../test/render';
+import { userInfo } from '../../../test/fakes';
 import { AppInfoPage } from './app_info';
 import { operatorText } from './app_info_state';
 

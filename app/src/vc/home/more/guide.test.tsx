@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderPage } from '../../app/testing';
+import { renderPage } from '../../../test/render';
 import { GuidePage } from './guide';
 
 const activeDot = () =>

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import type { NoticeInfo, NoticeListInfoResponse } from '../../../common/model';
-import { renderPage } from '../../app/testing';
-import { ok, userInfo } from '../../app/test_fakes';
+import { renderPage } from '../../../test/render';
+import { ok, userInfo } from '../../../test/fakes';
 import { NoticePage } from './notice';
 
 jest.mock('../../../common/http_repository', () => ({

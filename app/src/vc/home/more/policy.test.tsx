@@ -1,8 +1,8 @@
 import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setGMe } from '../../../common/globals';
-import { renderPage, setAppInfo } from '../../app/testing';
-import { userInfo } from '../../app/test_fakes';
+import { renderPage, setAppInfo } from '../../../test/render';
+import { userInfo } from '../../../test/fakes';
 import { PolicyPage, PolicyViewPage } from './policy';
 
 const setting = (license: string, privacy: string) => ({ appdesc: '', appinfo: '', license, privacy, leave: '' });

@@ -8,8 +8,8 @@ import { showToast } from '../../../common/toast';
 import { provideLoginPage } from '../../../nav/entry_pages';
 import { navigationRef, navigator } from '../../../nav/navigator';
 import { unsubscribeAdminTopic } from '../../../push_notification';
-import { renderPage, setAppInfo } from '../../app/testing';
-import { ok, refusal, stores, userInfo } from '../../app/test_fakes';
+import { renderPage, setAppInfo } from '../../../test/render';
+import { ok, refusal, stores, userInfo } from '../../../test/fakes';
 import { AccountPage } from './account';
 import { SignOutPage } from './sign_out';
 
@@ -21,12 +21,8 @@ jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../push_notification', () => ({
   unsubscribeAdminTopic: jest.fn(() => new Promise(() => undefined)),
 }));
-jest.mock('../../../platform/preferences', () => ({
-  preferences: require('../../app/test_fakes').stores.preferences,
-}));
-jest.mock('../../../platform/secure_store', () => ({
-  secureStore: require('../../app/test_fakes').stores.secureStore,
-}));
+jest.mock('../../../platform/preferences');
+jest.mock('../../../platform/secure_store');
 
 const logOut = repository.doLogOut as jest.Mock;
 const signOut = repository.doSignOut as jest.Mock;

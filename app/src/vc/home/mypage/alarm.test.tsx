@@ -5,8 +5,8 @@ import { gMe, setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import { showToast } from '../../../common/toast';
 import { navigator } from '../../../nav/navigator';
-import { renderPage, setAppInfo } from '../../app/testing';
-import { ok, refusal, userInfo } from '../../app/test_fakes';
+import { renderPage, setAppInfo } from '../../../test/render';
+import { ok, refusal, userInfo } from '../../../test/fakes';
 import { AlarmPage } from './alarm';
 import { ALARM_SAVE_UNREACHABLE } from './alarm_state';
 

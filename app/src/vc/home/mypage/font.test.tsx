@@ -7,8 +7,8 @@ import { navigator } from '../../../nav/navigator';
 import { StyleSheet } from 'react-native';
 import { Text } from '../../../ui/text';
 import { readingTextSize } from '../../../ui/reading_text_size';
-import { renderPage, setAppInfo } from '../../app/testing';
-import { ok, refusal, userInfo } from '../../app/test_fakes';
+import { renderPage, setAppInfo } from '../../../test/render';
+import { ok, refusal, userInfo } from '../../../test/fakes';
 import { FontPage } from './font';
 
 jest.mock('../../../common/http_repository', () => ({ repository: { setFontSize: jest.fn() } }));

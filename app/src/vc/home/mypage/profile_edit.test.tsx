@@ -10,8 +10,8 @@ import { navigator } from '../../../nav/navigator';
 import * as pickerModule from '../../../platform/image_picker';
 import type { StepName } from '../../../platform/__mocks__/image_picker';
 import { PhotoAccessError, UnreadableImageError, type PickedImage } from '../../../platform/types';
-import { renderPage, setAppInfo } from '../../app/testing';
-import { fakeSystem, ok, refusal, stores, userInfo } from '../../app/test_fakes';
+import { renderPage, setAppInfo } from '../../../test/render';
+import { fakeSystem, ok, refusal, stores, userInfo } from '../../../test/fakes';
 import { ProfileEditPage } from './profile_edit';
 import { photoFormatOf } from './profile_photo';
 
@@ -24,15 +24,9 @@ jest.mock('../../../common/dialogs', () => ({
   showOneBtnPopup: jest.fn(),
 }));
 jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../platform/preferences', () => ({
-  preferences: require('../../app/test_fakes').stores.preferences,
-}));
-jest.mock('../../../platform/secure_store', () => ({
-  secureStore: require('../../app/test_fakes').stores.secureStore,
-}));
-jest.mock('../../../platform/system', () => ({
-  system: require('../../app/test_fakes').fakeSystem.system,
-}));
+jest.mock('../../../platform/preferences');
+jest.mock('../../../platform/secure_store');
+jest.mock('../../../platform/system');
 
 // The adapter's fake (platform/__mocks__), as jest.mock put it in the adapter's place.
 const picker = pickerModule as unknown as typeof import('../../../platform/__mocks__/image_picker');

@@ -11,8 +11,8 @@ import { PlatformRoute, SlideRightTransRoute } from '../../../common/transition'
 import { config } from '../../../config';
 import { AppNavigator, navigationRef, navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
-import { withSafeArea } from '../../app/testing';
-import { fakeSystem, ok, refusal, userInfo } from '../../app/test_fakes';
+import { withSafeArea } from '../../../test/render';
+import { fakeSystem, ok, refusal, userInfo } from '../../../test/fakes';
 import { ThanksDetailPage } from './thanks_detail';
 
 jest.mock('../../../common/http_repository', () => ({
@@ -27,7 +27,7 @@ jest.mock('../../../common/http_repository', () => ({
   },
 }));
 jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../../../platform/system', () => ({ system: require('../../app/test_fakes').fakeSystem.system }));
+jest.mock('../../../platform/system');
 
 const repo = repository as unknown as Record<string, jest.Mock>;
 const ME = userInfo.userUid;

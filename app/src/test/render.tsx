@@ -4,10 +4,10 @@
 import React, { type ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { setGAppInfo } from '../../common/globals';
-import type { VersionInfo } from '../../common/model';
-import { PlatformRoute } from '../../common/transition';
-import { AppNavigator } from '../../nav/navigator';
+import { setGAppInfo } from '../common/globals';
+import type { VersionInfo } from '../common/model';
+import { PlatformRoute } from '../common/transition';
+import { AppNavigator } from '../nav/navigator';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 740 },

@@ -1,6 +1,7 @@
-// Fakes of the adapters and the service client that the account screens' tests
-// share. Test files hand them to jest.mock through require(), so every module
-// of one test run sees the same instances, and reset them before each test.
+// Fakes of the adapters and the service client that the screen tests share.
+// The adapters' `__mocks__` (src/platform/__mocks__) hand these same instances
+// to every module of a test run, so a test writes `jest.mock('…/platform/system')`
+// and drives or reads the fake through this module; it resets them before each test.
 
 /** One write to the session store, in the order it happened. */
 export type StoreWrite = readonly [
