@@ -28,9 +28,7 @@ export function NanumPage() {
   const s = useNanumPageState();
   const renderItem = useCallback(
     ({ item, index }: { item: NoteInfo; index: number }) => (
-      <View style={styles.rowSide}>
-        <NoteCard note={item} index={index} pictureSize={PICTURE} onOpen={s.openNote} />
-      </View>
+      <NoteCard note={item} index={index} pictureSize={PICTURE} onOpen={s.openNote} style={styles.rowSide} />
     ),
     [s.openNote],
   );
@@ -132,7 +130,7 @@ const styles = StyleSheet.create({
   },
   buttonLabel: { fontSize: 14, color: palette.white, fontWeight: '500' },
   calendar: { marginTop: 16, borderRadius: 12, overflow: 'hidden', backgroundColor: palette.white },
-  rowSide: { paddingHorizontal: SIDE },
+  rowSide: { marginHorizontal: SIDE },
   empty: { alignItems: 'center', paddingTop: TAB_HEADER_PICTURE_HEIGHT - COLUMN_TOP, paddingBottom: 40 },
   emptyText: { fontSize: 15, color: palette.charcoal, marginBottom: 20 },
   logo: { width: 120, height: 40 },

@@ -139,6 +139,13 @@ const styles = StyleSheet.create({
   halfLabelOn: { color: palette.white },
   line: { height: 2, alignSelf: 'stretch', marginVertical: 12 },
   caption: { fontSize: 13, color: palette.charcoal, marginBottom: 10 },
-  bordered: { borderWidth: 1, borderColor: CARD_BORDER, borderRadius: 8, marginBottom: 12 },
+  // White like the field inside, so the deeds counter sits on the card and not on the page.
+  bordered: {
+    borderWidth: 1,
+    borderColor: CARD_BORDER,
+    borderRadius: 8,
+    marginBottom: 12,
+    backgroundColor: palette.white,
+  },
   send: { marginTop: 12 },
 });

@@ -1,7 +1,7 @@
 // The pieces the note screens draw alike: the heart and bubble counts, the
 // author line, and the note card of the feed and the month lists.
 import React, { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { ProfileImage } from '../../../common/image';
 import type { NoteInfo } from '../../../common/model';
@@ -118,6 +118,8 @@ export interface NoteCardProps {
   readonly pictureSize: number;
   readonly onOpen: (note: NoteInfo, index: number) => void;
   readonly showVisibility?: boolean;
+  /** The card's margins in its list (a style, not a wrapper: every row's node counts in a long feed). */
+  readonly style?: StyleProp<ViewStyle>;
 }
 
 /** One note in a list: a white card that opens the note when tapped anywhere. */
@@ -127,11 +129,12 @@ export const NoteCard = memo(function NoteCard({
   pictureSize,
   onOpen,
   showVisibility = false,
+  style,
 }: NoteCardProps) {
   const author = note.authorUserInfo;
   return (
     <Pressable
-      style={styles.card}
+      style={[styles.card, style]}
       onPress={() => onOpen(note, index)}
       accessibilityRole="button"
       testID={`note-${note.noteUid}`}

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { eventBus, NoteEvent } from '../../common/event_bus';
+import { setGAccessToken, setGMe } from '../../common/globals';
+import { repository } from '../../common/http_repository';
+import type { NoteInfo } from '../../common/model';
+import { noteInfo } from '../../common/model.fixtures';
+import { navigationRef, navigator } from '../../nav/navigator';
+import { renderPage } from '../../test/render';
+import { fakeSystem, ok, userInfo } from '../../test/fakes';
+import { NanumPage } from './nanum';
+
+jest.mock('../../common/http_repository', () => ({
+  repository: {
+    fetchNoteListInfo: jest.fn(),
+    fetchNoteHistory: jest.fn(),
+    fetchNoteDetail: jest.fn(),
+    fetchCommentListInfo: jest.fn(),
+  },
+}));
+jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/system');
+
+const repo = repository as unknown as Record<string, jest.Mock>;
+const other = { ...noteInfo.authorUserInfo, userUid: 40, userName: '이서준' };
+const feedPage = (targetDate: string, contents: NoteInfo[] = [{ ...noteInfo, authorUserInfo: other }]) => ({
+  ...ok,
+  data: { targetDate, targetWeekday: '수', totalCount: contents.length, totalPage: 1, isLast: true, contents },
+});
+
+/** Feed pages that the test answers one by one, in any order. */
+function heldPages() {
+  const held: ((answer: unknown) => Promise<void>)[] = [];
+  repo.fetchNoteListInfo.mockImplementation(
+    () =>
+      new Promise((resolve) => {
+        held.push((answer) => act(async () => resolve(answer)));
+      }),
+  );
+  return held;
+}
+const askedPages = () => repo.fetchNoteListInfo.mock.calls.map((c: unknown[]) => c.slice(1));
+const stackDepth = () => navigationRef.getRootState()?.routes.length;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fakeSystem.reset();
+  setGAccessToken('token-7');
+  setGMe({ ...userInfo, todayNoteUid: 0 });
+  repo.fetchNoteHistory.mockResolvedValue({ ...ok, data: { noteList: [], readingList: [] } });
+  repo.fetchNoteDetail.mockResolvedValue({ ...ok, data: { ...noteInfo, authorUserInfo: other } });
+  repo.fetchCommentListInfo.mockResolvedValue({
+    ...ok,
+    data: { totalCount: 0, totalPage: 0, isLast: true, contents: [] },
+  });
+});
+
+describe('a NoteEvent', () => {
+  it('before the first page has landed only starts the reload; the markers wait for a month', async () => {
+    const held = heldPages();
+    renderPage(() => <NanumPage />);
+    await waitFor(() => expect(held).toHaveLength(1));
+    // A reading check while the first page is still on its way.
+    await act(async () => eventBus.fire(new NoteEvent()));
+    expect(askedPages()).toEqual([
+      ['', 0],
+      ['', 0],
+    ]);
+    expect(repo.fetchNoteHistory).not.toHaveBeenCalled();
+    await held[1](feedPage('2024-05-01'));
+    // The first request's late answer belongs to a reload that was replaced.
+    await held[0](feedPage('2024-04-30'));
+    expect(screen.getByText('2024-05-01(수)')).toBeTruthy();
+    expect(repo.fetchNoteHistory.mock.calls).toEqual([['token-7', '2024', '05']]);
+  });
+
+  it('after it, whose reload fails, asks for the shown month\'s markers again', async () => {
+    const held = heldPages();
+    renderPage(() => <NanumPage />);
+    await waitFor(() => expect(held).toHaveLength(1));
+    await held[0](feedPage('2024-05-01'));
+    await act(async () => eventBus.fire(new NoteEvent()));
+    await held[1](undefined);
+    // The reading marks changed even if the feed could not be reloaded.
+    await waitFor(() => expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(2));
+    expect(repo.fetchNoteHistory.mock.calls[1]).toEqual(['token-7', '2024', '05']);
+    expect(screen.getByTestId(`note-${noteInfo.noteUid}`)).toBeTruthy();
+  });
+});
+
+it('a feed row pushes its detail once on a double tap, and again once the feed is back', async () => {
+  repo.fetchNoteListInfo.mockResolvedValue(feedPage('2024-05-01'));
+  renderPage(() => <NanumPage />);
+  const row = await screen.findByTestId(`note-${noteInfo.noteUid}`);
+  await act(async () => {
+    fireEvent.press(row);
+    fireEvent.press(row);
+  });
+  await waitFor(() => expect(repo.fetchCommentListInfo).toHaveBeenCalledTimes(1));
+  expect(stackDepth()).toBe(2);
+  act(() => navigator.pop());
+  await waitFor(() => expect(stackDepth()).toBe(1));
+  await act(async () => fireEvent.press(screen.getByTestId(`note-${noteInfo.noteUid}`)));
+  await waitFor(() => expect(repo.fetchCommentListInfo).toHaveBeenCalledTimes(2));
+  expect(stackDepth()).toBe(2);
+});
