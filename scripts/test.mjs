@@ -7,14 +7,34 @@ ensureDependencies();
 
 const steps = [
   { name: 'typecheck app', cmd: 'npx', args: ['tsc', '-p', 'app', '--noEmit'] },
+  {
+    name: 'typecheck app (web graph)',
+    cmd: 'npx',
+    args: ['tsc', '-p', 'app/tsconfig.web.json', '--noEmit'],
+  },
   { name: 'typecheck server', cmd: 'npx', args: ['tsc', '-p', 'server', '--noEmit'] },
   { name: 'typecheck e2e', cmd: 'npx', args: ['tsc', '-p', 'e2e', '--noEmit'] },
   { name: 'typecheck bench', cmd: 'npx', args: ['tsc', '-p', 'bench', '--noEmit'] },
   { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
+  { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
+  { name: 'circular imports', cmd: 'node', args: ['scripts/check-cycles.mjs'] },
   { name: 'android manifest', cmd: 'node', args: ['scripts/prebuild-check.mjs'] },
   { name: 'app tests', cmd: 'npx', args: ['jest', '--ci'], cwd: 'app', kind: 'jest' },
+  // Calendar days must not move with the device's time zone: the day tests again in three zones.
+  {
+    name: 'app tests in three time zones',
+    cmd: 'npm',
+    args: ['run', 'test:tz', '-w', 'app'],
+    kind: 'jestMulti',
+  },
   { name: 'server tests', cmd: 'npm', args: ['test', '-w', 'server'], kind: 'node' },
-  { name: 'e2e journeys', cmd: 'npm', args: ['test', '-w', 'e2e'], kind: 'node', before: () => ensureWebBuild() },
+  {
+    name: 'e2e journeys',
+    cmd: 'npm',
+    args: ['test', '-w', 'e2e'],
+    kind: 'node',
+    before: () => ensureWebBuild(),
+  },
 ];
 
 const only = process.argv.slice(2);
@@ -23,6 +43,10 @@ let failed = 0;
 const failures = [];
 
 function count(kind, out) {
+  if (kind === 'jestMulti') {
+    const all = (re) => [...out.matchAll(re)].reduce((n, m) => n + Number(m[1]), 0);
+    return { pass: all(/^Tests:.*?(\d+) passed/gm), fail: all(/^Tests:.*?(\d+) failed/gm) };
+  }
   if (kind === 'jest') {
     const line = out.match(/^Tests:.*$/m)?.[0] ?? '';
     return {

@@ -57,7 +57,8 @@ async function openFeed(p: Page): Promise<void> {
 }
 
 /** The feed's rows now in the document (the list keeps only those near the screen). */
-const feedRows = (p: Page) => p.locator('[data-testid^="note-"][role="button"]').filter({ visible: true });
+const feedRows = (p: Page) =>
+  p.locator('[data-testid^="note-"][role="button"]').filter({ visible: true });
 const button = (p: Page, name: string) =>
   p.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
@@ -79,9 +80,15 @@ async function scrollOnce(p: Page, by: 'touch' | 'wheel'): Promise<void> {
     return;
   }
   const cdp = await p.context().newCDPSession(p);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 650 }] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 180, y: 650 }],
+  });
   for (let i = 1; i <= 8; i += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 650 - i * 60 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 180, y: 650 - i * 60 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -97,9 +104,9 @@ async function scrollFeedUntil(p: Page, asked: number[], page: number): Promise<
 }
 
 async function rowIds(p: Page): Promise<string[]> {
-  return p.locator('[data-testid^="note-"][role="button"]').evaluateAll((els) =>
-    els.map((e) => e.getAttribute('data-testid') ?? ''),
-  );
+  return p
+    .locator('[data-testid^="note-"][role="button"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
 }
 
 /**
@@ -117,7 +124,7 @@ function expectInjectedFailure(p: Page, path: string): void {
 // ---- journeys -----------------------------------------------------------------
 
 describe('the sharing tab', () => {
-  test('feed to its third page, a note liked, commented and uncommented, today\'s note written and edited, the month list', async () => {
+  test("feed to its third page, a note liked, commented and uncommented, today's note written and edited, the month list", async () => {
     await onPhone(h, async (p) => {
       const asked = watchFeedPages(p);
       await signUp(p, '나눔이');
@@ -173,7 +180,9 @@ describe('the sharing tab', () => {
       await p.getByTestId('my-thanks-detail').waitFor();
       const names = fieldNamed(p, '이름');
       await p.waitForFunction(() =>
-        [...document.querySelectorAll('input[placeholder="이름"]')].some((i) => (i as HTMLInputElement).value === '어머니'),
+        [...document.querySelectorAll('input[placeholder="이름"]')].some(
+          (i) => (i as HTMLInputElement).value === '어머니',
+        ),
       );
       await typeInto(p, fieldNamed(p, '나의 감사쓰기'), ' 그리고 저녁도');
       assert.equal(await names.inputValue(), '어머니');
@@ -188,16 +197,22 @@ describe('the sharing tab', () => {
       await onTop(p, '공개').waitFor();
       await h.shot(p, '63-month-list');
       await button(p, '이전 달').tap();
-      await p.waitForFunction((m) => document.querySelector('[data-testid="month-list-month"]')?.textContent !== m, now);
+      await p.waitForFunction(
+        (m) => document.querySelector('[data-testid="month-list-month"]')?.textContent !== m,
+        now,
+      );
       await button(p, '다음 달').tap();
-      await p.waitForFunction((m) => document.querySelector('[data-testid="month-list-month"]')?.textContent === m, now);
+      await p.waitForFunction(
+        (m) => document.querySelector('[data-testid="month-list-month"]')?.textContent === m,
+        now,
+      );
       await onTop(p, `${text} 그리고 저녁도`).waitFor();
       await back(p);
       await p.getByTestId('my-thanks').waitFor({ state: 'detached' });
     });
   });
 
-  test('a blocked author\'s notes leave the feed', async () => {
+  test("a blocked author's notes leave the feed", async () => {
     await onPhone(h, async (p) => {
       await signUp(p, '차단이');
       await openFeed(p);
@@ -210,11 +225,17 @@ describe('the sharing tab', () => {
       await onTop(p, `${name}님을 차단하시겠습니까?`).waitFor();
       await tapText(p, '차단');
       await p.getByTestId('thanks-detail').waitFor({ state: 'detached' });
-      await onTop(p, `${name}님을 차단했습니다. 차단해제 하시려면 관리자에 문의해주세요.`).waitFor();
+      await onTop(
+        p,
+        `${name}님을 차단했습니다. 차단해제 하시려면 관리자에 문의해주세요.`,
+      ).waitFor();
       await p.waitForTimeout(1000);
       const shown = await feedRows(p).allTextContents();
       assert.ok(shown.length > 0);
-      assert.ok(shown.every((row) => !row.includes(name)), `${name} is still in the feed`);
+      assert.ok(
+        shown.every((row) => !row.includes(name)),
+        `${name} is still in the feed`,
+      );
     });
   });
 });

@@ -5,7 +5,9 @@ import { installedPackage, refusal, resetService, service, webView } from '../..
 import { renderPage, setAppInfo } from '../../test/render';
 import { FindIdPage } from './find_id';
 
-jest.mock('../../common/http_repository', () => ({ repository: require('../../test/fakes').service }));
+jest.mock('../../common/http_repository', () => ({
+  repository: require('../../test/fakes').service,
+}));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system');

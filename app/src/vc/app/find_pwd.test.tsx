@@ -9,7 +9,9 @@ import { installedPackage, ok, refusal, resetService, service, webView } from '.
 import { renderPage, setAppInfo } from '../../test/render';
 import { FindPasswordPage, MAYBE_CHANGED, RESET_DONE } from './find_pwd';
 
-jest.mock('../../common/http_repository', () => ({ repository: require('../../test/fakes').service }));
+jest.mock('../../common/http_repository', () => ({
+  repository: require('../../test/fakes').service,
+}));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system');

@@ -26,7 +26,9 @@ import {
 import { EMAIL_ERROR, PASSWORD_ERROR } from './messages';
 import type { LoginType } from './session_store';
 
-jest.mock('../../common/http_repository', () => ({ repository: require('../../test/fakes').service }));
+jest.mock('../../common/http_repository', () => ({
+  repository: require('../../test/fakes').service,
+}));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/preferences');

@@ -20,7 +20,9 @@ import { renderPage, setAppInfo } from '../../test/render';
 import { JoinPage, type JoinPageProps } from './join';
 import { LoginPage } from './login';
 
-jest.mock('../../common/http_repository', () => ({ repository: require('../../test/fakes').service }));
+jest.mock('../../common/http_repository', () => ({
+  repository: require('../../test/fakes').service,
+}));
 jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/preferences');

@@ -9,7 +9,9 @@ import { HomePage } from './home';
 
 jest.mock('../../platform/system');
 jest.mock('../../platform/preferences');
-jest.mock('../../push_notification', () => ({ subscribeAdminTopic: jest.fn(async () => undefined) }));
+jest.mock('../../push_notification', () => ({
+  subscribeAdminTopic: jest.fn(async () => undefined),
+}));
 const mockToast = jest.fn();
 jest.mock('../../common/toast', () => ({ showToast: (t: string) => mockToast(t) }));
 
@@ -18,7 +20,11 @@ function mockTab(name: string) {
   return function Tab() {
     const [taps, setTaps] = React.useState(0);
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={`${name} 누르기`} onPress={() => setTaps((n) => n + 1)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${name} 누르기`}
+        onPress={() => setTaps((n) => n + 1)}
+      >
         <Text>{`${name} ${taps}`}</Text>
       </Pressable>
     );
@@ -53,7 +59,9 @@ it('changes tabs only from the bar, keeps hidden tabs mounted and out of reach',
   // Both tabs kept their state across the switch: nothing was remounted.
   expect(withinTab(TAB.vemra).getByText('묵상 화면 1')).toBeTruthy();
   // The hidden tab is still mounted, with its state, though out of reach.
-  expect(withinTab(TAB.nanum).getByText('나눔 화면 1', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    withinTab(TAB.nanum).getByText('나눔 화면 1', { includeHiddenElements: true }),
+  ).toBeTruthy();
 });
 
 it('the first back press shows the hint and stays; a second within two seconds closes the app', async () => {

@@ -52,7 +52,11 @@ export function HomePage() {
       <View style={styles.pages}>
         <Animated.View style={[styles.strip, { width: width * 5, transform: [{ translateX }] }]}>
           {[
-            <VemraPage key="vemra" onSelectHome={selectHome} visible={focused && selectedTab === 0} />,
+            <VemraPage
+              key="vemra"
+              onSelectHome={selectHome}
+              visible={focused && selectedTab === 0}
+            />,
             <NanumPage key="nanum" />,
             <IldokPage key="ildok" visible={focused && selectedTab === 2} />,
             <MyPage key="mypage" />,

@@ -1,4 +1,10 @@
-import { createBackGuard, EXIT_HINT, popupKey, showPopupDialog, type PopupChainDeps } from './home_state';
+import {
+  createBackGuard,
+  EXIT_HINT,
+  popupKey,
+  showPopupDialog,
+  type PopupChainDeps,
+} from './home_state';
 import type { PopupInfo } from '../../common/model';
 
 describe('two-press exit', () => {

@@ -22,9 +22,19 @@ jest.mock('../../platform/system');
 
 const repo = repository as unknown as Record<string, jest.Mock>;
 const other = { ...noteInfo.authorUserInfo, userUid: 40, userName: '이서준' };
-const feedPage = (targetDate: string, contents: NoteInfo[] = [{ ...noteInfo, authorUserInfo: other }]) => ({
+const feedPage = (
+  targetDate: string,
+  contents: NoteInfo[] = [{ ...noteInfo, authorUserInfo: other }],
+) => ({
   ...ok,
-  data: { targetDate, targetWeekday: '수', totalCount: contents.length, totalPage: 1, isLast: true, contents },
+  data: {
+    targetDate,
+    targetWeekday: '수',
+    totalCount: contents.length,
+    totalPage: 1,
+    isLast: true,
+    contents,
+  },
 });
 
 /** Feed pages that the test answers one by one, in any order. */
@@ -73,7 +83,7 @@ describe('a NoteEvent', () => {
     expect(repo.fetchNoteHistory.mock.calls).toEqual([['token-7', '2024', '05']]);
   });
 
-  it('after it, whose reload fails, asks for the shown month\'s markers again', async () => {
+  it("after it, whose reload fails, asks for the shown month's markers again", async () => {
     const held = heldPages();
     renderPage(() => <NanumPage />);
     await waitFor(() => expect(held).toHaveLength(1));

@@ -28,7 +28,13 @@ export function NanumPage() {
   const s = useNanumPageState();
   const renderItem = useCallback(
     ({ item, index }: { item: NoteInfo; index: number }) => (
-      <NoteCard note={item} index={index} pictureSize={PICTURE} onOpen={s.openNote} style={styles.rowSide} />
+      <NoteCard
+        note={item}
+        index={index}
+        pictureSize={PICTURE}
+        onOpen={s.openNote}
+        style={styles.rowSide}
+      />
     ),
     [s.openNote],
   );
@@ -40,8 +46,17 @@ export function NanumPage() {
       color={palette.warmGrey}
       left={<TitleBarAction label="맨위로" onPress={() => screen.current?.scrollToTop()} />}
       right={
-        <Pressable onPress={s.openMyThanks} hitSlop={10} accessibilityRole="button" accessibilityLabel="나의 감사 목록">
-          <Image source={require('../../../assets/menu.png')} style={styles.menu} contentFit="contain" />
+        <Pressable
+          onPress={s.openMyThanks}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="나의 감사 목록"
+        >
+          <Image
+            source={require('../../../assets/menu.png')}
+            style={styles.menu}
+            contentFit="contain"
+          />
         </Pressable>
       }
       list={{
@@ -75,7 +90,9 @@ function FeedHeader({ s }: { s: NanumPageState }) {
           </Text>
           <Image
             source={
-              s.calendarOpen ? require('../../../assets/up.png') : require('../../../assets/down.png')
+              s.calendarOpen
+                ? require('../../../assets/up.png')
+                : require('../../../assets/down.png')
             }
             style={styles.chevron}
             contentFit="contain"
@@ -108,14 +125,22 @@ function EmptyFeed() {
       <Text style={styles.emptyText} font="SeoulNamsan">
         {"'나의 감사 쓰기'를 작성해주세요."}
       </Text>
-      <Image source={require('../../../assets/logo_bottom.png')} style={styles.logo} contentFit="contain" />
+      <Image
+        source={require('../../../assets/logo_bottom.png')}
+        style={styles.logo}
+        contentFit="contain"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   menu: { width: 22, height: 22 },
-  column: { paddingHorizontal: SIDE, paddingTop: COLUMN_TOP - TAB_TITLE_BAR_HEIGHT, paddingBottom: 16 },
+  column: {
+    paddingHorizontal: SIDE,
+    paddingTop: COLUMN_TOP - TAB_TITLE_BAR_HEIGHT,
+    paddingBottom: 16,
+  },
   dayRow: { flexDirection: 'row', alignItems: 'center' },
   dayToggle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   day: { fontSize: 18, fontWeight: '700', color: palette.ink },
@@ -131,7 +156,11 @@ const styles = StyleSheet.create({
   buttonLabel: { fontSize: 14, color: palette.white, fontWeight: '500' },
   calendar: { marginTop: 16, borderRadius: 12, overflow: 'hidden', backgroundColor: palette.white },
   rowSide: { marginHorizontal: SIDE },
-  empty: { alignItems: 'center', paddingTop: TAB_HEADER_PICTURE_HEIGHT - COLUMN_TOP, paddingBottom: 40 },
+  empty: {
+    alignItems: 'center',
+    paddingTop: TAB_HEADER_PICTURE_HEIGHT - COLUMN_TOP,
+    paddingBottom: 40,
+  },
   emptyText: { fontSize: 15, color: palette.charcoal, marginBottom: 20 },
   logo: { width: 120, height: 40 },
 });

@@ -61,7 +61,11 @@ type FeedPage = { items: readonly NoteInfo[]; isLast: boolean; record: NoteListI
 /** One feed page for a day ("" lets the service choose the day). */
 async function getNanumList(targetDate: string, page: number): Promise<FeedPage | undefined> {
   const answer = await repository.fetchNoteListInfo(gAccessToken(), targetDate, page);
-  return pageOfAnswer(answer, (data) => ({ items: data.contents, isLast: data.isLast, record: data }));
+  return pageOfAnswer(answer, (data) => ({
+    items: data.contents,
+    isLast: data.isLast,
+    record: data,
+  }));
 }
 
 /**
@@ -207,7 +211,9 @@ export function useNanumPageState(): NanumPageState {
   const [onWriteOrView] = useAction(async () => {
     const uid = me.todayNoteUid;
     if (uid === 0) {
-      navigator.push(SlideRightTransRoute(() => <ThanksWritePage onDone={() => void reload('')} />));
+      navigator.push(
+        SlideRightTransRoute(() => <ThanksWritePage onDone={() => void reload('')} />),
+      );
       return;
     }
     const answer = await repository.fetchNoteDetail(gAccessToken(), uid);
@@ -235,7 +241,10 @@ export function useNanumPageState(): NanumPageState {
     onDaySelected,
     writeLabel: me.todayNoteUid !== 0 ? '나의 감사 보기' : '나의 감사 쓰기',
     onWriteOrView: () => void onWriteOrView(),
-    openMyThanks: useCallback(() => navigator.push(SlideRightTransRoute(() => <MyThanksPage />)), []),
+    openMyThanks: useCallback(
+      () => navigator.push(SlideRightTransRoute(() => <MyThanksPage />)),
+      [],
+    ),
     openNote,
     scrollProps: list.scrollProps,
     onEndReached: list.onEndReached,

@@ -27,7 +27,8 @@ jest.mock('../../common/shared_preferences_helper', () => ({
 jest.mock('./more/toast_dialog', () => ({ showToastDialog: jest.fn(async () => undefined) }));
 jest.mock('../../platform/system');
 jest.mock('./nanum/thanks_write', () => ({
-  ThanksWritePage: () => require('react').createElement(require('../../ui/text').Text, null, '감사 쓰기 화면'),
+  ThanksWritePage: () =>
+    require('react').createElement(require('../../ui/text').Text, null, '감사 쓰기 화면'),
 }));
 jest.mock('./nanum/mythanks_detail', () => ({
   MyThanksDetailPage: ({ note }: { note: { notes: string } }) =>
@@ -69,7 +70,8 @@ async function openTab(first: GreetingInfo | null = material()) {
   await act(async () => undefined);
 }
 
-const sizeOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).fontSize;
+const sizeOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).fontSize;
 const player = () => players[players.length - 1]!;
 
 beforeEach(() => {
@@ -119,7 +121,13 @@ describe('VemraPage', () => {
     const load = jest.spyOn(YoutubeVideoController.prototype, 'load');
     const pause = jest.spyOn(YoutubeVideoController.prototype, 'pause');
     fetchGreeting.mockResolvedValueOnce(
-      answer(material({ targetDate: '2024-02-29', title: '다른 날', videoUrl: 'https://youtu.be/aaaaaaaaaaa' })),
+      answer(
+        material({
+          targetDate: '2024-02-29',
+          title: '다른 날',
+          videoUrl: 'https://youtu.be/aaaaaaaaaaa',
+        }),
+      ),
     );
     fireEvent.press(screen.getByTestId('calendar-day-2024-03-05'));
     await waitFor(() => expect(screen.getByText('다른 날')).toBeTruthy());
@@ -166,12 +174,15 @@ describe('VemraPage', () => {
   it.each([
     ['애플', true],
     ['한결', false],
-  ])('offers the notice to %s: %p, and stores the last hidden moment for everyone', async (userName, offered) => {
-    setGMe({ ...userInfo, userName });
-    await openTab();
-    expect((showToastDialog as jest.Mock).mock.calls.length > 0).toBe(offered);
-    expect(prefs.setLastHiddenDate).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'offers the notice to %s: %p, and stores the last hidden moment for everyone',
+    async (userName, offered) => {
+      setGMe({ ...userInfo, userName });
+      await openTab();
+      expect((showToastDialog as jest.Mock).mock.calls.length > 0).toBe(offered);
+      expect(prefs.setLastHiddenDate).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('draws the passage at the member’s size and redraws it when the size changes, without a fetch', async () => {
     await openTab();

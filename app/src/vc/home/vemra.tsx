@@ -37,7 +37,10 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
   const s = useVemraPageState(onSelectHome, visible);
   const m = s.material;
   const reading = { fontSize: s.readingSize };
-  const readingLines = { fontSize: s.readingSize, lineHeight: Math.round(s.readingSize * LINE_HEIGHT) };
+  const readingLines = {
+    fontSize: s.readingSize,
+    lineHeight: Math.round(s.readingSize * LINE_HEIGHT),
+  };
 
   return (
     <TabScreen
@@ -45,7 +48,12 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
       title="묵상"
       background={require('../../../assets/bg_vemra.png')}
       color={palette.warmGrey}
-      left={<TitleBarAction label="맨위로" onPress={() => screen.current?.scrollToTop(SCROLL_UP_MS_VEMRA)} />}
+      left={
+        <TitleBarAction
+          label="맨위로"
+          onPress={() => screen.current?.scrollToTop(SCROLL_UP_MS_VEMRA)}
+        />
+      }
       right={<TitleBarAction label="공유하기" onPress={s.shareInstallLink} />}
     >
       {m === undefined ? null : (
@@ -62,7 +70,11 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
             >
               <Text style={styles.date}>{`${m.targetDate}(${m.targetWeekday})`}</Text>
               <Image
-                source={s.calendarOpen ? require('../../../assets/up.png') : require('../../../assets/down.png')}
+                source={
+                  s.calendarOpen
+                    ? require('../../../assets/up.png')
+                    : require('../../../assets/down.png')
+                }
                 style={styles.arrow}
                 contentFit="contain"
               />
@@ -110,7 +122,11 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
                     <Text style={styles.hymnSubTitle}>{m.songSubTitle}</Text>
                   </View>
                   <Image
-                    source={s.hymnOpen ? require('../../../assets/up.png') : require('../../../assets/down.png')}
+                    source={
+                      s.hymnOpen
+                        ? require('../../../assets/up.png')
+                        : require('../../../assets/down.png')
+                    }
                     style={styles.arrow}
                     contentFit="contain"
                   />
@@ -157,7 +173,12 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
       )}
       {m === undefined ? null : (
         <>
-          <VideoCard controller={s.video} video={m.videoUrl} show={m.openLeftTime === 0} testID="vemra-video" />
+          <VideoCard
+            controller={s.video}
+            video={m.videoUrl}
+            show={m.openLeftTime === 0}
+            testID="vemra-video"
+          />
           <View style={styles.thanksRow}>
             <Pressable
               style={styles.thanksButton}
@@ -176,7 +197,12 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
 
 function SmallButton({ label, onPress }: { readonly label: string; readonly onPress: () => void }) {
   return (
-    <Pressable style={styles.smallButton} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={styles.smallButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <Text style={styles.smallLabel}>{label}</Text>
     </Pressable>
   );

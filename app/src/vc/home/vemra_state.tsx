@@ -104,7 +104,11 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
   const isMounted = useIsMounted();
   const player = useAudioPlayer();
   const video = useYoutubeController();
-  const [shown, setShown] = useState<Shown>({ material: undefined, targetDay: undefined, monthLabel: '' });
+  const [shown, setShown] = useState<Shown>({
+    material: undefined,
+    targetDay: undefined,
+    monthLabel: '',
+  });
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [hymnOpen, setHymnOpen] = useState(false);
   // The text-size screen's callback: the member record already redraws the
@@ -182,7 +186,9 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     await handleAnswer(answer, {
       refusal: 'toast',
       onSuccess: ({ data }) => {
-        navigator.push(SlideRightTransRoute(() => <MyThanksDetailPage note={data} onNote={back} />));
+        navigator.push(
+          SlideRightTransRoute(() => <MyThanksDetailPage note={data} onNote={back} />),
+        );
       },
     });
   });
@@ -206,12 +212,21 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     video,
     toggleCalendar: useCallback(() => setCalendarOpen((open) => !open), []),
     toggleHymn: useCallback(() => setHymnOpen((open) => !open), []),
-    onMonthChange: useCallback((month: string) => setShown((s) => ({ ...s, monthLabel: month })), []),
+    onMonthChange: useCallback(
+      (month: string) => setShown((s) => ({ ...s, monthLabel: month })),
+      [],
+    ),
     onDaySelected,
     openAlarm: useCallback(() => navigator.push(SlideRightTransRoute(() => <AlarmPage />)), []),
-    openFont: useCallback(() => navigator.push(SlideRightTransRoute(() => <FontPage refresh={redraw} />)), []),
+    openFont: useCallback(
+      () => navigator.push(SlideRightTransRoute(() => <FontPage refresh={redraw} />)),
+      [],
+    ),
     onThanks: () => void onThanks(),
-    shareInstallLink: useCallback(() => void system.share(config.installLink).catch(() => undefined), []),
+    shareInstallLink: useCallback(
+      () => void system.share(config.installLink).catch(() => undefined),
+      [],
+    ),
     recommend: useCallback(() => void system.share(recommendText()).catch(() => undefined), []),
   };
 }

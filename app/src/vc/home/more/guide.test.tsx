@@ -4,7 +4,9 @@ import { renderPage } from '../../../test/render';
 import { GuidePage } from './guide';
 
 const activeDot = () =>
-  screen.getAllByTestId('guide-dot').findIndex((dot) => dot.props.accessibilityState?.selected === true);
+  screen
+    .getAllByTestId('guide-dot')
+    .findIndex((dot) => dot.props.accessibilityState?.selected === true);
 
 function swipeTo(page: number) {
   fireEvent.scroll(screen.getByTestId('guide-pager'), {

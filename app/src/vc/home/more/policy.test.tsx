@@ -5,7 +5,13 @@ import { renderPage, setAppInfo } from '../../../test/render';
 import { userInfo } from '../../../test/fakes';
 import { PolicyPage, PolicyViewPage } from './policy';
 
-const setting = (license: string, privacy: string) => ({ appdesc: '', appinfo: '', license, privacy, leave: '' });
+const setting = (license: string, privacy: string) => ({
+  appdesc: '',
+  appinfo: '',
+  license,
+  privacy,
+  leave: '',
+});
 
 beforeEach(() => {
   setAppInfo({ setting: setting('제1조 목적', '수집하는 개인정보 항목') });

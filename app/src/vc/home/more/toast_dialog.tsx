@@ -9,7 +9,6 @@ import { prefs } from '../../../common/shared_preferences_helper';
 import { Text } from '../../../ui/text';
 import { palette } from '../../../ui/palette';
 
-
 export const NOTICE_TITLE = '<공지 사항>';
 
 export const NOTICE_CONTENT =

@@ -23,9 +23,12 @@ function openAlarm() {
 
 const isOn = (row: Row) =>
   screen.getByTestId(`alarm-${row}-on`).props.accessibilityState?.checked === true;
-const wheel = (row: Row, part: 'hour' | 'minute' | 'half') => screen.getByTestId(`alarm-${row}-spinner-${part}`);
+const wheel = (row: Row, part: 'hour' | 'minute' | 'half') =>
+  screen.getByTestId(`alarm-${row}-spinner-${part}`);
 const shownTime = (row: Row) =>
-  (['hour', 'minute', 'half'] as const).map((p) => wheel(row, p).props.accessibilityValue.text).join(' ');
+  (['hour', 'minute', 'half'] as const)
+    .map((p) => wheel(row, p).props.accessibilityValue.text)
+    .join(' ');
 /** Turns a wheel by whole items, as a screen reader's adjust gesture does. */
 function turn(row: Row, part: 'hour' | 'minute' | 'half', items: number) {
   for (let i = 0; i < Math.abs(items); i += 1) {
@@ -47,7 +50,11 @@ beforeEach(() => {
 describe('AlarmPage', () => {
   it('starts each row from the record: on at its time, or off at its default time', () => {
     openAlarm();
-    expect([isOn('alarmGreetingTime'), isOn('alarmReadTime'), isOn('alarmAgainTime')]).toEqual([true, false, false]);
+    expect([isOn('alarmGreetingTime'), isOn('alarmReadTime'), isOn('alarmAgainTime')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(shownTime('alarmGreetingTime')).toBe('7시 5분 오전');
     expect(shownTime('alarmReadTime')).toBe('8시 30분 오전');
     expect(shownTime('alarmAgainTime')).toBe('9시 0분 오후');
@@ -59,7 +66,11 @@ describe('AlarmPage', () => {
     tapBack();
     await waitFor(() => expect(screen.queryByTestId('alarm-page')).toBeNull());
     expect(save).toHaveBeenCalledWith('token-7', '07:05', '', '21:00');
-    expect(gMe()).toMatchObject({ alarmGreetingTime: '07:05', alarmReadTime: '', alarmAgainTime: '21:00' });
+    expect(gMe()).toMatchObject({
+      alarmGreetingTime: '07:05',
+      alarmReadTime: '',
+      alarmAgainTime: '21:00',
+    });
   });
 
   it('switches an off row on when its spinner is turned, and sends the new time', async () => {
@@ -88,7 +99,11 @@ describe('AlarmPage', () => {
     fireEvent.press(screen.getByTestId('alarm-alarmAgainTime-on'));
     act(() => navigator.pop());
     expect(save).not.toHaveBeenCalled();
-    expect(gMe()).toMatchObject({ alarmGreetingTime: '07:05', alarmReadTime: '', alarmAgainTime: '' });
+    expect(gMe()).toMatchObject({
+      alarmGreetingTime: '07:05',
+      alarmReadTime: '',
+      alarmAgainTime: '',
+    });
     // Opened again, the rows that were off are still off.
     act(() => navigator.push({ build: () => <AlarmPage />, kind: 'platform', settings: {} }));
     expect([isOn('alarmReadTime'), isOn('alarmAgainTime')]).toEqual([false, false]);
@@ -97,16 +112,19 @@ describe('AlarmPage', () => {
   it.each([
     ['no answer', undefined, ALARM_SAVE_UNREACHABLE],
     ['a refusal', refusal('잠시 후 다시 시도해주세요.'), '잠시 후 다시 시도해주세요.'],
-  ])('after %s, says so and stays open with the record unchanged', async (_case, answer, message) => {
-    save.mockResolvedValue(answer);
-    openAlarm();
-    fireEvent.press(screen.getByTestId('alarm-alarmReadTime-on'));
-    tapBack();
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
-    expect(screen.getByTestId('alarm-page')).toBeTruthy();
-    expect(gMe().alarmReadTime).toBe('');
-    expect(isOn('alarmReadTime')).toBe(true);
-  });
+  ])(
+    'after %s, says so and stays open with the record unchanged',
+    async (_case, answer, message) => {
+      save.mockResolvedValue(answer);
+      openAlarm();
+      fireEvent.press(screen.getByTestId('alarm-alarmReadTime-on'));
+      tapBack();
+      await waitFor(() => expect(showToast).toHaveBeenCalledWith(message));
+      expect(screen.getByTestId('alarm-page')).toBeTruthy();
+      expect(gMe().alarmReadTime).toBe('');
+      expect(isOn('alarmReadTime')).toBe(true);
+    },
+  );
 
   it('sends one request for a double tap', async () => {
     let answer: (v: unknown) => void = () => undefined;

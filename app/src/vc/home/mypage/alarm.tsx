@@ -55,7 +55,12 @@ function AlarmSection({
         <Text font="SeoulNamsan" style={[styles.label, { fontSize: labelSize }]}>
           {label}
         </Text>
-        <AlarmSwitch on={row.value !== ''} label={label} onChange={row.onSwitch} testID={`alarm-${key}`} />
+        <AlarmSwitch
+          on={row.value !== ''}
+          label={label}
+          onChange={row.onSwitch}
+          testID={`alarm-${key}`}
+        />
       </View>
       {note !== undefined ? (
         <View style={styles.noteLine}>

@@ -35,7 +35,8 @@ export const ALARM_ROWS: readonly AlarmRowSpec[] = [
 ];
 
 /** Shown when the service did not answer the save: the icons must not seem dead. */
-export const ALARM_SAVE_UNREACHABLE = '저장하지 못했습니다. 네트워크 상태를 확인한 뒤 다시 시도해주세요.';
+export const ALARM_SAVE_UNREACHABLE =
+  '저장하지 못했습니다. 네트워크 상태를 확인한 뒤 다시 시도해주세요.';
 
 export type AlarmValues = Readonly<Record<AlarmKey, string>>;
 

@@ -32,7 +32,10 @@ export function AlarmSwitch({ on, label, onChange, testID }: AlarmSwitchProps) {
         aria-checked={selected}
         testID={testID === undefined ? undefined : `${testID}-${segmentOn ? 'on' : 'off'}`}
       >
-        <Text font="SeoulNamsan" style={[styles.text, selected ? styles.selectedText : styles.unselectedText]}>
+        <Text
+          font="SeoulNamsan"
+          style={[styles.text, selected ? styles.selectedText : styles.unselectedText]}
+        >
           {segmentOn ? 'on' : 'off'}
         </Text>
       </Pressable>

@@ -28,15 +28,21 @@ function Below() {
 
 function openFont(refresh = jest.fn()) {
   renderPage(() => <Below />);
-  act(() => navigator.push({ build: () => <FontPage refresh={refresh} />, kind: 'platform', settings: {} }));
+  act(() =>
+    navigator.push({ build: () => <FontPage refresh={refresh} />, kind: 'platform', settings: {} }),
+  );
   return refresh;
 }
 
 const selectedBox = () =>
-  [1, 2, 3, 4, 5].filter((n) => screen.getByTestId(`font-box-${n}`).props.accessibilityState?.checked);
-const previewSize = () => StyleSheet.flatten(screen.getByTestId('font-preview').props.style).fontSize;
+  [1, 2, 3, 4, 5].filter(
+    (n) => screen.getByTestId(`font-box-${n}`).props.accessibilityState?.checked,
+  );
+const previewSize = () =>
+  StyleSheet.flatten(screen.getByTestId('font-preview').props.style).fontSize;
 const belowSize = () =>
-  StyleSheet.flatten(screen.getByTestId('below', { includeHiddenElements: true }).props.style).fontSize;
+  StyleSheet.flatten(screen.getByTestId('below', { includeHiddenElements: true }).props.style)
+    .fontSize;
 
 beforeEach(() => {
   jest.clearAllMocks();

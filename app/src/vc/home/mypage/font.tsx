@@ -51,7 +51,11 @@ export function FontPage({ refresh }: FontPageProps) {
             >
               <Text
                 font="SeoulNamsan"
-                style={[styles.letter, { fontSize: stepPoints(step) }, selected ? styles.letterSelected : null]}
+                style={[
+                  styles.letter,
+                  { fontSize: stepPoints(step) },
+                  selected ? styles.letterSelected : null,
+                ]}
               >
                 가
               </Text>
@@ -59,7 +63,11 @@ export function FontPage({ refresh }: FontPageProps) {
           );
         })}
       </View>
-      <Text font="SeoulNamsan" style={[styles.preview, { fontSize: s.previewSize }]} testID="font-preview">
+      <Text
+        font="SeoulNamsan"
+        style={[styles.preview, { fontSize: s.previewSize }]}
+        testID="font-preview"
+      >
         {FONT_PREVIEW}
       </Text>
       <View style={styles.spacer} />

@@ -12,7 +12,10 @@ export function MyThanksPage() {
   const me = useGMe();
   const s = useMonthListState(me.userUid);
   return (
-    <PageScreen bar={{ title: '나의 감사', onBack: navigator.pop, onClose: navigator.pop }} testID="my-thanks">
+    <PageScreen
+      bar={{ title: '나의 감사', onBack: navigator.pop, onClose: navigator.pop }}
+      testID="my-thanks"
+    >
       <MonthBar s={s} />
       <MonthNotes s={s} showVisibility waitForFirstPage />
     </PageScreen>

@@ -35,8 +35,17 @@ export function AuthorSheet({ author, canBlock, onClose, onBlock, onOpenList }: 
     return () => slide.stop();
   }, [rise]);
   return (
-    <Animated.View style={[styles.sheet, { transform: [{ translateY: rise }] }]} testID="author-sheet">
-      <AuthorHeader author={author} canBlock={canBlock} onBlock={onBlock} onClose={onClose} size={52} />
+    <Animated.View
+      style={[styles.sheet, { transform: [{ translateY: rise }] }]}
+      testID="author-sheet"
+    >
+      <AuthorHeader
+        author={author}
+        canBlock={canBlock}
+        onBlock={onBlock}
+        onClose={onClose}
+        size={52}
+      />
       <View style={styles.spacer} />
       <Pressable onPress={onOpenList} style={styles.button} accessibilityRole="button">
         <Text style={styles.buttonLabel} font="SeoulNamsan">

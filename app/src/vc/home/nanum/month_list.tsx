@@ -14,14 +14,37 @@ const PICTURE = 52;
 export function MonthBar({ s }: { s: MonthListState }) {
   return (
     <View style={styles.bar}>
-      <Pressable onPress={s._onPrevMonth} hitSlop={12} accessibilityRole="button" accessibilityLabel="이전 달">
-        <Image source={require('../../../../assets/backward.png')} style={styles.arrow} contentFit="contain" />
+      <Pressable
+        onPress={s._onPrevMonth}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="이전 달"
+      >
+        <Image
+          source={require('../../../../assets/backward.png')}
+          style={styles.arrow}
+          contentFit="contain"
+        />
       </Pressable>
-      <Text style={styles.month} numberOfLines={1} accessibilityRole="header" testID="month-list-month">
+      <Text
+        style={styles.month}
+        numberOfLines={1}
+        accessibilityRole="header"
+        testID="month-list-month"
+      >
         {s.month}
       </Text>
-      <Pressable onPress={s._onNextMonth} hitSlop={12} accessibilityRole="button" accessibilityLabel="다음 달">
-        <Image source={require('../../../../assets/forward.png')} style={styles.arrow} contentFit="contain" />
+      <Pressable
+        onPress={s._onNextMonth}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="다음 달"
+      >
+        <Image
+          source={require('../../../../assets/forward.png')}
+          style={styles.arrow}
+          contentFit="contain"
+        />
       </Pressable>
     </View>
   );
@@ -73,7 +96,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   arrow: { width: 24, height: 24 },
-  month: { fontSize: 17, fontWeight: '700', color: palette.ink, marginHorizontal: 24, flexShrink: 1 },
+  month: {
+    fontSize: 17,
+    fontWeight: '700',
+    color: palette.ink,
+    marginHorizontal: 24,
+    flexShrink: 1,
+  },
   area: { flex: 1, backgroundColor: LIST_BACKGROUND },
   content: { padding: 16 },
 });

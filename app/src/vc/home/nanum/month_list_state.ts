@@ -9,7 +9,11 @@ import { addMonths, monthLabel, parseMonth, today } from '../../../common/marker
 import type { NoteInfo, NoteListInfo } from '../../../common/model';
 import { navigator } from '../../../nav/navigator';
 import { useIsMounted } from '../../../ui/hooks';
-import { pageOfAnswer, usePagedList, type PagedScrollProps } from '../../../ui/paging/use_paged_list';
+import {
+  pageOfAnswer,
+  usePagedList,
+  type PagedScrollProps,
+} from '../../../ui/paging/use_paged_list';
 import { noteDetailRoute } from './note_routes';
 
 export interface MonthListState {

@@ -20,7 +20,12 @@ jest.mock('../../../common/http_repository', () => ({
 jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
 
 const repo = repository as unknown as Record<string, jest.Mock>;
-const stored: NoteInfo = { ...noteInfo, notes: '저장된 감사', targetUsers: '어머니', targetJobs: '안부 전화' };
+const stored: NoteInfo = {
+  ...noteInfo,
+  notes: '저장된 감사',
+  targetUsers: '어머니',
+  targetJobs: '안부 전화',
+};
 // The feed hands the editor its row, which carries no names or deeds.
 const fromFeed: NoteInfo = { ...stored, targetUsers: undefined, targetJobs: undefined };
 const detail = (note: NoteInfo = stored) => ({ ...ok, data: note });
@@ -36,7 +41,13 @@ function later<T>() {
 }
 
 function open(page: () => ReactElement) {
-  withSafeArea(<AppNavigator initial={PlatformRoute(() => <Text>feed below</Text>)} />);
+  withSafeArea(
+    <AppNavigator
+      initial={PlatformRoute(() => (
+        <Text>feed below</Text>
+      ))}
+    />,
+  );
   act(() => navigator.push(SlideRightTransRoute(page)));
 }
 const stackDepth = () => navigationRef.getRootState()?.routes.length;
@@ -97,19 +108,28 @@ describe('the editor', () => {
   // The stored note's first load failed; the save has to load it before it can send.
   it.each([
     { name: 'no answer, then the save loads it', answers: [undefined, detail()], sent: true },
-    { name: 'a refusal, then the save loads it', answers: [{ result: 1, msg: '잠시 후', reason: '' }, detail()], sent: true },
+    {
+      name: 'a refusal, then the save loads it',
+      answers: [{ result: 1, msg: '잠시 후', reason: '' }, detail()],
+      sent: true,
+    },
     { name: 'no answer twice', answers: [undefined, undefined], sent: false },
-  ])('after a failed first load ($name) it never sends empty names and deeds', async ({ answers, sent }) => {
-    for (const a of answers) repo.fetchNoteDetail.mockResolvedValueOnce(a);
-    repo.fetchNoteDetail.mockResolvedValue(detail());
-    repo.noteWrite.mockResolvedValue(written);
-    openEditor();
-    await waitFor(() => expect(repo.fetchNoteDetail).toHaveBeenCalledTimes(1));
-    await tap('수정하기');
-    // The first load, the save's own and, after a save, the fresh copy.
-    expect(repo.fetchNoteDetail).toHaveBeenCalledTimes(sent ? 3 : 2);
-    expect(sentFields()).toEqual(sent ? [[stored.noteUid, 'y', fromFeed.notes, '어머니', '안부 전화']] : []);
-  });
+  ])(
+    'after a failed first load ($name) it never sends empty names and deeds',
+    async ({ answers, sent }) => {
+      for (const a of answers) repo.fetchNoteDetail.mockResolvedValueOnce(a);
+      repo.fetchNoteDetail.mockResolvedValue(detail());
+      repo.noteWrite.mockResolvedValue(written);
+      openEditor();
+      await waitFor(() => expect(repo.fetchNoteDetail).toHaveBeenCalledTimes(1));
+      await tap('수정하기');
+      // The first load, the save's own and, after a save, the fresh copy.
+      expect(repo.fetchNoteDetail).toHaveBeenCalledTimes(sent ? 3 : 2);
+      expect(sentFields()).toEqual(
+        sent ? [[stored.noteUid, 'y', fromFeed.notes, '어머니', '안부 전화']] : [],
+      );
+    },
+  );
 
   it('hands back what was sent when the fetch after a save fails, and still closes and tells the feed', async () => {
     repo.fetchNoteDetail.mockResolvedValueOnce(detail()).mockResolvedValue(undefined);
@@ -137,7 +157,7 @@ describe('the editor', () => {
 });
 
 describe('the writer', () => {
-  it('posts once per tap while the post runs, records today\'s note and closes', async () => {
+  it("posts once per tap while the post runs, records today's note and closes", async () => {
     const post = later<unknown>();
     repo.noteWrite.mockReturnValueOnce(post.promise);
     const onDone = jest.fn();
@@ -169,9 +189,12 @@ it.each([
 });
 
 describe('the text limits', () => {
-  it('are the fields\' own, so they count what the counters count', () => {
+  it("are the fields' own, so they count what the counters count", () => {
     open(() => <ThanksWritePage onDone={() => undefined} />);
-    expect([noteField().props.maxLength, deedsField().props.maxLength]).toEqual([NOTE_MAX, DEEDS_MAX]);
+    expect([noteField().props.maxLength, deedsField().props.maxLength]).toEqual([
+      NOTE_MAX,
+      DEEDS_MAX,
+    ]);
     // UTF-16 code units, as the platform's maxLength counts them.
     fireEvent.changeText(noteField(), '감사😀');
     expect(screen.getByTestId('notes-counter')).toHaveTextContent('4/1000');

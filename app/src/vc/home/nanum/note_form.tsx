@@ -28,7 +28,14 @@ export interface NoteFormViewProps {
   readonly head?: ReactNode;
 }
 
-export function NoteFormView({ form, sendLabel, onSend, prayerEditable, beforeSwitch, head }: NoteFormViewProps) {
+export function NoteFormView({
+  form,
+  sendLabel,
+  onSend,
+  prayerEditable,
+  beforeSwitch,
+  head,
+}: NoteFormViewProps) {
   return (
     <View style={styles.column}>
       {head}
@@ -53,7 +60,11 @@ export function NoteFormView({ form, sendLabel, onSend, prayerEditable, beforeSw
         <View style={styles.before}>{beforeSwitch}</View>
         <VisibilitySwitch isPublic={form.isPublic} onChange={form.setPublic} />
       </View>
-      <Image source={require('../../../../assets/line1.png')} style={styles.line} contentFit="fill" />
+      <Image
+        source={require('../../../../assets/line1.png')}
+        style={styles.line}
+        contentFit="fill"
+      />
       <Text style={styles.heading} font="SeoulNamsan">
         오늘의 기도
       </Text>
@@ -87,7 +98,13 @@ export function NoteFormView({ form, sendLabel, onSend, prayerEditable, beforeSw
   );
 }
 
-function VisibilitySwitch({ isPublic, onChange }: { isPublic: boolean; onChange: (v: boolean) => void }) {
+function VisibilitySwitch({
+  isPublic,
+  onChange,
+}: {
+  isPublic: boolean;
+  onChange: (v: boolean) => void;
+}) {
   const half = (label: string, on: boolean, value: boolean) => (
     <Pressable
       onPress={() => onChange(value)}
@@ -121,7 +138,13 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   bare: { borderWidth: 0, paddingHorizontal: 8 },
-  counter: { textAlign: 'right', fontSize: 12, color: GREY_TEXT, paddingHorizontal: 8, paddingBottom: 4 },
+  counter: {
+    textAlign: 'right',
+    fontSize: 12,
+    color: GREY_TEXT,
+    paddingHorizontal: 8,
+    paddingBottom: 4,
+  },
   switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
   before: { flex: 1 },
   switch: {

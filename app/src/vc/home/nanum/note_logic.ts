@@ -25,7 +25,8 @@ export function toggledLike(note: NoteInfo): NoteInfo {
 }
 
 /** The member has commented on the note. */
-export const hasCommented = (note: Pick<NoteInfo, 'mineInfo'>): boolean => note.mineInfo.commentCnt >= 1;
+export const hasCommented = (note: Pick<NoteInfo, 'mineInfo'>): boolean =>
+  note.mineInfo.commentCnt >= 1;
 
 /** "yyyy-MM-dd  HH:mm" (two spaces) of a "yyyy-MM-dd HH:mm:ss" stamp; "" for one that is not. */
 export function regTimeText(regTime: string): string {
@@ -61,4 +62,5 @@ export function reportMailUrl(address: string, note: NoteInfo): string {
 }
 
 /** The day header of the feed: "yyyy-MM-dd(요일)". */
-export const dayHeader = (targetDate: string, weekday: string): string => `${targetDate}(${weekday})`;
+export const dayHeader = (targetDate: string, weekday: string): string =>
+  `${targetDate}(${weekday})`;

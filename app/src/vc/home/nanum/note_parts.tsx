@@ -83,7 +83,11 @@ export function AuthorLine({ url, name, regTime, size, onPicture, mark }: Author
   return (
     <View style={styles.author}>
       {onPicture ? (
-        <Pressable onPress={onPicture} accessibilityRole="button" accessibilityLabel={`${name} 프로필`}>
+        <Pressable
+          onPress={onPicture}
+          accessibilityRole="button"
+          accessibilityLabel={`${name} 프로필`}
+        >
           {picture}
         </Pressable>
       ) : (

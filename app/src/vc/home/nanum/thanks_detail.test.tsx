@@ -32,7 +32,11 @@ jest.mock('../../../platform/system');
 const repo = repository as unknown as Record<string, jest.Mock>;
 const ME = userInfo.userUid;
 const other = { ...noteInfo.authorUserInfo, userUid: 40, userName: '이서준' };
-const note = (patch: Partial<NoteInfo> = {}): NoteInfo => ({ ...noteInfo, authorUserInfo: other, ...patch });
+const note = (patch: Partial<NoteInfo> = {}): NoteInfo => ({
+  ...noteInfo,
+  authorUserInfo: other,
+  ...patch,
+});
 const comment = (uid: number, by: number, contents: string): CommentInfo => ({
   noteCommentUid: uid,
   regTime: '2024-05-01 08:00:00',
@@ -52,11 +56,17 @@ async function openDetail(given: NoteInfo) {
   const onNote = jest.fn();
   withSafeArea(
     <>
-      <AppNavigator initial={PlatformRoute(() => <Text>feed below</Text>)} />
+      <AppNavigator
+        initial={PlatformRoute(() => (
+          <Text>feed below</Text>
+        ))}
+      />
       <DialogHost />
     </>,
   );
-  act(() => navigator.push(SlideRightTransRoute(() => <ThanksDetailPage note={given} onNote={onNote} />)));
+  act(() =>
+    navigator.push(SlideRightTransRoute(() => <ThanksDetailPage note={given} onNote={onNote} />)),
+  );
   await waitFor(() => expect(repo.fetchCommentListInfo).toHaveBeenCalled());
   return onNote;
 }
@@ -72,7 +82,9 @@ beforeEach(() => {
   setGAccessToken('token-7');
   setGMe({ ...userInfo });
   repo.fetchNoteDetail.mockImplementation(async () => ({ ...ok, data: note() }));
-  repo.fetchCommentListInfo.mockResolvedValue(commentPage([comment(1, ME, '제 댓글'), comment(2, 40, '남의 댓글')]));
+  repo.fetchCommentListInfo.mockResolvedValue(
+    commentPage([comment(1, ME, '제 댓글'), comment(2, 40, '남의 댓글')]),
+  );
 });
 
 describe('the like', () => {
@@ -144,7 +156,10 @@ describe('the block', () => {
   ])('%s closes the sheet and the detail, never the screen below', async (_name, keepSheet) => {
     repo.userBlock.mockImplementation(async () => {
       // The member taps outside while the request runs.
-      if (!keepSheet) fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true })[0]);
+      if (!keepSheet)
+        fireEvent.press(
+          screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true })[0],
+        );
       return ok;
     });
     const events = jest.fn();
@@ -160,7 +175,9 @@ describe('the block', () => {
     await waitFor(() => expect(stackDepth()).toBe(1));
     expect(screen.getByText('feed below')).toBeTruthy();
     expect(screen.queryByTestId('author-sheet')).toBeNull();
-    expect(showToast).toHaveBeenCalledWith('이서준님을 차단했습니다. 차단해제 하시려면 관리자에 문의해주세요.');
+    expect(showToast).toHaveBeenCalledWith(
+      '이서준님을 차단했습니다. 차단해제 하시려면 관리자에 문의해주세요.',
+    );
     await waitFor(() => expect(events).toHaveBeenCalledTimes(1));
     expect(onNote).not.toHaveBeenCalled();
     off();
@@ -174,7 +191,9 @@ describe('the block', () => {
     expect(screen.getByText('수정하기')).toBeTruthy();
     expect(screen.queryByText('신고하기')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: `${userInfo.userName} 프로필` }));
-    expect(await screen.findByText(`${userInfo.userName}님의 \u2018나의 감사\u2019보기`)).toBeTruthy();
+    expect(
+      await screen.findByText(`${userInfo.userName}님의 \u2018나의 감사\u2019보기`),
+    ).toBeTruthy();
     expect(screen.queryByText('차단하기')).toBeNull();
   });
 });

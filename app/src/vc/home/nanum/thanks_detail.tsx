@@ -34,7 +34,11 @@ export function ThanksDetailPage({ note, onNote }: ThanksDetailPageProps) {
         keyExtractor={(c) => String(c.noteCommentUid)}
         ListHeaderComponent={<NoteHead s={s} />}
         renderItem={({ item }) => (
-          <CommentRow comment={item} own={isOwn(item.authorUserInfo, s.meUid)} onDelete={s._commentDelete} />
+          <CommentRow
+            comment={item}
+            own={isOwn(item.authorUserInfo, s.meUid)}
+            onDelete={s._commentDelete}
+          />
         )}
         ItemSeparatorComponent={Separator}
         {...s.scrollProps}
@@ -95,7 +99,11 @@ function CommentRow({
   return (
     <View style={styles.comment} testID={`comment-${comment.noteCommentUid}`}>
       <View style={styles.commentHead}>
-        <ProfileImage url={comment.authorUserInfo.profileImageUrl} width={COMMENT_PICTURE} height={COMMENT_PICTURE} />
+        <ProfileImage
+          url={comment.authorUserInfo.profileImageUrl}
+          width={COMMENT_PICTURE}
+          height={COMMENT_PICTURE}
+        />
         <Text style={styles.commenter} numberOfLines={1}>
           {comment.authorUserInfo.userName}
         </Text>
@@ -123,7 +131,11 @@ function Separator() {
 function CommentBar({ s }: { s: ThanksDetailPageState }) {
   return (
     <View style={styles.bar}>
-      <Image source={require('../../../../assets/profile.png')} style={styles.barPicture} contentFit="cover" />
+      <Image
+        source={require('../../../../assets/profile.png')}
+        style={styles.barPicture}
+        contentFit="cover"
+      />
       <View style={styles.box}>
         <TextField
           hint="댓글달기"

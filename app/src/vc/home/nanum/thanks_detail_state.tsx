@@ -16,7 +16,11 @@ import { useCloseThisRoute } from '../../../nav/close_route';
 import { navigator } from '../../../nav/navigator';
 import { system } from '../../../platform/system';
 import { useAction, useBackKeyWhileFocused, useIsMounted } from '../../../ui/hooks';
-import { pageOfAnswer, usePagedList, type PagedScrollProps } from '../../../ui/paging/use_paged_list';
+import {
+  pageOfAnswer,
+  usePagedList,
+  type PagedScrollProps,
+} from '../../../ui/paging/use_paged_list';
 import { AuthorSheet } from './author_sheet';
 import { MyThanksDetailPage } from './mythanks_detail';
 import { isOwn, reportMailUrl, toggledLike } from './note_logic';

@@ -19,7 +19,13 @@ export function YourThanksPage({ author }: YourThanksPageProps) {
   const s = useYourThanksPageState(author);
   return (
     <PageScreen testID="your-thanks">
-      <AuthorHeader author={author} canBlock={s.canBlock} onBlock={s.onBlock} onClose={s.close} size={80} />
+      <AuthorHeader
+        author={author}
+        canBlock={s.canBlock}
+        onBlock={s.onBlock}
+        onClose={s.close}
+        size={80}
+      />
       <MonthBar s={s.list} />
       <MonthNotes s={s.list} showVisibility={false} waitForFirstPage={false} />
     </PageScreen>
@@ -52,8 +58,17 @@ export function AuthorHeader({ author, canBlock, onBlock, onClose, size }: Autho
         </View>
         <Text style={styles.profile}>{`${author.church}\n${author.job}\n${author.userDesc}`}</Text>
       </View>
-      <Pressable onPress={onClose} hitSlop={12} accessibilityRole="button" accessibilityLabel="닫기">
-        <Image source={require('../../../../assets/close1.png')} style={styles.close} contentFit="contain" />
+      <Pressable
+        onPress={onClose}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="닫기"
+      >
+        <Image
+          source={require('../../../../assets/close1.png')}
+          style={styles.close}
+          contentFit="contain"
+        />
       </Pressable>
     </View>
   );
