@@ -27,6 +27,9 @@ function setPlaybackAudioMode(): void {
     shouldPlayInBackground: true,
     interruptionMode: 'doNotMix',
     playsInSilentMode: true,
+    // Stated outright: the web player's typing wants every field.
+    allowsRecording: false,
+    shouldRouteThroughEarpiece: false,
   }).catch(() => {
     // Playback in the app still works; only the background part is lost.
     audioModeSet = false;
