@@ -1,4 +1,5 @@
 import {
+  displayDate,
   DayMap,
   convertDateFromStr,
   eventsForDay,
@@ -94,5 +95,15 @@ describe('day maps', () => {
     reading.set(new Date(2024, 2, 5), [{ title: 'o' }]);
     expect(kEvents('ildok')).toBe(reading);
     expect(kEvents('nanum').has(new Date(2024, 2, 5))).toBe(false);
+  });
+});
+
+describe('displayDate', () => {
+  it.each([
+    ['a stamp that fits', '2024-05-01 07:30:00', '2024.05.01'],
+    ['a text that does not fit is shown as it came', '어제 오후', '어제 오후'],
+    ['an empty text', '', ''],
+  ])('%s', (_n, text, shown) => {
+    expect(displayDate(text, 'yyyy-MM-dd HH:mm:ss', 'yyyy.MM.dd')).toBe(shown);
   });
 });

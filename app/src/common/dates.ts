@@ -32,6 +32,18 @@ export function convertDateFromStr(text: string, fromPattern: string, toPattern:
   return format(date, toPattern);
 }
 
+/**
+ * `convertDateFromStr` for drawing: a text that does not fit the pattern is
+ * shown as the service wrote it, rather than failing the whole screen.
+ */
+export function displayDate(text: string, fromPattern: string, toPattern: string): string {
+  try {
+    return convertDateFromStr(text, fromPattern, toPattern);
+  } catch {
+    return text;
+  }
+}
+
 /** The last day of the date's month, at 00:00 local time. */
 export function lastDayOfMonth(date: Date): Date {
   // Day 0 of the next month is the last day of this one. Built from calendar

@@ -3,7 +3,7 @@
 // Layout only; the state is in notice_state.
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { convertDateFromStr } from '../../../common/dates';
+import { displayDate } from '../../../common/dates';
 import { useGMe } from '../../../common/globals';
 import { BasicImage } from '../../../common/image';
 import type { NoticeInfo } from '../../../common/model';
@@ -17,13 +17,9 @@ import { isNewNotice, useNoticePageState } from './notice_state';
 
 const BADGE_RED = '#ff5a36';
 
-/** "yyyy.MM.dd" of the notice's time stamp; "" for a stamp that is not one. */
+/** "yyyy.MM.dd" of the notice's time stamp; a stamp that is not one is shown as it came. */
 export function noticeDate(regTime: string): string {
-  try {
-    return convertDateFromStr(regTime, 'yyyy-MM-dd HH:mm:ss', 'yyyy.MM.dd');
-  } catch {
-    return '';
-  }
+  return displayDate(regTime, 'yyyy-MM-dd HH:mm:ss', 'yyyy.MM.dd');
 }
 
 export function NoticePage() {

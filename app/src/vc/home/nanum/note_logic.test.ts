@@ -26,7 +26,7 @@ describe('a like tap', () => {
 
 it('reads a time stamp with two spaces, and a broken one as nothing', () => {
   expect(regTimeText('2024-05-01 07:30:00')).toBe('2024-05-01  07:30');
-  expect(regTimeText('어제')).toBe('');
+  expect(regTimeText('어제')).toBe('어제');
 });
 
 it('writes the report as a mail naming the note and its author', () => {

@@ -1,7 +1,7 @@
 // What the note screens agree on about a note, apart from how they draw it:
 // whether the member liked it, what a like tap changes, how its time stamp
 // reads, and the mail a report becomes.
-import { convertDateFromStr } from '../../../common/dates';
+import { displayDate } from '../../../common/dates';
 import type { AuthorUserInfo, NoteInfo } from '../../../common/model';
 
 /**
@@ -28,13 +28,9 @@ export function toggledLike(note: NoteInfo): NoteInfo {
 export const hasCommented = (note: Pick<NoteInfo, 'mineInfo'>): boolean =>
   note.mineInfo.commentCnt >= 1;
 
-/** "yyyy-MM-dd  HH:mm" (two spaces) of a "yyyy-MM-dd HH:mm:ss" stamp; "" for one that is not. */
+/** "yyyy-MM-dd  HH:mm" (two spaces) of a "yyyy-MM-dd HH:mm:ss" stamp; one that is not is shown as it came. */
 export function regTimeText(regTime: string): string {
-  try {
-    return convertDateFromStr(regTime, 'yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd  HH:mm');
-  } catch {
-    return '';
-  }
+  return displayDate(regTime, 'yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd  HH:mm');
 }
 
 /** Whether the author (of a note or a comment) is the signed-in member. */
