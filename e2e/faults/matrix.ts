@@ -374,7 +374,10 @@ async function runCell(h: Harness, row: FaultRow, fault: Fault, n: number): Prom
     const why =
       (e instanceof Error ? e.message.split('\n')[0] : String(e)) +
       (errors.length ? ` | ${errors[0]}` : '');
-    await h.shot(page, `fault-${row.name.replace(/\W+/g, '_')}-${fault.id}`).catch(() => undefined);
+    // The cell's own number keeps two rows apart even when their names share
+    // every ASCII letter (the tabs' names are mostly Korean).
+    const slug = row.name.replace(/[^\p{L}\p{N}]+/gu, '_').replace(/^_|_$/g, '');
+    await h.shot(page, `fault-${n}-${slug}-${fault.id}`).catch(() => undefined);
     return { row: row.name, fault: fault.id, ok: false, why, ms: Date.now() - started };
   } finally {
     await context.close().catch(() => undefined);
