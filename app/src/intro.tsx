@@ -174,7 +174,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f3ece2' },
   logo: { position: 'absolute', right: 44, width: 170, height: 116 },
   retry: { position: 'absolute', left: 40, right: 40, bottom: 96, alignItems: 'stretch' },
-  retryText: { color: '#ffffff', fontSize: 14, lineHeight: 21, textAlign: 'center' },
+  // A soft shadow keeps the white text legible where it crosses the light sunrise.
+  retryText: {
+    color: '#ffffff',
+    fontSize: 14,
+    lineHeight: 21,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.55)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
   retryButton: { marginTop: 16 },
   footer: {
     position: 'absolute',
