@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { onPhone, pageErrors, startHarness, type Harness } from '../harness.ts';
 import { back, fieldNamed, onTop, tapText, typeInto } from '../person.ts';
-import { expectHome, openLogin, verifyIdentity } from '../screens.ts';
+import { signUpNewMember } from '../screens.ts';
 
 const stamp = Date.now() % 100000;
 const password = 'grace2026';
@@ -25,30 +25,11 @@ after(async () => {
 
 async function signUp(p: Page, name: string): Promise<void> {
   phoneNo += 1;
-  await openLogin(p, h.url);
-  await tapText(p, '회원가입');
-  await typeInto(p, fieldNamed(p, '이메일 아이디'), `nanum${stamp}x${phoneNo}@vemra.example`);
-  await typeInto(p, fieldNamed(p, '비밀번호'), password);
-  await tapText(p, '전체동의');
-  await tapText(p, '본인인증 후 회원가입하기');
-  await p.frameLocator('iframe').getByLabel('이름', { exact: true }).waitFor();
-  await verifyIdentity(p, { name, phone: `0109${String(stamp * 10 + phoneNo).padStart(7, '0')}` });
-  await p.getByText('회원가입이 완료되었습니다.', { exact: false }).waitFor();
-  await tapText(p, '확인');
-  await expectHome(p);
-  for (let i = 0; i < 5; i += 1) {
-    const open = await p
-      .locator('img[src*="/media/popup/"]')
-      .first()
-      .waitFor({ timeout: 3000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!open) break;
-    await onTop(p, '닫기').tap();
-    await p.waitForTimeout(300);
-  }
+  await signUpNewMember(p, h.url, {
+    email: `nanum${stamp}x${phoneNo}@vemra.example`,
+    password,
+    who: { name, phone: `0109${String(stamp * 10 + phoneNo).padStart(7, '0')}` },
+  });
 }
 
 async function openFeed(p: Page): Promise<void> {
