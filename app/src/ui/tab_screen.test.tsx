@@ -53,6 +53,24 @@ it('a list tab keeps its column as the list header, and a short list asks for mo
   expect(onNearEnd).toHaveBeenCalledTimes(1);
 });
 
+it('a drag that ends at the end asks again, as no scroll event comes there', () => {
+  const { onNearEnd } = renderTab(jest.fn(), { data: ['첫 감사', '둘째 감사'] });
+  const list = screen.UNSAFE_getByType(require('react-native').FlatList);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 700 } } });
+  fireEvent(list, 'touchEnd');
+  expect(onNearEnd).not.toHaveBeenCalled(); // nothing known about the content yet
+  fireEvent.scroll(list, { nativeEvent: at(600) });
+  fireEvent(list, 'touchEnd');
+  fireEvent(list, 'scrollEndDrag');
+  expect(onNearEnd).not.toHaveBeenCalled(); // far from the end
+  fireEvent.scroll(list, { nativeEvent: at(1300) });
+  expect(onNearEnd).toHaveBeenCalledTimes(1);
+  // The page that asked failed; the member, at the end, pushes on.
+  fireEvent(list, 'touchEnd');
+  fireEvent(list, 'scrollEndDrag');
+  expect(onNearEnd).toHaveBeenCalledTimes(3);
+});
+
 it('scrollToTop moves back to 0 at an even pace over 800 ms', () => {
   jest.useFakeTimers();
   try {

@@ -76,6 +76,7 @@ function TabScreenInner<T>(
   const scroller = useRef<ScrollView | FlatList<T> | null>(null);
   const offsetY = useRef(0);
   const viewport = useRef(0);
+  const contentHeight = useRef(0);
   const animation = useRef<number | undefined>(undefined);
 
   const scrollTo = useCallback((y: number) => {
@@ -107,6 +108,7 @@ function TabScreenInner<T>(
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       offsetY.current = e.nativeEvent.contentOffset.y;
+      contentHeight.current = e.nativeEvent.contentSize.height;
       if (onNearEnd && isNearEnd(e.nativeEvent)) onNearEnd();
     },
     [onNearEnd],
@@ -117,10 +119,24 @@ function TabScreenInner<T>(
   // A page that does not fill the screen can never be scrolled to its end.
   const onContentSizeChange = useCallback(
     (_w: number, h: number) => {
+      contentHeight.current = h;
       if (onNearEnd && viewport.current > 0 && h <= viewport.current + NEAR_END) onNearEnd();
     },
     [onNearEnd],
   );
+  // A member who is already at the very end and pushes on moves nothing, so
+  // no scroll event comes; after a failed page that would leave the list
+  // stuck. The end of a drag is the trigger there (touch end on the web,
+  // drag end natively, where the scroll view takes the touch over).
+  const onDragEnd = useCallback(() => {
+    if (!onNearEnd || viewport.current <= 0 || contentHeight.current <= 0) return;
+    const near = isNearEnd({
+      contentOffset: { x: 0, y: offsetY.current },
+      contentSize: { width: 0, height: contentHeight.current },
+      layoutMeasurement: { width: 0, height: viewport.current },
+    });
+    if (near) onNearEnd();
+  }, [onNearEnd]);
 
   const top = TAB_TITLE_BAR_HEIGHT + insets.top;
   const header = (
@@ -138,6 +154,8 @@ function TabScreenInner<T>(
     onScroll,
     onLayout,
     onContentSizeChange,
+    onTouchEnd: onDragEnd,
+    onScrollEndDrag: onDragEnd,
     scrollEventThrottle: 16,
     keyboardShouldPersistTaps: 'handled' as const,
     contentContainerStyle: { paddingBottom: TAB_BAR_HEIGHT + insets.bottom },
