@@ -15,6 +15,17 @@ after(async () => {
   await h?.close();
 });
 
+/** Waits until the element stops moving (the page's slide-in has ended). */
+async function settled(target: import('playwright-core').Locator): Promise<void> {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 40; i += 1) {
+    await new Promise((r) => setTimeout(r, 100));
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return;
+    last = now;
+  }
+}
+
 const ways: { by: ScrollBy; shot?: string }[] = [
   { by: 'touch', shot: '31-policy-end' },
   { by: 'wheel' },
@@ -34,6 +45,9 @@ describe('the terms of use in full', { concurrency: true }, () => {
           .filter({ visible: true })
           .last();
         await terms.waitFor();
+        // A person starts reading once the page has slid in; a gesture during
+        // the slide lands on a card that is still moving.
+        await settled(terms);
         assert.ok(
           !(await endShown(p, terms)),
           'the terms fit the screen: nothing would be scrolled',
