@@ -164,7 +164,15 @@ describe('a sign-in pop-up that does not sign in', () => {
     [
       'cancelled with 취소',
       'Apple 로그인',
-      (popup) => popup.getByRole('button', { name: '취소', exact: true }).tap(),
+      // The page closes its own window on 취소, which can end the tap's own
+      // bookkeeping before it returns; the window closing is what is awaited.
+      (popup) =>
+        popup
+          .getByRole('button', { name: '취소', exact: true })
+          .tap()
+          .catch((e: unknown) => {
+            if (!popup.isClosed()) throw e;
+          }),
     ],
     ['closed before the Kakao answer', '카카오 로그인', (popup) => popup.close()],
   ];
