@@ -20,7 +20,13 @@
 import type { Harness } from '../harness.ts';
 import { fieldNamed, onTop, tapText, typeInto } from '../person.ts';
 import { expectHome, openLogin, verifyIdentity } from '../screens.ts';
-import type { CellContext, FaultId, FaultRow, Told } from './matrix.ts';
+import {
+  servicePost as post,
+  type CellContext,
+  type FaultId,
+  type FaultRow,
+  type Told,
+} from './matrix.ts';
 
 export const DEMO_PASSWORD = 'faults2026';
 const DEMO_EMAIL = 'demo@vemra.example';
@@ -42,25 +48,6 @@ const OK = '{"result":0,"msg":"","reason":""}';
 /** Each cell's own person: the stand-in keeps one e-mail account per verified person. */
 const personOf = (n: number) => ({ name: `결함${n}`, phone: `0109${String(n).padStart(7, '0')}` });
 const emailOf = (n: number) => `fault${n}-${process.pid % 1000}@example.kr`;
-
-async function post(
-  h: Harness,
-  path: string,
-  form: Record<string, string>,
-): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL(path, h.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  });
-  const answer = (await res.json()) as {
-    result: number;
-    msg: string;
-    data?: Record<string, unknown>;
-  };
-  if (answer.result !== 0) throw new Error(`${path} refused: ${answer.msg}`);
-  return answer.data ?? {};
-}
 
 /** An e-mail account of the cell's own person, made through the service's own calls. */
 async function accountFor(h: Harness, n: number): Promise<Record<string, string>> {

@@ -394,6 +394,29 @@ export interface MatrixOptions {
 }
 
 /** Runs every row under every fault, `pool` cells at a time; yields the results in table order. */
+/**
+ * A call to the service the way the app makes one (a form POST), for the rows
+ * that set up their members and notes behind the screen; a refusal fails the cell.
+ */
+export async function servicePost(
+  h: Harness,
+  path: string,
+  form: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  const res = await fetch(new URL(path, h.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  });
+  const answer = (await res.json()) as {
+    result: number;
+    msg: string;
+    data?: Record<string, unknown>;
+  };
+  if (answer.result !== 0) throw new Error(`${path} refused: ${answer.msg}`);
+  return answer.data ?? {};
+}
+
 export async function runMatrix(
   h: Harness,
   rows: readonly FaultRow[],

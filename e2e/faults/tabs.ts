@@ -18,6 +18,7 @@ import type { Harness } from '../harness.ts';
 import { back, fieldNamed, onTop, tapText, typeInto } from '../person.ts';
 import { closePopups, expectHome, openLogin } from '../screens.ts';
 import {
+  servicePost as post,
   FAULT_REFUSAL_MSG,
   type CellContext,
   type FaultId,
@@ -34,25 +35,6 @@ const ON_LOGIN_SCREEN = '앱 이용을 위해 회원가입을 해주세요.';
 /** A person of the cell's own (the account rows use 0109…, these 0108…). */
 const personOf = (n: number) => ({ name: `탭${n}`, phone: `0108${String(n).padStart(7, '0')}` });
 const emailOf = (n: number) => `tab${n}-${process.pid % 1000}@example.kr`;
-
-async function post(
-  h: Harness,
-  path: string,
-  form: Record<string, string>,
-): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL(path, h.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  });
-  const answer = (await res.json()) as {
-    result: number;
-    msg: string;
-    data?: Record<string, unknown>;
-  };
-  if (answer.result !== 0) throw new Error(`${path} refused: ${answer.msg}`);
-  return answer.data ?? {};
-}
 
 /** An e-mail account of the cell's own person. */
 async function memberFor(h: Harness, n: number): Promise<Record<string, string>> {

@@ -5,6 +5,7 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Arrow, AudioCard } from '../../ui/audio_card';
+import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
 import { palette } from '../../ui/palette';
 import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
@@ -40,25 +41,13 @@ export function IldokPage({ visible = true }: IldokPageProps) {
     >
       {r === undefined ? null : (
         <View style={styles.column} testID="ildok-content">
-          <Pressable
+          <CalendarToggle
+            label={`${r.targetDate}(${r.targetWeekday})`}
+            open={s.calendarOpen}
+            onToggle={s.toggleCalendar}
             style={styles.dateGroup}
-            onPress={s.toggleCalendar}
-            accessibilityRole="button"
-            accessibilityLabel={`${r.targetDate}(${r.targetWeekday}), 달력 ${s.calendarOpen ? '닫기' : '열기'}`}
-            accessibilityState={{ expanded: s.calendarOpen }}
             testID="ildok-date"
-          >
-            <Text style={styles.date}>{`${r.targetDate}(${r.targetWeekday})`}</Text>
-            <Image
-              source={
-                s.calendarOpen
-                  ? require('../../../assets/up.png')
-                  : require('../../../assets/down.png')
-              }
-              style={styles.dateArrow}
-              contentFit="contain"
-            />
-          </Pressable>
+          />
 
           {s.calendarOpen ? (
             <View style={styles.calendar} testID="ildok-calendar">
@@ -224,8 +213,6 @@ function Chapter({ s }: { readonly s: IldokPageState }) {
 const styles = StyleSheet.create({
   column: { paddingHorizontal: SIDE, paddingTop: 16, paddingBottom: 24 },
   dateGroup: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  date: { fontSize: 17, color: palette.ink },
-  dateArrow: { width: 14, height: 8, marginLeft: 8 },
   calendar: { marginTop: 12, borderRadius: 10, overflow: 'hidden' },
   card: {
     backgroundColor: palette.white,

@@ -8,6 +8,7 @@ import React, { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { NoteInfo } from '../../common/model';
+import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
 import { palette } from '../../ui/palette';
 import { TAB_HEADER_PICTURE_HEIGHT, TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
@@ -78,26 +79,15 @@ function FeedHeader({ s }: { s: NanumPageState }) {
   return (
     <View style={styles.column}>
       <View style={styles.dayRow}>
-        <Pressable
-          onPress={s.toggleCalendar}
+        <CalendarToggle
+          label={dayHeader(record.targetDate, record.targetWeekday)}
+          open={s.calendarOpen}
+          onToggle={s.toggleCalendar}
+          font="SeoulNamsan"
+          textStyle={styles.day}
           style={styles.dayToggle}
-          accessibilityRole="button"
-          accessibilityState={{ expanded: s.calendarOpen }}
           testID="feed-day"
-        >
-          <Text style={styles.day} font="SeoulNamsan">
-            {dayHeader(record.targetDate, record.targetWeekday)}
-          </Text>
-          <Image
-            source={
-              s.calendarOpen
-                ? require('../../../assets/up.png')
-                : require('../../../assets/down.png')
-            }
-            style={styles.chevron}
-            contentFit="contain"
-          />
-        </Pressable>
+        />
         <Pressable onPress={s.onWriteOrView} style={styles.button} accessibilityRole="button">
           <Text style={styles.buttonLabel} font="SeoulNamsan">
             {s.writeLabel}
@@ -144,7 +134,6 @@ const styles = StyleSheet.create({
   dayRow: { flexDirection: 'row', alignItems: 'center' },
   dayToggle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   day: { fontSize: 18, fontWeight: '700', color: palette.ink },
-  chevron: { width: 14, height: 14, marginLeft: 6 },
   button: {
     width: BUTTON_WIDTH,
     height: BUTTON_HEIGHT,

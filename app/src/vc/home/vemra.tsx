@@ -5,6 +5,7 @@ import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AudioCard } from '../../ui/audio_card';
+import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
 import { palette } from '../../ui/palette';
 import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
@@ -59,26 +60,13 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
       {m === undefined ? null : (
         <View style={styles.column} testID="vemra-content">
           <View style={styles.headerRow}>
-            <Pressable
+            <CalendarToggle
+              label={`${m.targetDate}(${m.targetWeekday})`}
+              open={s.calendarOpen}
+              onToggle={s.toggleCalendar}
               style={styles.dateGroup}
-              onPress={s.toggleCalendar}
-              accessibilityRole="button"
-              accessibilityLabel={`${m.targetDate}(${m.targetWeekday}), 달력 ${s.calendarOpen ? '닫기' : '열기'}`}
-              accessibilityState={{ expanded: s.calendarOpen }}
-              aria-expanded={s.calendarOpen}
               testID="vemra-date"
-            >
-              <Text style={styles.date}>{`${m.targetDate}(${m.targetWeekday})`}</Text>
-              <Image
-                source={
-                  s.calendarOpen
-                    ? require('../../../assets/up.png')
-                    : require('../../../assets/down.png')
-                }
-                style={styles.arrow}
-                contentFit="contain"
-              />
-            </Pressable>
+            />
             <SmallButton label="알람설정" onPress={s.openAlarm} />
             <SmallButton label="앱 추천" onPress={s.recommend} />
           </View>
@@ -212,7 +200,6 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: SIDE, paddingTop: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dateGroup: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  date: { fontSize: 17, color: palette.ink },
   arrow: { width: 14, height: 8, marginLeft: 8 },
   smallButton: {
     backgroundColor: BUTTON_GREY,
