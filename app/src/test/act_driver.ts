@@ -32,3 +32,25 @@ nativeAnimated.startAnimatingNode.mockImplementation(
     setTimeout(() => inAct(() => end({ finished: true })), 16);
   },
 );
+
+// A list renders its next batch of rows from a timer once the rows it has are
+// measured, and in a test, where nothing is ever measured, after every update.
+// That timer is the list's own render pass, driven here like a frame: whatever
+// starts it, its callback runs inside act().
+const { VirtualizedList } = (
+  require('@react-native/virtualized-lists') as {
+    default: { VirtualizedList: { prototype: { _scheduleCellsToRenderUpdate(): void } } };
+  }
+).default;
+const scheduleRows = VirtualizedList.prototype._scheduleCellsToRenderUpdate;
+if (typeof scheduleRows !== 'function') throw new Error('VirtualizedList has no row scheduler');
+VirtualizedList.prototype._scheduleCellsToRenderUpdate = function (this: unknown) {
+  const plain = globalThis.setTimeout;
+  globalThis.setTimeout = ((run: () => void, ms?: number) =>
+    plain(() => inAct(run), ms)) as typeof setTimeout;
+  try {
+    scheduleRows.call(this);
+  } finally {
+    globalThis.setTimeout = plain;
+  }
+};
