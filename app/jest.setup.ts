@@ -214,4 +214,3 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { DEFAULT: 0, ALL: 1, PORTRAIT: 2, PORTRAIT_UP: 3, PORTRAIT_DOWN: 4 },
   lockAsync: jest.fn(async () => undefined),
 }));
-

@@ -24,8 +24,9 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   nextFrame((time) => inAct(() => callback(time)));
 
 type AnimationEnd = (result: { finished: boolean }) => void;
-const nativeAnimated = (NativeModules as { NativeAnimatedModule: { startAnimatingNode: jest.Mock } })
-  .NativeAnimatedModule;
+const nativeAnimated = (
+  NativeModules as { NativeAnimatedModule: { startAnimatingNode: jest.Mock } }
+).NativeAnimatedModule;
 // As the preset's own stand-in does: the animation ends one frame later.
 nativeAnimated.startAnimatingNode.mockImplementation(
   (_id: number, _node: number, _config: object, end: AnimationEnd) => {

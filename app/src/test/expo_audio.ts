@@ -1,11 +1,11 @@
 // The expo-audio player that jest.setup.ts stands in, as the adapter made it:
 // the test hands it playback statuses as the native player would send them.
-import { createAudioPlayer } from 'expo-audio';
 import type { PlayerStatus } from '../platform/audio_core';
 
 /** The status listener of the last player the adapter created. */
 export function lastExpoPlayer() {
-  const made = (createAudioPlayer as jest.Mock).mock.results.at(-1)?.value as {
+  const { createAudioPlayer } = jest.requireMock<{ createAudioPlayer: jest.Mock }>('expo-audio');
+  const made = createAudioPlayer.mock.results.at(-1)?.value as {
     replace: jest.Mock;
     addListener: jest.Mock;
   };
