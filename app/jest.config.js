@@ -1,11 +1,12 @@
 // The app ships on Android and on the web, so its tests run as both: the
-// `android` project resolves `.android.ts`/`.native.ts` files and has
-// `Platform.OS === 'android'`; the `web` project runs the `.web.ts(x)`
-// adapters under react-native-web in jsdom. A test that only makes sense on
-// the web is named `*.web.test.ts(x)` and runs only there.
+// `android` run resolves `.android.ts`/`.native.ts` files and has
+// `Platform.OS === 'android'`; the `web` run has the `.web.ts(x)` adapters
+// under react-native-web in jsdom. A test that only makes sense on the web is
+// named `*.web.test.ts(x)` and runs only there.
 //
-// `npx jest` runs both (and `--watch` works across both);
-// `--selectProjects android|web` runs one.
+// `npx jest` (and `npx jest --watch`) runs both; `JEST_PLATFORM=android` or
+// `JEST_PLATFORM=web` keeps one (the package scripts `test:android` and
+// `test:web`), with paths and flags after it as usual.
 const { availableParallelism } = require('node:os');
 
 // Packages are hoisted to the workspace root, so setup files are resolved, not
@@ -20,27 +21,34 @@ const shared = {
 
 const webOnly = '\\.web\\.test\\.tsx?$';
 
+const platforms = {
+  android: {
+    ...shared,
+    displayName: 'android',
+    preset: 'jest-expo/android',
+    setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/src/test/act_driver.ts'],
+    testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+    testPathIgnorePatterns: ['/node_modules/', webOnly],
+  },
+  web: {
+    ...shared,
+    displayName: 'web',
+    preset: 'jest-expo/web',
+    testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+  },
+};
+
+const only = process.env.JEST_PLATFORM;
+if (only !== undefined && !(only in platforms)) {
+  throw new Error(`JEST_PLATFORM is "${only}"; it is one of: ${Object.keys(platforms).join(', ')}`);
+}
+
 module.exports = {
-  // A worker holds about 0.5 GB once the navigation stack and react-native are
-  // loaded. Half the cores, at most four, keeps the suite to about 2–3 GB on an
-  // 8-core machine and leaves the rest to the server and Chromium beside it; a
-  // worker that grows past the limit between files is replaced by a fresh one.
+  // A worker holds about 0.5–0.7 GB once react-native and the navigation stack
+  // are loaded. Half the cores, at most four, keeps the suite to about 3 GB on
+  // an 8-core machine and leaves the rest to the server and Chromium beside
+  // it; a worker that has grown past the limit after a file is replaced.
   maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
-  workerIdleMemoryLimit: '800MB',
-  projects: [
-    {
-      ...shared,
-      displayName: 'android',
-      preset: 'jest-expo/android',
-      setupFilesAfterEnv: [...shared.setupFilesAfterEnv, '<rootDir>/src/test/act_driver.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', webOnly],
-    },
-    {
-      ...shared,
-      displayName: 'web',
-      preset: 'jest-expo/web',
-      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
-    },
-  ],
+  workerIdleMemoryLimit: '1GB',
+  projects: only ? [platforms[only]] : Object.values(platforms),
 };
