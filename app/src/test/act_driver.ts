@@ -34,10 +34,10 @@ nativeAnimated.startAnimatingNode.mockImplementation(
   },
 );
 
-// A list renders its next batch of rows from a timer once the rows it has are
-// measured, and in a test, where nothing is ever measured, after every update.
-// That timer is the list's own render pass, driven here like a frame: whatever
-// starts it, its callback runs inside act().
+// A list renders its next batch of rows on a timer unless its rows have been
+// measured; in a test nothing is measured, so every update of a list ends in
+// that timer. It is the list's own render pass, driven here like a frame:
+// whatever starts it, its callback runs inside act().
 const { VirtualizedList } = (
   require('@react-native/virtualized-lists') as {
     default: { VirtualizedList: { prototype: { _scheduleCellsToRenderUpdate(): void } } };
