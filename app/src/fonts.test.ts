@@ -1,14 +1,5 @@
 import * as native from './fonts';
-import { REGISTERED_FACES, faceWeightFor, fontFamilyFor, type FontFamily } from './fonts_common';
-
-// Jest has no bundler to turn a font file into an asset; each subset stands in
-// as an asset with a URI naming it. Mocking a path that is not there fails, so
-// this also checks that every face's subset is in the repository.
-for (const { family, weight } of REGISTERED_FACES) {
-  const file = `${family}-${weight}.woff2`;
-  jest.doMock(`../assets/fonts/web/${file}`, () => ({ uri: `/assets/fonts/web/${file}` }));
-}
-const web = require('./fonts.web') as typeof import('./fonts.web');
+import { faceWeightFor, fontFamilyFor, type FontFamily } from './fonts_common';
 
 describe('fontFamilyFor', () => {
   it.each([
@@ -45,10 +36,10 @@ describe('fontFamilyFor', () => {
     expect(faceWeightFor(weight)).toBe(face);
   });
 
-  it('is the same mapping on Android and on the web', () => {
+  // The web build's module gives the same two (fonts.web.test.ts).
+  it('is the mapping the Android module gives', () => {
     expect(native.fontFamilyFor).toBe(fontFamilyFor);
-    expect(web.fontFamilyFor).toBe(fontFamilyFor);
-    expect(web.faceWeightFor).toBe(native.faceWeightFor);
+    expect(native.faceWeightFor).toBe(faceWeightFor);
   });
 });
 
@@ -67,45 +58,5 @@ describe('Android faces (appFonts)', () => {
     expect(Object.keys(native.appFonts).sort()).toEqual(
       families.flatMap((f) => [f, `${f}-Light`, `${f}-Medium`, `${f}-Bold`]).sort(),
     );
-  });
-});
-
-describe('web faces', () => {
-  const css = web.fontFaceCss();
-  const rules = css.match(/@font-face\{[^}]*\}/g) ?? [];
-  const ruleFor = (name: string) => rules.filter((r) => r.includes(`font-family:"${name}";`));
-
-  it('gives expo-font nothing to load, so nothing holds the first screen', () => {
-    expect(web.appFonts).toEqual({});
-  });
-
-  it('declares one swapping WOFF2 face for every registered name', () => {
-    expect(rules).toHaveLength(REGISTERED_FACES.length);
-    for (const name of reachable) {
-      const [rule, ...others] = ruleFor(name);
-      expect(others).toEqual([]);
-      expect(rule).toMatch(/src:url\("[^"]+"\) format\("woff2"\)/);
-      expect(rule).toContain('font-display:swap');
-    }
-  });
-
-  it('points each name at its own family and weight', () => {
-    for (const { name, family, weight } of REGISTERED_FACES) {
-      const [rule] = ruleFor(name);
-      expect(rule).toContain(`url("/assets/fonts/web/${family}-${weight}.woff2")`);
-    }
-  });
-
-  it('installs the rules into a page once', () => {
-    const appended: { id: string; textContent: string }[] = [];
-    const doc = {
-      getElementById: (id: string) => appended.find((e) => e.id === id) ?? null,
-      createElement: () => ({ id: '', textContent: '' }),
-      head: { appendChild: (e: { id: string; textContent: string }) => appended.push(e) },
-    } as unknown as Document;
-    web.installFontFaces(doc);
-    web.installFontFaces(doc);
-    expect(appended).toHaveLength(1);
-    expect(appended[0]).toEqual({ id: web.FONT_STYLE_ID, textContent: css });
   });
 });

@@ -4,7 +4,7 @@ import { trackActions } from './media_session.web';
 
 type Handler = (() => void) | null;
 
-// The test environment has no browser navigator of its own.
+// jsdom's navigator has no media session; each test gives it one.
 const nav = ((globalThis as { navigator?: object }).navigator ??= {});
 const setSession = (value: unknown) =>
   Object.defineProperty(nav, 'mediaSession', { value, configurable: true });

@@ -1,3 +1,8 @@
+/**
+ * Node's own WebCrypto, TextEncoder and structured clone, which jsdom lacks:
+ * the store needs nothing else of a page.
+ * @jest-environment node
+ */
 // The web credential store over a real IndexedDB implementation and Node's
 // WebCrypto: what it writes must come back after a page reload (a fresh module
 // over the same database) and must never be readable in the clear.

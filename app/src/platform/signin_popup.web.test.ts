@@ -1,3 +1,7 @@
+/**
+ * The app's page is served from the emulator's origin, as in the e2e runs.
+ * @jest-environment-options {"url": "http://127.0.0.1:8787/login"}
+ */
 import {
   PopupBlockedError,
   answerParser,
@@ -172,7 +176,6 @@ describe('answerParser', () => {
 describe('emulatorSignIn', () => {
   it("opens the provider's page with the app's origin and a fresh state, and reads the answer bound to it", async () => {
     const f = fakeHost();
-    (globalThis as { location?: unknown }).location = { href: 'http://127.0.0.1:8787/login' };
     const result = emulatorSignIn(
       EMULATOR,
       'apple',
@@ -189,7 +192,6 @@ describe('emulatorSignIn', () => {
     f.send({ type: 'vemra-signin', provider: 'apple', state: STATE, id_token: 'a.b.c' }); // a stale attempt
     f.send({ type: 'vemra-signin', provider: 'apple', state, id_token: 'a.b.c' });
     await expect(result).resolves.toEqual({ idToken: 'a.b.c' });
-    delete (globalThis as { location?: unknown }).location;
   });
 
   it('fails at once when the browser blocks the pop-up', () => {

@@ -6,7 +6,7 @@ import { PageScreen } from './page_screen';
 import { TextField } from './text_field';
 
 // The web build's rule for where a touch landed, run against a few stand-ins
-// for DOM elements (the test environment has no DOM).
+// for DOM elements (the Android run, where screens render, has no DOM).
 jest.mock('../platform/system_touch', () => jest.requireActual('../platform/system_touch.web'));
 
 class FakeElement {
@@ -53,7 +53,7 @@ function renderForm() {
   return screen.getByTestId('page');
 }
 
-describe('a tap on a pushed screen', () => {
+describe("a tap on a pushed screen, by the web build's touch rule", () => {
   it.each([
     ['the e-mail field itself', new FakeElement('INPUT', form), false],
     ['a text area', new FakeElement('TEXTAREA', form), false],

@@ -36,9 +36,12 @@ const OLD_PHOTO = 'http://svc/files/old.jpg';
 const uploaded = (url: string) => ({ ...ok, fileName: 'x.jpg', fileUrl: url });
 
 /** The tab below, and the editor pushed over it, as the member opens it. */
-function openEditor() {
+/** The editor pushed over a tab, once its reading of the stored session has answered. */
+async function openEditor() {
   renderPage(() => <Text>tab below</Text>);
-  act(() => navigator.push({ build: () => <ProfileEditPage />, kind: 'platform', settings: {} }));
+  await act(async () =>
+    navigator.push({ build: () => <ProfileEditPage />, kind: 'platform', settings: {} }),
+  );
 }
 
 const overlayShown = () => screen.queryByTestId('progress-overlay') !== null;
@@ -75,7 +78,7 @@ beforeEach(() => {
 
 describe('the photo', () => {
   it('goes from the gallery through the square crop to the service, under the overlay all the way', async () => {
-    openEditor();
+    await openEditor();
     await tapPhoto();
     expect(overlayShown()).toBe(true);
     await settleStep('pick', picker.picture('IMG_1.png', 'image/png'));
@@ -104,7 +107,7 @@ describe('the photo', () => {
     ['the gallery', 'pick'],
     ['the crop', 'crop'],
   ] as const)('cancelled at %s, puts the overlay away and changes nothing', async (_name, step) => {
-    openEditor();
+    await openEditor();
     await tapPhoto();
     if (step === 'crop') await settleStep('pick', picker.picture('a.png'));
     await settleStep(step, undefined);
@@ -128,7 +131,7 @@ describe('the photo', () => {
     ],
   ])('after %s from the upload keeps the old picture', async (_name, answer, toast) => {
     upload.mockResolvedValue(answer);
-    openEditor();
+    await openEditor();
     await tapPhoto();
     await settleStep('pick', picker.picture('a.png'));
     await settleStep('crop', picker.picture('c.jpg'));
@@ -144,7 +147,7 @@ describe('the photo', () => {
 
   it('converts a cropped file that is not a JPEG before the upload', async () => {
     upload.mockResolvedValue(uploaded('http://svc/files/n.jpg'));
-    openEditor();
+    await openEditor();
     await tapPhoto();
     await settleStep('pick', picker.picture('IMG.HEIC', 'image/heic'));
     await settleStep('crop', picker.picture('crop.HEIC', 'image/heic', 'file:///c/crop.HEIC'));
@@ -155,7 +158,7 @@ describe('the photo', () => {
   });
 
   it('asks to open the settings only when access to the photos was refused', async () => {
-    openEditor();
+    await openEditor();
     await tapPhoto();
     await act(async () => picker.fail('pick', new PhotoAccessError()));
     expect(overlayShown()).toBe(false);
@@ -172,7 +175,7 @@ describe('the photo', () => {
     ['a picture the platform cannot read', new UnreadableImageError(), true],
     ['any other failure', new Error('gallery gone'), false],
   ])('says so plainly for %s, never with the permission dialog', async (_name, error, message) => {
-    openEditor();
+    await openEditor();
     await tapPhoto();
     await act(async () => picker.fail('pick', error));
     expect(overlayShown()).toBe(false);
@@ -214,7 +217,7 @@ describe('saving', () => {
 
   it('sends the texts, updates the member and closes once, however often it is tapped', async () => {
     change.mockResolvedValue(ok);
-    openEditor();
+    await openEditor();
     await typeProfile();
     const save = screen.getByRole('button', { name: '수정하기' });
     fireEvent.press(save);
@@ -235,7 +238,7 @@ describe('saving', () => {
     let answer!: (v: unknown) => void;
     upload.mockReturnValue(new Promise((r) => (answer = r)));
     change.mockResolvedValue(ok);
-    openEditor();
+    await openEditor();
     await tapPhoto();
     await settleStep('pick', picker.picture('a.png'));
     await settleStep('crop', picker.picture('c.jpg'));
@@ -250,7 +253,7 @@ describe('saving', () => {
 
   it('keeps the screen, the typed texts and the member on a refusal', async () => {
     change.mockResolvedValue(refusal('잠시 후 다시 시도해주세요.'));
-    openEditor();
+    await openEditor();
     await typeProfile();
     fireEvent.press(screen.getByRole('button', { name: '수정하기' }));
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('잠시 후 다시 시도해주세요.'));
@@ -267,7 +270,7 @@ describe('saving', () => {
     async (stored, saved) => {
       if (stored !== undefined) stores.plain.set('auto_login', stored);
       change.mockResolvedValue(ok);
-      openEditor();
+      await openEditor();
       const box = screen.getByRole('checkbox', { name: '자동 로그인' });
       await waitFor(() =>
         expect(box.props.accessibilityState?.checked ?? box.props['aria-checked']).toBe(
@@ -280,8 +283,8 @@ describe('saving', () => {
     },
   );
 
-  it('counts the introduction up to fifty characters and takes no more', () => {
-    openEditor();
+  it('counts the introduction up to fifty characters and takes no more', async () => {
+    await openEditor();
     fireEvent.changeText(screen.getByPlaceholderText('자기소개'), '가'.repeat(51));
     expect(screen.getByText('50/50')).toBeTruthy();
     expect(screen.getByDisplayValue('*****')).toBeTruthy();
