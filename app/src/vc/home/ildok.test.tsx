@@ -132,9 +132,10 @@ describe('IldokPage: the day and its checks', () => {
     expect(dots('2024-03-01')).toEqual([BLUE, GREY]);
     expect(dots('2024-03-14')).toEqual([BLUE, PURPLE]);
     expect(dots('2024-03-02')).toEqual([GREY, GREY]);
-    // In the reading's month the days after its day carry none.
+    // The markers run to today (here past the month's end), not to the day shown.
     expect(dots('2024-03-15')).toEqual([GREY, GREY]);
-    expect(dots('2024-03-16')).toEqual([]);
+    expect(dots('2024-03-16')).toEqual([GREY, GREY]);
+    expect(dots('2024-03-31')).toEqual([GREY, GREY]);
   });
 
   it.each([
