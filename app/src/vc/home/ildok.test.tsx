@@ -195,7 +195,7 @@ describe('IldokPage: the day and its checks', () => {
     expect(check).toHaveBeenLastCalledWith('token-7', 'y', 'y');
   });
 
-  it("another day's rows show their marks and take no tap; back on the service day they do", async () => {
+  it("another day's rows show their marks and say why a tap changes nothing; back on the service day they check", async () => {
     await openTab();
     await selectDay(
       '2024-03-10',
@@ -207,7 +207,7 @@ describe('IldokPage: the day and its checks', () => {
     fireEvent.press(checkOf('new'));
     await settle();
     expect(check).not.toHaveBeenCalled();
-    expect(checkOf('old').props.accessibilityState?.disabled).toBe(true);
+    expect(showToast).toHaveBeenLastCalledWith('오늘의 일독만 체크할 수 있습니다.');
 
     await selectDay('2024-03-15', reading());
     fireEvent.press(checkOf('new'));

@@ -4,6 +4,7 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
+import { showToast } from '../../common/toast';
 import { Arrow, AudioCard } from '../../ui/audio_card';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
@@ -19,6 +20,8 @@ const LINE_HEIGHT = 1.7;
 const CHECK_SIZE = 22;
 const BUTTON_GREY = '#9e9e9e';
 const ROW_ARROW = { width: 16, height: 18 } as const;
+/** Said when a check row of another day than the service's is tapped. */
+export const ONLY_TODAY = '오늘의 일독만 체크할 수 있습니다.';
 
 export interface IldokPageProps {
   /** Whether the member sees the tab: its tab is selected and no screen lies over the shell. */
@@ -117,14 +120,13 @@ function PortionRow({
   const part = portion === 'old' ? '구약' : '신약';
   return (
     <Pressable
-      style={styles.portion}
+      style={[styles.portion, s.checksEnabled ? null : styles.portionFixed]}
       // Another day's rows show their marks only: the service stores a check
-      // for its own day, whichever day is shown.
-      disabled={!s.checksEnabled}
-      onPress={() => s.readingCheck(portion)}
+      // for its own day, whichever day is shown. A tap there says so rather
+      // than doing nothing.
+      onPress={() => (s.checksEnabled ? s.readingCheck(portion) : showToast(ONLY_TODAY))}
       role="checkbox"
       aria-checked={read}
-      aria-disabled={!s.checksEnabled}
       accessibilityLabel={`${part} ${label}, ${read ? '읽음' : '읽지 않음'}`}
       testID={`ildok-check-${portion}`}
     >
@@ -227,6 +229,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 17, fontWeight: '700', color: palette.ink },
   portions: { alignItems: 'flex-end', marginTop: 8, gap: 4 },
   portion: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  portionFixed: { opacity: 0.4 },
   portionLabel: { fontSize: 15, color: palette.ink, marginRight: 8 },
   check: { width: CHECK_SIZE, height: CHECK_SIZE },
   player: { marginTop: 16 },
