@@ -4,7 +4,5 @@
 import type { ViewStyle } from 'react-native';
 
 /** Extra style of a translucent bar that keeps its labels legible over what scrolls under it. */
-export const backdropBlur = {
-  backdropFilter: 'blur(8px)',
-  WebkitBackdropFilter: 'blur(8px)',
-} as unknown as ViewStyle;
+// (react-native-web adds the -webkit- form itself.)
+export const backdropBlur = { backdropFilter: 'blur(8px)' } as unknown as ViewStyle;
