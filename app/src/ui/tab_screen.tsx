@@ -78,6 +78,7 @@ function TabScreenInner<T>(
   const viewport = useRef(0);
   const contentHeight = useRef(0);
   const animation = useRef<number | undefined>(undefined);
+  const isList = list !== undefined;
 
   const scrollTo = useCallback((y: number) => {
     const s = scroller.current;
@@ -91,8 +92,16 @@ function TabScreenInner<T>(
     () => ({
       scrollToTop(durationMs = SCROLL_UP_MS) {
         if (animation.current !== undefined) cancelAnimationFrame(animation.current);
-        const from = offsetY.current;
+        let from = offsetY.current;
         if (from <= 0) return;
+        // A long list keeps only the rows near the screen and the first
+        // screen's: gliding back through rows it no longer holds would show
+        // a blank column until they were drawn again. It jumps into the kept
+        // first screen and glides from there.
+        if (isList && viewport.current > 0 && from > viewport.current) {
+          from = Math.round(viewport.current / 2);
+          scrollTo(from);
+        }
         const start = Date.now();
         const step = () => {
           const t = durationMs > 0 ? Math.min(1, (Date.now() - start) / durationMs) : 1;
@@ -102,7 +111,7 @@ function TabScreenInner<T>(
         animation.current = requestAnimationFrame(step);
       },
     }),
-    [scrollTo],
+    [scrollTo, isList],
   );
 
   const onScroll = useCallback(
