@@ -1,7 +1,7 @@
 // The 일독 tab: the day's two portions with their check marks, the chapter
 // player, and the current chapter's title and text, under a date header that
 // opens the reading history calendar. Layout only; the state is in ildok_state.
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { showToast } from '../../common/toast';
@@ -32,6 +32,18 @@ export function IldokPage({ visible = true }: IldokPageProps) {
   const screen = useRef<TabScreenHandle>(null);
   const s = useIldokPageState(visible);
   const r = s.reading;
+  // Where the chapter title sits in the content: the column's place plus the
+  // title row's place in it.
+  const columnY = useRef(0);
+  const titleY = useRef(0);
+  // Another chapter opens at its title: "다음장" at the end of a chapter would
+  // otherwise leave the member in the middle of the next one.
+  const shownCursor = useRef(s.cursor);
+  useEffect(() => {
+    if (shownCursor.current === s.cursor) return;
+    shownCursor.current = s.cursor;
+    screen.current?.revealFromAbove(columnY.current + titleY.current);
+  }, [s.cursor]);
 
   return (
     <TabScreen
@@ -43,7 +55,13 @@ export function IldokPage({ visible = true }: IldokPageProps) {
       right={<TitleBarAction label="공유하기" onPress={s.share} />}
     >
       {r === undefined ? null : (
-        <View style={styles.column} testID="ildok-content">
+        <View
+          style={styles.column}
+          testID="ildok-content"
+          onLayout={(e) => {
+            columnY.current = e.nativeEvent.layout.y;
+          }}
+        >
           <CalendarToggle
             label={`${r.targetDate}(${r.targetWeekday})`}
             open={s.calendarOpen}
@@ -99,7 +117,14 @@ export function IldokPage({ visible = true }: IldokPageProps) {
             </Pressable>
           </View>
 
-          {s.chapter === undefined ? null : <Chapter s={s} />}
+          {s.chapter === undefined ? null : (
+            <Chapter
+              s={s}
+              onTitleLayout={(y) => {
+                titleY.current = y;
+              }}
+            />
+          )}
         </View>
       )}
     </TabScreen>
@@ -144,13 +169,19 @@ function PortionRow({
   );
 }
 
-function Chapter({ s }: { readonly s: IldokPageState }) {
+function Chapter({
+  s,
+  onTitleLayout,
+}: {
+  readonly s: IldokPageState;
+  readonly onTitleLayout: (y: number) => void;
+}) {
   const chapter = s.chapter!;
   const size = { fontSize: s.readingSize };
   const lines = { fontSize: s.readingSize, lineHeight: Math.round(s.readingSize * LINE_HEIGHT) };
   return (
     <>
-      <View style={styles.titleRow}>
+      <View style={styles.titleRow} onLayout={(e) => onTitleLayout(e.nativeEvent.layout.y)}>
         <Arrow kind="prev" enabled={s.prevEnabled} label={s.prevLabel} onPress={s.onPrev} />
         <Text
           style={[styles.chapterTitle, size]}
