@@ -1,6 +1,6 @@
 // The home shell's state, kept apart from its view: the selected tab and its
 // slide, the two-press exit, and the chain of the service's pop-ups at start.
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { format } from 'date-fns/format';
@@ -115,27 +115,15 @@ export function useHomePageState(): HomePageState {
   useState(clearAllMarkers);
   const offset = useRef(new Animated.Value(0)).current;
 
-  const wanted = useRef(0);
-  const [, redrawStrip] = useReducer((n: number) => n + 1, 0);
   const changePage = useCallback(
     (index: number) => {
-      wanted.current = index;
       setSelectedTab(index);
       Animated.timing(offset, {
         toValue: index,
         duration: TAB_ANIMATION_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
-      }).start(({ finished }) => {
-        // A redraw of the shell during the slide (a pushed screen closing, the
-        // member's record changing) can stop it half-way or leave the strip
-        // drawn where that redraw found it; the strip must still end on the
-        // tab, unless another tab has been asked for since: set it there and
-        // draw the shell once more.
-        if (wanted.current !== index) return;
-        if (!finished) offset.setValue(index);
-        redrawStrip();
-      });
+      }).start();
     },
     [offset],
   );
