@@ -304,9 +304,9 @@ describe('the tabs, where a member used to trip', () => {
         const w = window as unknown as { __opened: string[] };
         w.__opened = [];
         const open = window.open.bind(window);
-        window.open = (url?: string | URL, ...rest: string[]) => {
+        window.open = (url?: string | URL, target?: string, features?: string) => {
           w.__opened.push(String(url));
-          return open(url, ...rest);
+          return open(url, target, features);
         };
       });
       const mail = p.context().waitForEvent('page');

@@ -18,8 +18,7 @@ function store(): Storage | undefined {
 
 function wasReloaded(): boolean {
   const entry = globalThis.performance?.getEntriesByType?.('navigation')[0] as
-    | PerformanceNavigationTiming
-    | undefined;
+    PerformanceNavigationTiming | undefined;
   return entry?.type === 'reload';
 }
 

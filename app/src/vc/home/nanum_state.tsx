@@ -78,14 +78,10 @@ export function markNoteMonth(
   const shown = parseMonth(month);
   const notes = new Set(noteList);
   const readings = new Set(readingList);
-  fillMonthMarkers(
-    'nanum',
-    shown,
-    (day) => [
-      { title: notes.has(day) ? '감사' : NOT_DONE },
-      { title: readings.has(day) ? '일독' : NOT_DONE },
-    ],
-  );
+  fillMonthMarkers('nanum', shown, (day) => [
+    { title: notes.has(day) ? '감사' : NOT_DONE },
+    { title: readings.has(day) ? '일독' : NOT_DONE },
+  ]);
 }
 
 export function useNanumPageState(): NanumPageState {
