@@ -384,4 +384,23 @@ describe('the tabs, where a member used to trip', () => {
         .locator('img[src*="/files/"]')
         .waitFor();
     }));
+
+  test('a reload of the page comes back to the tab the member was on', () =>
+    onPhone(h, async (p) => {
+      await signedIn(p);
+      await p.getByRole('tab', { name: '일독' }).tap();
+      await ildok(p).waitFor();
+      await p.reload();
+      await expectHome(p);
+      await until(
+        () => p.getByRole('tab', { name: '일독' }).getAttribute('aria-selected'),
+        (v) => v === 'true',
+        'the reading tab after the reload',
+      );
+      await until(
+        async () => (await ildok(p).boundingBox())?.x ?? -1,
+        (x) => Math.abs(x) < 1,
+        'the reading tab in sight',
+      );
+    }));
 });
