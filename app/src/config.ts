@@ -44,6 +44,31 @@ function signInEmulatorUrl(): string {
   return origin ? `${origin}/` : '';
 }
 
+/** The operator: shown on the app-information screen and in the notice dialog. */
+const operator = {
+  legalName: setting(process.env.EXPO_PUBLIC_OPERATOR_LEGAL_NAME, '(재)소렌홀'),
+  representative: setting(process.env.EXPO_PUBLIC_OPERATOR_REPRESENTATIVE, '한도윤'),
+  businessNumber: setting(process.env.EXPO_PUBLIC_OPERATOR_BUSINESS_NUMBER, '000-00-00000'),
+  mainPhone: setting(process.env.EXPO_PUBLIC_OPERATOR_MAIN_PHONE, '02-000-0000'),
+  addressLine1: setting(
+    process.env.EXPO_PUBLIC_OPERATOR_ADDRESS_LINE1,
+    '서울특별시 중구 세종대로 00',
+  ),
+  addressLine2: setting(process.env.EXPO_PUBLIC_OPERATOR_ADDRESS_LINE2, '소렌홀빌딩 3층'),
+  department: setting(process.env.EXPO_PUBLIC_OPERATOR_DEPARTMENT, '미디어사역팀'),
+  email: setting(process.env.EXPO_PUBLIC_OPERATOR_EMAIL, 'help@vemra.example'),
+  website: setting(process.env.EXPO_PUBLIC_OPERATOR_WEBSITE, 'https://vemra.example'),
+  itTeamPhone: setting(process.env.EXPO_PUBLIC_OPERATOR_IT_TEAM_PHONE, '02-000-0001'),
+  itTeamName: setting(process.env.EXPO_PUBLIC_OPERATOR_IT_TEAM_NAME, 'IT지원팀'),
+
+  /**
+   * Where a member's report of a note goes, as a mail from the member's own
+   * mail app (the service has no report call). Every build has one: a store
+   * requires a way to report members' posts.
+   */
+  reportEmail: setting(process.env.EXPO_PUBLIC_REPORT_EMAIL, 'report@vemra.example'),
+} as const;
+
 export const config = {
   /** Every service call goes to this base followed by a path starting with "/". Ends with "/". */
   serviceBaseUrl: withTrailingSlash(
@@ -89,31 +114,13 @@ export const config = {
     /** Sign in with Apple JS services id; only an explicit setting turns Apple's own flow on. */
     appleClientId: setting(process.env.EXPO_PUBLIC_APPLE_WEB_CLIENT_ID, ''),
   },
-  /**
-   * Where a member's report of a note goes, as a mail from the member's own
-   * mail app; the service has no report call. "" hides "신고하기".
-   */
-  reportEmail: setting(process.env.EXPO_PUBLIC_REPORT_EMAIL, ''),
+  /** Where "신고하기" sends its mail: the operator's report address. */
+  reportEmail: operator.reportEmail,
   /** Installed version and build number, used where the platform cannot tell (web). */
   versionName: setting(process.env.EXPO_PUBLIC_VERSION_NAME, '1.0.0'),
   buildNumber: setting(process.env.EXPO_PUBLIC_BUILD_NUMBER, '1'),
   /** The operator, shown on the app-information screen and in the notice dialog. */
-  operator: {
-    legalName: setting(process.env.EXPO_PUBLIC_OPERATOR_LEGAL_NAME, '(재)소렌홀'),
-    representative: setting(process.env.EXPO_PUBLIC_OPERATOR_REPRESENTATIVE, '한도윤'),
-    businessNumber: setting(process.env.EXPO_PUBLIC_OPERATOR_BUSINESS_NUMBER, '000-00-00000'),
-    mainPhone: setting(process.env.EXPO_PUBLIC_OPERATOR_MAIN_PHONE, '02-000-0000'),
-    addressLine1: setting(
-      process.env.EXPO_PUBLIC_OPERATOR_ADDRESS_LINE1,
-      '서울특별시 중구 세종대로 00',
-    ),
-    addressLine2: setting(process.env.EXPO_PUBLIC_OPERATOR_ADDRESS_LINE2, '소렌홀빌딩 3층'),
-    department: setting(process.env.EXPO_PUBLIC_OPERATOR_DEPARTMENT, '미디어사역팀'),
-    email: setting(process.env.EXPO_PUBLIC_OPERATOR_EMAIL, 'help@vemra.example'),
-    website: setting(process.env.EXPO_PUBLIC_OPERATOR_WEBSITE, 'https://vemra.example'),
-    itTeamPhone: setting(process.env.EXPO_PUBLIC_OPERATOR_IT_TEAM_PHONE, '02-000-0001'),
-    itTeamName: setting(process.env.EXPO_PUBLIC_OPERATOR_IT_TEAM_NAME, 'IT지원팀'),
-  },
+  operator,
 } as const;
 
 export type Config = typeof config;

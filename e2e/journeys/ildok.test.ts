@@ -164,15 +164,13 @@ describe('reading tab', () => {
     );
   });
 
-  test("on an earlier day the rows do not change, and today's record stays", async () => {
+  test("on an earlier day a tap on a row says only today's reading is checked, and today's record stays", async () => {
     await tab().getByTestId(`calendar-day-${yesterday}`).tap();
     await tab().getByText(`${yesterday}(`, { exact: false }).waitFor();
-    const old = checkRow('구약');
-    assert.equal(await old.getAttribute('aria-disabled'), 'true');
     for (const part of ['구약', '신약'] as const) {
-      await checkRow(part).tap({ force: true });
+      await checkRow(part).tap();
+      await page.getByText('오늘의 일독만 체크할 수 있습니다.', { exact: true }).first().waitFor();
     }
-    await page.waitForTimeout(500);
     assert.equal(await isChecked(checkRow('구약')), false);
     assert.equal(await isChecked(checkRow('신약')), false);
     // Yesterday's dots and today's are as they were.

@@ -65,6 +65,16 @@ export function fromDial({ hour12, minutes, half }: Dial): SpinnerTime {
   return { hours: (hour12 % 12) + (half === 'PM' ? 12 : 0), minutes };
 }
 
+/**
+ * The list's own report of where it came to rest, taken only where the list
+ * scrolls under the finger. On the web the list only glides to the item that
+ * WheelInput chose, and it would report the rows it passes on the way (or
+ * where an earlier glide was cut short) as the member's choice.
+ */
+function listReports<E>(handler: (e: E) => void): ((e: E) => void) | undefined {
+  return LIST_SCROLLS_ITSELF ? handler : undefined;
+}
+
 export function TimeSpinner({
   initial,
   onTimeChange,
@@ -148,9 +158,9 @@ export function TimeSpinner({
           {...common}
           data={HOURS}
           value={dial.hour12}
-          onValueChanged={({ item }: ValueChangedEvent<PickerItem<number>>) =>
-            change({ hour12: item.value })
-          }
+          onValueChanged={listReports(({ item }: ValueChangedEvent<PickerItem<number>>) =>
+            change({ hour12: item.value }),
+          )}
         />,
       )}
       {wheel(
@@ -163,9 +173,9 @@ export function TimeSpinner({
           {...common}
           data={MINUTES}
           value={dial.minutes}
-          onValueChanged={({ item }: ValueChangedEvent<PickerItem<number>>) =>
-            change({ minutes: item.value })
-          }
+          onValueChanged={listReports(({ item }: ValueChangedEvent<PickerItem<number>>) =>
+            change({ minutes: item.value }),
+          )}
         />,
       )}
       {wheel(
@@ -178,9 +188,9 @@ export function TimeSpinner({
           {...common}
           data={HALVES}
           value={dial.half}
-          onValueChanged={({ item }: ValueChangedEvent<PickerItem<'AM' | 'PM'>>) =>
-            change({ half: item.value })
-          }
+          onValueChanged={listReports(({ item }: ValueChangedEvent<PickerItem<'AM' | 'PM'>>) =>
+            change({ half: item.value }),
+          )}
         />,
       )}
     </View>

@@ -1,7 +1,8 @@
 // The web: the wheel list's own scrolling is switched off (a browser neither
 // snaps it to an item nor reports where it stopped), and the wheel moves by
 // whole items from what the member does here instead:
-// - a finger or a mouse dragged up or down, one item per item height;
+// - a finger or a mouse dragged up or down, one item per item height, and
+//   a flick runs on (wheel_drag);
 // - the mouse wheel or touchpad, one item per notch;
 // - the arrow keys (one item), Page Up / Page Down (five), Home and End.
 // The wheel is then scrolled to the item here too: a browser's scroll view
@@ -9,6 +10,7 @@
 // at its first item while showing the faces of another.
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { DragTracker, rowsForDrag } from './wheel_drag';
 
 export const LIST_SCROLLS_ITSELF = false;
 
@@ -102,32 +104,44 @@ export function WheelInput({
     if (element === null || typeof element.addEventListener !== 'function') return undefined;
 
     let dragId: number | undefined;
-    let dragRest = 0;
-    let lastY = 0;
+    let drag: DragTracker | undefined;
+    // Rows already turned during this drag: the wheel follows the finger row
+    // by row, and the release only adds what is left (and a flick's run-out).
+    let turned = 0;
+    const turnTo = (rows: number) => {
+      if (rows !== turned) {
+        step.current(rows - turned);
+        turned = rows;
+      }
+    };
     const onPointerDown = (e: PointerEvent) => {
       if (e.button !== 0) return;
       dragId = e.pointerId;
-      lastY = e.clientY;
-      dragRest = 0;
+      drag = new DragTracker(e.clientY, e.timeStamp);
+      turned = 0;
       element.setPointerCapture?.(e.pointerId);
       element.focus({ preventScroll: true });
     };
     const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerId !== dragId) return;
+      if (e.pointerId !== dragId || drag === undefined) return;
       // Content follows the finger: dragging up brings the later items.
-      dragRest += lastY - e.clientY;
-      lastY = e.clientY;
-      const items = Math.trunc(dragRest / itemHeight);
-      if (items !== 0) {
-        dragRest -= items * itemHeight;
-        step.current(items);
-      }
+      drag.move(e.clientY, e.timeStamp);
+      turnTo(rowsForDrag(drag.offset(), 0, itemHeight));
       e.preventDefault();
     };
-    const onPointerEnd = (e: PointerEvent) => {
-      if (e.pointerId !== dragId) return;
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerId !== dragId || drag === undefined) return;
+      drag.move(e.clientY, e.timeStamp);
+      turnTo(rowsForDrag(drag.offset(), drag.velocity(e.timeStamp), itemHeight));
       dragId = undefined;
+      drag = undefined;
       element.releasePointerCapture?.(e.pointerId);
+    };
+    const onPointerCancel = (e: PointerEvent) => {
+      if (e.pointerId !== dragId) return;
+      // What the finger has turned so far stays; a cancelled drag is no flick.
+      dragId = undefined;
+      drag = undefined;
     };
 
     let wheelRest = 0;
@@ -165,16 +179,16 @@ export function WheelInput({
 
     element.addEventListener('pointerdown', onPointerDown);
     element.addEventListener('pointermove', onPointerMove);
-    element.addEventListener('pointerup', onPointerEnd);
-    element.addEventListener('pointercancel', onPointerEnd);
+    element.addEventListener('pointerup', onPointerUp);
+    element.addEventListener('pointercancel', onPointerCancel);
     element.addEventListener('wheel', onWheel, { passive: false });
     element.addEventListener('keydown', onKeyDown);
     return () => {
       clearTimeout(wheelTimer);
       element.removeEventListener('pointerdown', onPointerDown);
       element.removeEventListener('pointermove', onPointerMove);
-      element.removeEventListener('pointerup', onPointerEnd);
-      element.removeEventListener('pointercancel', onPointerEnd);
+      element.removeEventListener('pointerup', onPointerUp);
+      element.removeEventListener('pointercancel', onPointerCancel);
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('keydown', onKeyDown);
     };

@@ -10,7 +10,8 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui/text';
 import {
   createYoutubeController,
   type YoutubeState,
@@ -27,6 +28,9 @@ const YOUTUBE_ORIGIN = 'https://www.youtube.com';
 /** The embed answers "listening" only once its API is up; ask again until it does. */
 const HANDSHAKE_EVERY_MS = 250;
 const HANDSHAKE_TRIES = 40;
+
+/** Said in the box when the player cannot be reached. */
+export const UNREACHED = '영상을 불러올 수 없습니다.';
 
 // The IFrame API's player states.
 const PLAYING = 1;
@@ -57,6 +61,10 @@ export function YoutubePlayer({ controller, height, width }: YoutubePlayerProps)
   const [firstVideo, setFirstVideo] = useState(state.videoId);
   if (firstVideo === undefined && state.videoId !== undefined) setFirstVideo(state.videoId);
   const ready = useRef(false);
+  // The frame stays hidden behind the box until the player answers, so a
+  // page that cannot reach YouTube shows a quiet line, not the browser's
+  // error page.
+  const [reach, setReach] = useState<'waiting' | 'ready' | 'failed'>('waiting');
   const applied = useRef<YoutubeState>({ videoId: undefined, playing: false });
 
   const send = useCallback(
@@ -105,6 +113,7 @@ export function YoutubePlayer({ controller, height, width }: YoutubePlayerProps)
       if (data.event === 'onReady' || data.event === 'initialDelivery') {
         if (!ready.current) {
           ready.current = true;
+          setReach('ready');
           send({ event: 'command', func: 'addEventListener', args: ['onStateChange'] });
           apply();
         }
@@ -128,10 +137,15 @@ export function YoutubePlayer({ controller, height, width }: YoutubePlayerProps)
   const onLoad = useCallback(() => {
     // A freshly loaded embed shows the first video, cued.
     ready.current = false;
+    setReach('waiting');
     applied.current = { videoId: firstVideo, playing: false };
     let tries = 0;
     const handshake = () => {
-      if (ready.current || tries++ >= HANDSHAKE_TRIES) return;
+      if (ready.current) return;
+      if (tries++ >= HANDSHAKE_TRIES) {
+        setReach('failed');
+        return;
+      }
       send({ event: 'listening' });
       setTimeout(handshake, HANDSHAKE_EVERY_MS);
     };
@@ -149,8 +163,23 @@ export function YoutubePlayer({ controller, height, width }: YoutubePlayerProps)
         allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
         allowFullScreen
         referrerPolicy="strict-origin-when-cross-origin"
-        style={{ border: 0, width: '100%', height: '100%' }}
+        style={{
+          border: 0,
+          width: '100%',
+          height: '100%',
+          visibility: reach === 'ready' ? 'visible' : 'hidden',
+        }}
       />
+      {reach === 'failed' ? (
+        <View style={styles.unreached}>
+          <Text style={styles.line}>{UNREACHED}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  unreached: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  line: { fontSize: 13, color: '#6b6b6b' },
+});

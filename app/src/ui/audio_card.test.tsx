@@ -268,3 +268,20 @@ describe('spokenDuration', () => {
     expect(spokenDuration(ms)).toBe(text);
   });
 });
+
+describe('a card that goes', () => {
+  function Shell({ shown }: { shown: boolean }) {
+    const player = useAudioPlayer();
+    return shown ? <AudioCard player={player} source={hymn} testID="card" /> : null;
+  }
+
+  it('stops the sound it was playing, though the player lives on', async () => {
+    const view = render(<Shell shown />);
+    const player = fakePlayers[fakePlayers.length - 1] as FakeAudioPlayer;
+    await act(async () => player.finishLoad(200_000));
+    act(() => player.play());
+    expect(player.playing).toBe(true);
+    view.rerender(<Shell shown={false} />);
+    expect(player.playing).toBe(false);
+  });
+});

@@ -106,6 +106,20 @@ export function useAudioCardState(options: AudioCardOptions): AudioCardState {
   const url = source?.url;
   const title = source?.title;
 
+  // A card that goes (a day without a hymn card, say) takes its sound with
+  // it: nothing may play on with no controls left to stop it.
+  useEffect(
+    () => () => {
+      try {
+        if (player.playing) player.pause();
+        player.clearLockScreen();
+      } catch {
+        // the screen released the player first: it is silent already
+      }
+    },
+    [player],
+  );
+
   // One subscription to the player for the life of the card.
   useEffect(() => {
     let advanceTimer: ReturnType<typeof setTimeout> | undefined;

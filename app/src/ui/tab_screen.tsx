@@ -34,12 +34,19 @@ import { isNearEnd, NEAR_END } from './paging/use_paged_list';
 export const TAB_HEADER_PICTURE_HEIGHT = 200;
 /** Height of the home shell's bottom bar, which lies over the bottom of every tab. */
 export const TAB_BAR_HEIGHT = 70;
+/** Room left above a place the screen brings into view. */
+const REVEAL_GAP = 8;
 /** "맨위로" scrolls back over this long, at an even pace. */
 export const SCROLL_UP_MS = 800;
 
 export interface TabScreenHandle {
   /** Scrolls the content back to its top over `durationMs` (`SCROLL_UP_MS` unless given), linearly. */
   scrollToTop(durationMs?: number): void;
+  /**
+   * Brings a place of the content (its offset from the content's top) to just
+   * under the title bar, if the member has scrolled past it.
+   */
+  revealFromAbove(contentY: number): void;
 }
 
 export interface TabListProps<T> {
@@ -78,6 +85,7 @@ function TabScreenInner<T>(
   const viewport = useRef(0);
   const contentHeight = useRef(0);
   const animation = useRef<number | undefined>(undefined);
+  const isList = list !== undefined;
 
   const scrollTo = useCallback((y: number) => {
     const s = scroller.current;
@@ -91,8 +99,16 @@ function TabScreenInner<T>(
     () => ({
       scrollToTop(durationMs = SCROLL_UP_MS) {
         if (animation.current !== undefined) cancelAnimationFrame(animation.current);
-        const from = offsetY.current;
+        let from = offsetY.current;
         if (from <= 0) return;
+        // A long list keeps only the rows near the screen and the first
+        // screen's: gliding back through rows it no longer holds would show
+        // a blank column until they were drawn again. It jumps into the kept
+        // first screen and glides from there.
+        if (isList && viewport.current > 0 && from > viewport.current) {
+          from = Math.round(viewport.current / 2);
+          scrollTo(from);
+        }
         const start = Date.now();
         const step = () => {
           const t = durationMs > 0 ? Math.min(1, (Date.now() - start) / durationMs) : 1;
@@ -101,8 +117,15 @@ function TabScreenInner<T>(
         };
         animation.current = requestAnimationFrame(step);
       },
+      revealFromAbove(contentY) {
+        const y = Math.max(0, contentY - TAB_TITLE_BAR_HEIGHT - insets.top - REVEAL_GAP);
+        if (offsetY.current <= y + 1) return;
+        if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+        animation.current = undefined;
+        scrollTo(y);
+      },
     }),
-    [scrollTo],
+    [scrollTo, isList, insets.top],
   );
 
   const onScroll = useCallback(

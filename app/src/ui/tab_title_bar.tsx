@@ -1,9 +1,11 @@
 // The translucent title bar of the reading, meditation and sharing tabs: 54
-// units of white at 75 % laid over the top of their scrolling content. (The
-// white bars of the other screens are TopBar.)
+// units of white at 75 % laid over the top of their scrolling content, with
+// what scrolls under it blurred where the platform can (the web). (The white
+// bars of the other screens are TopBar.)
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { backdropBlur } from '../platform/backdrop';
 import { Text } from './text';
 import { palette } from './palette';
 
@@ -21,6 +23,7 @@ export function TabTitleBar({ title, left, right }: TabTitleBarProps) {
     <View
       style={[
         styles.overlay,
+        backdropBlur,
         { paddingTop: insets.top, height: TAB_TITLE_BAR_HEIGHT + insets.top },
       ]}
     >

@@ -9,6 +9,7 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { fontFamilyFor } from '../fonts';
 import { focusRing } from '../platform/system_focus';
@@ -33,12 +34,29 @@ export interface TextFieldProps {
   /** A box that wraps and grows with its text, up to `maxLines` lines. */
   readonly multiline?: boolean;
   readonly maxLines?: number;
+  /** The lines a multiline box shows even while it is empty. */
+  readonly minLines?: number;
+  /** A multiline box grows to this height at most (instead of `maxLines`), then scrolls. */
+  readonly maxHeight?: number;
+  /**
+   * Whether the field marks its own focus. A field drawn borderless inside a
+   * rounded box gives the mark to the box instead (see `boxFocusRing`), so
+   * that the mark takes the box's shape; it then follows `onFocusChange`.
+   */
+  readonly ownRing?: boolean;
+  readonly onFocusChange?: (focused: boolean) => void;
   /** A read-only box shows its value but takes no input. */
   readonly editable?: boolean;
   readonly style?: StyleProp<TextStyle>;
 }
 
 const LINE_HEIGHT = 20;
+const BOX_PADDING = 10;
+
+/** The focus mark of a rounded box that holds a borderless field (`ownRing` false). */
+export function boxFocusRing(focused: boolean): ViewStyle | undefined {
+  return focusRing(focused, FOCUS_COLOUR) as ViewStyle | undefined;
+}
 
 export function TextField({
   hint,
@@ -51,20 +69,37 @@ export function TextField({
   maxLength,
   multiline = false,
   maxLines = 5,
+  minLines = 1,
+  maxHeight,
+  ownRing = true,
+  onFocusChange,
   editable = true,
   style,
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const showsInvalid = focused && invalid;
+  // A multiline box takes the height of its text (the browser's text area
+  // does not grow by itself), between its least and its most.
+  const [contentHeight, setContentHeight] = useState(0);
+  const least = Math.max(TEXT_FIELD_HEIGHT, LINE_HEIGHT * minLines + BOX_PADDING * 2);
+  const most = Math.max(least, maxHeight ?? LINE_HEIGHT * maxLines + BOX_PADDING * 2);
+  const grown = value === '' ? least : Math.min(most, Math.max(least, Math.ceil(contentHeight)));
   return (
     <TextInput
       value={value}
       onChangeText={onChangeText}
-      onFocus={() => setFocused(true)}
+      onFocus={() => {
+        setFocused(true);
+        onFocusChange?.(true);
+      }}
       onBlur={() => {
         setFocused(false);
+        onFocusChange?.(false);
         onBlur?.();
       }}
+      onContentSizeChange={
+        multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
+      }
       placeholder={hint}
       placeholderTextColor={HINT_COLOUR}
       secureTextEntry={obscure}
@@ -80,8 +115,8 @@ export function TextField({
       style={[
         styles.field,
         { borderColor: showsInvalid ? palette.coral : palette.line },
-        focusRing(focused, showsInvalid ? palette.coral : FOCUS_COLOUR),
-        multiline ? [styles.multiline, { maxHeight: LINE_HEIGHT * maxLines + 20 }] : null,
+        focusRing(ownRing && focused, showsInvalid ? palette.coral : FOCUS_COLOUR),
+        multiline ? [styles.multiline, { height: grown, maxHeight: most }] : null,
         style,
       ]}
     />
@@ -102,7 +137,7 @@ const styles = StyleSheet.create({
   multiline: {
     height: undefined,
     minHeight: TEXT_FIELD_HEIGHT,
-    paddingVertical: 10,
+    paddingVertical: BOX_PADDING,
     lineHeight: LINE_HEIGHT,
     textAlignVertical: 'top',
   },

@@ -44,6 +44,21 @@ describe('VideoCard', () => {
     expect(screen.UNSAFE_queryAllByProps({ videoId: A })).toHaveLength(0);
   });
 
+  it('keeps the player while a screen pushed over the tab hides the box', () => {
+    setup(A);
+    const player = screen.UNSAFE_getByProps({ videoId: A });
+    // A hidden box reports no width; the player must not be taken out and reloaded.
+    fireEvent(screen.getByTestId('video'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 0, height: 0 } },
+    });
+    expect(screen.UNSAFE_getByProps({ videoId: A })).toBe(player);
+  });
+
+  it('shows no play mark on the grey box before the video opens', () => {
+    setup(A, false);
+    expect(screen.UNSAFE_queryAllByProps({ contentFit: 'contain' })).toHaveLength(0);
+  });
+
   it.each(['', 'https://evil.example/watch?v=dQw4w9WgXcQ', '<b>x</b>', undefined])(
     '%p leaves the grey box and cues nothing',
     (video) => {

@@ -1,5 +1,5 @@
-// The meditation tab's video box: a grey box with a play picture, covered by
-// the embedded YouTube player while the day's video may be shown.
+// The meditation tab's video box: a grey box, covered by the embedded YouTube
+// player while the day's video may be shown.
 //
 // The player is asked to cue a video only when the video itself changes. A
 // cue at every redraw (the hymn's position alone redraws the tab four times a
@@ -59,19 +59,29 @@ export interface VideoCardProps {
 export function VideoCard({ controller, video, show, testID }: VideoCardProps) {
   useCueVideo(controller, video);
   const [width, setWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A screen pushed over the tab hides it, and the box then reports no width;
+  // keeping the last one keeps the player (an embed taken out of the page
+  // loads again, and its video starts over).
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0) setWidth(w);
+  };
   const valid = video !== undefined && youtubeVideoId(video) !== undefined;
   // 16:9 across the full width, never taller than the box.
   const playerHeight = Math.min(BOX_HEIGHT, Math.round((width * 9) / 16));
 
   return (
     <View style={styles.box} onLayout={onLayout} testID={testID}>
-      <Image
-        source={require('../../assets/play_white.png')}
-        style={styles.icon}
-        contentFit="contain"
-        accessible={false}
-      />
+      {show ? (
+        // Before the video opens the box is plain grey: a play mark there
+        // would promise a video that cannot be played yet.
+        <Image
+          source={require('../../assets/play_white.png')}
+          style={styles.icon}
+          contentFit="contain"
+          accessible={false}
+        />
+      ) : null}
       {show && valid && width > 0 ? (
         <View style={styles.cover}>
           <YoutubePlayer controller={controller} width={width} height={playerHeight} />

@@ -6,6 +6,7 @@ import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../ui/text';
+import { useRememberedTab } from '../../platform/remembered_tab';
 import { homeTabTestId, useHomePageState } from './home_state';
 import { VemraPage } from './vemra';
 import { NanumPage } from './nanum';
@@ -45,6 +46,8 @@ export function HomePage() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { focused, selectedTab, offset, changePage, selectHome } = useHomePageState();
+  // A reload of the web page comes back to the tab the member was on.
+  useRememberedTab(selectedTab, changePage, tabs.length);
   const translateX = offset.interpolate({ inputRange: [0, 4], outputRange: [0, -4 * width] });
 
   return (

@@ -132,9 +132,10 @@ describe('IldokPage: the day and its checks', () => {
     expect(dots('2024-03-01')).toEqual([BLUE, GREY]);
     expect(dots('2024-03-14')).toEqual([BLUE, PURPLE]);
     expect(dots('2024-03-02')).toEqual([GREY, GREY]);
-    // In the reading's month the days after its day carry none.
+    // The markers run to today (here past the month's end), not to the day shown.
     expect(dots('2024-03-15')).toEqual([GREY, GREY]);
-    expect(dots('2024-03-16')).toEqual([]);
+    expect(dots('2024-03-16')).toEqual([GREY, GREY]);
+    expect(dots('2024-03-31')).toEqual([GREY, GREY]);
   });
 
   it.each([
@@ -194,7 +195,7 @@ describe('IldokPage: the day and its checks', () => {
     expect(check).toHaveBeenLastCalledWith('token-7', 'y', 'y');
   });
 
-  it("another day's rows show their marks and take no tap; back on the service day they do", async () => {
+  it("another day's rows show their marks and say why a tap changes nothing; back on the service day they check", async () => {
     await openTab();
     await selectDay(
       '2024-03-10',
@@ -206,7 +207,7 @@ describe('IldokPage: the day and its checks', () => {
     fireEvent.press(checkOf('new'));
     await settle();
     expect(check).not.toHaveBeenCalled();
-    expect(checkOf('old').props.accessibilityState?.disabled).toBe(true);
+    expect(showToast).toHaveBeenLastCalledWith('오늘의 일독만 체크할 수 있습니다.');
 
     await selectDay('2024-03-15', reading());
     fireEvent.press(checkOf('new'));

@@ -1,9 +1,10 @@
 // The 일독 tab: the day's two portions with their check marks, the chapter
 // player, and the current chapter's title and text, under a date header that
 // opens the reading history calendar. Layout only; the state is in ildok_state.
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
+import { showToast } from '../../common/toast';
 import { Arrow, AudioCard } from '../../ui/audio_card';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
@@ -19,6 +20,8 @@ const LINE_HEIGHT = 1.7;
 const CHECK_SIZE = 22;
 const BUTTON_GREY = '#9e9e9e';
 const ROW_ARROW = { width: 16, height: 18 } as const;
+/** Said when a check row of another day than the service's is tapped. */
+export const ONLY_TODAY = '오늘의 일독만 체크할 수 있습니다.';
 
 export interface IldokPageProps {
   /** Whether the member sees the tab: its tab is selected and no screen lies over the shell. */
@@ -29,6 +32,18 @@ export function IldokPage({ visible = true }: IldokPageProps) {
   const screen = useRef<TabScreenHandle>(null);
   const s = useIldokPageState(visible);
   const r = s.reading;
+  // Where the chapter title sits in the content: the column's place plus the
+  // title row's place in it.
+  const columnY = useRef(0);
+  const titleY = useRef(0);
+  // Another chapter opens at its title: "다음장" at the end of a chapter would
+  // otherwise leave the member in the middle of the next one.
+  const shownCursor = useRef(s.cursor);
+  useEffect(() => {
+    if (shownCursor.current === s.cursor) return;
+    shownCursor.current = s.cursor;
+    screen.current?.revealFromAbove(columnY.current + titleY.current);
+  }, [s.cursor]);
 
   return (
     <TabScreen
@@ -40,7 +55,13 @@ export function IldokPage({ visible = true }: IldokPageProps) {
       right={<TitleBarAction label="공유하기" onPress={s.share} />}
     >
       {r === undefined ? null : (
-        <View style={styles.column} testID="ildok-content">
+        <View
+          style={styles.column}
+          testID="ildok-content"
+          onLayout={(e) => {
+            columnY.current = e.nativeEvent.layout.y;
+          }}
+        >
           <CalendarToggle
             label={`${r.targetDate}(${r.targetWeekday})`}
             open={s.calendarOpen}
@@ -96,7 +117,14 @@ export function IldokPage({ visible = true }: IldokPageProps) {
             </Pressable>
           </View>
 
-          {s.chapter === undefined ? null : <Chapter s={s} />}
+          {s.chapter === undefined ? null : (
+            <Chapter
+              s={s}
+              onTitleLayout={(y) => {
+                titleY.current = y;
+              }}
+            />
+          )}
         </View>
       )}
     </TabScreen>
@@ -117,14 +145,13 @@ function PortionRow({
   const part = portion === 'old' ? '구약' : '신약';
   return (
     <Pressable
-      style={styles.portion}
+      style={[styles.portion, s.checksEnabled ? null : styles.portionFixed]}
       // Another day's rows show their marks only: the service stores a check
-      // for its own day, whichever day is shown.
-      disabled={!s.checksEnabled}
-      onPress={() => s.readingCheck(portion)}
+      // for its own day, whichever day is shown. A tap there says so rather
+      // than doing nothing.
+      onPress={() => (s.checksEnabled ? s.readingCheck(portion) : showToast(ONLY_TODAY))}
       role="checkbox"
       aria-checked={read}
-      aria-disabled={!s.checksEnabled}
       accessibilityLabel={`${part} ${label}, ${read ? '읽음' : '읽지 않음'}`}
       testID={`ildok-check-${portion}`}
     >
@@ -142,13 +169,19 @@ function PortionRow({
   );
 }
 
-function Chapter({ s }: { readonly s: IldokPageState }) {
+function Chapter({
+  s,
+  onTitleLayout,
+}: {
+  readonly s: IldokPageState;
+  readonly onTitleLayout: (y: number) => void;
+}) {
   const chapter = s.chapter!;
   const size = { fontSize: s.readingSize };
   const lines = { fontSize: s.readingSize, lineHeight: Math.round(s.readingSize * LINE_HEIGHT) };
   return (
     <>
-      <View style={styles.titleRow}>
+      <View style={styles.titleRow} onLayout={(e) => onTitleLayout(e.nativeEvent.layout.y)}>
         <Arrow kind="prev" enabled={s.prevEnabled} label={s.prevLabel} onPress={s.onPrev} />
         <Text
           style={[styles.chapterTitle, size]}
@@ -227,6 +260,7 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 17, fontWeight: '700', color: palette.ink },
   portions: { alignItems: 'flex-end', marginTop: 8, gap: 4 },
   portion: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  portionFixed: { opacity: 0.4 },
   portionLabel: { fontSize: 15, color: palette.ink, marginRight: 8 },
   check: { width: CHECK_SIZE, height: CHECK_SIZE },
   player: { marginTop: 16 },

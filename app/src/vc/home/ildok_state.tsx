@@ -20,9 +20,7 @@ import { eventBus, NoteEvent } from '../../common/event_bus';
 import { gAccessToken, useGMe } from '../../common/globals';
 import { repository } from '../../common/http_repository';
 import {
-  compareMonths,
   dayText,
-  daysInMonth,
   fillMonthMarkers,
   monthLabel,
   NOT_DONE,
@@ -92,12 +90,6 @@ function readingEvents(history: ReadingHistoryInfo): (day: string) => Event[] {
  * The last day of `month` that gets markers: the shown reading's day in the
  * reading's own month, every day of any other month.
  */
-function lastMarkedDay(month: CalendarMonth, reading: ReadingInfo | undefined): CalendarDay {
-  const day = reading === undefined ? undefined : readDay(reading.targetDate);
-  if (day !== undefined && compareMonths(day, month) === 0) return day;
-  return { ...month, day: daysInMonth(month) };
-}
-
 interface Shown {
   /** undefined until the first successful fetch. */
   readonly reading: ReadingInfo | undefined;
@@ -206,12 +198,8 @@ export function useIldokPageState(visible: boolean): IldokPageState {
       await handleDataAnswer(answer, {
         refusal: 'toast',
         onSuccess: (history) => {
-          fillMonthMarkers(
-            'ildok',
-            month,
-            readingEvents(history),
-            lastMarkedDay(month, latest.current.reading),
-          );
+          // Up to today (or the month's end), whichever day is selected.
+          fillMonthMarkers('ildok', month, readingEvents(history));
         },
       });
     },

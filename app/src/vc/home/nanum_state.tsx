@@ -17,14 +17,12 @@ import { gAccessToken, useGMe } from '../../common/globals';
 import { handleAnswer, handleDataAnswer } from '../../common/answer';
 import { repository } from '../../common/http_repository';
 import {
-  compareMonths,
   dayText,
   fillMonthMarkers,
   monthLabel,
   NOT_DONE,
   parseDayText,
   parseMonth,
-  today,
 } from '../../common/markers';
 import type { NoteInfo, NoteListInfo } from '../../common/model';
 import { SlideRightTransRoute } from '../../common/transition';
@@ -70,28 +68,20 @@ async function getNanumList(targetDate: string, page: number): Promise<FeedPage 
 
 /**
  * Fills the tab's markers for `month`: a "감사" and an "일독" dot (or "없음")
- * for every day up to the feed's day in its own month, and up to today in
- * any other.
+ * for every day up to today (or the month's end), whichever day the feed shows.
  */
 export function markNoteMonth(
   month: string,
-  feedDay: CalendarDay,
   noteList: readonly string[],
   readingList: readonly string[],
 ): void {
   const shown = parseMonth(month);
   const notes = new Set(noteList);
   const readings = new Set(readingList);
-  const lastMarked = compareMonths(shown, feedDay) === 0 ? feedDay : today();
-  fillMonthMarkers(
-    'nanum',
-    shown,
-    (day) => [
-      { title: notes.has(day) ? '감사' : NOT_DONE },
-      { title: readings.has(day) ? '일독' : NOT_DONE },
-    ],
-    lastMarked,
-  );
+  fillMonthMarkers('nanum', shown, (day) => [
+    { title: notes.has(day) ? '감사' : NOT_DONE },
+    { title: readings.has(day) ? '일독' : NOT_DONE },
+  ]);
 }
 
 export function useNanumPageState(): NanumPageState {
@@ -128,7 +118,7 @@ export function useNanumPageState(): NanumPageState {
         refusal: 'toast',
         onSuccess: (data) => {
           if (shownMonth.current !== month) return; // the member has moved on meanwhile
-          markNoteMonth(month, day, data.noteList, data.readingList);
+          markNoteMonth(month, data.noteList, data.readingList);
         },
       });
     },

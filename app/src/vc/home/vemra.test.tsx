@@ -30,8 +30,8 @@ jest.mock('./nanum/thanks_write', () => ({
   ThanksWritePage: () =>
     require('react').createElement(require('../../ui/text').Text, null, '감사 쓰기 화면'),
 }));
-jest.mock('./nanum/mythanks_detail', () => ({
-  MyThanksDetailPage: ({ note }: { note: { notes: string } }) =>
+jest.mock('./nanum/thanks_detail', () => ({
+  ThanksDetailPage: ({ note }: { note: { notes: string } }) =>
     require('react').createElement(require('../../ui/text').Text, null, `내 감사: ${note.notes}`),
 }));
 

@@ -30,7 +30,7 @@ import { reloadVideoStopped } from '../../ui/video_card';
 import { showToastDialog } from './more/toast_dialog';
 import { AlarmPage } from './mypage/alarm';
 import { FontPage } from './mypage/font';
-import { MyThanksDetailPage } from './nanum/mythanks_detail';
+import { ThanksDetailPage } from './nanum/thanks_detail';
 import { ThanksWritePage } from './nanum/thanks_write';
 
 /** The member name of the accounts that the notice dialog is for. */
@@ -186,9 +186,7 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     await handleAnswer(answer, {
       refusal: 'toast',
       onSuccess: ({ data }) => {
-        navigator.push(
-          SlideRightTransRoute(() => <MyThanksDetailPage note={data} onNote={back} />),
-        );
+        navigator.push(SlideRightTransRoute(() => <ThanksDetailPage note={data} onNote={back} />));
       },
     });
   });

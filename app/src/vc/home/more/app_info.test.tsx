@@ -73,6 +73,7 @@ describe('operatorText', () => {
       email: 'help@example.kr',
       website: 'https://example.kr',
       itTeamPhone: '',
+      reportEmail: 'report@example.kr',
       itTeamName: '',
     });
     expect(text.split('\n')).toEqual([

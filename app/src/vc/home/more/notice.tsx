@@ -64,7 +64,7 @@ function NoticeRow({
       accessibilityLabel={`${notice.title}${isNewNotice(notice) ? ', 새 공지' : ''}`}
     >
       <View style={styles.head}>
-        <TitleWithBadge notice={notice} size={titleSize} />
+        <TitleWithBadge notice={notice} size={titleSize} lines={1} />
         <Text style={styles.date}>{noticeDate(notice.regTime)}</Text>
       </View>
       <Text style={styles.summary} numberOfLines={1}>
@@ -74,10 +74,24 @@ function NoticeRow({
   );
 }
 
-function TitleWithBadge({ notice, size }: { notice: NoticeInfo; size: number }) {
+/** The title and its "N"; `lines` cuts it (the list's rows), else it wraps in full (the detail). */
+function TitleWithBadge({
+  notice,
+  size,
+  lines,
+}: {
+  notice: NoticeInfo;
+  size: number;
+  lines?: number;
+}) {
   return (
     <View style={styles.titleRow}>
-      <Text style={[styles.title, { fontSize: size }]} numberOfLines={1} font="SeoulNamsan">
+      <Text
+        style={[styles.title, { fontSize: size }]}
+        numberOfLines={lines}
+        font="SeoulNamsan"
+        testID="notice-title"
+      >
         {notice.title}
       </Text>
       {isNewNotice(notice) ? (

@@ -2,6 +2,7 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
+import { monthLabel, today } from '../../../common/markers';
 import { palette } from '../../../ui/palette';
 import { Text } from '../../../ui/text';
 import type { MonthListState } from './month_list_state';
@@ -10,8 +11,13 @@ import { NoteCard } from './note_parts';
 const MONTH_BAR_HEIGHT = 54;
 const LIST_BACKGROUND = '#fafafa';
 const PICTURE = 52;
+/** Said by a month without notes. */
+export const MY_EMPTY = '이 달에 쓴 나의 감사가 아직 없습니다.';
+export const THEIR_EMPTY = '이 달에 나눈 감사가 아직 없습니다.';
 
 export function MonthBar({ s }: { s: MonthListState }) {
+  // No month after the current one holds notes yet: the forward arrow stops there.
+  const atCurrent = s.month === monthLabel(today());
   return (
     <View style={styles.bar}>
       <Pressable
@@ -36,13 +42,14 @@ export function MonthBar({ s }: { s: MonthListState }) {
       </Text>
       <Pressable
         onPress={s._onNextMonth}
+        disabled={atCurrent}
         hitSlop={12}
         accessibilityRole="button"
         accessibilityLabel="다음 달"
       >
         <Image
           source={require('../../../../assets/forward.png')}
-          style={styles.arrow}
+          style={[styles.arrow, atCurrent ? styles.arrowOff : null]}
           contentFit="contain"
         />
       </Pressable>
@@ -77,6 +84,13 @@ export function MonthNotes({ s, showVisibility, waitForFirstPage }: MonthNotesPr
           {...s.scrollProps}
           onEndReached={s.onEndReached}
           onEndReachedThreshold={0.2}
+          ListEmptyComponent={
+            s.landed ? (
+              <Text style={styles.empty} testID="month-list-empty">
+                {showVisibility ? MY_EMPTY : THEIR_EMPTY}
+              </Text>
+            ) : null
+          }
           contentContainerStyle={styles.content}
           testID="month-list"
         />
@@ -96,6 +110,8 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   arrow: { width: 24, height: 24 },
+  arrowOff: { opacity: 0.3 },
+  empty: { fontSize: 14, color: palette.charcoal, textAlign: 'center', marginTop: 40 },
   month: {
     fontSize: 17,
     fontWeight: '700',

@@ -91,7 +91,7 @@ export function useMyThanksDetailPageState(
 
   const [save] = useAction(async () => {
     Keyboard.dismiss();
-    if (!form._isNext()) return;
+    // An empty note goes out too: the service says what is missing.
     let prayer = { targetUsers: form.targetUsers, targetJobs: form.targetJobs };
     if (!loaded) {
       // The fields this tap sees are still the empty, read-only ones: the

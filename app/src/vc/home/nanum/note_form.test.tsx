@@ -17,6 +17,7 @@ import { ThanksWritePage } from './thanks_write';
 jest.mock('../../../common/http_repository', () => ({
   repository: { fetchNoteDetail: jest.fn(), noteWrite: jest.fn(), noteLike: jest.fn() },
 }));
+import { showToast } from '../../../common/toast';
 jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
 
 const repo = repository as unknown as Record<string, jest.Mock>;
@@ -173,19 +174,22 @@ describe('the writer', () => {
   });
 });
 
-// Both send buttons stay tappable (only their colour says so), so a note of
-// nothing but spaces must be stopped by the handler.
+// Both send buttons stay tappable (only their colour says so): a note of
+// nothing but spaces goes to the service, whose refusal is shown and keeps the form.
 it.each([
   ['the writer', () => <ThanksWritePage onDone={() => undefined} />, '게시하기'],
   ['the editor', () => <MyThanksDetailPage note={fromFeed} onNote={() => undefined} />, '수정하기'],
-])('%s does not send a note of only spaces', async (_name, page, label) => {
+])('%s sends a note of only spaces and shows the refusal', async (_name, page, label) => {
   repo.fetchNoteDetail.mockResolvedValue(detail());
+  repo.noteWrite.mockResolvedValueOnce({ result: 1, msg: '나의 감사를 입력해주세요.' });
   open(page);
   await waitFor(() => expect(namesField().props.editable).toBe(true));
   fireEvent.changeText(noteField(), '  \n\u3000 ');
   await tap(label);
-  expect(repo.noteWrite).not.toHaveBeenCalled();
+  expect(repo.noteWrite).toHaveBeenCalledTimes(1);
+  expect(showToast).toHaveBeenCalledWith('나의 감사를 입력해주세요.');
   expect(stackDepth()).toBe(2);
+  expect(noteField().props.value).toBe('  \n\u3000 ');
 });
 
 describe('the text limits', () => {

@@ -2,19 +2,27 @@
 // with its counter, a row for the visibility switch (the editor puts the
 // counts in it as well), the separator, "오늘의 기도" with the names and the
 // deeds, and the send button.
-import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Image } from 'expo-image';
 import { MainButton } from '../../../ui/main_button';
 import { palette } from '../../../ui/palette';
 import { Text } from '../../../ui/text';
-import { TextField } from '../../../ui/text_field';
+import { boxFocusRing, TextField } from '../../../ui/text_field';
 import { counterText, DEEDS_MAX, NOTE_MAX, type NoteForm } from './note_form_state';
 
 const SWITCH_WIDTH = 132;
 const SWITCH_HEIGHT = 30;
 const CARD_BORDER = '#e3e3e3';
 const GREY_TEXT = '#9e9e9e';
+const NOTE_MIN_LINES = 5;
 
 export interface NoteFormViewProps {
   readonly form: NoteForm;
@@ -36,26 +44,36 @@ export function NoteFormView({
   beforeSwitch,
   head,
 }: NoteFormViewProps) {
+  const { height } = useWindowDimensions();
   return (
     <View style={styles.column}>
       {head}
       <Text style={styles.heading} font="SeoulNamsan">
         나의 감사
       </Text>
-      <View style={styles.card}>
-        <TextField
-          hint="나의 감사쓰기"
-          value={form.notes}
-          onChangeText={form.setNotes}
-          maxLength={NOTE_MAX}
-          multiline
-          maxLines={10}
-          style={styles.bare}
-        />
-        <Text style={styles.counter} testID="notes-counter">
-          {counterText(form.notes, NOTE_MAX)}
-        </Text>
-      </View>
+      <FieldBox style={styles.card}>
+        {(onFocusChange) => (
+          <>
+            <TextField
+              hint="나의 감사쓰기"
+              value={form.notes}
+              onChangeText={form.setNotes}
+              maxLength={NOTE_MAX}
+              multiline
+              // Five lines at least, growing with the note up to about half
+              // the screen, so what was typed stays in sight above the counter.
+              minLines={NOTE_MIN_LINES}
+              maxHeight={Math.round(height / 2)}
+              ownRing={false}
+              onFocusChange={onFocusChange}
+              style={styles.bare}
+            />
+            <Text style={styles.counter} testID="notes-counter">
+              {counterText(form.notes, NOTE_MAX)}
+            </Text>
+          </>
+        )}
+      </FieldBox>
       <View style={styles.switchRow}>
         <View style={styles.before}>{beforeSwitch}</View>
         <VisibilitySwitch isPublic={form.isPublic} onChange={form.setPublic} />
@@ -69,33 +87,55 @@ export function NoteFormView({
         오늘의 기도
       </Text>
       <Text style={styles.caption}>오늘 나의 사랑과 전도가 필요한 이들</Text>
-      <View style={styles.bordered}>
-        <TextField
-          hint="이름"
-          value={form.targetUsers}
-          onChangeText={form.setTargetUsers}
-          editable={prayerEditable}
-          style={styles.bare}
-        />
-      </View>
-      <View style={styles.bordered}>
-        <TextField
-          hint="내가 해줄 수 있는 일들 생각해보기"
-          value={form.targetJobs}
-          onChangeText={form.setTargetJobs}
-          maxLength={DEEDS_MAX}
-          multiline
-          maxLines={5}
-          editable={prayerEditable}
-          style={styles.bare}
-        />
-        <Text style={styles.counter} testID="deeds-counter">
-          {counterText(form.targetJobs, DEEDS_MAX)}
-        </Text>
-      </View>
+      <FieldBox style={styles.bordered}>
+        {(onFocusChange) => (
+          <TextField
+            hint="이름"
+            value={form.targetUsers}
+            onChangeText={form.setTargetUsers}
+            editable={prayerEditable}
+            ownRing={false}
+            onFocusChange={onFocusChange}
+            style={styles.bare}
+          />
+        )}
+      </FieldBox>
+      <FieldBox style={styles.bordered}>
+        {(onFocusChange) => (
+          <>
+            <TextField
+              hint="내가 해줄 수 있는 일들 생각해보기"
+              value={form.targetJobs}
+              onChangeText={form.setTargetJobs}
+              maxLength={DEEDS_MAX}
+              multiline
+              maxLines={5}
+              editable={prayerEditable}
+              ownRing={false}
+              onFocusChange={onFocusChange}
+              style={styles.bare}
+            />
+            <Text style={styles.counter} testID="deeds-counter">
+              {counterText(form.targetJobs, DEEDS_MAX)}
+            </Text>
+          </>
+        )}
+      </FieldBox>
       <MainButton label={sendLabel} onPress={onSend} ready={form._isNext()} style={styles.send} />
     </View>
   );
+}
+
+/** A rounded box around a borderless field, marked while the field has the focus. */
+function FieldBox({
+  style,
+  children,
+}: {
+  readonly style: StyleProp<ViewStyle>;
+  readonly children: (onFocusChange: (focused: boolean) => void) => ReactNode;
+}) {
+  const [focused, setFocused] = useState(false);
+  return <View style={[style, boxFocusRing(focused)]}>{children(setFocused)}</View>;
 }
 
 function VisibilitySwitch({

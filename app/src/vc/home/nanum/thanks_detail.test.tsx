@@ -78,7 +78,7 @@ const stackDepth = () => navigationRef.getRootState()?.routes.length;
 beforeEach(() => {
   jest.clearAllMocks();
   fakeSystem.reset();
-  setReportEmail('');
+  setReportEmail('report@vemra.example');
   setGAccessToken('token-7');
   setGMe({ ...userInfo });
   repo.fetchNoteDetail.mockImplementation(async () => ({ ...ok, data: note() }));
@@ -199,15 +199,14 @@ describe('the block', () => {
 });
 
 describe('the report', () => {
-  it('is not offered without a report address', async () => {
-    await openDetail(note());
-    expect(screen.queryByText('신고하기')).toBeNull();
-  });
-
   it.each([
-    ['says so once the mail app has opened', true],
-    ['says nothing when no mail app opened', false],
-  ])('%s', async (_name, opens) => {
+    ['says so once the mail app has opened', true, '게시글을 신고하였습니다.'],
+    [
+      'says where to write when no mail app opened',
+      false,
+      '메일 앱을 열 수 없어 신고하지 못했습니다. report@vemra.example로 알려주세요.',
+    ],
+  ])('%s', async (_name, opens, line) => {
     setReportEmail('report@vemra.example');
     fakeSystem.system.openUrl.mockImplementation(async () => {
       if (!opens) throw new Error('no mail app');
@@ -217,6 +216,7 @@ describe('the report', () => {
     const url = (fakeSystem.system.openUrl.mock.calls as unknown as string[][])[0][0];
     expect(url).toMatch(/^mailto:report@vemra\.example\?/);
     expect(decodeURIComponent(url)).toContain(`게시글 번호: ${noteInfo.noteUid}`);
-    expect(showToast).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(line);
   });
 });

@@ -1,14 +1,14 @@
 // A thanks note in full, with its author, like, comments and the comment bar.
 // Layout only; the state is in thanks_detail_state.
-import React from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { useGMe } from '../../../common/globals';
 import { ProfileImage } from '../../../common/image';
 import type { CommentInfo, NoteInfo } from '../../../common/model';
 import { PageScreen } from '../../../ui/page_screen';
 import { palette } from '../../../ui/palette';
 import { Text } from '../../../ui/text';
-import { TextField } from '../../../ui/text_field';
+import { boxFocusRing, TextField } from '../../../ui/text_field';
 import { AuthorLine, Counts, NOTE_LINE_HEIGHT } from './note_parts';
 import { isOwn, regTimeText } from './note_logic';
 import { provideNoteDetailPage } from './note_routes';
@@ -129,18 +129,21 @@ function Separator() {
 }
 
 function CommentBar({ s }: { s: ThanksDetailPageState }) {
+  const [focused, setFocused] = useState(false);
+  // The member's own picture, the same one the my-page tab shows.
+  const me = useGMe();
   return (
     <View style={styles.bar}>
-      <Image
-        source={require('../../../../assets/profile.png')}
-        style={styles.barPicture}
-        contentFit="cover"
-      />
-      <View style={styles.box}>
+      <View style={styles.barPicture} testID="comment-bar-picture">
+        <ProfileImage url={me.profileImageUrl} width={36} height={36} />
+      </View>
+      <View style={[styles.box, boxFocusRing(focused)]}>
         <TextField
           hint="댓글달기"
           value={s.typedComment}
           onChangeText={s.setTypedComment}
+          ownRing={false}
+          onFocusChange={setFocused}
           style={styles.field}
         />
         <Pressable onPress={s._commentWrite} hitSlop={8} accessibilityRole="button">
@@ -198,7 +201,7 @@ const styles = StyleSheet.create({
     borderTopColor: palette.line,
     backgroundColor: palette.white,
   },
-  barPicture: { width: 36, height: 36, borderRadius: 18 },
+  barPicture: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden' },
   box: {
     flex: 1,
     minWidth: 0,

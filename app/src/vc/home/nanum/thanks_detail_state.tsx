@@ -28,6 +28,9 @@ import { blockedMessage, blockQuestion } from './your_thanks_state';
 import { YourThanksPage } from './your_thanks';
 
 export const REPORTED_MESSAGE = '게시글을 신고하였습니다.';
+/** Said when "신고하기" finds no mail app to write the report in. */
+export const noMailApp = (address: string) =>
+  `메일 앱을 열 수 없어 신고하지 못했습니다. ${address}로 알려주세요.`;
 export const DELETE_QUESTION = '댓글내용을 삭제하시겠습니까?';
 
 export interface ThanksDetailPageState {
@@ -37,7 +40,7 @@ export interface ThanksDetailPageState {
   readonly comments: readonly CommentInfo[];
   readonly typedComment: string;
   readonly setTypedComment: (text: string) => void;
-  /** "신고하기" is offered on others' notes when the build names a report address. */
+  /** "신고하기" is offered on others' notes (every build names a report address). */
   readonly canReport: boolean;
   readonly _noteLike: () => void;
   readonly _commentWrite: () => void;
@@ -188,7 +191,9 @@ export function useThanksDetailPageState(
     try {
       await system.openUrl(reportMailUrl(config.reportEmail, infoRef.current));
     } catch {
-      return; // no mail app took it: nothing was reported, so nothing is said
+      // No mail app took it: nothing was reported, and the member is told where to write.
+      showToast(noMailApp(config.reportEmail));
+      return;
     }
     showToast(REPORTED_MESSAGE);
   });

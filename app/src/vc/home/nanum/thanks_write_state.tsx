@@ -20,7 +20,7 @@ export function useThanksWritePageState(onDone: () => void): ThanksWritePageStat
 
   const [write] = useAction(async () => {
     Keyboard.dismiss();
-    if (!form._isNext()) return; // nothing but spaces: nothing worth keeping
+    // An empty note goes out too: the service says what is missing.
     const answer = await repository.noteWrite(
       gAccessToken(),
       0,
