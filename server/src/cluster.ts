@@ -15,6 +15,7 @@ export interface ClusterOptions {
   versionName?: string;
   reviewCode?: string;
   tzOffsetMinutes?: number;
+  publicUrl?: string;
   /** Applied when the primary makes the sample content; the workers never see it. */
   demoPassword?: string;
   logger?: boolean;
@@ -119,6 +120,7 @@ function serverOptions(s: WorkerSettings): ServerOptions {
     versionName: s.versionName,
     reviewCode: s.reviewCode,
     tzOffsetMinutes: s.tzOffsetMinutes,
+    publicUrl: s.publicUrl,
     logger: s.logger,
     logRequests: s.logRequests,
   };

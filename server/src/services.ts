@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { Limits } from './limits.ts';
-import { Form, MSG, RESULT, Refusal, absoluteUrl, originOf } from './http.ts';
+import { Form, MSG, RESULT, Refusal, absoluteUrl } from './http.ts';
 import { tokenDigest } from './secrets.ts';
 import { dateText, type Clock } from './time.ts';
 
@@ -20,6 +20,12 @@ export interface Services {
   siteSecret: string;
   uploadsDir: string;
   limits: Limits;
+  /**
+   * The origin the service's own addresses in answers start with: the public
+   * address it was given, or else the address it listens on. Never the Host
+   * header, which any caller writes as it likes.
+   */
+  publicOrigin: (req: FastifyRequest) => string;
   /** How the log-in throttle waits before a slowed-down answer (a fake in tests). */
   sleep: (ms: number) => Promise<void>;
 }
@@ -72,7 +78,7 @@ export function makeContexts(s: Services) {
 
   const publicCtx = (_form: Form, req: FastifyRequest): PublicCtx => {
     const now = s.clock.now();
-    return { origin: originOf(req), now, today: dateText(now, s.clock.offsetMinutes) };
+    return { origin: s.publicOrigin(req), now, today: dateText(now, s.clock.offsetMinutes) };
   };
 
   /** Every member call: the token must be known, unexpired, and its member still there. */
