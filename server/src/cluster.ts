@@ -16,6 +16,8 @@ export interface ClusterOptions {
   reviewCode?: string;
   tzOffsetMinutes?: number;
   publicUrl?: string;
+  /** The log-in throttle and the rates, as buildServer takes them (tests set small ones). */
+  limits?: ServerOptions['limits'];
   /** Applied when the primary makes the sample content; the workers never see it. */
   demoPassword?: string;
   logger?: boolean;
@@ -121,6 +123,7 @@ function serverOptions(s: WorkerSettings): ServerOptions {
     reviewCode: s.reviewCode,
     tzOffsetMinutes: s.tzOffsetMinutes,
     publicUrl: s.publicUrl,
+    limits: s.limits,
     logger: s.logger,
     logRequests: s.logRequests,
   };

@@ -70,7 +70,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
 export type LoginGate = { locked: true } | { locked: false; delayMs: number };
 
 export interface PendingFailure {
-  /** The log-in succeeded: the account's failures are forgiven, the address's stay. */
+  /** The log-in succeeded: this address's failures on the account are forgiven, the address's own count stays. */
   succeeded(): void;
 }
 
@@ -87,6 +87,10 @@ export function makeLimits(db: Db, secret: string, settings: LimitSettings, now:
   const dropOne = db.prepare<[number | bigint]>('DELETE FROM rate_events WHERE id = ?');
   const dropKey = db.prepare<[string, string]>(
     'DELETE FROM rate_events WHERE scope = ? AND key = ?',
+  );
+  const dropLatest = db.prepare<[string, string, number]>(
+    `DELETE FROM rate_events WHERE id IN
+       (SELECT id FROM rate_events WHERE scope = ? AND key = ? ORDER BY id DESC LIMIT ?)`,
   );
   const prune = db.prepare<[number]>('DELETE FROM rate_events WHERE at <= ?');
 
@@ -151,9 +155,12 @@ export function makeLimits(db: Db, secret: string, settings: LimitSettings, now:
         return {
           gate: { locked: false, delayMs: Math.max(a.delayMs, b.delayMs) },
           pending: {
+            // Forgiven: this address's failures on the account (as many of
+            // the account's latest as it made), never another address's.
             succeeded: () =>
               writeTransaction(db, () => {
-                dropKey.run('login-account', accountKey);
+                const own = count.get('login-pair', pairKey, 0)?.n ?? 0;
+                dropLatest.run('login-account', accountKey, own);
                 dropKey.run('login-pair', pairKey);
                 dropOne.run(addressEvent);
               }),
