@@ -7,7 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { getMeta, openDatabase } from './db.ts';
+import { getMeta, makeDataStamp, openDatabase } from './db.ts';
 import { makeSweep, startHousekeeping } from './housekeeping.ts';
 import { DEFAULT_LIMITS, makeLimits, type LimitSettings } from './limits.ts';
 import { MSG, RESULT } from './http.ts';
@@ -117,14 +117,18 @@ function makePublicOrigin(
     return () => origin;
   }
   const hostText = (host: string) => (host.includes(':') ? `[${host}]` : host);
+  let listening: string | undefined;
   return (req) => {
+    if (listening !== undefined) return listening;
     const a = address();
     if (a === null || typeof a !== 'object') return 'http://localhost';
     // Listening on every address: the one this connection came in on, as the
     // machine's network saw it, not as the caller wrote it.
     const unspecified = a.address === '0.0.0.0' || a.address === '::';
     const host = unspecified ? (req.socket.localAddress ?? '127.0.0.1') : a.address;
-    return `http://${hostText(host.replace(/^::ffff:/, ''))}:${a.port}`;
+    const origin = `http://${hostText(host.replace(/^::ffff:/, ''))}:${a.port}`;
+    if (!unspecified) listening = origin;
+    return origin;
   };
 }
 
@@ -187,6 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     uploadsDir,
     limits: makeLimits(db, siteSecret, { ...DEFAULT_LIMITS, ...options.limits }, now),
     publicOrigin: makePublicOrigin(options.publicUrl, () => app.server.address()),
+    dataStamp: makeDataStamp(db),
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
   await seedIfEmpty(db, services.clock, services.siteSecret, {

@@ -243,6 +243,22 @@ export function writeTransaction<T>(db: Db, fn: () => T): T {
   }
 }
 
+/**
+ * A text that changes whenever the file does: data_version moves on another
+ * connection's commit (the other worker processes), total_changes() on this
+ * connection's own writes. What is worked out from the file can be kept
+ * until it changes.
+ */
+export function makeDataStamp(db: Db): () => string {
+  const dataVersion = db.prepare<[], { v: number; n: number }>(
+    'SELECT (SELECT data_version FROM pragma_data_version) AS v, total_changes() AS n',
+  );
+  return () => {
+    const row = dataVersion.get();
+    return `${row?.v}:${row?.n}`;
+  };
+}
+
 export function getMeta(db: Db, key: string): string | undefined {
   const row = db
     .prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?')

@@ -235,16 +235,13 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
 
   // A page of the feed is asked for over and over (every member opening the
   // tab, every scroll) while notes change rarely: each page's whole answer is
-  // kept until the file changes. data_version moves on another connection's
-  // commit (the other worker processes), total_changes() on this
-  // connection's own writes; a page kept under an older stamp is never sent.
-  const dataVersion = db.prepare<[], { data_version: number }>('PRAGMA data_version');
-  const ownChanges = db.prepare<[], { n: number }>('SELECT total_changes() AS n');
+  // kept until the file changes (Services.dataStamp); a page kept under an
+  // older stamp is never sent.
   const FEED_PAGES_KEPT = 5_000;
   const feedPages = new Map<string, string>();
   let pagesOf = '';
   function keptFeedPages(): Map<string, string> {
-    const stamp = `${dataVersion.get()?.data_version}:${ownChanges.get()?.n}`;
+    const stamp = s.dataStamp();
     if (stamp !== pagesOf || feedPages.size >= FEED_PAGES_KEPT) {
       feedPages.clear();
       pagesOf = stamp;
