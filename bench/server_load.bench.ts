@@ -7,7 +7,7 @@
 // Goals: the feed on one process at least 5,000 requests/s; the detail on four
 // workers at least 2.5 times the detail on one.
 import { fork, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -223,6 +223,32 @@ async function load(
   };
 }
 
+/**
+ * CPU seconds the service has used so far, its worker processes included
+ * (Linux /proc). On a shared machine the requests a second follow what the
+ * other programs leave over; the CPU each request costs does not.
+ */
+function serviceCpuSeconds(pid: number): number {
+  const stat = `/proc/${pid}/stat`;
+  if (!existsSync(stat)) return NaN;
+  // The fields after the command name (which may hold spaces): utime and stime are 14 and 15.
+  const fields = readFileSync(stat, 'utf8').split(') ')[1].split(' ');
+  const ticks = Number(fields[11]) + Number(fields[12]);
+  const children = `/proc/${pid}/task/${pid}/children`;
+  const kids = existsSync(children) ? readFileSync(children, 'utf8').trim().split(/\s+/) : [];
+  let seconds = ticks / 100;
+  for (const kid of kids.filter(Boolean)) seconds += serviceCpuSeconds(Number(kid));
+  return seconds;
+}
+
+/** `load`, with the CPU the service spent on each request (µs). */
+async function measured(pid: number, ...args: Parameters<typeof load>) {
+  const before = serviceCpuSeconds(pid);
+  const figures = await load(...args);
+  const cpu = serviceCpuSeconds(pid) - before;
+  return { ...figures, cpuMicros: (cpu * 1e6) / figures.requests };
+}
+
 function post(port: number, path: string, body: string): Promise<string> {
   return new Promise((resolve, reject) => {
     const req = request(
@@ -291,8 +317,9 @@ async function measure(dataDir: string, workers: number, seed: boolean) {
 
     await load(port, '/api/note/list', feedBody, WARMUP * workers);
     await load(port, '/api/note/detail', detailBody, WARMUP * workers);
-    const feed = await load(port, '/api/note/list', feedBody, REQUESTS);
-    const detail = await load(port, '/api/note/detail', detailBody, REQUESTS);
+    const pid = child.pid ?? 0;
+    const feed = await measured(pid, port, '/api/note/list', feedBody, REQUESTS);
+    const detail = await measured(pid, port, '/api/note/detail', detailBody, REQUESTS);
     const open =
       workers === 1
         ? {
@@ -348,6 +375,7 @@ export async function run(): Promise<Record<string, string | number>> {
         Object.assign(figures, {
           [`${l} ${name} requests/s (failures)`]: `${f.perSecond} (${f.failures})`,
           [`${l} ${name} p50 / p99`]: `${ms(f.p50)} / ${ms(f.p99)}`,
+          [`${l} ${name} service CPU per request`]: `${Math.round(f.cpuMicros)} µs`,
         });
       }
       if (open) {
