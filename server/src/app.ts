@@ -230,7 +230,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     total: options.maxConnections ?? MAX_CONNECTIONS,
     reserved: options.reservedConnections ?? RESERVED_CONNECTIONS,
   });
-  registerSecurityHeaders(app, options.webDir);
+  registerSecurityHeaders(app, options.webDir, services.publicOrigin);
   app.addHook('onClose', async () => {
     db.close();
     if (inMemory) rmSync(uploadsDir, { recursive: true, force: true });

@@ -196,6 +196,15 @@ describe('addresses in answers', () => {
       });
       assert.doesNotMatch(info.body, /evil\.example/);
       assert.equal(JSON.parse(info.body).data.policy_url, 'https://vemra.example/pages/privacy');
+      // A page opened under another name of the service still shows its pictures and audio.
+      assert.match(
+        String(info.headers['content-security-policy']),
+        /img-src 'self' https:\/\/vemra\.example /,
+      );
+      assert.match(
+        String(info.headers['content-security-policy']),
+        /media-src 'self' https:\/\/vemra\.example /,
+      );
 
       // Unset, the address the service listens on.
       const r = await fetch(`${running.url}api/appinfo`, {
