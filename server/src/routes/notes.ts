@@ -250,13 +250,17 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
   }
 
   /** The note, if the member may see it; otherwise a refusal that says why. */
-  function visibleNote(viewer: number, uid: number): { user_uid: number } {
+  function visibleNote(
+    viewer: number,
+    uid: number,
+    blocks: Blocks = hasBlocks(viewer),
+  ): { user_uid: number } {
     const n = noteAccess.get(uid);
     if (!n) throw new Refusal(RESULT.notFound, '삭제되었거나 없는 감사입니다.', 'no such note');
     if (n.user_uid !== viewer && n.public_yn !== 'y') {
       throw new Refusal(RESULT.denied, '비공개로 바뀐 감사입니다.', 'private note');
     }
-    if (n.user_uid !== viewer) {
+    if (blocks && n.user_uid !== viewer) {
       const b = blockBetween.get(viewer, n.user_uid, n.user_uid, viewer);
       if (b && b.blocker === viewer)
         throw new Refusal(RESULT.denied, '차단한 회원의 감사입니다.', 'author blocked');
@@ -345,9 +349,10 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
 
   endpoint(app, '/api/note/detail', memberCtx, (form, _req, ctx) => {
     const uid = form.int('note_uid');
-    const n = visibleNote(ctx.me.uid, uid);
+    const blocks = hasBlocks(ctx.me.uid);
+    const n = visibleNote(ctx.me.uid, uid, blocks);
     if (n.user_uid !== ctx.me.uid) visits.set(uid, (visits.get(uid) ?? 0) + 1);
-    const row = noteById(hasBlocks(ctx.me.uid)).get({ viewer: ctx.me.uid, uid });
+    const row = noteById(blocks).get({ viewer: ctx.me.uid, uid });
     if (!row) throw new Refusal(RESULT.notFound, '삭제되었거나 없는 감사입니다.', 'no such note');
     return ok(noteInfo(ctx.origin, { ...row, visit_cnt: row.visit_cnt + (visits.get(uid) ?? 0) }));
   });
