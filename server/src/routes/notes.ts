@@ -305,7 +305,8 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
     const date = targetDay(form, ctx.today, '0000-01-01');
     const viewer = ctx.me.uid;
     const kept = keptFeedPages();
-    const key = `${viewer}:${date}:${page}`;
+    // The origin too: listening on every address, it is the connection's own.
+    const key = `${viewer}:${date}:${page}:${ctx.origin}`;
     const hit = kept.get(key);
     if (hit !== undefined) return new JsonEnvelope(hit);
     const blocks = hasBlocks(viewer);
