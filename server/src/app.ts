@@ -3,11 +3,11 @@
 // verification page, media and uploads, and optionally the web build.
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { getMeta, openDatabase } from './db.ts';
+import { getMeta, makeDataStamp, openDatabase } from './db.ts';
 import { makeSweep, startHousekeeping } from './housekeeping.ts';
 import { DEFAULT_LIMITS, makeLimits, type LimitSettings } from './limits.ts';
 import { MSG, RESULT } from './http.ts';
@@ -49,8 +49,25 @@ export interface ServerOptions {
   limits?: Partial<LimitSettings>;
   /** How a slowed-down log-in waits (tests pass one that only records). */
   sleep?: (ms: number) => Promise<void>;
+  /**
+   * The address members reach the service at ("https://vemra.example"), which
+   * the addresses of files and media in answers start with. Unset, they start
+   * with the address the service listens on.
+   */
+  publicUrl?: string;
   /** The longest a request may take to arrive whole, headers and body (60 s). */
   requestTimeoutMs?: number;
+  /** The longest the headers of a request may take to arrive (5 s), apart from the body's time. */
+  headersTimeoutMs?: number;
+  /** Connections one address may hold open at once. */
+  maxConnectionsPerAddress?: number;
+  /**
+   * Connections the process holds open at most; the last `reservedConnections`
+   * of them are kept for addresses that hold none yet, so that one crowd of
+   * held connections never shuts out a newcomer.
+   */
+  maxConnections?: number;
+  reservedConnections?: number;
   /**
    * The longest a connection may stay silent, 0 for no limit (the default): a
    * request waiting for its answer (a log-in queued behind others for its
@@ -64,6 +81,87 @@ export const DB_FILE = 'vemra.sqlite';
 const FORM_BODY_LIMIT = 64 * 1024;
 /** Long enough for a 10 MB picture over a slow mobile link, short enough to shed a stalled sender. */
 export const REQUEST_TIMEOUT_MS = 60_000;
+/** A phone sends its headers in one go; only a stalling sender needs longer than this. */
+export const HEADERS_TIMEOUT_MS = 5_000;
+export const MAX_CONNECTIONS_PER_ADDRESS = 256;
+export const MAX_CONNECTIONS = 10_000;
+export const RESERVED_CONNECTIONS = 500;
+
+/** The origin of a public address setting; anything but a plain http(s) origin is an error. */
+export function publicOriginOf(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`the public address "${url}" is not an address`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')
+    throw new Error('the public address must start with http:// or https://');
+  if (
+    parsed.username !== '' ||
+    parsed.password !== '' ||
+    parsed.search !== '' ||
+    parsed.hash !== ''
+  )
+    throw new Error('the public address must be an origin alone');
+  if (parsed.pathname !== '/') throw new Error('the public address must not have a path');
+  return parsed.origin;
+}
+
+function makePublicOrigin(
+  publicUrl: string | undefined,
+  address: () => ReturnType<import('node:net').Server['address']>,
+): (req: FastifyRequest) => string {
+  if (publicUrl !== undefined) {
+    const origin = publicOriginOf(publicUrl);
+    return () => origin;
+  }
+  const hostText = (host: string) => (host.includes(':') ? `[${host}]` : host);
+  let listening: string | undefined;
+  return (req) => {
+    if (listening !== undefined) return listening;
+    const a = address();
+    if (a === null || typeof a !== 'object') return 'http://localhost';
+    // Listening on every address: the one this connection came in on, as the
+    // machine's network saw it, not as the caller wrote it.
+    const unspecified = a.address === '0.0.0.0' || a.address === '::';
+    const host = unspecified ? (req.socket.localAddress ?? '127.0.0.1') : a.address;
+    const origin = `http://${hostText(host.replace(/^::ffff:/, ''))}:${a.port}`;
+    if (!unspecified) listening = origin;
+    return origin;
+  };
+}
+
+/**
+ * Connections held open by one address are capped, and so are all of them,
+ * less a reserve that only addresses holding none may use: a crowd of stalled
+ * connections (each sending a byte now and then) would otherwise take up
+ * every file the process may open and turn every newcomer away.
+ */
+function guardConnections(
+  app: FastifyInstance,
+  limits: { perAddress: number; total: number; reserved: number },
+): void {
+  const byAddress = new Map<string, number>();
+  let open = 0;
+  app.server.prependListener('connection', (socket: import('node:net').Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const held = byAddress.get(address) ?? 0;
+    const full = open >= limits.total || (held > 0 && open >= limits.total - limits.reserved);
+    if (held >= limits.perAddress || full) {
+      socket.destroy();
+      return;
+    }
+    byAddress.set(address, held + 1);
+    open += 1;
+    socket.once('close', () => {
+      open -= 1;
+      const left = (byAddress.get(address) ?? 1) - 1;
+      if (left <= 0) byAddress.delete(address);
+      else byAddress.set(address, left);
+    });
+  });
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? ':memory:';
@@ -92,6 +190,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     siteSecret,
     uploadsDir,
     limits: makeLimits(db, siteSecret, { ...DEFAULT_LIMITS, ...options.limits }, now),
+    publicOrigin: makePublicOrigin(options.publicUrl, () => app.server.address()),
+    dataStamp: makeDataStamp(db),
     sleep: options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
   await seedIfEmpty(db, services.clock, services.siteSecret, {
@@ -106,10 +206,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     connectionTimeout: options.idleTimeoutMs ?? 0,
     http: {
       // Node enforces the whole-request limit only when the headers' own limit
-      // (60 s by default) is not longer, and looks for overdue requests only
-      // this often (30 s by default).
-      headersTimeout: Math.min(60_000, requestTimeout),
-      connectionsCheckingInterval: Math.min(30_000, Math.max(50, requestTimeout / 4)),
+      // is not longer, and looks for overdue requests only every so often (30 s
+      // by default, which made the 60 s limit up to 90 s): once a second keeps
+      // both limits within a second of what they say.
+      headersTimeout: Math.min(options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS, requestTimeout),
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, requestTimeout / 4)),
     },
     logger: options.logger
       ? {
@@ -124,7 +225,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : false,
   });
 
-  registerSecurityHeaders(app, options.webDir);
+  guardConnections(app, {
+    perAddress: options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS,
+    total: options.maxConnections ?? MAX_CONNECTIONS,
+    reserved: options.reservedConnections ?? RESERVED_CONNECTIONS,
+  });
+  registerSecurityHeaders(app, options.webDir, services.publicOrigin);
   app.addHook('onClose', async () => {
     db.close();
     if (inMemory) rmSync(uploadsDir, { recursive: true, force: true });

@@ -15,6 +15,9 @@ export interface ClusterOptions {
   versionName?: string;
   reviewCode?: string;
   tzOffsetMinutes?: number;
+  publicUrl?: string;
+  /** The log-in throttle and the rates, as buildServer takes them (tests set small ones). */
+  limits?: ServerOptions['limits'];
   /** Applied when the primary makes the sample content; the workers never see it. */
   demoPassword?: string;
   logger?: boolean;
@@ -119,6 +122,8 @@ function serverOptions(s: WorkerSettings): ServerOptions {
     versionName: s.versionName,
     reviewCode: s.reviewCode,
     tzOffsetMinutes: s.tzOffsetMinutes,
+    publicUrl: s.publicUrl,
+    limits: s.limits,
     logger: s.logger,
     logRequests: s.logRequests,
   };

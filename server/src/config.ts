@@ -13,6 +13,8 @@ export interface EnvSettings {
   reviewCode: string;
   tzOffsetMinutes: number;
   demoPassword?: string;
+  /** The address members reach the service at (PUBLIC_URL); unset, the listening address. */
+  publicUrl?: string;
   /** Processes answering requests; 1 (the default) runs the service in this process alone. */
   workers: number;
   /** A log line per request (LOG_REQUESTS=1); off by default, when only warnings and errors are logged. */
@@ -53,6 +55,7 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
     reviewCode: env.REVIEW_CODE ?? '',
     tzOffsetMinutes: intSetting(env, 'TZ_OFFSET_MINUTES', 540, -720, 840),
     demoPassword: nonEmpty('DEMO_PASSWORD'),
+    publicUrl: nonEmpty('PUBLIC_URL'),
     workers: intSetting(env, 'WORKERS', 1, 1, 64),
     logRequests: flagSetting(env, 'LOG_REQUESTS'),
   };

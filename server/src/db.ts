@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 
 export type Db = Database.Database;
 
-const SCHEMA_VERSION = '1';
+const SCHEMA_VERSION = '2';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -71,7 +71,10 @@ CREATE TABLE IF NOT EXISTS notes (
   target_users TEXT NOT NULL,
   target_jobs  TEXT NOT NULL,
   visit_cnt    INTEGER NOT NULL DEFAULT 0,
-  share_cnt    INTEGER NOT NULL DEFAULT 0
+  share_cnt    INTEGER NOT NULL DEFAULT 0,
+  -- kept by the triggers below (COUNTERS), in the same transaction as each like or comment
+  like_cnt     INTEGER NOT NULL DEFAULT 0,
+  comment_cnt  INTEGER NOT NULL DEFAULT 0
 );
 -- one note per member and day, enforced by the file itself
 CREATE UNIQUE INDEX IF NOT EXISTS notes_one_a_day ON notes(user_uid, note_date);
@@ -143,9 +146,45 @@ CREATE INDEX IF NOT EXISTS rate_events_by_key ON rate_events(scope, key, at);
 CREATE INDEX IF NOT EXISTS rate_events_by_time ON rate_events(at);
 `;
 
+/**
+ * The likes and comments of each note, counted on the note itself: the feed
+ * reads ten notes a page and would otherwise count each one's likes and
+ * comments on every read. Triggers keep them, so that every way a like or a
+ * comment comes or goes (a member leaving takes theirs along) moves them in
+ * the same transaction.
+ */
+const COUNTERS = `
+CREATE TRIGGER IF NOT EXISTS like_added AFTER INSERT ON likes BEGIN
+  UPDATE notes SET like_cnt = like_cnt + 1 WHERE uid = NEW.note_uid;
+END;
+CREATE TRIGGER IF NOT EXISTS like_removed AFTER DELETE ON likes BEGIN
+  UPDATE notes SET like_cnt = like_cnt - 1 WHERE uid = OLD.note_uid;
+END;
+CREATE TRIGGER IF NOT EXISTS comment_added AFTER INSERT ON comments BEGIN
+  UPDATE notes SET comment_cnt = comment_cnt + 1 WHERE uid = NEW.note_uid;
+END;
+CREATE TRIGGER IF NOT EXISTS comment_removed AFTER DELETE ON comments BEGIN
+  UPDATE notes SET comment_cnt = comment_cnt - 1 WHERE uid = OLD.note_uid;
+END;
+`;
+
+/** A file made before the counts were kept on the notes: add and fill them. */
+function addNoteCounters(db: Db): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(notes)').all();
+  if (!columns.some((c) => c.name === 'like_cnt'))
+    db.exec('ALTER TABLE notes ADD COLUMN like_cnt INTEGER NOT NULL DEFAULT 0');
+  if (!columns.some((c) => c.name === 'comment_cnt'))
+    db.exec('ALTER TABLE notes ADD COLUMN comment_cnt INTEGER NOT NULL DEFAULT 0');
+  db.exec(`UPDATE notes SET
+    like_cnt = (SELECT COUNT(*) FROM likes l WHERE l.note_uid = notes.uid),
+    comment_cnt = (SELECT COUNT(*) FROM comments c WHERE c.note_uid = notes.uid)`);
+}
+
 /** Opens (and if needed creates) the service's database. ":memory:" gives a private one. */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
+  // Set first: even switching the journal mode waits for other processes' locks.
+  db.pragma('busy_timeout = 5000');
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
@@ -155,8 +194,13 @@ export function openDatabase(file: string): Db {
     db.pragma('mmap_size = 268435456');
   }
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  writeTransaction(db, () => {
+    if (getMeta(db, 'schema_version') !== '1') return;
+    addNoteCounters(db);
+    setMeta(db, 'schema_version', SCHEMA_VERSION);
+  });
+  db.exec(COUNTERS);
   const version = getMeta(db, 'schema_version');
   if (version === undefined) setMeta(db, 'schema_version', SCHEMA_VERSION);
   else if (version !== SCHEMA_VERSION) {
@@ -168,6 +212,51 @@ export function openDatabase(file: string): Db {
   if (getMeta(db, 'site_secret') === undefined)
     setMeta(db, 'site_secret', randomBytes(32).toString('base64url'));
   return db;
+}
+
+/** How often a write that found the file locked is tried again before it is given up. */
+const BUSY_RETRIES = 4;
+
+const isBusy = (err: unknown) => {
+  const code = (err as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+};
+
+/**
+ * Runs `fn` as one write transaction that takes the file's write lock before
+ * it reads anything (BEGIN IMMEDIATE). A deferred transaction that reads first
+ * and writes later cannot wait for the lock when another process committed
+ * in between (SQLite answers SQLITE_BUSY at once, whatever the busy timeout):
+ * taking the lock up front lets the busy timeout queue the writers instead.
+ * A transaction that still meets a busy file after that is tried again a few
+ * times, so that a burst of honest writes on several processes never turns
+ * into a failed request. Throws whatever `fn` throws (and rolls back).
+ */
+export function writeTransaction<T>(db: Db, fn: () => T): T {
+  const tx = db.transaction(fn);
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return tx.immediate();
+    } catch (err) {
+      if (!isBusy(err) || attempt >= BUSY_RETRIES) throw err;
+    }
+  }
+}
+
+/**
+ * A text that changes whenever the file does: data_version moves on another
+ * connection's commit (the other worker processes), total_changes() on this
+ * connection's own writes. What is worked out from the file can be kept
+ * until it changes.
+ */
+export function makeDataStamp(db: Db): () => string {
+  const dataVersion = db.prepare<[], { v: number; n: number }>(
+    'SELECT (SELECT data_version FROM pragma_data_version) AS v, total_changes() AS n',
+  );
+  return () => {
+    const row = dataVersion.get();
+    return `${row?.v}:${row?.n}`;
+  };
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

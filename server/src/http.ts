@@ -22,6 +22,16 @@ export const MSG = {
   failed: '일시적인 오류가 발생했습니다. 잠시 후 다시 시도해주세요.',
 } as const;
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether the text holds half of a surrogate pair (JSON's "\ud800" can say so; UTF-8 cannot). */
+export function hasLoneSurrogate(text: string): boolean {
+  return LONE_SURROGATE.test(text);
+}
+
+/** The refusal of text that holds a character no member text may hold. */
+export const BAD_TEXT_MSG = '사용할 수 없는 문자가 포함되어 있습니다.';
+
 export class Refusal extends Error {
   constructor(
     readonly result: number,
@@ -103,6 +113,10 @@ export class Form {
     const value = this.fields[name];
     if (typeof value !== 'string') throw badRequest(`${name} is not one text`);
     if (value.length > max) throw badRequest(`${name} too long`);
+    // Half of a surrogate pair is no character at all: stored, it would come
+    // back to every reader as U+FFFD. Refused like the control characters.
+    if (hasLoneSurrogate(value))
+      throw new Refusal(RESULT.badRequest, BAD_TEXT_MSG, `${name} has a lone surrogate`);
     return value;
   }
 
@@ -125,7 +139,11 @@ export class Form {
   }
 }
 
-/** The origin the request was made to, for the addresses of files and media in answers. */
+/**
+ * The origin the request says it was made to, from its Host header. Only for
+ * comparing with what the same request says elsewhere (its Origin header);
+ * addresses in answers come from the service's public address instead.
+ */
 export function originOf(req: FastifyRequest): string {
   const host = req.host;
   const safeHost =
@@ -133,7 +151,7 @@ export function originOf(req: FastifyRequest): string {
   return `${req.protocol === 'https' ? 'https' : 'http'}://${safeHost}`;
 }
 
-/** "" stays "" (no picture); a path on this service becomes an address on the request's origin. */
+/** "" stays "" (no picture); a path on this service becomes an address on the service's public origin. */
 export function absoluteUrl(origin: string, path: string): string {
   return path === '' ? '' : `${origin}${path}`;
 }

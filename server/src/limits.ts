@@ -4,7 +4,7 @@
 // counts against the same limits; their keys are keyed hashes, so the file
 // never holds a caller's address.
 import { createHmac } from 'node:crypto';
-import type { Db } from './db.ts';
+import { writeTransaction, type Db } from './db.ts';
 
 export interface LoginLimits {
   /** Failed log-ins within the window that are answered at full speed. */
@@ -28,6 +28,12 @@ export interface LimitSettings {
   uploadsPerWindow: number;
   uploadWindowMs: number;
   uploadBytesPerDay: number;
+  /** Comments one member may post within the comment window. */
+  commentsPerWindow: number;
+  commentWindowMs: number;
+  /** Verification pairs one address may be issued within the verification window. */
+  verificationsPerWindow: number;
+  verificationWindowMs: number;
 }
 
 const MINUTE = 60_000;
@@ -51,13 +57,20 @@ export const DEFAULT_LIMITS: LimitSettings = {
   uploadsPerWindow: 30,
   uploadWindowMs: 10 * MINUTE,
   uploadBytesPerDay: 100 * 1024 * 1024,
+  // A member in a lively thread writes a few a minute; a script writes hundreds.
+  commentsPerWindow: 20,
+  commentWindowMs: MINUTE,
+  // A person verifies once per sign-up, ID search or reset, and retries a few
+  // typos; a shared church address sees a handful of people at once.
+  verificationsPerWindow: 60,
+  verificationWindowMs: 10 * MINUTE,
 };
 
 /** How a log-in attempt may go ahead: at once, after a pause, or not at all. */
 export type LoginGate = { locked: true } | { locked: false; delayMs: number };
 
 export interface PendingFailure {
-  /** The log-in succeeded: the account's failures are forgiven, the address's stay. */
+  /** The log-in succeeded: this address's failures on the account are forgiven, the address's own count stays. */
   succeeded(): void;
 }
 
@@ -75,6 +88,10 @@ export function makeLimits(db: Db, secret: string, settings: LimitSettings, now:
   const dropKey = db.prepare<[string, string]>(
     'DELETE FROM rate_events WHERE scope = ? AND key = ?',
   );
+  const dropLatest = db.prepare<[string, string, number]>(
+    `DELETE FROM rate_events WHERE id IN
+       (SELECT id FROM rate_events WHERE scope = ? AND key = ? ORDER BY id DESC LIMIT ?)`,
+  );
   const prune = db.prepare<[number]>('DELETE FROM rate_events WHERE at <= ?');
 
   const hashKey = (scope: string, raw: string) =>
@@ -91,55 +108,118 @@ export function makeLimits(db: Db, secret: string, settings: LimitSettings, now:
     };
   }
 
+  /**
+   * Counts one more event of `scope` for `raw` unless `limit` of them already
+   * happened within the window; the count and the decision are one write
+   * transaction, so no burst on any number of processes slips past it.
+   */
+  function hit(scope: string, raw: string, limit: number, windowMs: number): boolean {
+    const at = now().getTime();
+    const key = hashKey(scope, raw);
+    return writeTransaction(db, () => {
+      if ((count.get(scope, key, at - windowMs)?.n ?? 0) >= limit) return false;
+      insert.run(scope, key, at, 1);
+      return true;
+    });
+  }
+
   return {
     /**
-     * Looks at the account's and the address's recent failures and, unless
-     * locked, counts this attempt as a failure before its password is checked:
-     * a burst of parallel guesses then meets the limit as surely as a
-     * sequence of them. A success takes the count back.
+     * Looks at the recent failures and, unless locked, counts this attempt as
+     * a failure before its password is checked, in one write transaction: a
+     * burst of parallel guesses on any number of processes then meets the
+     * limit as surely as a sequence of them. A success takes the count back.
+     *
+     * The account's slowdown and lock hold back the addresses that have
+     * failed on it. An address that has not failed on the account goes
+     * straight to the password check, so that a stranger's wrong guesses
+     * cannot lock the owner out; its own first failure puts it under the
+     * account's rule like the others, and every address stays under its own.
      */
     beginLogin(account: string, address: string): { gate: LoginGate; pending?: PendingFailure } {
       const at = now().getTime();
       const accountKey = hashKey('login-account', account);
+      const pairKey = hashKey('login-pair', `${account}\n${address}`);
       const addressKey = hashKey('login-address', address);
-      const a = gate('login-account', accountKey, settings.loginAccount, at);
-      const b = gate('login-address', addressKey, settings.loginAddress, at);
-      if (a.locked || b.locked) return { gate: { locked: true } };
-      const ids = db.transaction(() => [
-        insert.run('login-account', accountKey, at, 1).lastInsertRowid,
-        insert.run('login-address', addressKey, at, 1).lastInsertRowid,
-      ])();
-      return {
-        gate: { locked: false, delayMs: Math.max(a.delayMs, b.delayMs) },
-        pending: {
-          succeeded: () =>
-            db.transaction(() => {
-              dropKey.run('login-account', accountKey);
-              dropOne.run(ids[1]);
-            })(),
-        },
-      };
+      return writeTransaction(db, () => {
+        const rule = settings.loginAccount;
+        const pairFailed = (count.get('login-pair', pairKey, at - rule.windowMs)?.n ?? 0) > 0;
+        const a: LoginGate = pairFailed
+          ? gate('login-account', accountKey, rule, at)
+          : { locked: false, delayMs: 0 };
+        const b = gate('login-address', addressKey, settings.loginAddress, at);
+        if (a.locked || b.locked) return { gate: { locked: true } };
+        insert.run('login-account', accountKey, at, 1);
+        insert.run('login-pair', pairKey, at, 1);
+        const addressEvent = insert.run('login-address', addressKey, at, 1).lastInsertRowid;
+        return {
+          gate: { locked: false, delayMs: Math.max(a.delayMs, b.delayMs) },
+          pending: {
+            // Forgiven: this address's failures on the account (as many of
+            // the account's latest as it made), never another address's.
+            succeeded: () =>
+              writeTransaction(db, () => {
+                const own = count.get('login-pair', pairKey, 0)?.n ?? 0;
+                dropLatest.run('login-account', accountKey, own);
+                dropKey.run('login-pair', pairKey);
+                dropOne.run(addressEvent);
+              }),
+          },
+        };
+      });
     },
 
     /**
-     * Admits one upload from the address, or says which limit it meets. An
-     * admitted upload is counted at once (0 bytes) and given its size once
-     * stored, so a burst cannot outrun the count either.
+     * Admits one upload from the address, or says which limit it meets. The
+     * admitted upload reserves its room in the day's volume at once, before
+     * its body is read: `declared` bytes (its length as sent, at most
+     * `maxBytes`), or what is left of the day when that is less. Parallel
+     * uploads then share the day's volume instead of each seeing all of it.
+     * `stored` puts the real size in place of the reservation; `released`
+     * gives the reservation back when nothing was stored.
      */
     beginUpload(
       address: string,
-    ): { refused: 'rate' | 'quota' } | { bytesLeft: number; stored(bytes: number): void } {
+      declared: number,
+    ):
+      | { refused: 'rate' | 'quota' }
+      | { bytesLeft: number; stored(bytes: number): void; released(): void } {
       const at = now().getTime();
       const key = hashKey('upload-address', address);
-      const recent = count.get('upload-address', key, at - settings.uploadWindowMs)?.n ?? 0;
-      if (recent >= settings.uploadsPerWindow) return { refused: 'rate' };
-      const today = count.get('upload-address', key, at - DAY_MS)?.total ?? 0;
-      if (today >= settings.uploadBytesPerDay) return { refused: 'quota' };
-      const id = insert.run('upload-address', key, at, 0).lastInsertRowid;
-      return {
-        bytesLeft: settings.uploadBytesPerDay - today,
-        stored: (bytes) => setAmount.run(bytes, id),
-      };
+      return writeTransaction(db, () => {
+        const recent = count.get('upload-address', key, at - settings.uploadWindowMs)?.n ?? 0;
+        if (recent >= settings.uploadsPerWindow) return { refused: 'rate' as const };
+        const today = count.get('upload-address', key, at - DAY_MS)?.total ?? 0;
+        const left = settings.uploadBytesPerDay - today;
+        if (left <= 0) return { refused: 'quota' as const };
+        const reserved = Math.min(left, Math.max(0, declared));
+        const id = insert.run('upload-address', key, at, reserved).lastInsertRowid;
+        return {
+          bytesLeft: reserved,
+          stored: (bytes: number) => setAmount.run(bytes, id),
+          released: () => setAmount.run(0, id),
+        };
+      });
+    },
+
+    /** One more comment by the member, or false when they have written too many just now. */
+    allowComment(member: number): boolean {
+      return hit(
+        'comment-member',
+        String(member),
+        settings.commentsPerWindow,
+        settings.commentWindowMs,
+      );
+    },
+
+    /** One more verification pair for the address, or false when it asked for too many. */
+    allowVerification(address: string): boolean {
+      return hit(
+        'verify-address',
+        address,
+        settings.verificationsPerWindow,
+        settings.verificationWindowMs,
+      );
     },
 
     /** Forgets events older than any window looks back (the day of the upload quota). */

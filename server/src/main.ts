@@ -13,6 +13,7 @@ const settings = {
   reviewCode: env.reviewCode,
   tzOffsetMinutes: env.tzOffsetMinutes,
   demoPassword: env.demoPassword,
+  publicUrl: env.publicUrl,
   logger: true,
   logRequests: env.logRequests,
 };

@@ -13,7 +13,7 @@
 // with a nonce for its one script) keeps it; it only gains frame-ancestors
 // when it left that out, since no page of this service is meant to be framed
 // by another site.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,14 +32,23 @@ export function inlineScriptHashes(html: string): string[] {
   return [...new Set(hashes)];
 }
 
-export function contentSecurityPolicy(scriptHashes: readonly string[] = []): string {
+/**
+ * `mediaOrigin`: where the service's answers point pictures and audio (its
+ * public address); a page opened under another name of the same machine
+ * ("localhost" for "127.0.0.1") must still show them.
+ */
+export function contentSecurityPolicy(
+  scriptHashes: readonly string[] = [],
+  mediaOrigin = '',
+): string {
+  const media = mediaOrigin === '' ? '' : ` ${mediaOrigin}`;
   return [
     "default-src 'self'",
     `script-src ${["'self'", ...scriptHashes].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https://i.ytimg.com",
+    `img-src 'self'${media} data: blob: https://i.ytimg.com`,
     "font-src 'self' data:",
-    "media-src 'self' blob:",
+    `media-src 'self'${media} blob:`,
     "connect-src 'self'",
     "frame-src 'self' https://www.youtube.com https://www.youtube-nocookie.com",
     "frame-ancestors 'self'",
@@ -58,12 +67,22 @@ const FIXED_HEADERS: ReadonlyArray<[string, string]> = [
   ['x-content-type-options', 'nosniff'],
 ];
 
-export function registerSecurityHeaders(app: FastifyInstance, webDir: string | undefined): void {
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  webDir: string | undefined,
+  mediaOrigin: (req: FastifyRequest) => string = () => '',
+): void {
   const index = webDir === undefined ? undefined : join(webDir, 'index.html');
   const hashes = index && existsSync(index) ? inlineScriptHashes(readFileSync(index, 'utf8')) : [];
-  const policy = contentSecurityPolicy(hashes);
+  let policy = contentSecurityPolicy(hashes);
+  let policyFor = '';
 
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    const origin = mediaOrigin(req);
+    if (origin !== policyFor) {
+      policy = contentSecurityPolicy(hashes, origin);
+      policyFor = origin;
+    }
     for (const [name, value] of FIXED_HEADERS) {
       if (!reply.hasHeader(name)) reply.header(name, value);
     }

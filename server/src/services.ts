@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { Limits } from './limits.ts';
-import { Form, MSG, RESULT, Refusal, absoluteUrl, originOf } from './http.ts';
+import { Form, MSG, RESULT, Refusal, absoluteUrl } from './http.ts';
 import { tokenDigest } from './secrets.ts';
 import { dateText, type Clock } from './time.ts';
 
@@ -20,6 +20,14 @@ export interface Services {
   siteSecret: string;
   uploadsDir: string;
   limits: Limits;
+  /**
+   * The origin the service's own addresses in answers start with: the public
+   * address it was given, or else the address it listens on. Never the Host
+   * header, which any caller writes as it likes.
+   */
+  publicOrigin: (req: FastifyRequest) => string;
+  /** Changes whenever the database does: what is kept from it is kept under this. */
+  dataStamp: () => string;
   /** How the log-in throttle waits before a slowed-down answer (a fake in tests). */
   sleep: (ms: number) => Promise<void>;
 }
@@ -70,9 +78,31 @@ export function makeContexts(s: Services) {
     `SELECT ${MEMBER_COLUMNS} FROM members WHERE uid = ?`,
   );
 
+  // Every member call looks its token and member up; both change only when
+  // the file does, so they are kept under its stamp (a log-out, a new
+  // password or a leave changes it, and with it drops what was kept).
+  const SESSIONS_KEPT = 10_000;
+  const sessions = new Map<string, { expires_at: number; me: MemberRow | undefined }>();
+  let sessionsOf = '';
+  function session(digest: string) {
+    const stamp = s.dataStamp();
+    if (stamp !== sessionsOf || sessions.size >= SESSIONS_KEPT) {
+      sessions.clear();
+      sessionsOf = stamp;
+    }
+    let kept = sessions.get(digest);
+    if (kept === undefined) {
+      const row = tokenRow.get(digest);
+      if (!row) return undefined;
+      kept = { expires_at: row.expires_at, me: memberRow.get(row.user_uid) };
+      sessions.set(digest, kept);
+    }
+    return kept;
+  }
+
   const publicCtx = (_form: Form, req: FastifyRequest): PublicCtx => {
     const now = s.clock.now();
-    return { origin: originOf(req), now, today: dateText(now, s.clock.offsetMinutes) };
+    return { origin: s.publicOrigin(req), now, today: dateText(now, s.clock.offsetMinutes) };
   };
 
   /** Every member call: the token must be known, unexpired, and its member still there. */
@@ -87,15 +117,14 @@ export function makeContexts(s: Services) {
       throw new Refusal(RESULT.needLogin, MSG.needLogin, 'malformed access token');
     const token = raw;
     const digest = tokenDigest(token);
-    const row = tokenRow.get(digest);
+    const row = session(digest);
     if (!row) throw new Refusal(RESULT.needLogin, MSG.needLogin, 'unknown access token');
     if (row.expires_at <= base.now.getTime()) {
       dropToken.run(digest);
       throw new Refusal(RESULT.needLogin, MSG.expired, 'access token expired');
     }
-    const me = memberRow.get(row.user_uid);
-    if (!me) throw new Refusal(RESULT.needLogin, MSG.needLogin, 'member gone');
-    return { ...base, me };
+    if (!row.me) throw new Refusal(RESULT.needLogin, MSG.needLogin, 'member gone');
+    return { ...base, me: row.me };
   };
 
   return { publicCtx, memberCtx };

@@ -6,7 +6,7 @@
 // lets a member write on several lines, and so do tabs there (text pasted into
 // a note often carries them, and they hide nothing).
 import validator from 'validator';
-import { RESULT, Refusal } from './http.ts';
+import { BAD_TEXT_MSG, RESULT, Refusal } from './http.ts';
 
 // C0 controls and DEL, C1 controls, and the bidi embeddings, overrides and
 // isolates; on several lines, less the tab, the line feed and the carriage return.
@@ -17,7 +17,7 @@ const FORBIDDEN_MULTI =
   /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 /* eslint-enable no-control-regex */
 
-export const BAD_CHARACTERS_MSG = '사용할 수 없는 문자가 포함되어 있습니다.';
+export const BAD_CHARACTERS_MSG = BAD_TEXT_MSG;
 
 export function hasForbiddenCharacters(text: string, multiline: boolean): boolean {
   return (multiline ? FORBIDDEN_MULTI : FORBIDDEN_SINGLE).test(text);

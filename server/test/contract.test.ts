@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { NOW } from './helpers.ts';
+import { NOW, pngOf } from './helpers.ts';
 import { buildServer } from '../src/app.ts';
 
 const appCommon = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'src', 'common');
@@ -230,10 +230,7 @@ describe(
       // The upload as the app sends it: a "path" part, then the file as "uploadfile".
       const form = new FormData();
       form.append('path', 'profile');
-      const png = Buffer.concat([
-        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-        Buffer.alloc(64),
-      ]);
+      const png = pngOf(200, 200, 64);
       form.append(
         'uploadfile',
         new Blob([png], { type: 'application/octet-stream' }),

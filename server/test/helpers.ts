@@ -333,3 +333,47 @@ export function assertRefusal(
   assert.match(a.json.msg, /[가-힣]/, 'msg a member can read');
   assert.doesNotMatch(a.text, /at .*\.ts:\d+/, 'no stack trace');
 }
+
+// ------------------------------------------------------------ picture files
+
+/** The head of a PNG that declares width × height, then `padding` bytes. */
+export function pngOf(width: number, height: number, padding = 0): Buffer {
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'latin1');
+  ihdr.writeUInt32BE(width, 8);
+  ihdr.writeUInt32BE(height, 12);
+  ihdr[16] = 8;
+  ihdr[17] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    ihdr,
+    Buffer.alloc(padding, 1),
+  ]);
+}
+
+/** The head of a JPEG (an APP0 segment, then a baseline frame of width × height), then `padding` bytes. */
+export function jpegOf(width: number, height: number, padding = 0): Buffer {
+  const app0 = Buffer.from([
+    0xff,
+    0xe0,
+    0x00,
+    0x10,
+    ...Buffer.from('JFIF\0'),
+    1,
+    1,
+    0,
+    0,
+    1,
+    0,
+    1,
+    0,
+    0,
+  ]);
+  const sof = Buffer.from([
+    0xff, 0xc0, 0x00, 0x11, 8, 0, 0, 0, 0, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1,
+  ]);
+  sof.writeUInt16BE(height, 5);
+  sof.writeUInt16BE(width, 7);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.alloc(padding, 7)]);
+}

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { describe, mock, test } from 'node:test';
 import { DB_FILE } from '../src/app.ts';
 import { startServer } from '../src/testing.ts';
-import { NOW, assertRecord, assertRefusal, newMember, post, testServer } from './helpers.ts';
+import { NOW, assertRecord, assertRefusal, newMember, pngOf, post, testServer } from './helpers.ts';
 
 const TOO_MANY = '로그인 시도가 너무 많습니다. 잠시 후 다시 시도해주세요.';
 const MINUTE = 60_000;
@@ -163,11 +163,7 @@ async function upload(app: FastifyInstance, file: Buffer, address = '127.0.0.1')
   return { status: r.statusCode, text: r.body, json: JSON.parse(r.body) };
 }
 
-const png = (size: number) =>
-  Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    Buffer.alloc(size),
-  ]);
+const png = (size: number) => pngOf(100, 100, size);
 
 describe('the anonymous upload', () => {
   test('is held to a rate and a daily volume per address', async () => {

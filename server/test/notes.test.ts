@@ -194,18 +194,31 @@ describe('thanks notes', () => {
     );
   });
 
-  test("a blocked member's notes and comments vanish for the blocker only", async () => {
+  test('a block hides the two members from each other, both ways', async () => {
     const dave = await newMember(s.app, '데이브');
     const erin = await newMember(s.app, '에린');
     const daveNote = (await write(dave, { notes: '데이브의 감사' })).json.data.note_uid;
     const erinNote = (await write(erin, { notes: '에린의 감사' })).json.data.note_uid;
     await comment(dave, erinNote, '데이브의 댓글');
     await comment(alice, erinNote, '앨리스의 댓글');
+    const like = (who: Member, uid: number) =>
+      post(s.app, '//api/note/like', { access_token: who.token, note_uid: uid });
+    await like(dave, erinNote);
+    await like(alice, erinNote);
 
     assertRecord(
       await post(s.app, '//api/user/block', { access_token: erin.token, peer_user_uid: dave.uid }),
       'BaseResponse',
     );
+    const monthOf = (who: Member, target: Member) =>
+      post(s.app, '//api/note/user', {
+        access_token: who.token,
+        target_user_uid: target.uid,
+        target_year: '2025',
+        target_month: '03',
+        page: 0,
+      });
+    // The blocker sees nothing of Dave: notes, comments, likes, in the counts too.
     assert.ok(!uidsOf(await feed(erin)).includes(daveNote));
     assertRefusal(await detail(erin, daveNote));
     const seen = (await comments(erin, erinNote)).json.data;
@@ -214,19 +227,28 @@ describe('thanks notes', () => {
       ['앨리스의 댓글'],
     );
     assert.equal(seen.total_count, 1);
-    assert.equal((await detail(erin, erinNote)).json.data.comment_cnt, 1);
-    const month = await post(s.app, '//api/note/user', {
-      access_token: erin.token,
-      target_user_uid: dave.uid,
-      target_year: '2025',
-      target_month: '03',
-      page: 0,
-    });
-    assert.deepEqual(month.json.data.contents, []);
+    const own = (await detail(erin, erinNote)).json.data;
+    assert.equal(own.comment_cnt, 1);
+    assert.equal(own.like_cnt, 1, "Dave's like is not counted for Erin");
+    const inFeed = (await feed(erin)).json.data.contents.find(
+      (n: { note_uid: number }) => n.note_uid === erinNote,
+    );
+    assert.equal(inFeed.like_cnt, 1);
+    assert.equal(inFeed.comment_cnt, 1);
+    assert.deepEqual((await monthOf(erin, dave)).json.data.contents, []);
 
-    // Dave still sees everything, and so does everyone else.
-    assert.ok(uidsOf(await feed(dave)).includes(erinNote));
+    // And Dave, the one blocked, no longer reads, likes or comments on Erin's notes.
+    assert.ok(!uidsOf(await feed(dave)).includes(erinNote));
+    assertRefusal(await detail(dave, erinNote));
+    assertRefusal(await like(dave, erinNote));
+    assertRefusal(await comment(dave, erinNote, '또 쓰는 댓글'));
+    assertRefusal(await comments(dave, erinNote), 'CommentListInfoResponse');
+    assert.deepEqual((await monthOf(dave, erin)).json.data.contents, []);
+
+    // Everyone else still sees all of it.
     assert.equal((await comments(alice, erinNote)).json.data.total_count, 2);
+    assert.equal((await detail(alice, erinNote)).json.data.like_cnt, 2);
+    assert.ok(uidsOf(await feed(alice)).includes(daveNote));
 
     assertRefusal(
       await post(s.app, '//api/user/block', { access_token: erin.token, peer_user_uid: erin.uid }),

@@ -4,7 +4,9 @@ import { after, before, describe, test } from 'node:test';
 import {
   assertRecord,
   assertRefusal,
+  jpegOf,
   newMember,
+  pngOf,
   post,
   testServer,
   type Member,
@@ -30,11 +32,8 @@ async function upload(
   return { status: r.statusCode, text: r.body, json: JSON.parse(r.body) };
 }
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(100, 1),
-]);
+const JPEG = jpegOf(640, 480, 200);
+const PNG = pngOf(320, 320, 100);
 
 describe('settings and upload', () => {
   let s: TestServer;

@@ -1,5 +1,6 @@
 // Sign-up, log-in, finding the account, password reset, log-out and leaving.
 import type { FastifyInstance } from 'fastify';
+import { writeTransaction } from '../db.ts';
 import { Form, RESULT, Refusal, badRequest, endpoint, ok } from '../http.ts';
 import { hashPassword, identityKey, newToken, tokenDigest, verifyPassword } from '../secrets.ts';
 import {
@@ -163,7 +164,7 @@ export function registerAccount(app: FastifyInstance, s: Services): void {
       if (identityTaken.get(type, idKey))
         throw new Refusal(RESULT.conflict, MSG.accountTaken, 'account taken');
     }
-    db.transaction(() => {
+    writeTransaction(db, () => {
       // Checked again inside the transaction: two sign-ups may have raced past the checks above.
       if (emailKey !== null && emailTaken.get(emailKey))
         throw new Refusal(RESULT.conflict, MSG.emailTaken, 'e-mail taken');
@@ -182,7 +183,7 @@ export function registerAccount(app: FastifyInstance, s: Services): void {
         phone: verified.phone,
         createdAt: timestampText(ctx.now, s.clock.offsetMinutes),
       });
-    })();
+    });
     return ok();
   });
 
@@ -210,12 +211,12 @@ export function registerAccount(app: FastifyInstance, s: Services): void {
     if (!account)
       throw new Refusal(RESULT.notFound, MSG.noEmailAccount, 'no e-mail account for verification');
     const hash = await hashPassword(password);
-    db.transaction(() => {
+    writeTransaction(db, () => {
       verified.consume();
       setPassword.run(hash, account.uid);
       // A new password ends every session signed in with the old one.
       dropTokensOf.run(account.uid);
-    })();
+    });
     return ok();
   });
 

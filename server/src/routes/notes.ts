@@ -1,8 +1,10 @@
 // Thanks notes: the day's feed, a member's month list, the detail, writing and
 // editing, likes, comments and blocking. A member sees public notes and their
-// own; a member they blocked vanishes from everything they see.
+// own; a block hides the two members from each other, both ways: their notes,
+// comments and likes (in the counts too) vanish from everything the other sees.
 import type { FastifyInstance } from 'fastify';
-import { RESULT, Refusal, absoluteUrl, endpoint, ok, okWithJson } from '../http.ts';
+import { writeTransaction } from '../db.ts';
+import { JsonEnvelope, RESULT, Refusal, absoluteUrl, endpoint, ok, okWithJson } from '../http.ts';
 import { makeContexts, type Services } from '../services.ts';
 import { checkMemberText } from '../text_rules.ts';
 import { timestampText, weekdayOf } from '../time.ts';
@@ -38,39 +40,57 @@ interface NoteRow {
 // The statements below are put together from these constants only; every
 // value that comes with a request is a bound parameter (@viewer, @date ...).
 
-// Not correlated: SQLite reads the viewer's blocks once per statement, not once per row.
-const NOT_BLOCKED = (col: string) =>
-  `${col} NOT IN (SELECT b.peer_uid FROM blocks b WHERE b.user_uid = @viewer)`;
+/**
+ * The members hidden from the viewer: those the viewer blocked and those who
+ * blocked the viewer. A block hides each from the other, both ways. Not
+ * correlated: SQLite reads it once per statement, not once per row.
+ */
+const HIDDEN = `(SELECT b.peer_uid FROM blocks b WHERE b.user_uid = @viewer
+  UNION ALL SELECT b.user_uid FROM blocks b WHERE b.peer_uid = @viewer)`;
 
-const VISIBLE = `(n.public_yn = 'y' OR n.user_uid = @viewer) AND ${NOT_BLOCKED('n.user_uid')}`;
+const NOT_BLOCKED = (col: string) => `${col} NOT IN ${HIDDEN}`;
 
-const NOTE_COLUMNS = `n.uid, n.reg_time, n.user_uid, n.public_yn, n.notes, n.target_users, n.target_jobs, n.visit_cnt, n.share_cnt,
-  (SELECT COUNT(*) FROM likes l WHERE l.note_uid = n.uid) AS like_cnt,
-  (SELECT COUNT(*) FROM comments c WHERE c.note_uid = n.uid AND ${NOT_BLOCKED('c.user_uid')}) AS comment_cnt,
+/**
+ * Every statement comes in two forms: for a viewer with no block either way
+ * (nearly everyone), which reads the counts kept on the note as they are, and
+ * for a viewer with blocks, which leaves out the likes and comments of the
+ * members hidden from them.
+ */
+type Blocks = boolean;
+
+const VISIBLE = (blocks: Blocks) =>
+  `(n.public_yn = 'y' OR n.user_uid = @viewer)${blocks ? ` AND ${NOT_BLOCKED('n.user_uid')}` : ''}`;
+
+const NOTE_COLUMNS = (
+  blocks: Blocks,
+) => `n.uid, n.reg_time, n.user_uid, n.public_yn, n.notes, n.target_users, n.target_jobs, n.visit_cnt, n.share_cnt,
+  ${blocks ? `n.like_cnt - (SELECT COUNT(*) FROM likes l WHERE l.note_uid = n.uid AND l.user_uid IN ${HIDDEN})` : 'n.like_cnt'} AS like_cnt,
+  ${blocks ? `n.comment_cnt - (SELECT COUNT(*) FROM comments c WHERE c.note_uid = n.uid AND c.user_uid IN ${HIDDEN})` : 'n.comment_cnt'} AS comment_cnt,
   EXISTS (SELECT 1 FROM likes l WHERE l.note_uid = n.uid AND l.user_uid = @viewer) AS my_like,
   (SELECT COUNT(*) FROM comments c WHERE c.note_uid = n.uid AND c.user_uid = @viewer) AS my_comment,
   m.user_name, m.profile_image, m.church, m.job, m.user_desc`;
 
-const NOTE_SELECT = `SELECT ${NOTE_COLUMNS} FROM notes n JOIN members m ON m.uid = n.user_uid`;
+const NOTE_SELECT = (blocks: Blocks) =>
+  `SELECT ${NOTE_COLUMNS(blocks)} FROM notes n JOIN members m ON m.uid = n.user_uid`;
 
 /**
  * One page of notes in the given order. The page is picked first from the
  * index alone, so the rows skipped for later pages cost an index step each;
  * only the page's own notes are read in full.
  */
-const notePage = (where: string, order: string) => `
+const notePage = (where: string, order: string, blocks: Blocks) => `
 WITH page AS (SELECT n.uid FROM notes n WHERE ${where} ORDER BY ${order} LIMIT ${NOTE_PAGE_SIZE} OFFSET @offset)
-SELECT ${NOTE_COLUMNS} FROM page p JOIN notes n ON n.uid = p.uid JOIN members m ON m.uid = n.user_uid ORDER BY ${order}`;
+SELECT ${NOTE_COLUMNS(blocks)} FROM page p JOIN notes n ON n.uid = p.uid JOIN members m ON m.uid = n.user_uid ORDER BY ${order}`;
 
 /**
  * The feed's page as the JSON text of its "contents": the records noteInfo
  * makes, same keys, order and types, written by SQLite. The feed is the
  * busiest call, and this spares it a JS string per column, an object per
- * record and their serialisation. @origin is originOf(req), as absoluteUrl uses.
+ * record and their serialisation. @origin is the service's public origin, as absoluteUrl uses.
  */
-const feedPageJson = (where: string) => `
+const feedPageJson = (where: string, blocks: Blocks) => `
 WITH page AS (SELECT n.uid FROM notes n WHERE ${where} ORDER BY n.reg_time DESC, n.uid DESC LIMIT ${NOTE_PAGE_SIZE} OFFSET @offset),
-recs AS (SELECT ${NOTE_COLUMNS} FROM page p JOIN notes n ON n.uid = p.uid JOIN members m ON m.uid = n.user_uid)
+recs AS (SELECT ${NOTE_COLUMNS(blocks)} FROM page p JOIN notes n ON n.uid = p.uid JOIN members m ON m.uid = n.user_uid)
 SELECT json_group_array(json_object(
   'note_uid', uid, 'reg_time', reg_time, 'user_uid', user_uid, 'public_yn', public_yn, 'notes', notes,
   'like_cnt', like_cnt, 'comment_cnt', comment_cnt, 'share_cnt', share_cnt, 'visit_cnt', visit_cnt,
@@ -120,41 +140,56 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
   const db = s.db;
   const tz = s.clock.offsetMinutes;
 
-  const feedCount = db.prepare<{ viewer: number; date: string }, { c: number }>(
-    `SELECT COUNT(*) AS c FROM notes n WHERE n.note_date = @date AND ${VISIBLE}`,
+  /** Both forms of one statement, picked by whether the viewer has any block either way. */
+  function twoForms<P extends object, R>(sql: (blocks: Blocks) => string) {
+    const plain = db.prepare<P, R>(sql(false));
+    const blocked = db.prepare<P, R>(sql(true));
+    return (blocks: Blocks) => (blocks ? blocked : plain);
+  }
+  const anyBlock = db.prepare<[number, number], { x: number }>(
+    'SELECT 1 AS x FROM blocks WHERE user_uid = ? UNION ALL SELECT 1 FROM blocks WHERE peer_uid = ? LIMIT 1',
   );
-  const feedPage = db.prepare<
+  const hasBlocks = (viewer: number): Blocks => anyBlock.get(viewer, viewer) !== undefined;
+
+  const feedCount = twoForms<{ viewer: number; date: string }, { c: number }>(
+    (blocks) =>
+      `SELECT COUNT(*) AS c FROM notes n WHERE n.note_date = @date AND ${VISIBLE(blocks)}`,
+  );
+  const feedPage = twoForms<
     { viewer: number; date: string; offset: number; origin: string },
     { contents: string }
-  >(feedPageJson(`n.note_date = @date AND ${VISIBLE}`));
-  const monthCount = db.prepare<
+  >((blocks) => feedPageJson(`n.note_date = @date AND ${VISIBLE(blocks)}`, blocks));
+  const monthCount = twoForms<
     { viewer: number; target: number; from: string; to: string },
     { c: number }
   >(
-    `SELECT COUNT(*) AS c FROM notes n WHERE n.user_uid = @target AND n.note_date >= @from AND n.note_date < @to AND ${VISIBLE}`,
+    (blocks) =>
+      `SELECT COUNT(*) AS c FROM notes n WHERE n.user_uid = @target AND n.note_date >= @from AND n.note_date < @to AND ${VISIBLE(blocks)}`,
   );
-  const monthPage = db.prepare<
+  const monthPage = twoForms<
     { viewer: number; target: number; from: string; to: string; offset: number },
     NoteRow
-  >(
+  >((blocks) =>
     notePage(
-      `n.user_uid = @target AND n.note_date >= @from AND n.note_date < @to AND ${VISIBLE}`,
+      `n.user_uid = @target AND n.note_date >= @from AND n.note_date < @to AND ${VISIBLE(blocks)}`,
       'n.note_date DESC, n.uid DESC',
+      blocks,
     ),
   );
-  const noteById = db.prepare<{ viewer: number; uid: number }, NoteRow>(
-    `${NOTE_SELECT} WHERE n.uid = @uid`,
+  const noteById = twoForms<{ viewer: number; uid: number }, NoteRow>(
+    (blocks) => `${NOTE_SELECT(blocks)} WHERE n.uid = @uid`,
   );
   const noteAccess = db.prepare<[number], { user_uid: number; public_yn: string }>(
     'SELECT user_uid, public_yn FROM notes WHERE uid = ?',
   );
-  const isBlocked = db.prepare<[number, number], { x: number }>(
-    'SELECT 1 AS x FROM blocks WHERE user_uid = ? AND peer_uid = ?',
+  const blockBetween = db.prepare<[number, number, number, number], { blocker: number }>(
+    `SELECT user_uid AS blocker FROM blocks WHERE (user_uid = ? AND peer_uid = ?)
+       OR (user_uid = ? AND peer_uid = ?) LIMIT 1`,
   );
   const memberExists = db.prepare<[number], { uid: number }>(
     'SELECT uid FROM members WHERE uid = ?',
   );
-  const countVisit = db.prepare('UPDATE notes SET visit_cnt = visit_cnt + 1 WHERE uid = ?');
+  const countVisits = db.prepare('UPDATE notes SET visit_cnt = visit_cnt + ? WHERE uid = ?');
   const insertNote = db.prepare(
     `INSERT INTO notes (user_uid, note_date, reg_time, public_yn, notes, target_users, target_jobs)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -198,55 +233,90 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
   const deleteComment = db.prepare('DELETE FROM comments WHERE uid = ? AND user_uid = ?');
   const block = db.prepare('INSERT OR IGNORE INTO blocks (user_uid, peer_uid) VALUES (?, ?)');
 
-  // The day's count is a scan of its ~300 index entries, asked again by every
-  // page of the feed, while notes change rarely. Counts are kept until the
-  // file changes: data_version moves on another connection's commit (the
-  // other worker processes), total_changes() on this connection's own writes.
-  const dataVersion = db.prepare<[], { data_version: number }>('PRAGMA data_version');
-  const ownChanges = db.prepare<[], { n: number }>('SELECT total_changes() AS n');
-  const FEED_COUNTS_KEPT = 10_000;
-  const feedCounts = new Map<string, number>();
-  let countsOf = '';
-  function cachedFeedCount(viewer: number, date: string): number {
-    const stamp = `${dataVersion.get()?.data_version}:${ownChanges.get()?.n}`;
-    if (stamp !== countsOf || feedCounts.size >= FEED_COUNTS_KEPT) {
-      feedCounts.clear();
-      countsOf = stamp;
+  // A page of the feed is asked for over and over (every member opening the
+  // tab, every scroll) while notes change rarely: each page's whole answer is
+  // kept until the file changes (Services.dataStamp); a page kept under an
+  // older stamp is never sent.
+  const FEED_PAGES_KEPT = 5_000;
+  const feedPages = new Map<string, string>();
+  let pagesOf = '';
+  function keptFeedPages(): Map<string, string> {
+    const stamp = s.dataStamp();
+    if (stamp !== pagesOf || feedPages.size >= FEED_PAGES_KEPT) {
+      feedPages.clear();
+      pagesOf = stamp;
     }
-    const key = `${viewer}:${date}`;
-    let total = feedCounts.get(key);
-    if (total === undefined) {
-      total = feedCount.get({ viewer, date })?.c ?? 0;
-      feedCounts.set(key, total);
-    }
-    return total;
+    return feedPages;
   }
 
   /** The note, if the member may see it; otherwise a refusal that says why. */
-  function visibleNote(viewer: number, uid: number): { user_uid: number } {
+  function visibleNote(
+    viewer: number,
+    uid: number,
+    blocks: Blocks = hasBlocks(viewer),
+  ): { user_uid: number } {
     const n = noteAccess.get(uid);
     if (!n) throw new Refusal(RESULT.notFound, '삭제되었거나 없는 감사입니다.', 'no such note');
     if (n.user_uid !== viewer && n.public_yn !== 'y') {
       throw new Refusal(RESULT.denied, '비공개로 바뀐 감사입니다.', 'private note');
     }
-    if (isBlocked.get(viewer, n.user_uid)) {
-      throw new Refusal(RESULT.denied, '차단한 회원의 감사입니다.', 'author blocked');
+    if (blocks && n.user_uid !== viewer) {
+      const b = blockBetween.get(viewer, n.user_uid, n.user_uid, viewer);
+      if (b && b.blocker === viewer)
+        throw new Refusal(RESULT.denied, '차단한 회원의 감사입니다.', 'author blocked');
+      // Blocked by the author: to this member the note is as good as gone.
+      if (b)
+        throw new Refusal(RESULT.notFound, '삭제되었거나 없는 감사입니다.', 'blocked by author');
     }
     return n;
   }
+
+  // Visits are counted in memory and written once a second in one
+  // transaction: a read that wrote its own count would queue every detail
+  // read of every process behind the file's one writer. A visit not yet
+  // written shows in this process's answers all the same; a process that
+  // is killed outright loses at most its last second of visits.
+  const VISITS_EVERY_MS = 1000;
+  let visits = new Map<number, number>();
+  function writeVisits(): void {
+    if (visits.size === 0) return;
+    const batch = visits;
+    visits = new Map();
+    try {
+      writeTransaction(db, () => {
+        for (const [uid, n] of batch) countVisits.run(n, uid);
+      });
+    } catch (err) {
+      for (const [uid, n] of batch) visits.set(uid, (visits.get(uid) ?? 0) + n);
+      app.log.warn({ err }, 'visit counts not written yet');
+    }
+  }
+  const visitTimer = setInterval(writeVisits, VISITS_EVERY_MS);
+  visitTimer.unref();
+  // Before the database closes (that hook was added earlier, so it runs later).
+  app.addHook('onClose', async () => {
+    clearInterval(visitTimer);
+    writeVisits();
+  });
 
   endpoint(app, '/api/note/list', memberCtx, (form, _req, ctx) => {
     const page = form.int('page');
     // The sharing feed starts in 2022; earlier days simply have no notes.
     const date = targetDay(form, ctx.today, '0000-01-01');
     const viewer = ctx.me.uid;
-    const total = cachedFeedCount(viewer, date);
+    const kept = keptFeedPages();
+    // The origin too: listening on every address, it is the connection's own.
+    const key = `${viewer}:${date}:${page}:${ctx.origin}`;
+    const hit = kept.get(key);
+    if (hit !== undefined) return new JsonEnvelope(hit);
+    const blocks = hasBlocks(viewer);
+    const total = feedCount(blocks).get({ viewer, date })?.c ?? 0;
     const contents =
-      page > MAX_PAGE
+      page > MAX_PAGE || page * NOTE_PAGE_SIZE >= total
         ? '[]'
-        : (feedPage.get({ viewer, date, offset: page * NOTE_PAGE_SIZE, origin: ctx.origin })
+        : (feedPage(blocks).get({ viewer, date, offset: page * NOTE_PAGE_SIZE, origin: ctx.origin })
             ?.contents ?? '[]');
-    return okWithJson(
+    const answer = okWithJson(
       {
         target_date: date,
         target_weekday: weekdayOf(date),
@@ -255,6 +325,8 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
       'contents',
       contents,
     );
+    kept.set(key, answer.json);
+    return answer;
   });
 
   endpoint(app, '/api/note/user', memberCtx, (form, _req, ctx) => {
@@ -264,8 +336,10 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
     if (!memberExists.get(target))
       throw new Refusal(RESULT.notFound, '회원 정보를 찾을 수 없습니다.', 'no such member');
     const q = { viewer: ctx.me.uid, target, from, to };
-    const total = monthCount.get(q)?.c ?? 0;
-    const rows = page > MAX_PAGE ? [] : monthPage.all({ ...q, offset: page * NOTE_PAGE_SIZE });
+    const blocks = hasBlocks(ctx.me.uid);
+    const total = monthCount(blocks).get(q)?.c ?? 0;
+    const rows =
+      page > MAX_PAGE ? [] : monthPage(blocks).all({ ...q, offset: page * NOTE_PAGE_SIZE });
     return ok({
       target_date: from,
       target_weekday: weekdayOf(from),
@@ -276,11 +350,12 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
 
   endpoint(app, '/api/note/detail', memberCtx, (form, _req, ctx) => {
     const uid = form.int('note_uid');
-    const n = visibleNote(ctx.me.uid, uid);
-    if (n.user_uid !== ctx.me.uid) countVisit.run(uid);
-    const row = noteById.get({ viewer: ctx.me.uid, uid });
+    const blocks = hasBlocks(ctx.me.uid);
+    const n = visibleNote(ctx.me.uid, uid, blocks);
+    if (n.user_uid !== ctx.me.uid) visits.set(uid, (visits.get(uid) ?? 0) + 1);
+    const row = noteById(blocks).get({ viewer: ctx.me.uid, uid });
     if (!row) throw new Refusal(RESULT.notFound, '삭제되었거나 없는 감사입니다.', 'no such note');
-    return ok(noteInfo(ctx.origin, row));
+    return ok(noteInfo(ctx.origin, { ...row, visit_cnt: row.visit_cnt + (visits.get(uid) ?? 0) }));
   });
 
   endpoint(
@@ -366,9 +441,9 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
   endpoint(app, '/api/note/like', memberCtx, (form, _req, ctx) => {
     const uid = form.int('note_uid');
     visibleNote(ctx.me.uid, uid);
-    db.transaction(() => {
+    writeTransaction(db, () => {
       if (unlike.run(uid, ctx.me.uid).changes === 0) like.run(uid, ctx.me.uid);
-    })();
+    });
     return ok();
   });
 
@@ -389,6 +464,13 @@ export function registerNotes(app: FastifyInstance, s: Services): void {
       throw new Refusal(RESULT.badRequest, '댓글은 1000자까지 쓸 수 있습니다.', 'comment too long');
     }
     visibleNote(ctx.me.uid, note);
+    if (!s.limits.allowComment(ctx.me.uid)) {
+      throw new Refusal(
+        RESULT.tooMany,
+        '댓글을 너무 자주 쓰고 있습니다. 잠시 후 다시 시도해주세요.',
+        'comment rate',
+      );
+    }
     insertComment.run(note, ctx.me.uid, timestampText(ctx.now, tz), contents);
     return ok();
   });

@@ -189,6 +189,13 @@ export function registerVerify(app: FastifyInstance, s: Services): void {
   app.post('/api/verify/confirm', async (req, reply) => {
     const form = new Form(req.body);
     try {
+      if (!s.limits.allowVerification(req.ip)) {
+        throw new Refusal(
+          RESULT.tooMany,
+          '본인 인증 요청이 너무 많습니다. 잠시 후 다시 시도해주세요.',
+          'verification rate',
+        );
+      }
       const name = checkMemberText('name', form.text('name', 40)).trim();
       const phone = form.text('phone', 40).replace(/[^0-9]/g, '');
       if (name === '' || name.length > 20)
