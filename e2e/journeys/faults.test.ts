@@ -66,8 +66,8 @@ describe('the verification screen on the web', () => {
     ["the browser's back", (page) => back(page)],
   ];
   for (const [how, leave] of ways) {
-    test(`is left by ${how}, and the sign-up input is kept`, async () => {
-      await onPhone(h, async (page) => {
+    test(`is left by ${how}, and the sign-up input is kept`, async (t) => {
+      await onPhone(h, t, async (page) => {
         await openLogin(page, h.url);
         await tapText(page, '회원가입');
         await typeInto(page, fieldNamed(page, '이메일 아이디'), email);

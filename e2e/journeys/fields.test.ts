@@ -2,7 +2,7 @@
 // on the keyboard and read back. The forms' own reactions to typed input (the
 // red lines, the refusals) are checked here too, since they are what a member
 // sees while typing, and whatever was typed must survive each of them.
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
@@ -18,9 +18,9 @@ after(async () => {
 });
 
 /** A phone of its own for each journey, opened at the log-in screen. */
-function fromLogin(journey: (p: Page) => Promise<void>): () => Promise<void> {
-  return () =>
-    onPhone(h, async (p) => {
+function fromLogin(journey: (p: Page) => Promise<void>): (t: TestContext) => Promise<void> {
+  return (t) =>
+    onPhone(h, t, async (p) => {
       await openLogin(p, h.url);
       await journey(p);
     });

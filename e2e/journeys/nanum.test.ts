@@ -105,8 +105,8 @@ function expectInjectedFailure(p: Page, path: string): void {
 // ---- journeys -----------------------------------------------------------------
 
 describe('the sharing tab', () => {
-  test("feed to its third page, a note liked, commented and uncommented, today's note written and edited, the month list", async () => {
-    await onPhone(h, async (p) => {
+  test("feed to its third page, a note liked, commented and uncommented, today's note written and edited, the month list", async (t) => {
+    await onPhone(h, t, async (p) => {
       const asked = watchFeedPages(p);
       await signUp(p, '나눔이');
       await openFeed(p);
@@ -193,8 +193,8 @@ describe('the sharing tab', () => {
     });
   });
 
-  test("a blocked author's notes leave the feed", async () => {
-    await onPhone(h, async (p) => {
+  test("a blocked author's notes leave the feed", async (t) => {
+    await onPhone(h, t, async (p) => {
       await signUp(p, '차단이');
       await openFeed(p);
       const first = feedRows(p).first();
@@ -222,8 +222,8 @@ describe('the sharing tab', () => {
 });
 
 describe('the sharing tab when the service fails', () => {
-  test('a feed page that fails once is loaded by the next scroll, and no row comes twice', async () => {
-    await onPhone(h, async (p) => {
+  test('a feed page that fails once is loaded by the next scroll, and no row comes twice', async (t) => {
+    await onPhone(h, t, async (p) => {
       await signUp(p, '장애물');
       let failed = 0;
       await p.route('**/api/note/list', async (route) => {
@@ -247,8 +247,8 @@ describe('the sharing tab when the service fails', () => {
     });
   });
 
-  test('a comment that cannot be posted stays in its field', async () => {
-    await onPhone(h, async (p) => {
+  test('a comment that cannot be posted stays in its field', async (t) => {
+    await onPhone(h, t, async (p) => {
       await signUp(p, '댓글이');
       await openFeed(p);
       await p.route('**/api/comment/write', (route) => route.fulfill({ status: 500, body: '' }));

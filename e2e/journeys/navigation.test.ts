@@ -2,7 +2,7 @@
 // from the right over a still page, and the browser's back button goes the
 // app's own way back: an open dialog first, then the top screen, and on the
 // home shell only the exit hint.
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
@@ -20,9 +20,9 @@ after(async () => {
   await h?.close();
 });
 
-function fromLogin(journey: (p: Page) => Promise<void>): () => Promise<void> {
-  return () =>
-    onPhone(h, async (p) => {
+function fromLogin(journey: (p: Page) => Promise<void>): (t: TestContext) => Promise<void> {
+  return (t) =>
+    onPhone(h, t, async (p) => {
       await openLogin(p, h.url);
       await journey(p);
     });

@@ -33,8 +33,8 @@ const ways: { by: ScrollBy; shot?: string }[] = [
 
 describe('the terms of use in full', { concurrency: true }, () => {
   for (const { by, shot } of ways) {
-    test(`scroll by ${by} to the last article and show the logo`, () =>
-      onPhone(h, async (p) => {
+    test(`scroll by ${by} to the last article and show the logo`, (t) =>
+      onPhone(h, t, async (p) => {
         await openLogin(p, h.url);
         await tapText(p, '회원가입');
         // The first "더보기" belongs to the terms row, the second to the privacy row.
