@@ -124,7 +124,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
  * frames in a row have the same boxes and the same animated styles (the
  * app animates by writing inline opacity and transforms).
  */
-async function stillScreen(page: Page): Promise<void> {
+export async function stillScreen(page: Page): Promise<void> {
   await page.evaluate(`new Promise((resolve) => {
     const end = performance.now() + 5000;
     let last = '';
@@ -160,7 +160,7 @@ function fileNameOf(t: TestContext): string {
     .replace(/[^\p{L}\p{N}]+/gu, '_')
     .replace(/^_|_$/g, '')
     .slice(0, 150);
-  return `${base}.png`;
+  return base;
 }
 
 /** Whether the test has failed so far (`passed` is read at run time; Node 20.12 and later have it). */
@@ -168,18 +168,22 @@ const hasFailed = (t: TestContext) =>
   (t as TestContext & { readonly passed?: boolean }).passed === false;
 
 /**
- * Saves what the page shows as failures/<the test's name>.png. Called while
- * the failing test's screen is still as it was; a picture that cannot be
- * taken (the page crashed) must not hide the failure itself.
+ * Saves what the page shows as failures/<name>.png. Called while the failing
+ * screen is still as it was; a picture that cannot be taken (the page
+ * crashed) must not hide the failure itself.
  */
-export async function shootFailure(page: Page, t: TestContext): Promise<void> {
+export async function shootFailureAs(page: Page, name: string): Promise<void> {
   mkdirSync(failureDir, { recursive: true });
-  const path = join(failureDir, fileNameOf(t));
+  const path = join(failureDir, `${name}.png`);
   await page.screenshot({ path, timeout: 10_000 }).then(
     () => console.log(`the screen at the failure: ${path}`),
     () => undefined,
   );
 }
+
+/** Saves what the page shows as failures/<the journey file and the test's name>.png. */
+export const shootFailure = (page: Page, t: TestContext): Promise<void> =>
+  shootFailureAs(page, fileNameOf(t));
 
 /**
  * For tests that share one page (a member signed up once, then their corner

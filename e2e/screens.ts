@@ -36,17 +36,16 @@ export async function verifyIdentity(
 /** Closes the service's pop-ups that the home shell shows after a sign-in, one by one. */
 export async function closePopups(page: Page): Promise<void> {
   for (let i = 0; i < 5; i += 1) {
-    const open = await page
-      .locator('img[src*="/media/popup/"]')
-      .first()
-      .waitFor({ timeout: 3000 })
-      .then(
-        () => true,
-        () => false,
-      );
+    const picture = page.locator('img[src*="/media/popup/"]').first();
+    const open = await picture.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
     if (!open) return;
+    const src = (await picture.getAttribute('src')) ?? '';
     await onTop(page, '닫기').tap();
-    await page.waitForTimeout(300);
+    // The next pop-up, if any, comes once this one has gone.
+    await page.locator(`img[src="${src}"]`).waitFor({ state: 'detached' });
   }
 }
 

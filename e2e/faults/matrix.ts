@@ -14,7 +14,7 @@
 // `FaultRow`s and passing them to `runMatrix` in its own journey file.
 import assert from 'node:assert/strict';
 import type { Frame, Locator, Page, Route } from 'playwright-core';
-import type { Harness } from '../harness.ts';
+import { shootFailureAs, stillScreen, type Harness } from '../harness.ts';
 import { pageErrors } from '../guard.ts';
 import { onTop, tapText } from '../person.ts';
 
@@ -304,8 +304,8 @@ async function closeDialog(page: Page, text: string, how: '확인' | 'icon' = '�
     await tapText(page, '확인');
   }
   await page.getByText(text, { exact: true }).waitFor({ state: 'hidden', timeout: 5_000 });
-  // Let the screen under it settle (a slide back, say) before the next look.
-  await page.waitForTimeout(800);
+  // The screen under it settles (a slide back, say) before the next look.
+  await stillScreen(page);
 }
 
 /** What the member sees once an answer is in: a refusal's dialog, then what the row says. */
@@ -377,7 +377,7 @@ async function runCell(h: Harness, row: FaultRow, fault: Fault, n: number): Prom
     // The cell's own number keeps two rows apart even when their names share
     // every ASCII letter (the tabs' names are mostly Korean).
     const slug = row.name.replace(/[^\p{L}\p{N}]+/gu, '_').replace(/^_|_$/g, '');
-    await h.shot(page, `fault-${n}-${slug}-${fault.id}`).catch(() => undefined);
+    await shootFailureAs(page, `fault-${n}-${slug}-${fault.id}`);
     return { row: row.name, fault: fault.id, ok: false, why, ms: Date.now() - started };
   } finally {
     await context.close().catch(() => undefined);
