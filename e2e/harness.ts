@@ -164,7 +164,7 @@ function fileNameOf(t: TestContext): string {
 }
 
 /** Whether the test has failed so far (`passed` is read at run time; Node 20.12 and later have it). */
-const hasFailed = (t: TestContext) =>
+export const hasFailed = (t: TestContext) =>
   (t as TestContext & { readonly passed?: boolean }).passed === false;
 
 /**

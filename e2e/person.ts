@@ -9,7 +9,12 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 /** How long a journey waits for the page to answer a gesture. */
 const SETTLE_MS = 5_000;
 
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = SETTLE_MS): Promise<T> {
+/** Reads the screen until `ok` holds of what it shows, or `ms` pass; resolves with the last reading. */
+export async function until<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  ms = SETTLE_MS,
+): Promise<T> {
   const end = Date.now() + ms;
   let value = await read();
   while (!ok(value) && Date.now() < end) {

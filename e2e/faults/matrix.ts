@@ -281,6 +281,20 @@ async function checkNothingWrong(c: CellContext, row: FaultRow): Promise<void> {
   }
 }
 
+/**
+ * Reads the screen over `ms`, the span in which the app shows what it makes
+ * of an answer (or of none), and fails the moment anything wrong shows: the
+ * absence of a wrong text can only be watched for a while.
+ */
+async function watchScreen(c: CellContext, row: FaultRow, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  do {
+    await checkNothingWrong(c, row);
+    await new Promise((r) => setTimeout(r, 200));
+  } while (Date.now() < end);
+  await checkNothingWrong(c, row);
+}
+
 async function checkInputs(c: CellContext, row: FaultRow): Promise<void> {
   for (const input of row.inputs?.(c) ?? []) {
     assert.equal(
@@ -337,19 +351,17 @@ async function runCell(h: Harness, row: FaultRow, fault: Fault, n: number): Prom
       await row.success(c);
     } else if (fault.id === 'hang') {
       // While the answer hangs, nothing covers the screen and the input stays.
-      await page.waitForTimeout(1_500);
-      await checkNothingWrong(c, row);
+      await watchScreen(c, row, 1_500);
       await checkInputs(c, row);
       assert.deepEqual(appErrors(page), [], 'page errors while hanging');
       await f.lift();
-      await page.waitForTimeout(500);
+      await stillScreen(page);
       await afterAnswer(c, row, 1);
       await (row.retry ?? row.act)(c);
       await row.success(c);
     } else {
       await f.settled();
-      await page.waitForTimeout(1_000);
-      await checkNothingWrong(c, row);
+      await watchScreen(c, row, 1_000);
       await afterAnswer(c, row, 1);
       await checkInputs(c, row);
       if (row.again !== null) {
@@ -357,8 +369,7 @@ async function runCell(h: Harness, row: FaultRow, fault: Fault, n: number): Prom
         await (row.again ?? row.act)(c);
         await until(() => requests() > before, 30_000, 'a new request after a further tap');
         await f.settled();
-        await page.waitForTimeout(1_000);
-        await checkNothingWrong(c, row);
+        await watchScreen(c, row, 1_000);
         await afterAnswer(c, row, 2);
         await checkInputs(c, row);
       }

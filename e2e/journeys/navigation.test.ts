@@ -6,7 +6,7 @@ import { after, before, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
-import { back, fieldNamed, onTop, tapText, typeInto } from '../person.ts';
+import { back, fieldNamed, neverShows, onTop, tapText, typeInto } from '../person.ts';
 import { expectHome, openLogin } from '../screens.ts';
 
 const demo = { email: 'demo@vemra.example', password: 'shalom2026' };
@@ -184,13 +184,8 @@ describe('moving between screens', { concurrency: true }, () => {
       await p.locator('img[src*="/media/popup/1.png"]').waitFor();
       await back(p);
       await p.locator('img[src*="/media/popup/"]').waitFor({ state: 'detached' });
-      // The next pop-up would follow within 50 ms; give it ample time not to come.
-      await p.waitForTimeout(500);
-      assert.equal(
-        await p.locator('img[src*="/media/popup/"]').count(),
-        0,
-        'the chain went on after back',
-      );
+      // The next pop-up would follow within 50 ms; it has ample time not to come.
+      await neverShows(p.locator('img[src*="/media/popup/"]'), 500, 'the next pop-up after back');
       await back(p);
       await onTop(p, EXIT_HINT).waitFor();
       await h.shot(p, '16-home-exit-hint');

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
-import { back, fieldNamed, onTop, tapText, typeInto } from '../person.ts';
+import { back, fieldNamed, onTop, settled, tapText, typeInto } from '../person.ts';
 import { expectHome, openLogin } from '../screens.ts';
 
 const demo = { email: 'demo@vemra.example', password: 'shalom2026' };
@@ -96,7 +96,8 @@ describe('the meditation tab', () => {
       await p.getByRole('button', { name: '이전 달', exact: true }).tap();
       const label = p.getByText(/^\d{4}\.\d{2}$/).first();
       const month = ((await label.textContent()) ?? '').replace('.', '-');
-      await p.waitForTimeout(350); // the month slides in; taps wait for it
+      // The month slides in; a person taps the day once it stands still.
+      await settled(p.getByTestId(`calendar-day-${month}-15`));
       await p.getByTestId(`calendar-day-${month}-15`).tap();
       await onTop(p, `${month}-15`)
         .or(p.getByText(new RegExp(`^${month}-15\\(`)))
