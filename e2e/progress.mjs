@@ -5,7 +5,8 @@
 import { basename } from 'node:path';
 import { inspect } from 'node:util';
 
-const started = Date.now();
+// The journeys' runner starts one reporter per file; the clock is the run's.
+const started = Number(process.env.VEMRA_E2E_STARTED) || Date.now();
 
 function clock() {
   const s = Math.round((Date.now() - started) / 1000);

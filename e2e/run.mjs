@@ -42,19 +42,74 @@ const concurrency =
     ? fromEnv
     : Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
 
-console.log(
-  `${picked.length} journey file${picked.length === 1 ? '' : 's'}, ${Math.min(concurrency, picked.length)} at a time`,
+// Each file in a runner of its own: the test runner streams one file's
+// events as they come but holds back those of the files beside it until
+// they end, which would leave minutes without a line.
+const started = Date.now();
+const totals = new Map();
+const failedFiles = [];
+
+function runFile(file) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=./progress.mjs', join('journeys', file)],
+      {
+        cwd: here,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, VEMRA_E2E_STARTED: String(started) },
+      },
+    );
+    for (const [stream, sink] of [
+      [child.stdout, process.stdout],
+      [child.stderr, process.stderr],
+    ]) {
+      let rest = '';
+      stream.setEncoding('utf8');
+      stream.on('data', (chunk) => {
+        const lines = (rest + chunk).split('\n');
+        rest = lines.pop() ?? '';
+        for (const line of lines) take(line, sink);
+      });
+      stream.on('end', () => {
+        if (rest) take(rest, sink);
+      });
+    }
+    const since = Date.now();
+    child.on('close', (code) => {
+      if (code !== 0) failedFiles.push(file);
+      const took = `${Math.round((Date.now() - since) / 1000)} s`;
+      const name = file.replace(/\.test\.ts$/, '');
+      console.log(`${clock()} ${code === 0 ? '✔' : '✖'} ${name} (${took})`);
+      resolve();
+    });
+  });
+}
+
+function clock() {
+  const s = Math.round((Date.now() - started) / 1000);
+  return `[${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}]`;
+}
+
+/** A line of a file's output: its closing counts are added up, the rest printed whole. */
+function take(line, sink) {
+  const count = /^ℹ (\w+) ([\d.]+)$/.exec(line);
+  if (count) totals.set(count[1], (totals.get(count[1]) ?? 0) + Number(count[2]));
+  else sink.write(`${line}\n`);
+}
+
+const queue = [...picked];
+const at = Math.min(concurrency, picked.length);
+console.log(`${picked.length} journey file${picked.length === 1 ? '' : 's'}, ${at} at a time`);
+await Promise.all(
+  Array.from({ length: at }, async () => {
+    while (queue.length > 0) await runFile(queue.shift());
+  }),
 );
-const child = spawn(
-  process.execPath,
-  [
-    '--import',
-    'tsx',
-    '--test',
-    `--test-concurrency=${concurrency}`,
-    '--test-reporter=./progress.mjs',
-    ...picked.map((f) => join('journeys', f)),
-  ],
-  { cwd: here, stdio: 'inherit' },
-);
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+for (const key of ['tests', 'pass', 'fail', 'cancelled', 'skipped', 'todo']) {
+  console.log(`ℹ ${key} ${totals.get(key) ?? 0}`);
+}
+const seconds = Math.round((Date.now() - started) / 1000);
+console.log(`ℹ files ${picked.length}, in ${Math.floor(seconds / 60)} min ${seconds % 60} s`);
+if (failedFiles.length > 0) console.log(`failed files: ${failedFiles.join(', ')}`);
+process.exitCode = failedFiles.length > 0 ? 1 : 0;

@@ -329,6 +329,9 @@ describe('reading tab', () => {
     const label = await nextArrow().getAttribute('aria-label');
     assert.ok(label, 'the next arrow says nothing');
     const expected = label.replace(/^다음 장, /, '');
+    // The lock screen's controls come with playing: the chapter plays first.
+    await player().getByRole('button', { name: '재생' }).tap();
+    await player().getByRole('button', { name: '일시정지' }).waitFor();
     const called = await page.evaluate(() => {
       const actions = (
         window as unknown as { __mediaActions?: Record<string, (() => void) | null> }
