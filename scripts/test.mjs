@@ -118,9 +118,14 @@ async function main() {
         results.push(r);
         const ok = r.code === 0 && !r.why;
         if (!ok) console.log(`\n=== ${step.name}: output ===\n${r.out}${r.why ?? ''}`);
-        // A step's own closing line (a bundle's size, a runner's counts) rides along.
+        // A runner's counts, or a step's own closing line (a bundle's size), ride along.
         const last = r.out.trim().split('\n').at(-1) ?? '';
-        const note = ok && last.length < 120 && /\d/.test(last) ? `: ${last}` : '';
+        const counts = step.kind ? count(step.kind, r.out) : undefined;
+        const note = counts
+          ? `: ${counts.pass} passed, ${counts.fail} failed`
+          : ok && last.length < 120 && /\d/.test(last)
+            ? `: ${last}`
+            : '';
         console.log(`--- ${step.name}: ${ok ? 'ok' : 'FAILED'} (${r.time})${note}`);
       }),
     );
