@@ -103,6 +103,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       const context = await browser.newContext({ ...phone });
       const page = await context.newPage();
       watchErrors(page);
+      watchAppInfo(page);
       return { context, page };
     },
     async shot(page, name) {
@@ -199,6 +200,24 @@ export function eachTestOn(page: () => Page, start?: (page: Page) => Promise<voi
     if (hasFailed(t as TestContext)) await shootFailure(page(), t as TestContext);
     assertNoPageErrors(page());
   });
+}
+
+const appInfos = new WeakMap<Page, Promise<unknown>>();
+
+/** Keeps the page's latest answer to the app-information call (its pop-up list, say). */
+function watchAppInfo(page: Page): void {
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.replace(/^\/+/, '/') !== '/api/appinfo') return;
+    appInfos.set(
+      page,
+      r.json().catch(() => undefined),
+    );
+  });
+}
+
+/** The app information the page was last given, as the service sent it; undefined before any. */
+export function appInfoOf(page: Page): Promise<unknown> | undefined {
+  return appInfos.get(page);
 }
 
 /** Waits until every <img> on the page has loaded a picture. */

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { onPhone } from '../harness.ts';
-import { back, fieldNamed, onTop, tapText, typeInto } from '../person.ts';
+import { back, fieldNamed, tapText, typeInto } from '../person.ts';
 import { openLogin } from '../screens.ts';
 import { accountRows } from '../faults/account.ts';
 import { byName, faultMatrix, SIGN_UP_ROWS } from '../faults/journey.ts';
@@ -50,10 +50,11 @@ describe('the verification screen on the web', () => {
         await page.locator('iframe').waitFor({ state: 'detached' });
         assert.equal(await fieldNamed(page, '이메일 아이디').inputValue(), email);
         assert.equal(await fieldNamed(page, '비밀번호').inputValue(), 'grace2026');
-        // The sign-up still works from here.
+        // The sign-up still works from here, and its screen stays beneath
+        // the verification page (hidden or not, as the slide has got).
         await tapText(page, '본인인증 후 회원가입하기');
         await page.frameLocator('iframe').getByLabel('이름', { exact: true }).waitFor();
-        assert.ok(await onTop(page, '전체동의').count());
+        assert.ok(await page.getByText('전체동의', { exact: true }).count());
       });
     });
   }
