@@ -50,5 +50,8 @@ module.exports = {
   // it; a worker that has grown past the limit after a file is replaced.
   maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   workerIdleMemoryLimit: '1GB',
+  // A screen test renders the whole navigator; on a machine busy with a build
+  // or a browser beside it, one can need more than Jest's 5 s.
+  testTimeout: 20000,
   projects: only ? [platforms[only]] : Object.values(platforms),
 };

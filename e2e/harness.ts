@@ -4,8 +4,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type StartOptions } from '../server/src/testing.ts';
 import { assertNoPageErrors, pageErrors, watchErrors } from './guard.ts';
@@ -14,6 +15,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 // VEMRA_WEB_DIR points the journeys at another export (parallel work in one tree).
 export const webDir = process.env.VEMRA_WEB_DIR ?? join(here, '..', 'app', 'dist');
 export const screenshotDir = join(here, 'screenshots');
+/** Where a failing journey leaves the picture of its screen at the moment it failed. */
+export const failureDir = join(screenshotDir, 'failures');
 
 /** Chromium from CHROMIUM_PATH, else the first chromium on PATH. */
 export function findChromium(): string {
@@ -100,11 +103,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       const context = await browser.newContext({ ...phone });
       const page = await context.newPage();
       watchErrors(page);
+      watchAppInfo(page);
       return { context, page };
     },
     async shot(page, name) {
-      // Let dialog fades and page slides settle first.
-      await page.waitForTimeout(800);
+      // Dialog fades and page slides end before the picture is taken.
+      await stillScreen(page);
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     },
     async close() {
@@ -113,6 +117,107 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Waits until nothing on the screen is being animated (a dialog's fade, a
+ * page's slide, a month's slide): no web animation is running, and a few
+ * frames in a row have the same boxes and the same animated styles (the
+ * app animates by writing inline opacity and transforms).
+ */
+export async function stillScreen(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const end = performance.now() + 5000;
+    let last = '';
+    let same = 0;
+    const look = () => {
+      const moving = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && !(a.effect && a.effect.getComputedTiming().iterations === Infinity));
+      const boxes = Array.from(document.querySelectorAll('body *'))
+        .slice(0, 400)
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return r.x + ',' + r.y + ',' + el.style.opacity + ',' + el.style.transform;
+        })
+        .join(';');
+      same = !moving && boxes === last ? same + 1 : 0;
+      last = boxes;
+      if (same >= 3 || performance.now() > end) resolve(undefined);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })`);
+}
+
+/**
+ * The journey file and the test's full name as a file name: letters and
+ * digits of any script, the rest as "_". Each journey file runs in a process
+ * of its own, started on that file.
+ */
+function fileNameOf(t: TestContext): string {
+  const file = basename(process.argv[1] ?? 'journey').replace(/\.test\.ts$/, '');
+  const base = `${file} ${t.fullName}`
+    .replace(/[^\p{L}\p{N}]+/gu, '_')
+    .replace(/^_|_$/g, '')
+    .slice(0, 150);
+  return base;
+}
+
+/** Whether the test has failed so far (`passed` is read at run time; Node 20.12 and later have it). */
+export const hasFailed = (t: TestContext) =>
+  (t as TestContext & { readonly passed?: boolean }).passed === false;
+
+/**
+ * Saves what the page shows as failures/<name>.png. Called while the failing
+ * screen is still as it was; a picture that cannot be taken (the page
+ * crashed) must not hide the failure itself.
+ */
+export async function shootFailureAs(page: Page, name: string): Promise<void> {
+  mkdirSync(failureDir, { recursive: true });
+  const path = join(failureDir, `${name}.png`);
+  await page.screenshot({ path, timeout: 10_000 }).then(
+    () => console.log(`the screen at the failure: ${path}`),
+    () => undefined,
+  );
+}
+
+/** Saves what the page shows as failures/<the journey file and the test's name>.png. */
+export const shootFailure = (page: Page, t: TestContext): Promise<void> =>
+  shootFailureAs(page, fileNameOf(t));
+
+/**
+ * For tests that share one page (a member signed up once, then their corner
+ * screen by screen): each begins on a known screen (`start`), so a test that
+ * fails leaves nothing behind that makes the next one wait out its time; a
+ * failing test leaves a picture of its screen; any page error fails the test
+ * it came in. Call inside a describe.
+ */
+export function eachTestOn(page: () => Page, start?: (page: Page) => Promise<void>): void {
+  if (start) beforeEach(() => start(page()));
+  afterEach(async (t) => {
+    // An afterEach hook is always given the test it follows.
+    if (hasFailed(t as TestContext)) await shootFailure(page(), t as TestContext);
+    assertNoPageErrors(page());
+  });
+}
+
+const appInfos = new WeakMap<Page, Promise<unknown>>();
+
+/** Keeps the page's latest answer to the app-information call (its pop-up list, say). */
+function watchAppInfo(page: Page): void {
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.replace(/^\/+/, '/') !== '/api/appinfo') return;
+    appInfos.set(
+      page,
+      r.json().catch(() => undefined),
+    );
+  });
+}
+
+/** The app information the page was last given, as the service sent it; undefined before any. */
+export function appInfoOf(page: Page): Promise<unknown> | undefined {
+  return appInfos.get(page);
 }
 
 /** Waits until every <img> on the page has loaded a picture. */
@@ -171,16 +276,22 @@ export async function storedTexts(page: Page): Promise<string[]> {
 export { assertNoPageErrors, pageErrors };
 
 /**
- * Runs one journey on a phone of its own and closes it afterwards. The
- * journey fails on any page or console error; when it fails for another
- * reason, the page's errors are added to the failure, as they often explain it.
+ * Runs one journey of test `t` on a phone of its own and closes it
+ * afterwards. The journey fails on any page or console error; when it fails
+ * for another reason, the page's errors are added to the failure, as they
+ * often explain it, and the screen is saved under the test's name.
  */
-export async function onPhone(h: Harness, journey: (page: Page) => Promise<void>): Promise<void> {
+export async function onPhone(
+  h: Harness,
+  t: TestContext,
+  journey: (page: Page) => Promise<void>,
+): Promise<void> {
   const { context, page } = await h.newPage();
   try {
     try {
       await journey(page);
     } catch (e) {
+      await shootFailure(page, t);
       const seen = pageErrors(page);
       if (seen.length > 0 && e instanceof Error)
         e.message += `\nthe page also reported:\n${seen.join('\n')}`;

@@ -9,7 +9,12 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 /** How long a journey waits for the page to answer a gesture. */
 const SETTLE_MS = 5_000;
 
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, ms = SETTLE_MS): Promise<T> {
+/** Reads the screen until `ok` holds of what it shows, or `ms` pass; resolves with the last reading. */
+export async function until<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  ms = SETTLE_MS,
+): Promise<T> {
   const end = Date.now() + ms;
   let value = await read();
   while (!ok(value) && Date.now() < end) {
@@ -141,6 +146,48 @@ async function drag(page: Page, x: number, y: number, distance: number): Promise
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * Waits until `target` has stopped moving: the screen's slide-in or the
+ * month's slide has ended, so a tap or a drag lands where the person aims.
+ * Read off the page frame by frame; still for a few frames in a row counts.
+ */
+export async function settled(target: Locator, ms = SETTLE_MS): Promise<void> {
+  await target.waitFor({ timeout: ms });
+  // Frame by frame, with no named function: the test runner's transpiler
+  // decorates those with helpers that do not exist inside the page.
+  const still = await target.evaluate(async (el, limit) => {
+    const end = performance.now() + limit;
+    let last = '';
+    let same = 0;
+    while (performance.now() < end) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const r = el.getBoundingClientRect();
+      const now = `${r.x},${r.y},${r.width},${r.height}`;
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same >= 5) return '';
+    }
+    return last;
+  }, ms);
+  assert.equal(still, '', `the element was still moving after ${ms / 1000} s (at ${still})`);
+}
+
+/**
+ * Checks that `target` does not come within `ms` (a pop-up that must not
+ * follow, a page that must not open). Absence can only be watched for a
+ * while; this fails the moment the thing shows, not after the span.
+ */
+export async function neverShows(target: Locator, ms: number, what: string): Promise<void> {
+  const came = await target
+    .first()
+    .waitFor({ state: 'visible', timeout: ms })
+    .then(
+      () => true,
+      () => false,
+    );
+  assert.ok(!came, `${what} showed`);
+}
+
 export type ScrollBy = 'touch' | 'wheel';
 
 /**
@@ -154,6 +201,9 @@ export async function scrollToEnd(
   by: ScrollBy = 'touch',
 ): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 360, height: 800 };
+  // A person starts scrolling once the screen has slid in: a drag during the
+  // slide lands on content that is still moving and does not scroll it.
+  await settled(area);
   let state = await scrollState(area);
   if (!state.scrollable) {
     const box = await area.boundingBox();

@@ -1,6 +1,7 @@
 // Steps several journeys share: reaching the log-in screen, getting through
 // the stand-in verification page, recognising the home shell.
 import type { Page } from 'playwright-core';
+import { appInfoOf } from './harness.ts';
 import { fieldNamed, onTop, tapText, typeInto } from './person.ts';
 
 /** Who the stand-in verification page is told a journey's person is. */
@@ -33,20 +34,34 @@ export async function verifyIdentity(
   await frame.getByRole('button', { name: '인증하기', exact: true }).tap();
 }
 
-/** Closes the service's pop-ups that the home shell shows after a sign-in, one by one. */
+/** How many pop-ups the service's app information lists, when the page has been given it. */
+async function popupsListed(page: Page): Promise<number | undefined> {
+  const info = (await appInfoOf(page)) as
+    { data?: { popup_list?: unknown[] }; popup_list?: unknown[] } | undefined;
+  return (info?.data?.popup_list ?? info?.popup_list)?.length;
+}
+
+/**
+ * Closes the service's pop-ups that the home shell shows after a sign-in, one
+ * by one: as many as the app information lists (fewer when one is hidden for
+ * today, which then costs a wait). Each comes shortly after the shell or the
+ * one before, later on a busy machine, so each is given ample time.
+ */
 export async function closePopups(page: Page): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    const open = await page
-      .locator('img[src*="/media/popup/"]')
-      .first()
-      .waitFor({ timeout: 3000 })
-      .then(
-        () => true,
-        () => false,
-      );
+  const listed = await popupsListed(page);
+  // Without the list, the pop-ups that come within a short wait are closed.
+  const wait = listed === undefined ? 3_000 : 10_000;
+  for (let i = 0; i < (listed ?? 5); i += 1) {
+    const picture = page.locator('img[src*="/media/popup/"]').first();
+    const open = await picture.waitFor({ timeout: wait }).then(
+      () => true,
+      () => false,
+    );
     if (!open) return;
+    const src = (await picture.getAttribute('src')) ?? '';
     await onTop(page, '닫기').tap();
-    await page.waitForTimeout(300);
+    // The next pop-up, if any, comes once this one has gone.
+    await page.locator(`img[src="${src}"]`).waitFor({ state: 'detached' });
   }
 }
 

@@ -1,25 +1,62 @@
-// `npm test`: typecheck, lint, the Android manifest check, the app's and the
-// server's tests and the e2e journeys. Every runner's own closing lines are
-// printed as it finishes, then one total line.
+// `npm test`: every check of the project, in two parts.
+//
+// 1. Side by side, as they only read the tree: the five typechecks, lint,
+//    format, circular imports, the Android manifest, the Android bundle
+//    (Hermes), the web build and the server's tests. Each prints one line as
+//    it ends, and its whole output only when it fails.
+// 2. One after another, as each keeps the machine busy on its own: the app's
+//    tests, the app's tests in three time zones, the e2e journeys. Their
+//    runners' output streams as they go.
+//
+// `npm test -- <stage> ...` runs only the steps whose names hold one of the
+// words (`npm test -- typecheck lint`, `npm test -- e2e`); `npm test -- --list`
+// lists the steps. One total line closes the run.
 import { ensureDependencies, ensureWebBuild, runCapture } from './lib.mjs';
 
-ensureDependencies();
+const tsc = (project) => ({ cmd: 'npx', args: ['tsc', '-p', project, '--noEmit'] });
 
+/**
+ * The steps. `together` steps run side by side; the others run after them,
+ * in this order. `kind` names the runner whose counts the total line adds up.
+ */
 const steps = [
-  { name: 'typecheck app', cmd: 'npx', args: ['tsc', '-p', 'app', '--noEmit'] },
+  { name: 'typecheck app', ...tsc('app'), together: true },
+  { name: 'typecheck app (web graph)', ...tsc('app/tsconfig.web.json'), together: true },
+  { name: 'typecheck server', ...tsc('server'), together: true },
+  { name: 'typecheck e2e', ...tsc('e2e'), together: true },
+  { name: 'typecheck bench', ...tsc('bench'), together: true },
+  { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings=0'], together: true },
   {
-    name: 'typecheck app (web graph)',
+    name: 'format',
     cmd: 'npx',
-    args: ['tsc', '-p', 'app/tsconfig.web.json', '--noEmit'],
+    args: ['prettier', '--check', '.', '--log-level', 'warn'],
+    together: true,
   },
-  { name: 'typecheck server', cmd: 'npx', args: ['tsc', '-p', 'server', '--noEmit'] },
-  { name: 'typecheck e2e', cmd: 'npx', args: ['tsc', '-p', 'e2e', '--noEmit'] },
-  { name: 'typecheck bench', cmd: 'npx', args: ['tsc', '-p', 'bench', '--noEmit'] },
-  { name: 'lint', cmd: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
-  { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
-  { name: 'circular imports', cmd: 'node', args: ['scripts/check-cycles.mjs'] },
-  { name: 'android manifest', cmd: 'node', args: ['scripts/prebuild-check.mjs'] },
-  { name: 'app tests', cmd: 'npx', args: ['jest', '--ci'], cwd: 'app', kind: 'jest' },
+  { name: 'circular imports', cmd: 'node', args: ['scripts/check-cycles.mjs'], together: true },
+  { name: 'android manifest', cmd: 'node', args: ['scripts/prebuild-check.mjs'], together: true },
+  // The one build of the native graph: imports only it resolves, syntax Hermes refuses.
+  { name: 'android bundle', cmd: 'node', args: ['scripts/android-bundle.mjs'], together: true },
+  { name: 'web build', cmd: 'node', args: ['scripts/web-build.mjs'], together: true },
+  {
+    name: 'server tests',
+    cmd: 'npm',
+    args: ['test', '-w', 'server'],
+    kind: 'node',
+    together: true,
+  },
+  // The app ships on Android and on the web: its tests run as each.
+  {
+    name: 'app tests (android)',
+    cmd: 'npm',
+    args: ['run', 'test:android', '-w', 'app', '--', '--ci'],
+    kind: 'jest',
+  },
+  {
+    name: 'app tests (web)',
+    cmd: 'npm',
+    args: ['run', 'test:web', '-w', 'app', '--', '--ci'],
+    kind: 'jest',
+  },
   // Calendar days must not move with the device's time zone: the day tests again in three zones.
   {
     name: 'app tests in three time zones',
@@ -27,24 +64,19 @@ const steps = [
     args: ['run', 'test:tz', '-w', 'app'],
     kind: 'jestMulti',
   },
-  { name: 'server tests', cmd: 'npm', args: ['test', '-w', 'server'], kind: 'node' },
   {
     name: 'e2e journeys',
-    cmd: 'npm',
-    args: ['test', '-w', 'e2e'],
+    cmd: 'node',
+    args: ['e2e/run.mjs'],
     kind: 'node',
+    // Run alone (`npm test -- e2e`), the journeys still get a current web build.
     before: () => ensureWebBuild(),
   },
 ];
 
-const only = process.argv.slice(2);
-let passed = 0;
-let failed = 0;
-const failures = [];
-
 function count(kind, out) {
+  const all = (re) => [...out.matchAll(re)].reduce((n, m) => n + Number(m[1]), 0);
   if (kind === 'jestMulti') {
-    const all = (re) => [...out.matchAll(re)].reduce((n, m) => n + Number(m[1]), 0);
     return { pass: all(/^Tests:.*?(\d+) passed/gm), fail: all(/^Tests:.*?(\d+) failed/gm) };
   }
   if (kind === 'jest') {
@@ -54,33 +86,86 @@ function count(kind, out) {
       fail: Number(line.match(/(\d+) failed/)?.[1] ?? 0),
     };
   }
-  const all = (re) => [...out.matchAll(re)].reduce((s, m) => s + Number(m[1]), 0);
   return { pass: all(/^(?:# |ℹ )pass (\d+)$/gm), fail: all(/^(?:# |ℹ )fail (\d+)$/gm) };
 }
 
-for (const step of steps) {
-  if (only.length > 0 && !only.some((o) => step.name.includes(o))) continue;
-  console.log(`\n=== ${step.name} ===`);
+const seconds = (since) => `${Math.round((performance.now() - since) / 1000)} s`;
+
+async function runStep(step, { quiet }) {
+  const since = performance.now();
   try {
     step.before?.();
   } catch (e) {
-    failures.push(`${step.name}: ${e.message}`);
-    continue;
+    return { step, code: 1, out: '', why: e.message, time: seconds(since) };
   }
   const { code, out } = await runCapture(step.cmd, step.args, {
     cwd: step.cwd ? new URL(`../${step.cwd}/`, import.meta.url).pathname : undefined,
     env: { ...process.env, FORCE_COLOR: '0' },
+    quiet,
   });
-  if (step.kind) {
-    const c = count(step.kind, out);
-    passed += c.pass;
-    failed += c.fail;
-  }
-  if (code !== 0) failures.push(`${step.name} (exit ${code})`);
-  console.log(`--- ${step.name}: ${code === 0 ? 'ok' : 'FAILED'}`);
+  return { step, code, out, time: seconds(since) };
 }
 
-console.log('\n=== summary ===');
-for (const f of failures) console.log(`failed: ${f}`);
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failures.length > 0 || failed > 0 ? 1 : 0);
+async function main() {
+  const words = process.argv.slice(2);
+  if (words.includes('--list')) {
+    for (const s of steps) console.log(`${s.together ? 'together' : 'in turn '}  ${s.name}`);
+    return 0;
+  }
+  const chosen = steps.filter((s) => words.length === 0 || words.some((w) => s.name.includes(w)));
+  if (chosen.length === 0) {
+    console.error(`no step matches ${words.join(', ')}; \`npm test -- --list\` lists them`);
+    return 2;
+  }
+  ensureDependencies();
+  const started = performance.now();
+  const results = [];
+
+  const together = chosen.filter((s) => s.together);
+  if (together.length > 0) {
+    console.log(`\n=== side by side: ${together.map((s) => s.name).join(', ')} ===`);
+    await Promise.all(
+      together.map(async (step) => {
+        const r = await runStep(step, { quiet: true });
+        results.push(r);
+        const ok = r.code === 0 && !r.why;
+        if (!ok) console.log(`\n=== ${step.name}: output ===\n${r.out}${r.why ?? ''}`);
+        // A runner's counts, or a step's own closing line (a bundle's size), ride along.
+        const last = r.out.trim().split('\n').at(-1) ?? '';
+        const counts = step.kind ? count(step.kind, r.out) : undefined;
+        const note = counts
+          ? `: ${counts.pass} passed, ${counts.fail} failed`
+          : ok && last.length < 120 && /\d/.test(last)
+            ? `: ${last}`
+            : '';
+        console.log(`--- ${step.name}: ${ok ? 'ok' : 'FAILED'} (${r.time})${note}`);
+      }),
+    );
+  }
+  for (const step of chosen.filter((s) => !s.together)) {
+    console.log(`\n=== ${step.name} ===`);
+    const r = await runStep(step, { quiet: false });
+    results.push(r);
+    if (r.why) console.log(r.why);
+    console.log(`--- ${step.name}: ${r.code === 0 && !r.why ? 'ok' : 'FAILED'} (${r.time})`);
+  }
+
+  let passed = 0;
+  let failed = 0;
+  const failures = [];
+  for (const r of results) {
+    if (r.step.kind) {
+      const c = count(r.step.kind, r.out);
+      passed += c.pass;
+      failed += c.fail;
+    }
+    if (r.why) failures.push(`${r.step.name}: ${r.why}`);
+    else if (r.code !== 0) failures.push(`${r.step.name} (exit ${r.code})`);
+  }
+  console.log('\n=== summary ===');
+  for (const f of failures) console.log(`failed: ${f}`);
+  console.log(`${passed} passed, ${failed} failed, in ${seconds(started)}`);
+  return failures.length > 0 || failed > 0 ? 1 : 0;
+}
+
+process.exitCode = await main();

@@ -14,7 +14,7 @@
 // `FaultRow`s and passing them to `runMatrix` in its own journey file.
 import assert from 'node:assert/strict';
 import type { Frame, Locator, Page, Route } from 'playwright-core';
-import type { Harness } from '../harness.ts';
+import { shootFailureAs, stillScreen, type Harness } from '../harness.ts';
 import { pageErrors } from '../guard.ts';
 import { onTop, tapText } from '../person.ts';
 
@@ -281,6 +281,20 @@ async function checkNothingWrong(c: CellContext, row: FaultRow): Promise<void> {
   }
 }
 
+/**
+ * Reads the screen over `ms`, the span in which the app shows what it makes
+ * of an answer (or of none), and fails the moment anything wrong shows: the
+ * absence of a wrong text can only be watched for a while.
+ */
+async function watchScreen(c: CellContext, row: FaultRow, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  do {
+    await checkNothingWrong(c, row);
+    await new Promise((r) => setTimeout(r, 200));
+  } while (Date.now() < end);
+  await checkNothingWrong(c, row);
+}
+
 async function checkInputs(c: CellContext, row: FaultRow): Promise<void> {
   for (const input of row.inputs?.(c) ?? []) {
     assert.equal(
@@ -304,8 +318,8 @@ async function closeDialog(page: Page, text: string, how: '확인' | 'icon' = '�
     await tapText(page, '확인');
   }
   await page.getByText(text, { exact: true }).waitFor({ state: 'hidden', timeout: 5_000 });
-  // Let the screen under it settle (a slide back, say) before the next look.
-  await page.waitForTimeout(800);
+  // The screen under it settles (a slide back, say) before the next look.
+  await stillScreen(page);
 }
 
 /** What the member sees once an answer is in: a refusal's dialog, then what the row says. */
@@ -337,19 +351,17 @@ async function runCell(h: Harness, row: FaultRow, fault: Fault, n: number): Prom
       await row.success(c);
     } else if (fault.id === 'hang') {
       // While the answer hangs, nothing covers the screen and the input stays.
-      await page.waitForTimeout(1_500);
-      await checkNothingWrong(c, row);
+      await watchScreen(c, row, 1_500);
       await checkInputs(c, row);
       assert.deepEqual(appErrors(page), [], 'page errors while hanging');
       await f.lift();
-      await page.waitForTimeout(500);
+      await stillScreen(page);
       await afterAnswer(c, row, 1);
       await (row.retry ?? row.act)(c);
       await row.success(c);
     } else {
       await f.settled();
-      await page.waitForTimeout(1_000);
-      await checkNothingWrong(c, row);
+      await watchScreen(c, row, 1_000);
       await afterAnswer(c, row, 1);
       await checkInputs(c, row);
       if (row.again !== null) {
@@ -357,8 +369,7 @@ async function runCell(h: Harness, row: FaultRow, fault: Fault, n: number): Prom
         await (row.again ?? row.act)(c);
         await until(() => requests() > before, 30_000, 'a new request after a further tap');
         await f.settled();
-        await page.waitForTimeout(1_000);
-        await checkNothingWrong(c, row);
+        await watchScreen(c, row, 1_000);
         await afterAnswer(c, row, 2);
         await checkInputs(c, row);
       }
@@ -377,7 +388,7 @@ async function runCell(h: Harness, row: FaultRow, fault: Fault, n: number): Prom
     // The cell's own number keeps two rows apart even when their names share
     // every ASCII letter (the tabs' names are mostly Korean).
     const slug = row.name.replace(/[^\p{L}\p{N}]+/gu, '_').replace(/^_|_$/g, '');
-    await h.shot(page, `fault-${n}-${slug}-${fault.id}`).catch(() => undefined);
+    await shootFailureAs(page, `fault-${n}-${slug}-${fault.id}`);
     return { row: row.name, fault: fault.id, ok: false, why, ms: Date.now() - started };
   } finally {
     await context.close().catch(() => undefined);

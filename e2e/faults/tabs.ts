@@ -14,8 +14,8 @@
 // fault never half-applies a write that the retry then trips over.
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { Harness } from '../harness.ts';
-import { back, fieldNamed, onTop, tapText, typeInto } from '../person.ts';
+import { stillScreen, type Harness } from '../harness.ts';
+import { back, fieldNamed, onTop, settled, tapText, typeInto } from '../person.ts';
 import { closePopups, expectHome, openLogin } from '../screens.ts';
 import {
   servicePost as post,
@@ -166,18 +166,21 @@ async function pickMaterialDay(c: CellContext, day: number): Promise<void> {
   const cell = c.page
     .getByTestId(`calendar-day-${month}-${String(day).padStart(2, '0')}`)
     .filter({ visible: true });
+  const previous = c.page
+    .getByRole('button', { name: '이전 달', exact: true })
+    .filter({ visible: true })
+    .first();
   if ((await cell.count()) === 0) {
     await c.page.getByTestId('vemra-date').tap();
-    await c.page.waitForTimeout(350);
+    // The calendar has opened and stands still before a person looks for the day.
+    await settled(previous);
     if ((await cell.count()) === 0) {
-      await c.page
-        .getByRole('button', { name: '이전 달', exact: true })
-        .filter({ visible: true })
-        .first()
-        .tap();
-      await c.page.waitForTimeout(350);
+      await previous.tap();
+      await cell.first().waitFor();
     }
   }
+  // The month has slid into place before the day is tapped.
+  await settled(cell.first());
   await cell.first().tap();
   remember(c, 'picked', String(day).padStart(2, '0'));
 }
@@ -223,7 +226,8 @@ async function scrollForNextPage(c: CellContext): Promise<void> {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         await cdp.detach();
       }
-      await p.waitForTimeout(250);
+      // A person looks again once the list has stopped gliding.
+      await stillScreen(p);
     }
   } finally {
     p.off('request', onRequest);
@@ -339,7 +343,6 @@ export const tabRows: readonly FaultRow[] = [
           .first()
           .textContent()) ?? '';
       remember(c, 'month', label.replace('.', '-'));
-      await c.page.waitForTimeout(350);
     },
     act: (c) => pickMaterialDay(c, 15),
     again: async (c) => {

@@ -2,10 +2,10 @@
 // sign-up through identity verification, automatic sign-in after a reload,
 // the service's pop-ups, a wrong password, finding the ID and resetting the
 // password. Every value is typed and every button tapped, as a person would.
-import { after, afterEach, before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { assertNoPageErrors, startHarness, storedTexts, type Harness } from '../harness.ts';
+import { eachTestOn, startHarness, storedTexts, type Harness } from '../harness.ts';
 import { clearField, fieldNamed, onTop, tapText, typeInto } from '../person.ts';
 import { expectHome, openLogin, verifyIdentity } from '../screens.ts';
 
@@ -26,8 +26,23 @@ after(async () => {
   await h?.close();
 });
 
+/** The home shell as the signed-up member finds it on opening the app. */
+async function home(p: Page): Promise<void> {
+  await p.goto(h.url);
+  await expectHome(p);
+}
+
 describe('a new member', () => {
-  afterEach(() => assertNoPageErrors(page));
+  let signedUp = false;
+  // The first test signs the member up; each later one opens the app afresh
+  // on the home shell (its pop-ups showing), or fails at once without a member.
+  eachTestOn(
+    () => page,
+    async (p) => {
+      if (signedUp) await home(p);
+      else if (p.url() !== 'about:blank') assert.fail('the member did not sign up');
+    },
+  );
 
   test('signs up by e-mail through the verification page and lands in the home shell', async () => {
     await openLogin(page, h.url);
@@ -45,6 +60,7 @@ describe('a new member', () => {
     await h.shot(page, '13-join-done');
     await tapText(page, '확인');
     await expectHome(page);
+    signedUp = true;
   });
 
   test('sees the service pop-ups one at a time and hides the first for today', async () => {
@@ -82,11 +98,14 @@ describe('a returning member', () => {
   after(async () => {
     await other.context.close();
   });
-  afterEach(() => assertNoPageErrors(other.page));
+  // Each test starts on a fresh log-in screen.
+  eachTestOn(
+    () => other.page,
+    (p) => openLogin(p, h.url),
+  );
 
   test('with a wrong password sees the service message in the 확인 dialog and keeps the typed e-mail', async () => {
     const p = other.page;
-    await openLogin(p, h.url);
     await typeInto(p, fieldNamed(p, '이메일 아이디'), email);
     await typeInto(p, fieldNamed(p, '비밀번호'), 'wrong-pass1');
     await tapText(p, '로그인');
@@ -136,7 +155,7 @@ describe('a returning member', () => {
     await onTop(p, '새로운 비밀번호가 생성되었습니다.').waitFor();
     await tapText(p, '로그인');
     await onTop(p, '간편 로그인').waitFor();
-    // The log-in screen below still holds the earlier attempt; a person clears it first.
+    // The log-in screen below may hold an earlier attempt; a person clears it first.
     await clearField(p, fieldNamed(p, '이메일 아이디'));
     await clearField(p, fieldNamed(p, '비밀번호'));
     await typeInto(p, fieldNamed(p, '이메일 아이디'), email);

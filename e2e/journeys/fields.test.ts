@@ -2,11 +2,11 @@
 // on the keyboard and read back. The forms' own reactions to typed input (the
 // red lines, the refusals) are checked here too, since they are what a member
 // sees while typing, and whatever was typed must survive each of them.
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
-import { fieldNamed, onTop, tapText, typeInto } from '../person.ts';
+import { fieldNamed, neverShows, onTop, tapText, typeInto } from '../person.ts';
 import { openLogin, person, verifyIdentity } from '../screens.ts';
 
 let h: Harness;
@@ -18,9 +18,9 @@ after(async () => {
 });
 
 /** A phone of its own for each journey, opened at the log-in screen. */
-function fromLogin(journey: (p: Page) => Promise<void>): () => Promise<void> {
-  return () =>
-    onPhone(h, async (p) => {
+function fromLogin(journey: (p: Page) => Promise<void>): (t: TestContext) => Promise<void> {
+  return (t) =>
+    onPhone(h, t, async (p) => {
       await openLogin(p, h.url);
       await journey(p);
     });
@@ -65,8 +65,7 @@ describe('typing on the account screens', { concurrency: true }, () => {
       await tapText(p, '전체동의');
       await tapText(p, '본인인증 후 회원가입하기');
       // The rule is not met, so no verification page opens and the typing stays.
-      await p.waitForTimeout(500);
-      assert.equal(await p.locator('iframe').count(), 0, 'no verification for an invalid password');
+      await neverShows(p.locator('iframe'), 500, 'a verification page for an invalid password');
       await typeInto(p, fieldNamed(p, '비밀번호'), '23');
       await onTop(p, '*비밀번호를 조건에 맞게 정확하게 입력해주세요.').waitFor({ state: 'hidden' });
       assert.equal(await fieldNamed(p, '이메일 아이디').inputValue(), 'sarang@example.kr');

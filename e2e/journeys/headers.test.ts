@@ -41,8 +41,8 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 }
 
 describe('the web build under the security headers', () => {
-  test('starts, frames the verification page and shows the pop-up picture', async () => {
-    await onPhone(h, async (page) => {
+  test('starts, frames the verification page and shows the pop-up picture', async (t) => {
+    await onPhone(h, t, async (page) => {
       const reports = await watchPolicy(page);
       const documentHeaders = page.waitForResponse((r) => new URL(r.url()).pathname === '/');
       await openLogin(page, h.url);

@@ -4,12 +4,12 @@
 // the bar near its end and hears the next chapter come on by itself, moves a
 // chapter from the media session's next-track control, and pages the history
 // calendar a month back and forward.
-import { after, afterEach, before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { assertNoPageErrors, startHarness, type Harness } from '../harness.ts';
-import { scrollToEnd } from '../person.ts';
-import { signUpNewMember } from '../screens.ts';
+import { eachTestOn, startHarness, type Harness } from '../harness.ts';
+import { neverShows, scrollToEnd, settled } from '../person.ts';
+import { closePopups, expectHome, signUpNewMember } from '../screens.ts';
 
 const stamp = Date.now() % 100000;
 const password = 'grace2026';
@@ -49,6 +49,10 @@ function serviceDay(offsetDays: number): string {
 const today = serviceDay(0);
 const yesterday = serviceDay(-1);
 const monthOf = (day: string) => day.slice(0, 7).replace('-', '.');
+function nextMonth(label: string): string {
+  const [y, m] = label.split('.').map(Number);
+  return m === 12 ? `${y + 1}.01` : `${y}.${String(m + 1).padStart(2, '0')}`;
+}
 function previousMonth(label: string): string {
   const [y, m] = label.split('.').map(Number);
   return m === 1 ? `${y - 1}.12` : `${y}.${String(m - 1).padStart(2, '0')}`;
@@ -88,7 +92,7 @@ async function until<T>(
   let value = await read();
   while (!ok(value)) {
     if (Date.now() > end) assert.fail(`${what}: still ${JSON.stringify(value)}`);
-    await page.waitForTimeout(100);
+    await new Promise((r) => setTimeout(r, 100));
     value = await read();
   }
   return value;
@@ -102,23 +106,37 @@ async function seconds(label: Locator): Promise<number> {
   return m ? Number(m[1]) * 60 + Number(m[2]) : -1;
 }
 
-describe('reading tab', () => {
-  afterEach(() => assertNoPageErrors(page));
+/** The reading tab on today, as the member finds it on opening the app. */
+async function readingTab(p: Page): Promise<void> {
+  await p.goto(h.url);
+  await expectHome(p);
+  await closePopups(p);
+  await p.getByRole('tab', { name: '일독' }).tap();
+  await tab().getByText(`${today}(`, { exact: false }).waitFor();
+  await chapterTitle().waitFor();
+}
 
-  test("ticks and unticks each portion, and the calendar's dots follow", async () => {
-    await signUp(page, `ildok${stamp}@example.kr`, {
+/** The header opens the calendar on the day's month. */
+async function openCalendar(): Promise<void> {
+  await tab()
+    .getByRole('button', { name: new RegExp(`^${today}\\(.*달력 열기`) })
+    .tap();
+  await tab().getByText(monthOf(today), { exact: true }).waitFor();
+}
+
+describe('reading tab', () => {
+  before(() =>
+    signUp(page, `ildok${stamp}@example.kr`, {
       name: '최믿음',
       phone: `0109${String(stamp).padStart(7, '0')}`,
-    });
-    await page.getByRole('tab', { name: '일독' }).tap();
-    await tab().getByText(`${today}(`, { exact: false }).waitFor();
-    await chapterTitle().waitFor();
+    }),
+  );
+  // Every test opens the app afresh on the reading tab and goes from there;
+  // what the member read stays on the service.
+  eachTestOn(() => page, readingTab);
 
-    // The header opens the calendar on the day's month.
-    await tab()
-      .getByRole('button', { name: new RegExp(`^${today}\\(.*달력 열기`) })
-      .tap();
-    await tab().getByText(monthOf(today), { exact: true }).waitFor();
+  test("ticks and unticks each portion, and the calendar's dots follow", async () => {
+    await openCalendar();
     await until(
       () => dots(today),
       (d) => d.length === 2,
@@ -165,12 +183,19 @@ describe('reading tab', () => {
   });
 
   test("on an earlier day a tap on a row says only today's reading is checked, and today's record stays", async () => {
+    await openCalendar();
     await tab().getByTestId(`calendar-day-${yesterday}`).tap();
     await tab().getByText(`${yesterday}(`, { exact: false }).waitFor();
     for (const part of ['구약', '신약'] as const) {
       await checkRow(part).tap();
       await page.getByText('오늘의 일독만 체크할 수 있습니다.', { exact: true }).first().waitFor();
     }
+    // A tick would show within a frame or two of the tap; none comes.
+    await neverShows(
+      tab().getByRole('checkbox', { name: /^(구약|신약) /, checked: true }),
+      500,
+      'a tick on an earlier day',
+    );
     assert.equal(await isChecked(checkRow('구약')), false);
     assert.equal(await isChecked(checkRow('신약')), false);
     // Yesterday's dots and today's are as they were.
@@ -193,6 +218,7 @@ describe('reading tab', () => {
   });
 
   test('pages the history calendar a month back and forward', async () => {
+    await openCalendar();
     const thisMonth = monthOf(today);
     const before = previousMonth(thisMonth);
     await tab().getByRole('button', { name: '이전 달' }).tap();
@@ -204,7 +230,8 @@ describe('reading tab', () => {
       (d) => d.join() === [GREY, GREY].join(),
       `dots of ${first}`,
     );
-    await page.waitForTimeout(400);
+    // The month has slid into place before the next tap.
+    await settled(tab().getByTestId(`calendar-day-${first}`));
     await tab().getByRole('button', { name: '다음 달' }).tap();
     await tab().getByText(thisMonth, { exact: true }).waitFor();
     await until(
@@ -213,9 +240,9 @@ describe('reading tab', () => {
       "today's dots again",
     );
     // Nothing lies after the current month.
-    await page.waitForTimeout(400);
+    await settled(tab().getByTestId(`calendar-day-${today}`));
     await tab().getByRole('button', { name: '다음 달' }).tap();
-    await page.waitForTimeout(400);
+    await neverShows(tab().getByText(nextMonth(thisMonth), { exact: true }), 500, 'a later month');
     assert.equal(await tab().getByText(thisMonth, { exact: true }).count(), 1);
     // Closed again, the player is in reach without scrolling.
     await tab()
@@ -301,6 +328,9 @@ describe('reading tab', () => {
     const label = await nextArrow().getAttribute('aria-label');
     assert.ok(label, 'the next arrow says nothing');
     const expected = label.replace(/^다음 장, /, '');
+    // The lock screen's controls come with playing: the chapter plays first.
+    await player().getByRole('button', { name: '재생' }).tap();
+    await player().getByRole('button', { name: '일시정지' }).waitFor();
     const called = await page.evaluate(() => {
       const actions = (
         window as unknown as { __mediaActions?: Record<string, (() => void) | null> }

@@ -2,12 +2,12 @@
 // profile with a new photo (chosen, cropped, saved, and kept over a reload),
 // the notices page by page, the app information and the terms, log-out with
 // no way back, and leaving the service for good.
-import { after, afterEach, before, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { deflateSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
-import { assertNoPageErrors, startHarness, type Harness } from '../harness.ts';
-import { back, fieldNamed, onTop, scrollToEnd, tapText, typeInto } from '../person.ts';
+import { eachTestOn, startHarness, type Harness } from '../harness.ts';
+import { back, fieldNamed, neverShows, onTop, scrollToEnd, tapText, typeInto } from '../person.ts';
 import { closePopups, expectHome, signUpNewMember } from '../screens.ts';
 
 const stamp = Date.now() % 100000;
@@ -114,13 +114,23 @@ async function tabPhoto(p: Page): Promise<string> {
   return (await img.getAttribute('src')) ?? '';
 }
 
-describe('my page', () => {
-  afterEach(() => assertNoPageErrors(page));
+/** The home shell as a signed-in member finds it on opening the app, pop-ups closed. */
+async function home(p: Page): Promise<void> {
+  await p.goto(h.url);
+  await expectHome(p);
+  await closePopups(p);
+}
 
+describe('my page', () => {
   const email = `mypage${stamp}@example.kr`;
+  before(() =>
+    signUp(page, email, { name: '이소망', phone: `0107${String(stamp).padStart(7, '0')}` }),
+  );
+  // Every test opens the app afresh on the home shell, where the member stays
+  // signed in, and goes from there.
+  eachTestOn(() => page, home);
 
   test('shows the new member with the menu', async () => {
-    await signUp(page, email, { name: '이소망', phone: `0107${String(stamp).padStart(7, '0')}` });
     await openTab(page, '내 정보');
     await onTop(page, '글씨 크기').waitFor();
     for (const label of [
@@ -136,6 +146,7 @@ describe('my page', () => {
   });
 
   test('changes the church, the introduction and the photo, and sees them on the tab and after a reload', async () => {
+    await openTab(page, '내 정보');
     await button(page, '기본 정보 수정하기').tap();
     await typeInto(page, fieldNamed(page, '출석교회'), '소망교회');
     await typeInto(page, fieldNamed(page, '자기소개'), '오늘도 감사합니다');
@@ -197,6 +208,7 @@ describe('my page', () => {
     await onTop(page, '공지 사항').waitFor();
     const list = page.getByTestId('notice-list').filter({ visible: true });
     await list.getByText('이번 주 묵상 공개 시간 안내').waitFor();
+    // scrollToEnd starts once the page has slid in and the list stands still.
     await scrollToEnd(page, list, 'touch');
     // The second page: notices 15 to 6, among them the long one with a picture.
     const long = list.getByText('앱 업데이트 안내', { exact: true });
@@ -208,7 +220,15 @@ describe('my page', () => {
     assert.ok(
       await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
     );
-    const body = page.getByText('7. 다음 업데이트', { exact: false }).filter({ visible: true });
+    // The list stays in the document under the notice, its rows showing the
+    // start of each text: the texts looked for are the notice's own, inside
+    // the one screen that holds its picture (the innermost such block).
+    const detail = page
+      .locator('div')
+      .filter({ has: picture })
+      .filter({ hasText: '7. 다음 업데이트' })
+      .last();
+    const body = detail.getByText('7. 다음 업데이트', { exact: false });
     await scrollToEnd(page, body, 'wheel');
     await back(page);
     await back(page);
@@ -216,6 +236,7 @@ describe('my page', () => {
   });
 
   test('opens the app information and the terms', async () => {
+    await openTab(page, '더보기');
     await button(page, '앱 정보 / 저작권').tap();
     await onTop(page, '최신 버전을 사용 중입니다.').waitFor();
     await page
@@ -239,12 +260,8 @@ describe('my page', () => {
     await tapText(page, '확인');
     await page.getByPlaceholder('이메일 아이디', { exact: true }).waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    await page.waitForTimeout(800);
-    assert.equal(
-      await page.getByRole('tab', { name: '일독' }).count(),
-      0,
-      'the home shell came back',
-    );
+    // Wherever back lands, the home shell does not come back.
+    await neverShows(page.getByRole('tab', { name: '일독' }), 1_500, 'the home shell');
     await page.goto(h.url);
     await page.getByPlaceholder('이메일 아이디', { exact: true }).waitFor({ timeout: 30_000 });
   });
@@ -258,7 +275,7 @@ describe('leaving the service', () => {
   after(async () => {
     await other?.context.close();
   });
-  afterEach(() => assertNoPageErrors(other.page));
+  eachTestOn(() => other.page);
 
   test('a fresh account leaves, and a reload shows the log-in screen where it no longer signs in', async () => {
     const p = other.page;

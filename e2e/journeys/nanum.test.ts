@@ -5,8 +5,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
-import { onPhone, pageErrors, startHarness, type Harness } from '../harness.ts';
-import { back, fieldNamed, onTop, tapText, typeInto } from '../person.ts';
+import { onPhone, pageErrors, startHarness, stillScreen, type Harness } from '../harness.ts';
+import { back, fieldNamed, onTop, tapText, typeInto, until } from '../person.ts';
 import { signUpNewMember } from '../screens.ts';
 
 const stamp = Date.now() % 100000;
@@ -43,14 +43,32 @@ const feedRows = (p: Page) =>
 const button = (p: Page, name: string) =>
   p.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
-/** The feed pages asked for, by page number. */
+const answeredPages = new WeakMap<Page, number[]>();
+
+/** The feed pages asked for, by page number (and, apart, the ones answered). */
 function watchFeedPages(p: Page): number[] {
   const pages: number[] = [];
+  const answered: number[] = [];
+  answeredPages.set(p, answered);
+  const pageOf = (r: Request) => Number(new URLSearchParams(r.postData() ?? '').get('page'));
   p.on('request', (r: Request) => {
-    if (!r.url().endsWith('/api/note/list')) return;
-    pages.push(Number(new URLSearchParams(r.postData() ?? '').get('page')));
+    if (r.url().endsWith('/api/note/list')) pages.push(pageOf(r));
+  });
+  p.on('requestfinished', (r: Request) => {
+    if (r.url().endsWith('/api/note/list')) answered.push(pageOf(r));
   });
   return pages;
+}
+
+/** Waits until the feed's page `n` has come and the list stands still with its rows. */
+async function feedPageShown(p: Page, n: number): Promise<void> {
+  const answered = await until(
+    async () => answeredPages.get(p) ?? [],
+    (pages) => pages.includes(n),
+    10_000,
+  );
+  assert.ok(answered.includes(n), `feed page ${n} never came`);
+  await stillScreen(p);
 }
 
 /** One finger drag upwards in the middle of the screen, or a turn of the wheel there. */
@@ -79,7 +97,8 @@ async function scrollOnce(p: Page, by: 'touch' | 'wheel'): Promise<void> {
 async function scrollFeedUntil(p: Page, asked: number[], page: number): Promise<void> {
   for (let i = 0; i < 60 && !asked.includes(page); i += 1) {
     await scrollOnce(p, i % 2 === 0 ? 'touch' : 'wheel');
-    await p.waitForTimeout(250);
+    // A person looks again once the list has stopped gliding.
+    await stillScreen(p);
   }
   assert.ok(asked.includes(page), `the feed asked only for pages ${asked.join(', ')}`);
 }
@@ -105,14 +124,14 @@ function expectInjectedFailure(p: Page, path: string): void {
 // ---- journeys -----------------------------------------------------------------
 
 describe('the sharing tab', () => {
-  test("feed to its third page, a note liked, commented and uncommented, today's note written and edited, the month list", async () => {
-    await onPhone(h, async (p) => {
+  test("feed to its third page, a note liked, commented and uncommented, today's note written and edited, the month list", async (t) => {
+    await onPhone(h, t, async (p) => {
       const asked = watchFeedPages(p);
       await signUp(p, '나눔이');
       await openFeed(p);
       await h.shot(p, '60-nanum-feed');
       await scrollFeedUntil(p, asked, 2);
-      await p.waitForTimeout(500);
+      await feedPageShown(p, 2);
       const ids = await rowIds(p);
       assert.equal(new Set(ids).size, ids.length, 'no row twice');
 
@@ -193,8 +212,8 @@ describe('the sharing tab', () => {
     });
   });
 
-  test("a blocked author's notes leave the feed", async () => {
-    await onPhone(h, async (p) => {
+  test("a blocked author's notes leave the feed", async (t) => {
+    await onPhone(h, t, async (p) => {
       await signUp(p, '차단이');
       await openFeed(p);
       const first = feedRows(p).first();
@@ -210,8 +229,12 @@ describe('the sharing tab', () => {
         p,
         `${name}님을 차단했습니다. 차단해제 하시려면 관리자에 문의해주세요.`,
       ).waitFor();
-      await p.waitForTimeout(1000);
-      const shown = await feedRows(p).allTextContents();
+      // The feed comes again without the author's notes.
+      const shown = await until(
+        () => feedRows(p).allTextContents(),
+        (rows) => rows.length > 0 && rows.every((row) => !row.includes(name)),
+        10_000,
+      );
       assert.ok(shown.length > 0);
       assert.ok(
         shown.every((row) => !row.includes(name)),
@@ -222,8 +245,8 @@ describe('the sharing tab', () => {
 });
 
 describe('the sharing tab when the service fails', () => {
-  test('a feed page that fails once is loaded by the next scroll, and no row comes twice', async () => {
-    await onPhone(h, async (p) => {
+  test('a feed page that fails once is loaded by the next scroll, and no row comes twice', async (t) => {
+    await onPhone(h, t, async (p) => {
       await signUp(p, '장애물');
       let failed = 0;
       await p.route('**/api/note/list', async (route) => {
@@ -247,16 +270,18 @@ describe('the sharing tab when the service fails', () => {
     });
   });
 
-  test('a comment that cannot be posted stays in its field', async () => {
-    await onPhone(h, async (p) => {
+  test('a comment that cannot be posted stays in its field', async (t) => {
+    await onPhone(h, t, async (p) => {
       await signUp(p, '댓글이');
       await openFeed(p);
       await p.route('**/api/comment/write', (route) => route.fulfill({ status: 500, body: '' }));
       await feedRows(p).first().tap();
       const field = fieldNamed(p, '댓글달기');
       await typeInto(p, field, '은혜가 넘칩니다');
+      const failed = p.waitForResponse((r) => r.url().endsWith('/api/comment/write'));
       await tapText(p, '게시');
-      await p.waitForTimeout(800);
+      await failed;
+      await stillScreen(p);
       assert.equal(await field.inputValue(), '은혜가 넘칩니다');
       expectInjectedFailure(p, '/api/comment/write');
     });

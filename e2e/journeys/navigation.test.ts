@@ -2,11 +2,11 @@
 // from the right over a still page, and the browser's back button goes the
 // app's own way back: an open dialog first, then the top screen, and on the
 // home shell only the exit hint.
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
-import { back, fieldNamed, onTop, tapText, typeInto } from '../person.ts';
+import { back, fieldNamed, neverShows, onTop, tapText, typeInto } from '../person.ts';
 import { expectHome, openLogin } from '../screens.ts';
 
 const demo = { email: 'demo@vemra.example', password: 'shalom2026' };
@@ -20,9 +20,9 @@ after(async () => {
   await h?.close();
 });
 
-function fromLogin(journey: (p: Page) => Promise<void>): () => Promise<void> {
-  return () =>
-    onPhone(h, async (p) => {
+function fromLogin(journey: (p: Page) => Promise<void>): (t: TestContext) => Promise<void> {
+  return (t) =>
+    onPhone(h, t, async (p) => {
       await openLogin(p, h.url);
       await journey(p);
     });
@@ -184,13 +184,8 @@ describe('moving between screens', { concurrency: true }, () => {
       await p.locator('img[src*="/media/popup/1.png"]').waitFor();
       await back(p);
       await p.locator('img[src*="/media/popup/"]').waitFor({ state: 'detached' });
-      // The next pop-up would follow within 50 ms; give it ample time not to come.
-      await p.waitForTimeout(500);
-      assert.equal(
-        await p.locator('img[src*="/media/popup/"]').count(),
-        0,
-        'the chain went on after back',
-      );
+      // The next pop-up would follow within 50 ms; it has ample time not to come.
+      await neverShows(p.locator('img[src*="/media/popup/"]'), 500, 'the next pop-up after back');
       await back(p);
       await onTop(p, EXIT_HINT).waitFor();
       await h.shot(p, '16-home-exit-hint');

@@ -4,7 +4,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
-import { endShown, inViewport, onTop, scrollToEnd, tapText, type ScrollBy } from '../person.ts';
+import {
+  endShown,
+  inViewport,
+  onTop,
+  scrollToEnd,
+  settled,
+  tapText,
+  type ScrollBy,
+} from '../person.ts';
 import { openLogin } from '../screens.ts';
 
 let h: Harness;
@@ -15,17 +23,6 @@ after(async () => {
   await h?.close();
 });
 
-/** Waits until the element stops moving (the page's slide-in has ended). */
-async function settled(target: import('playwright-core').Locator): Promise<void> {
-  let last = await target.boundingBox();
-  for (let i = 0; i < 40; i += 1) {
-    await new Promise((r) => setTimeout(r, 100));
-    const now = await target.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y) return;
-    last = now;
-  }
-}
-
 const ways: { by: ScrollBy; shot?: string }[] = [
   { by: 'touch', shot: '31-policy-end' },
   { by: 'wheel' },
@@ -33,8 +30,8 @@ const ways: { by: ScrollBy; shot?: string }[] = [
 
 describe('the terms of use in full', { concurrency: true }, () => {
   for (const { by, shot } of ways) {
-    test(`scroll by ${by} to the last article and show the logo`, () =>
-      onPhone(h, async (p) => {
+    test(`scroll by ${by} to the last article and show the logo`, (t) =>
+      onPhone(h, t, async (p) => {
         await openLogin(p, h.url);
         await tapText(p, '회원가입');
         // The first "더보기" belongs to the terms row, the second to the privacy row.

@@ -3,13 +3,20 @@
 // lands in the home shell, the next start signs in by itself, a Kakao account
 // without an e-mail signs up with "None", a known account goes straight home,
 // and a pop-up that is closed or cancelled leaves the log-in screen as it was.
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test, type TestContext } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { assertNoPageErrors, startHarness, storedTexts, type Harness } from '../harness.ts';
+import {
+  assertNoPageErrors,
+  hasFailed,
+  shootFailure,
+  startHarness,
+  storedTexts,
+  type Harness,
+} from '../harness.ts';
 import { watchErrors } from '../guard.ts';
-import { fieldNamed, onTop, tapText, typeInto } from '../person.ts';
-import { expectHome, openLogin, verifyIdentity } from '../screens.ts';
+import { fieldNamed, neverShows, onTop, tapText, typeInto } from '../person.ts';
+import { closePopups, expectHome, openLogin, verifyIdentity } from '../screens.ts';
 
 const run = Date.now() % 100000;
 const NO_ACCOUNT = '가입된 계정이 없습니다. 회원가입 후 이용해주세요.';
@@ -34,6 +41,11 @@ async function visit(): Promise<Visit> {
 }
 after(async () => {
   for (const v of visits) await v.context.close();
+});
+// Every test opens the pages it needs; a failing one leaves a picture of the last.
+afterEach(async (t) => {
+  const last = visits.at(-1);
+  if (last && hasFailed(t as TestContext)) await shootFailure(last.page, t as TestContext);
 });
 
 /** Taps an account button and yields the sign-in pop-up it opens, once its form shows. */
@@ -74,17 +86,7 @@ async function signUpFromRefusal(
 }
 
 /** Closes the service's pop-ups over the home shell, however many there are today. */
-async function closeHomePopups(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i += 1) {
-    const close = onTop(page, '닫기');
-    if (!(await close.isVisible().catch(() => false))) {
-      await page.waitForTimeout(500);
-      if (!(await close.isVisible().catch(() => false))) return;
-    }
-    await close.tap();
-    await page.waitForTimeout(300);
-  }
-}
+const closeHomePopups = closePopups;
 
 const providers = [
   { name: 'Kakao', button: '카카오 로그인', type: 'kakao', phone: '01071110001' },
@@ -186,8 +188,10 @@ describe('a sign-in pop-up that does not sign in', () => {
       const closed = popup.waitForEvent('close');
       await dismiss(popup);
       await closed;
-      // Give the app time to notice the closed window and drop its overlay.
-      await v.page.waitForTimeout(1_000);
+      // The app notices the closed window and drops its overlay, and no
+      // dialog follows.
+      await v.page.getByTestId('progress-overlay').waitFor({ state: 'detached' });
+      await neverShows(v.page.getByText(NO_ACCOUNT), 1_000, 'a dialog');
       assert.equal(
         await fieldNamed(v.page, '이메일 아이디').inputValue(),
         typed,

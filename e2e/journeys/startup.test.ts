@@ -21,8 +21,8 @@ const mobileLink = {
 };
 
 describe('starting the app', { concurrency: true }, () => {
-  test('a new visitor sees the start-up screen with its pictures and footer', () =>
-    onPhone(h, async (page) => {
+  test('a new visitor sees the start-up screen with its pictures and footer', (t) =>
+    onPhone(h, t, async (page) => {
       await page.goto(h.url);
       await page.getByText('Sorenhall', { exact: true }).waitFor({ timeout: 30_000 });
       const imgs = await imagesLoaded(page);
@@ -42,8 +42,8 @@ describe('starting the app', { concurrency: true }, () => {
     }));
 
   // How long this takes is a benchmark figure; here it only has to arrive.
-  test('on a 20 Mbit/s mobile connection the log-in screen arrives', () =>
-    onPhone(h, async (page) => {
+  test('on a 20 Mbit/s mobile connection the log-in screen arrives', (t) =>
+    onPhone(h, t, async (page) => {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', mobileLink);

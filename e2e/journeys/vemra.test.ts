@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
-import { back, fieldNamed, onTop, tapText, typeInto } from '../person.ts';
+import { back, fieldNamed, onTop, settled, tapText, typeInto } from '../person.ts';
 import { expectHome, openLogin } from '../screens.ts';
 
 const demo = { email: 'demo@vemra.example', password: 'shalom2026' };
@@ -50,8 +50,8 @@ const rowIsOn = async (p: Page, row: string) =>
     .getAttribute('aria-checked')) === 'true';
 
 describe('the meditation tab', () => {
-  test('plays the hymn from its card, with the day’s title in the media session', () =>
-    onPhone(h, async (p) => {
+  test('plays the hymn from its card, with the day’s title in the media session', (t) =>
+    onPhone(h, t, async (p) => {
       await signedIn(p);
       const title = (await p.getByTestId('vemra-title').textContent()) ?? '';
       assert.notEqual(title, '');
@@ -88,15 +88,16 @@ describe('the meditation tab', () => {
       assert.equal(await p.evaluate(() => navigator.mediaSession.playbackState), 'paused');
     }));
 
-  test('shows an earlier day picked in the calendar', () =>
-    onPhone(h, async (p) => {
+  test('shows an earlier day picked in the calendar', (t) =>
+    onPhone(h, t, async (p) => {
       await signedIn(p);
       const firstTitle = await p.getByTestId('vemra-title').textContent();
       await p.getByTestId('vemra-date').tap();
       await p.getByRole('button', { name: '이전 달', exact: true }).tap();
       const label = p.getByText(/^\d{4}\.\d{2}$/).first();
       const month = ((await label.textContent()) ?? '').replace('.', '-');
-      await p.waitForTimeout(350); // the month slides in; taps wait for it
+      // The month slides in; a person taps the day once it stands still.
+      await settled(p.getByTestId(`calendar-day-${month}-15`));
       await p.getByTestId(`calendar-day-${month}-15`).tap();
       await onTop(p, `${month}-15`)
         .or(p.getByText(new RegExp(`^${month}-15\\(`)))
@@ -111,8 +112,8 @@ describe('the meditation tab', () => {
       );
     }));
 
-  test('keeps a reminder time that was saved, and drops one left without saving', () =>
-    onPhone(h, async (p) => {
+  test('keeps a reminder time that was saved, and drops one left without saving', (t) =>
+    onPhone(h, t, async (p) => {
       await signedIn(p);
       await tapText(p, '알람설정');
       const hour = wheel(p, '묵상알람', '시');
@@ -154,8 +155,8 @@ describe('the meditation tab', () => {
       assert.ok(await rowIsOn(p, '묵상알람'), 'the reminder is still on');
     }));
 
-  test('shows the passage in the text size chosen, however the member leaves', () =>
-    onPhone(h, async (p) => {
+  test('shows the passage in the text size chosen, however the member leaves', (t) =>
+    onPhone(h, t, async (p) => {
       await signedIn(p);
       const passage = p.getByTestId('vemra-bible-text');
       await p.getByTestId('vemra-content').getByText('글씨 크기', { exact: true }).tap();

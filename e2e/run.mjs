@@ -1,0 +1,115 @@
+// Runs the journeys: `node run.mjs [name ...]`. A name picks the journey file
+// of that name (`nanum` is journeys/nanum.test.ts), or else every file whose
+// name holds it (`faults` is the whole fault matrix). No name runs them all.
+//
+// Files run side by side, each with its own stand-in service and browser. How
+// many at once follows the cores (VEMRA_E2E_CONCURRENCY overrides it): a file
+// keeps a few phone pages busy, and each page's renderer wants most of a
+// core while it lays out a screen, so half the cores leave the rest of the
+// machine room to breathe (4 files on an 8-core machine).
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const journeys = join(here, 'journeys');
+
+// The longest files first, so that none of them is left to run alone at the end.
+const all = readdirSync(journeys)
+  .filter((f) => f.endsWith('.test.ts'))
+  .sort(
+    (a, b) => Number(b.startsWith('faults')) - Number(a.startsWith('faults')) || a.localeCompare(b),
+  );
+
+const names = process.argv.slice(2);
+const picked = names.length === 0 ? all : [...new Set(names.flatMap(pick))];
+
+function pick(name) {
+  const exact = all.filter((f) => f === `${name}.test.ts` || f === name);
+  const found = exact.length > 0 ? exact : all.filter((f) => f.includes(name));
+  if (found.length === 0) {
+    console.error(`no journey file matches "${name}"; there are:\n  ${all.join('\n  ')}`);
+    process.exit(2);
+  }
+  return found;
+}
+
+const fromEnv = Number(process.env.VEMRA_E2E_CONCURRENCY);
+const concurrency =
+  Number.isInteger(fromEnv) && fromEnv > 0
+    ? fromEnv
+    : Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+
+// Each file in a runner of its own: the test runner streams one file's
+// events as they come but holds back those of the files beside it until
+// they end, which would leave minutes without a line.
+const started = Date.now();
+const totals = new Map();
+const failedFiles = [];
+
+function runFile(file) {
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=./progress.mjs', join('journeys', file)],
+      {
+        cwd: here,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, VEMRA_E2E_STARTED: String(started) },
+      },
+    );
+    for (const [stream, sink] of [
+      [child.stdout, process.stdout],
+      [child.stderr, process.stderr],
+    ]) {
+      let rest = '';
+      stream.setEncoding('utf8');
+      stream.on('data', (chunk) => {
+        const lines = (rest + chunk).split('\n');
+        rest = lines.pop() ?? '';
+        for (const line of lines) take(line, sink);
+      });
+      stream.on('end', () => {
+        if (rest) take(rest, sink);
+      });
+    }
+    const since = Date.now();
+    child.on('close', (code) => {
+      if (code !== 0) failedFiles.push(file);
+      const took = `${Math.round((Date.now() - since) / 1000)} s`;
+      const name = file.replace(/\.test\.ts$/, '');
+      console.log(`${clock()} ${code === 0 ? '✔' : '✖'} ${name} (${took})`);
+      resolve();
+    });
+  });
+}
+
+function clock() {
+  const s = Math.round((Date.now() - started) / 1000);
+  return `[${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}]`;
+}
+
+/** A line of a file's output: its closing counts are added up, the rest printed whole. */
+function take(line, sink) {
+  const count = /^ℹ (\w+) ([\d.]+)$/.exec(line);
+  if (count) totals.set(count[1], (totals.get(count[1]) ?? 0) + Number(count[2]));
+  else sink.write(`${line}\n`);
+}
+
+const queue = [...picked];
+const at = Math.min(concurrency, picked.length);
+console.log(`${picked.length} journey file${picked.length === 1 ? '' : 's'}, ${at} at a time`);
+await Promise.all(
+  Array.from({ length: at }, async () => {
+    while (queue.length > 0) await runFile(queue.shift());
+  }),
+);
+for (const key of ['tests', 'pass', 'fail', 'cancelled', 'skipped', 'todo']) {
+  console.log(`ℹ ${key} ${totals.get(key) ?? 0}`);
+}
+const seconds = Math.round((Date.now() - started) / 1000);
+console.log(`ℹ files ${picked.length}, in ${Math.floor(seconds / 60)} min ${seconds % 60} s`);
+if (failedFiles.length > 0) console.log(`failed files: ${failedFiles.join(', ')}`);
+process.exitCode = failedFiles.length > 0 ? 1 : 0;
