@@ -159,8 +159,8 @@ const button = (p: Page, name: string) =>
 // ---- journeys -----------------------------------------------------------------
 
 describe('the tabs, where a member used to trip', () => {
-  test('the alarm hour follows a slow finger by one and two rows, up and down, and keeps it', () =>
-    onPhone(h, async (p) => {
+  test('the alarm hour follows a slow finger by one and two rows, up and down, and keeps it', (t) =>
+    onPhone(h, t, async (p) => {
       await signedIn(p);
       await tapText(p, '알람설정');
       const hour = wheel(p, '시');
@@ -203,8 +203,8 @@ describe('the tabs, where a member used to trip', () => {
       assert.equal(await hourOf(hour), start + 2);
     }));
 
-  test("the reading calendar keeps every day's markers up to today when an earlier day is picked; that day's rows say why they do not tick", () =>
-    onPhone(h, async (p) => {
+  test("the reading calendar keeps every day's markers up to today when an earlier day is picked; that day's rows say why they do not tick", (t) =>
+    onPhone(h, t, async (p) => {
       await signedIn(p);
       await p.getByRole('tab', { name: '일독' }).tap();
       const today = seoulDay();
@@ -239,8 +239,8 @@ describe('the tabs, where a member used to trip', () => {
       assert.equal(await row.getAttribute('aria-checked'), before);
     }));
 
-  test('"다음장" at the bottom of a chapter opens the next one at its title', () =>
-    onPhone(h, async (p) => {
+  test('"다음장" at the bottom of a chapter opens the next one at its title', (t) =>
+    onPhone(h, t, async (p) => {
       await signedIn(p);
       await p.getByRole('tab', { name: '일독' }).tap();
       const title = ildok(p).getByTestId('ildok-chapter-title');
@@ -264,8 +264,8 @@ describe('the tabs, where a member used to trip', () => {
       assert.ok(box && box.y >= 54, `the title sits ${box?.y} px from the top, under the bar`);
     }));
 
-  test('sharing without a share sheet copies, and says what it copied', () =>
-    onPhone(h, async (p) => {
+  test('sharing without a share sheet copies, and says what it copied', (t) =>
+    onPhone(h, t, async (p) => {
       await signedIn(p);
       await p.getByRole('tab', { name: '일독' }).tap();
       await ildok(p).waitFor();
@@ -282,8 +282,8 @@ describe('the tabs, where a member used to trip', () => {
         .waitFor();
     }));
 
-  test('"신고하기" on another member\'s note opens a mail to the operator and says it was reported', () =>
-    onPhone(h, async (p) => {
+  test('"신고하기" on another member\'s note opens a mail to the operator and says it was reported', (t) =>
+    onPhone(h, t, async (p) => {
       await signedIn(p);
       await p.getByRole('tab', { name: '나눔' }).tap();
       const rows = p.locator('[data-testid^="note-"][role="button"]').filter({ visible: true });
@@ -321,8 +321,8 @@ describe('the tabs, where a member used to trip', () => {
       await p.getByText('게시글을 신고하였습니다.', { exact: true }).first().waitFor();
     }));
 
-  test("a new member's note: refused while empty, then opened from 나의 감사 보기 with its comments, under the member's photo", () =>
-    onPhone(h, async (p) => {
+  test("a new member's note: refused while empty, then opened from 나의 감사 보기 with its comments, under the member's photo", (t) =>
+    onPhone(h, t, async (p) => {
       await signUpNewMember(p, h.url, {
         email: `polish${stamp}@vemra.example`,
         password: 'grace2026',
@@ -385,8 +385,8 @@ describe('the tabs, where a member used to trip', () => {
         .waitFor();
     }));
 
-  test('a reload of the page comes back to the tab the member was on', () =>
-    onPhone(h, async (p) => {
+  test('a reload of the page comes back to the tab the member was on', (t) =>
+    onPhone(h, t, async (p) => {
       await signedIn(p);
       await p.getByRole('tab', { name: '일독' }).tap();
       await ildok(p).waitFor();
