@@ -11,6 +11,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import { View } from 'react-native';
+import type { YoutubePlayerProps } from './types';
 import {
   createYoutubeController,
   type YoutubeState,
@@ -22,6 +23,7 @@ export {
   youtubeVideoId,
   type YoutubeVideoController,
 } from './youtube_controller';
+export type { YoutubePlayerProps } from './types';
 
 const YOUTUBE_ORIGIN = 'https://www.youtube.com';
 /** The embed answers "listening" only once its API is up; ask again until it does. */
@@ -35,12 +37,6 @@ const PLAYING = 1;
 export function useYoutubeController(): YoutubeVideoController {
   const [controller] = useState(createYoutubeController);
   return controller;
-}
-
-export interface YoutubePlayerProps {
-  readonly controller: YoutubeVideoController;
-  readonly height: number;
-  readonly width?: number;
 }
 
 function embedUrl(videoId: string): string {

@@ -2,8 +2,8 @@
 // account that belongs to the member, by its kind of log-in and its e-mail.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { handleAnswer } from '../../common/answer';
-import { showOneBtnPopup } from '../../common/dialogs';
+import { handleAnswer } from '../../ui/answer';
+import { showOneBtnPopup } from '../../ui/dialogs';
 import { repository } from '../../common/http_repository';
 import { useAction, useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';

@@ -2,8 +2,8 @@
 // member chooses a new password, typed twice.
 import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { handleAnswer } from '../../common/answer';
-import { showOneBtnPopup } from '../../common/dialogs';
+import { handleAnswer } from '../../ui/answer';
+import { showOneBtnPopup } from '../../ui/dialogs';
 import { repository } from '../../common/http_repository';
 import { showToast } from '../../common/toast';
 import { inValidatePassword } from '../../common/validators';

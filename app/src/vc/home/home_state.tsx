@@ -5,7 +5,7 @@ import { Animated, Easing } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { clearAllMarkers } from '../../common/dates';
-import { showPoupList } from '../../common/dialogs';
+import { showPoupList } from '../../ui/dialogs';
 import { gAppInfo } from '../../common/globals';
 import type { PopupInfo } from '../../common/model';
 import { showToast } from '../../common/toast';

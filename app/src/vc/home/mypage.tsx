@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { ProfileImage } from '../../common/image';
+import { ProfileImage } from '../../ui/image';
 import { palette } from '../../ui/palette';
 import { readingTextSize } from '../../ui/reading_text_size';
 import { TabBackdrop } from '../../ui/tab_backdrop';

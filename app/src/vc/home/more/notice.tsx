@@ -5,7 +5,7 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { displayDate } from '../../../common/dates';
 import { useGMe } from '../../../common/globals';
-import { BasicImage } from '../../../common/image';
+import { BasicImage } from '../../../ui/image';
 import type { NoticeInfo } from '../../../common/model';
 import { SlideRightTransRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';

@@ -4,7 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { config } from '../../../config';
-import { showDialog } from '../../../common/dialogs';
+import { showDialog } from '../../../ui/dialogs';
 import { prefs } from '../../../common/shared_preferences_helper';
 import { Text } from '../../../ui/text';
 import { palette } from '../../../ui/palette';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from '../../../ui/text';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { showOneBtnPopup } from '../../../common/dialogs';
+import { showOneBtnPopup } from '../../../ui/dialogs';
 import { gAccessToken, setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import { showToast } from '../../../common/toast';
@@ -16,7 +16,7 @@ import { SignOutPage } from './sign_out';
 jest.mock('../../../common/http_repository', () => ({
   repository: { doLogOut: jest.fn(), doSignOut: jest.fn() },
 }));
-jest.mock('../../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
+jest.mock('../../../ui/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../push_notification', () => ({
   unsubscribeAdminTopic: jest.fn(() => new Promise(() => undefined)),

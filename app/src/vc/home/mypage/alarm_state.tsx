@@ -9,7 +9,7 @@
 //
 // The client schedules nothing itself; the service sends the reminders.
 import { useCallback, useState } from 'react';
-import { handleAnswer } from '../../../common/answer';
+import { handleAnswer } from '../../../ui/answer';
 import { gAccessToken, gMe, updateGMe, useGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import type { UserInfo } from '../../../common/model';

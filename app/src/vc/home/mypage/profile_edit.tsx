@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { ProfileImage } from '../../../common/image';
+import { ProfileImage } from '../../../ui/image';
 import { navigator } from '../../../nav/navigator';
 import { CheckRow } from '../../../ui/check_row';
 import { MainButton } from '../../../ui/main_button';

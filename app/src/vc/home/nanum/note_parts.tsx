@@ -3,7 +3,7 @@
 import React, { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
-import { ProfileImage } from '../../../common/image';
+import { ProfileImage } from '../../../ui/image';
 import type { NoteInfo } from '../../../common/model';
 import { palette } from '../../../ui/palette';
 import { Text } from '../../../ui/text';

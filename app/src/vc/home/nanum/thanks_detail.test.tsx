@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { closeAllDialogs, DialogHost } from '../../../common/dialogs';
+import { closeAllDialogs, DialogHost } from '../../../ui/dialogs';
 import { eventBus, NoteEvent } from '../../../common/event_bus';
 import { setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';

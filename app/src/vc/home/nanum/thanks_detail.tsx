@@ -3,7 +3,7 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { ProfileImage } from '../../../common/image';
+import { ProfileImage } from '../../../ui/image';
 import type { CommentInfo, NoteInfo } from '../../../common/model';
 import { PageScreen } from '../../../ui/page_screen';
 import { palette } from '../../../ui/palette';

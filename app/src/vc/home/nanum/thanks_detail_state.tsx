@@ -3,8 +3,8 @@
 // sheet with the block, the report, and the editor for one's own note.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { handleAnswer } from '../../../common/answer';
-import { commonAlert, showDialog } from '../../../common/dialogs';
+import { handleAnswer } from '../../../ui/answer';
+import { commonAlert, showDialog } from '../../../ui/dialogs';
 import { eventBus, NoteEvent } from '../../../common/event_bus';
 import { gAccessToken, useGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { ProfileImage } from '../../../common/image';
+import { ProfileImage } from '../../../ui/image';
 import type { AuthorUserInfo } from '../../../common/model';
 import { PageScreen } from '../../../ui/page_screen';
 import { palette } from '../../../ui/palette';

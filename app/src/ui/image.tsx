@@ -4,8 +4,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { Text } from '../ui/text';
-import { palette } from '../ui/palette';
+import { Text } from './text';
+import { palette } from './palette';
 
 const CACHE_POLICY = 'disk';
 

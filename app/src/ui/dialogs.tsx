@@ -4,10 +4,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
-import { Text } from '../ui/text';
-import { palette } from '../ui/palette';
+import { Text } from './text';
+import { palette } from './palette';
 import { BasicImage } from './image';
-import type { PopupInfo } from './model';
+import type { PopupInfo } from '../common/model';
 import { openDialog, POPUP_FADE_MS, showDialog, type DialogHandle } from './dialog_host';
 import { system } from '../platform/system';
 

@@ -3,8 +3,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { Text } from '../ui/text';
-import { SHORT_TOAST_TYPE } from './toast';
+import { Text } from './text';
+import { SHORT_TOAST_TYPE } from '../common/toast';
 
 const toastConfig: ToastConfig = {
   [SHORT_TOAST_TYPE]: ({ text1 }) => (
