@@ -20,6 +20,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { hideBootSplash } from './platform/boot_splash';
 import { useAppFontsReady } from './platform/font_loading';
 import { IntroPage } from './intro';
+import { palette } from './ui/theme';
 
 /** The start-up order; each awaited step finishes before the next begins. */
 export async function main(): Promise<void> {
@@ -74,4 +75,4 @@ export function Root() {
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: palette.white } });

@@ -15,7 +15,7 @@ import { formatDuration } from '../common/dates';
 import type { AudioPlayer } from '../platform/types';
 import { ProgressSlider } from './audio_card_slider';
 import { useAudioCardState, type AudioSource } from './audio_card_state';
-import { palette } from './palette';
+import { palette, spacing, typeSize } from './theme';
 import { Text } from './text';
 
 export type { AudioSource } from './audio_card_state';
@@ -200,7 +200,7 @@ const CHAPTER_CARD_HEIGHT = 120;
 const CHAPTER_CARD_MARGIN = 38;
 const PLAYER_ROW_HEIGHT = 80;
 const PLAY_SIZE = 46;
-const TIME_GREY = '#8a8a8a';
+const TIME_GREY = palette.secondaryText;
 
 const styles = StyleSheet.create({
   card: {
@@ -218,15 +218,15 @@ const styles = StyleSheet.create({
     minHeight: CHAPTER_CARD_HEIGHT,
     paddingHorizontal: CHAPTER_CARD_MARGIN,
     paddingTop: 18,
-    paddingBottom: 10,
+    paddingBottom: spacing[2.5],
     justifyContent: 'space-between',
   },
   timeRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 6,
+    marginTop: spacing[1.5],
   },
-  time: { fontSize: 17, color: palette.charcoal },
+  time: { fontSize: typeSize.xl, color: palette.charcoal },
   timeGrey: { color: TIME_GREY },
   controlRow: {
     flexDirection: 'row',
@@ -239,8 +239,8 @@ const styles = StyleSheet.create({
     height: PLAYER_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
+    paddingHorizontal: spacing[4],
+    gap: spacing[4],
   },
   barColumn: { flex: 1, justifyContent: 'center' },
   divider: { height: 1, backgroundColor: palette.divider },

@@ -30,7 +30,7 @@ import {
   type MarkerKind,
 } from '../common/markers';
 import { MonthCalendar, type MonthCalendarDayProps } from '../platform/month_calendar';
-import { palette } from './palette';
+import { palette, spacing, typeSize } from './theme';
 import { Text } from './text';
 
 /** Sunday first, as the grid is laid out. */
@@ -44,9 +44,9 @@ const WEEKDAY_ROW_HEIGHT = 20;
 const DAY_ROW_HEIGHT = 52;
 const CIRCLE = 30;
 const DOT = 8;
-const TODAY_FILL = '#e6e6e6';
+const TODAY_FILL = palette.todayFill;
 const SELECTED_FILL = palette.navy;
-const OUTSIDE_DAY = '#c4c4c4';
+const OUTSIDE_DAY = palette.outsideDay;
 const MOVE_OFFSET = 24;
 
 export interface CalendarPanelProps {
@@ -302,18 +302,27 @@ const calendarTheme = {
 } as const;
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: palette.white, paddingHorizontal: 8, paddingBottom: 8 },
+  panel: {
+    backgroundColor: palette.white,
+    paddingHorizontal: spacing[2],
+    paddingBottom: spacing[2],
+  },
   monthRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
   arrow: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   arrowImage: { width: 9, height: 16 },
-  monthLabel: { fontSize: 17, color: palette.ink, marginHorizontal: 8 },
+  monthLabel: { fontSize: typeSize.xl, color: palette.ink, marginHorizontal: spacing[2] },
   legend: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  legendItem: { flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
-  legendDot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginRight: 4 },
-  legendText: { fontSize: 13, color: palette.charcoal },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing[2.5] },
+  legendDot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginRight: spacing[1] },
+  legendText: { fontSize: typeSize.sm, color: palette.charcoal },
   weekdayRow: { flexDirection: 'row', height: WEEKDAY_ROW_HEIGHT, alignItems: 'center' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: palette.slate },
-  cell: { alignSelf: 'stretch', height: DAY_ROW_HEIGHT, alignItems: 'center', paddingTop: 4 },
+  weekday: { flex: 1, textAlign: 'center', fontSize: typeSize.xs, color: palette.slate },
+  cell: {
+    alignSelf: 'stretch',
+    height: DAY_ROW_HEIGHT,
+    alignItems: 'center',
+    paddingTop: spacing[1],
+  },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -323,9 +332,9 @@ const styles = StyleSheet.create({
   },
   todayCircle: { backgroundColor: TODAY_FILL },
   selectedCircle: { backgroundColor: SELECTED_FILL },
-  dayNumber: { fontSize: 14, color: palette.ink },
+  dayNumber: { fontSize: typeSize.md, color: palette.ink },
   outsideDay: { color: OUTSIDE_DAY },
   selectedNumber: { color: palette.white },
-  dots: { flexDirection: 'row', height: DOT, marginTop: 4 },
+  dots: { flexDirection: 'row', height: DOT, marginTop: spacing[1] },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
 });

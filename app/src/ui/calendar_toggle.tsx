@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { Text, type AppFont } from './text';
-import { palette } from './palette';
+import { palette, spacing, typeSize } from './theme';
 
 export interface CalendarToggleProps {
   /** The day as the tab writes it, e.g. "2026-12-20(일)". */
@@ -57,6 +57,6 @@ export function CalendarToggle({
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 17, color: palette.ink },
-  arrow: { width: 14, height: 8, marginLeft: 8 },
+  label: { fontSize: typeSize.xl, color: palette.ink },
+  arrow: { width: 14, height: 8, marginLeft: spacing[2] },
 });

@@ -3,8 +3,9 @@
 // swallows every tap, and shows a circular indicator in the middle.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { palette } from './theme';
 
-const INDICATOR_COLOUR = '#2196f3';
+const INDICATOR_COLOUR = palette.accent;
 
 export interface ProgressOverlayProps {
   readonly visible: boolean;
@@ -31,6 +32,6 @@ export function ProgressOverlay({ visible }: ProgressOverlayProps) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: '#9e9e9e', opacity: 0.3 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.hint, opacity: 0.3 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

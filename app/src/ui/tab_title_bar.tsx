@@ -5,7 +5,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './text';
-import { palette } from './palette';
+import { palette, spacing, typeSize } from './theme';
 
 export const TAB_TITLE_BAR_HEIGHT = 54;
 
@@ -53,17 +53,23 @@ export function TitleBarAction({
 }
 
 const styles = StyleSheet.create({
-  action: { fontSize: 14, color: palette.ink },
+  action: { fontSize: typeSize.md, color: palette.ink },
   overlay: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     zIndex: 1,
-    backgroundColor: 'rgba(255,255,255,0.75)',
+    backgroundColor: palette.titleBar,
   },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[4] },
   side: { width: 80, flexDirection: 'row', alignItems: 'center' },
   sideRight: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: palette.ink },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: typeSize.xl,
+    fontWeight: '700',
+    color: palette.ink,
+  },
 });

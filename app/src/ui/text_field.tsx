@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import { fontFamilyFor } from '../fonts';
 import { focusRing } from '../platform/system_focus';
-import { palette } from './palette';
+import { palette, radii, spacing, typeSize } from './theme';
 
 export const TEXT_FIELD_HEIGHT = 44;
-const HINT_COLOUR = '#9e9e9e';
+const HINT_COLOUR = palette.hint;
 /** The focus mark of a valid field, where the platform draws one. */
 const FOCUS_COLOUR = palette.slate;
 
@@ -92,17 +92,17 @@ const styles = StyleSheet.create({
   field: {
     height: TEXT_FIELD_HEIGHT,
     borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 12,
+    borderRadius: radii.xs,
+    paddingHorizontal: spacing[3],
     backgroundColor: palette.white,
     color: palette.ink,
-    fontSize: 14,
+    fontSize: typeSize.md,
     fontFamily: fontFamilyFor('SeoulNamsan', '400'),
   },
   multiline: {
     height: undefined,
     minHeight: TEXT_FIELD_HEIGHT,
-    paddingVertical: 10,
+    paddingVertical: spacing[2.5],
     lineHeight: LINE_HEIGHT,
     textAlignVertical: 'top',
   },

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './text';
-import { palette } from './palette';
+import { palette, spacing, typeSize } from './theme';
 
 export const TOP_BAR_HEIGHT = 47;
 
@@ -75,11 +75,11 @@ const styles = StyleSheet.create({
     height: TOP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
   },
   side: { width: 48, flexDirection: 'row', alignItems: 'center' },
   sideRight: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: palette.ink },
+  title: { flex: 1, textAlign: 'center', fontSize: typeSize.xl, color: palette.ink },
   bold: { fontWeight: '700' },
   back: { width: 9, height: 16 },
   close: { width: 16, height: 16 },

@@ -14,9 +14,10 @@ import {
   type YoutubeVideoController,
 } from '../platform/youtube_player';
 import type { YoutubeController } from '../platform/types';
+import { palette } from './theme';
 
 const BOX_HEIGHT = 240;
-const BOX_GREY = '#d9d9d9';
+const BOX_GREY = palette.placeholder;
 const ICON_SIZE = 64;
 
 /**

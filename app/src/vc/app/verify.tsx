@@ -15,7 +15,7 @@ import { VerifyWebView } from '../../platform/verify_web_view';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { TopBar } from '../../ui/top_bar';
 import { SlideRightTransRoute } from '../../common/transition';
-import { palette } from '../../ui/palette';
+import { palette } from '../../ui/theme';
 
 /** The base URL ends with "/", so the page is reached with a double slash; the service accepts it. */
 export const verifyPageUrl = (): string => `${config.serviceBaseUrl}/api/verify/start`;

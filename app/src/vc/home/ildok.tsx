@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import { Arrow, AudioCard } from '../../ui/audio_card';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
-import { palette } from '../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../ui/theme';
 import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
@@ -17,7 +17,7 @@ const SIDE = 20;
 const CHAPTER_MARGIN = 38;
 const LINE_HEIGHT = 1.7;
 const CHECK_SIZE = 22;
-const BUTTON_GREY = '#9e9e9e';
+const BUTTON_GREY = palette.hint;
 const ROW_ARROW = { width: 16, height: 18 } as const;
 
 export interface IldokPageProps {
@@ -211,49 +211,53 @@ function Chapter({ s }: { readonly s: IldokPageState }) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: SIDE, paddingTop: 16, paddingBottom: 24 },
+  column: { paddingHorizontal: SIDE, paddingTop: spacing[4], paddingBottom: spacing[6] },
   dateGroup: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  calendar: { marginTop: 12, borderRadius: 10, overflow: 'hidden' },
+  calendar: { marginTop: spacing[3], borderRadius: radii.md, overflow: 'hidden' },
   card: {
     backgroundColor: palette.white,
-    borderRadius: 10,
+    borderRadius: radii.md,
     shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  readingCard: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 16 },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: palette.ink },
-  portions: { alignItems: 'flex-end', marginTop: 8, gap: 4 },
-  portion: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  portionLabel: { fontSize: 15, color: palette.ink, marginRight: 8 },
+  readingCard: {
+    marginTop: spacing[4],
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[4],
+  },
+  cardTitle: { fontSize: typeSize.xl, fontWeight: '700', color: palette.ink },
+  portions: { alignItems: 'flex-end', marginTop: spacing[2], gap: spacing[1] },
+  portion: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[1.5] },
+  portionLabel: { fontSize: typeSize.lg, color: palette.ink, marginRight: spacing[2] },
   check: { width: CHECK_SIZE, height: CHECK_SIZE },
-  player: { marginTop: 16 },
-  fontRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  player: { marginTop: spacing[4] },
+  fontRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing[4] },
   smallButton: {
     backgroundColor: BUTTON_GREY,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    borderRadius: radii.xs,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[1],
   },
-  smallLabel: { fontSize: 12, color: palette.white },
+  smallLabel: { fontSize: typeSize.xs, color: palette.white },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 16,
+    marginTop: spacing[4],
     marginHorizontal: CHAPTER_MARGIN - SIDE,
   },
   chapterTitle: { flex: 1, textAlign: 'center', fontWeight: '700', color: palette.ink },
-  text: { marginTop: 16, gap: 5 },
+  text: { marginTop: spacing[4], gap: 5 },
   line: { color: palette.ink },
   chapterRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 24,
+    marginTop: spacing[6],
     marginHorizontal: CHAPTER_MARGIN - SIDE,
   },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  stepWord: { fontSize: 15, color: palette.charcoal },
+  step: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5] },
+  stepWord: { fontSize: typeSize.lg, color: palette.charcoal },
 });

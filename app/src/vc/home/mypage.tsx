@@ -4,14 +4,14 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { ProfileImage } from '../../ui/image';
-import { palette } from '../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../ui/theme';
 import { readingTextSize } from '../../ui/reading_text_size';
 import { TabBackdrop } from '../../ui/tab_backdrop';
 import { Text } from '../../ui/text';
 import { useMyPageState } from './mypage_state';
 
-const CARD_BROWN = '#6a4629';
-const EDIT_GREY = '#798a98';
+const CARD_BROWN = palette.earth;
+const EDIT_GREY = palette.slate;
 
 export function MyPage() {
   const s = useMyPageState();
@@ -22,7 +22,7 @@ export function MyPage() {
       background={require('../../../assets/bg_mypage.png')}
       backgroundFit="full"
       variant="white"
-      color="#f6f4f2"
+      color={palette.warmGrey}
     >
       <View style={styles.profile}>
         <ProfileImage url={s.me.profileImageUrl} width={80} height={80} />
@@ -101,22 +101,22 @@ function MenuCard({
 }
 
 const styles = StyleSheet.create({
-  profile: { flexDirection: 'row', alignItems: 'center', padding: 20 },
-  who: { flex: 1, marginLeft: 16 },
-  name: { fontSize: 17, fontWeight: '700', color: palette.ink },
-  lines: { fontSize: 15, color: palette.slate, marginTop: 4 },
+  profile: { flexDirection: 'row', alignItems: 'center', padding: spacing[5] },
+  who: { flex: 1, marginLeft: spacing[4] },
+  name: { fontSize: typeSize.xl, fontWeight: '700', color: palette.ink },
+  lines: { fontSize: typeSize.lg, color: palette.slate, marginTop: spacing[1] },
   setting: { width: 24, height: 24 },
-  cards: { paddingHorizontal: 20, gap: 10 },
+  cards: { paddingHorizontal: spacing[5], gap: spacing[2.5] },
   card: {
     height: 54,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
     backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#e8e8e8',
-    borderRadius: 4,
+    borderColor: palette.cardLine,
+    borderRadius: radii.xs,
     shadowColor: palette.black,
     shadowOpacity: 0.05,
     shadowRadius: 4,
@@ -127,11 +127,11 @@ const styles = StyleSheet.create({
   edit: {
     width: 80,
     height: 32,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     backgroundColor: EDIT_GREY,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  editLabel: { fontSize: 13, color: palette.white },
+  editLabel: { fontSize: typeSize.sm, color: palette.white },
   next: { width: 9, height: 16 },
 });

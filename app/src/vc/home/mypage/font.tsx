@@ -4,14 +4,14 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, spacing } from '../../../ui/theme';
 import { stepPoints, TEXT_SIZE_STEPS } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { useFontPageState } from './font_state';
 
 const BOX = 40;
-const BOX_GREY = '#ebe7e3';
-const BORDER_GREY = '#d6d6d6';
+const BOX_GREY = palette.sampleBox;
+const BORDER_GREY = palette.line;
 const STEPS = Array.from({ length: TEXT_SIZE_STEPS }, (_, i) => i + 1);
 
 export const FONT_PREVIEW = '현재 글씨 크기입니다.';
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   body: {
     backgroundColor: palette.warmGrey,
     paddingHorizontal: 34,
-    paddingVertical: 32,
+    paddingVertical: spacing[8],
   },
   boxes: {
     flexDirection: 'row',
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   },
   letter: { fontWeight: '700', color: palette.black },
   letterSelected: { color: palette.white },
-  preview: { marginTop: 30, color: palette.ink },
+  preview: { marginTop: spacing[7.5], color: palette.ink },
   spacer: { flex: 1 },
   logo: { width: 128, height: 60, alignSelf: 'center' },
 });

@@ -8,13 +8,13 @@ import { navigator } from '../../../nav/navigator';
 import { CheckRow } from '../../../ui/check_row';
 import { MainButton } from '../../../ui/main_button';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { TextField } from '../../../ui/text_field';
 import { DESC_MAX_LENGTH, useProfileEditPageState } from './profile_edit_state';
 
 const PHOTO_SIZE = 80;
-const SAVE_BLUE = '#425062';
+const SAVE_BLUE = palette.navy;
 
 export function ProfileEditPage() {
   const s = useProfileEditPageState();
@@ -110,14 +110,14 @@ const ignore = () => undefined;
 
 const styles = StyleSheet.create({
   body: { backgroundColor: palette.warmGrey },
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  content: { paddingHorizontal: spacing[5], paddingBottom: spacing[7.5] },
   background: { position: 'absolute', top: 0, left: -20, right: -20, height: 400 },
-  profileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
-  name: { marginLeft: 16, fontSize: 17, fontWeight: '700', color: palette.ink },
-  field: { marginBottom: 8 },
-  password: { fontSize: 20 },
-  line: { height: 3, marginHorizontal: -20, marginVertical: 12 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#9e9e9e', marginTop: -4 },
-  check: { alignSelf: 'flex-end', marginVertical: 10 },
-  checkLabel: { fontSize: 13, fontWeight: '700' },
+  profileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[5] },
+  name: { marginLeft: spacing[4], fontSize: typeSize.xl, fontWeight: '700', color: palette.ink },
+  field: { marginBottom: spacing[2] },
+  password: { fontSize: typeSize.xxl },
+  line: { height: 3, marginHorizontal: -20, marginVertical: spacing[3] },
+  counter: { alignSelf: 'flex-end', fontSize: typeSize.xs, color: palette.hint, marginTop: -4 },
+  check: { alignSelf: 'flex-end', marginVertical: spacing[2.5] },
+  checkLabel: { fontSize: typeSize.sm, fontWeight: '700' },
 });

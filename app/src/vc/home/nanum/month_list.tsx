@@ -2,13 +2,13 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { palette } from '../../../ui/palette';
+import { palette, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import type { MonthListState } from './month_list_state';
 import { NoteCard } from './note_parts';
 
 const MONTH_BAR_HEIGHT = 54;
-const LIST_BACKGROUND = '#fafafa';
+const LIST_BACKGROUND = palette.listBackground;
 const PICTURE = 52;
 
 export function MonthBar({ s }: { s: MonthListState }) {
@@ -97,12 +97,12 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 24, height: 24 },
   month: {
-    fontSize: 17,
+    fontSize: typeSize.xl,
     fontWeight: '700',
     color: palette.ink,
-    marginHorizontal: 24,
+    marginHorizontal: spacing[6],
     flexShrink: 1,
   },
   area: { flex: 1, backgroundColor: LIST_BACKGROUND },
-  content: { padding: 16 },
+  content: { padding: spacing[4] },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Image } from 'expo-image';
 import { ProfileImage } from '../../../ui/image';
 import type { NoteInfo } from '../../../common/model';
-import { palette } from '../../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { hasCommented, isLiked, regTimeText } from './note_logic';
 
@@ -13,7 +13,7 @@ const ICON = 18;
 export const NOTE_LINE_HEIGHT = 1.7;
 const NOTE_FONT = 14;
 const CARD_RADIUS = 12;
-const SECONDARY = '#8a8a8a';
+const SECONDARY = palette.secondaryText;
 
 const heartOn = require('../../../../assets/icon_heart_on.png');
 const heartOff = require('../../../../assets/icon_heart.png');
@@ -159,27 +159,44 @@ export const NoteCard = memo(function NoteCard({
 });
 
 const styles = StyleSheet.create({
-  counts: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  counts: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[3] },
   icon: { width: ICON, height: ICON },
-  bubble: { marginLeft: 16 },
-  count: { fontSize: 13, color: palette.charcoal, marginLeft: 6 },
+  bubble: { marginLeft: spacing[4] },
+  count: { fontSize: typeSize.sm, color: palette.charcoal, marginLeft: spacing[1.5] },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   author: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 15, color: palette.ink, marginLeft: 10, flexShrink: 1, fontWeight: '500' },
-  time: { flex: 1, textAlign: 'right', fontSize: 12, color: SECONDARY, marginLeft: 8 },
-  mark: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
-  markLabel: { fontSize: 11, color: palette.white },
+  name: {
+    fontSize: typeSize.lg,
+    color: palette.ink,
+    marginLeft: spacing[2.5],
+    flexShrink: 1,
+    fontWeight: '500',
+  },
+  time: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: typeSize.xs,
+    color: SECONDARY,
+    marginLeft: spacing[2],
+  },
+  mark: {
+    marginLeft: spacing[2],
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.5],
+    borderRadius: radii.md,
+  },
+  markLabel: { fontSize: typeSize.xxs, color: palette.white },
   notes: {
     fontSize: NOTE_FONT,
     lineHeight: NOTE_FONT * NOTE_LINE_HEIGHT,
     color: palette.ink,
-    marginTop: 12,
+    marginTop: spacing[3],
   },
   card: {
     backgroundColor: palette.white,
     borderRadius: CARD_RADIUS,
-    padding: 16,
-    marginBottom: 12,
+    padding: spacing[4],
+    marginBottom: spacing[3],
     shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,

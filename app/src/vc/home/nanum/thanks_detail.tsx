@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { ProfileImage } from '../../../ui/image';
 import type { CommentInfo, NoteInfo } from '../../../common/model';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { TextField } from '../../../ui/text_field';
 import { AuthorLine, Counts, NOTE_LINE_HEIGHT } from './note_parts';
@@ -152,48 +152,65 @@ function CommentBar({ s }: { s: ThanksDetailPageState }) {
 }
 
 const styles = StyleSheet.create({
-  head: { paddingHorizontal: 20, paddingTop: 16 },
+  head: { paddingHorizontal: spacing[5], paddingTop: spacing[4] },
   card: {
     backgroundColor: palette.white,
-    borderRadius: 12,
-    padding: 16,
-    marginTop: 16,
+    borderRadius: radii.lg,
+    padding: spacing[4],
+    marginTop: spacing[4],
     shadowColor: palette.black,
     shadowOpacity: 0.08,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  heading: { fontSize: 15, fontWeight: '700', color: palette.ink, marginBottom: 8 },
+  heading: {
+    fontSize: typeSize.lg,
+    fontWeight: '700',
+    color: palette.ink,
+    marginBottom: spacing[2],
+  },
   notes: { fontSize: NOTE_FONT, lineHeight: NOTE_FONT * NOTE_LINE_HEIGHT, color: palette.ink },
-  action: { fontSize: 13, color: palette.charcoal },
-  divider: { height: 1, backgroundColor: palette.line, marginTop: 16 },
-  comment: { paddingHorizontal: 20, paddingVertical: 12 },
+  action: { fontSize: typeSize.sm, color: palette.charcoal },
+  divider: { height: 1, backgroundColor: palette.line, marginTop: spacing[4] },
+  comment: { paddingHorizontal: spacing[5], paddingVertical: spacing[3] },
   commentHead: { flexDirection: 'row', alignItems: 'center' },
-  commenter: { fontSize: 14, fontWeight: '500', color: palette.ink, marginLeft: 10, flexShrink: 1 },
+  commenter: {
+    fontSize: typeSize.md,
+    fontWeight: '500',
+    color: palette.ink,
+    marginLeft: spacing[2.5],
+    flexShrink: 1,
+  },
   chip: {
-    marginLeft: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
+    marginLeft: spacing[1.5],
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.5],
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: palette.line,
   },
-  chipLabel: { fontSize: 11, color: palette.charcoal },
-  commentTime: { flex: 1, textAlign: 'right', fontSize: 12, color: '#8a8a8a', marginLeft: 8 },
+  chipLabel: { fontSize: typeSize.xxs, color: palette.charcoal },
+  commentTime: {
+    flex: 1,
+    textAlign: 'right',
+    fontSize: typeSize.xs,
+    color: palette.secondaryText,
+    marginLeft: spacing[2],
+  },
   commentText: {
     fontSize: COMMENT_FONT,
     lineHeight: COMMENT_FONT * 1.5,
     color: palette.ink,
     marginLeft: COMMENT_PICTURE + 10,
-    marginTop: 2,
+    marginTop: spacing[0.5],
   },
-  separator: { height: 1, backgroundColor: palette.divider, marginHorizontal: 20 },
+  separator: { height: 1, backgroundColor: palette.divider, marginHorizontal: spacing[5] },
   bar: {
     height: COMMENT_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
     borderTopWidth: 1,
     borderTopColor: palette.line,
     backgroundColor: palette.white,
@@ -204,13 +221,13 @@ const styles = StyleSheet.create({
     minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: 10,
+    marginLeft: spacing[2.5],
     borderWidth: 1,
     borderColor: palette.line,
-    borderRadius: 22,
-    paddingRight: 14,
+    borderRadius: radii.pill,
+    paddingRight: spacing[3.5],
   },
   // minWidth 0: a web input's own width would otherwise push "게시" off the screen.
   field: { flex: 1, minWidth: 0, borderWidth: 0, backgroundColor: 'transparent' },
-  post: { fontSize: 14, fontWeight: '700', color: palette.navy },
+  post: { fontSize: typeSize.md, fontWeight: '700', color: palette.navy },
 });

@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { ProfileImage } from '../../../ui/image';
 import type { AuthorUserInfo } from '../../../common/model';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { MonthBar, MonthNotes } from './month_list';
 import { useYourThanksPageState } from './your_thanks_state';
@@ -78,23 +78,28 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    padding: 20,
+    padding: spacing[5],
     backgroundColor: palette.white,
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
-  about: { flex: 1, marginLeft: 14 },
+  about: { flex: 1, marginLeft: spacing[3.5] },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 17, fontWeight: '700', color: palette.ink, flexShrink: 1 },
+  name: { fontSize: typeSize.xl, fontWeight: '700', color: palette.ink, flexShrink: 1 },
   block: {
-    marginLeft: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    marginLeft: spacing[2.5],
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1],
+    borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: palette.line,
   },
-  blockLabel: { fontSize: 12, color: palette.charcoal },
-  profile: { fontSize: 13, lineHeight: 20, color: palette.charcoal, marginTop: 6 },
+  blockLabel: { fontSize: typeSize.xs, color: palette.charcoal },
+  profile: {
+    fontSize: typeSize.sm,
+    lineHeight: 20,
+    color: palette.charcoal,
+    marginTop: spacing[1.5],
+  },
   close: { width: 16, height: 16 },
 });
