@@ -200,7 +200,6 @@ const CHAPTER_CARD_HEIGHT = 120;
 const CHAPTER_CARD_MARGIN = 38;
 const PLAYER_ROW_HEIGHT = 80;
 const PLAY_SIZE = 46;
-const TIME_GREY = palette.secondaryText;
 
 const styles = StyleSheet.create({
   card: {
@@ -227,7 +226,7 @@ const styles = StyleSheet.create({
     marginTop: spacing[1.5],
   },
   time: { fontSize: typeSize.xl, color: palette.charcoal },
-  timeGrey: { color: TIME_GREY },
+  timeGrey: { color: palette.secondaryText },
   controlRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -44,9 +44,6 @@ const WEEKDAY_ROW_HEIGHT = 20;
 const DAY_ROW_HEIGHT = 52;
 const CIRCLE = 30;
 const DOT = 8;
-const TODAY_FILL = palette.todayFill;
-const SELECTED_FILL = palette.navy;
-const OUTSIDE_DAY = palette.outsideDay;
 const MOVE_OFFSET = 24;
 
 export interface CalendarPanelProps {
@@ -330,10 +327,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  todayCircle: { backgroundColor: TODAY_FILL },
-  selectedCircle: { backgroundColor: SELECTED_FILL },
+  todayCircle: { backgroundColor: palette.todayFill },
+  selectedCircle: { backgroundColor: palette.navy },
   dayNumber: { fontSize: typeSize.md, color: palette.ink },
-  outsideDay: { color: OUTSIDE_DAY },
+  outsideDay: { color: palette.outsideDay },
   selectedNumber: { color: palette.white },
   dots: { flexDirection: 'row', height: DOT, marginTop: spacing[1] },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },

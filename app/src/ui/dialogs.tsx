@@ -106,7 +106,6 @@ function OneBtnPopup(props: {
   );
 }
 
-const PRESSED_HIGHLIGHT = palette.pressed;
 const ALERT_RADIUS = 16;
 
 function CommonAlert(props: {
@@ -231,7 +230,7 @@ const alert = StyleSheet.create({
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   left: { borderBottomLeftRadius: ALERT_RADIUS },
   right: { borderBottomRightRadius: ALERT_RADIUS },
-  pressed: { backgroundColor: PRESSED_HIGHLIGHT },
+  pressed: { backgroundColor: palette.pressed },
   split: { width: 1, backgroundColor: palette.divider },
   cancel: { color: palette.charcoal, fontSize: typeSize.md },
   confirm: { color: palette.alertRed, fontSize: typeSize.md },

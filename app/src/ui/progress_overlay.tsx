@@ -5,8 +5,6 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { palette } from './theme';
 
-const INDICATOR_COLOUR = palette.accent;
-
 export interface ProgressOverlayProps {
   readonly visible: boolean;
 }
@@ -25,7 +23,7 @@ export function ProgressOverlay({ visible }: ProgressOverlayProps) {
       {/* Grey at 30 %: the layer itself is translucent, the indicator is not. */}
       <View style={styles.barrier} />
       <View style={styles.centre} pointerEvents="none">
-        <ActivityIndicator size="large" color={INDICATOR_COLOUR} />
+        <ActivityIndicator size="large" color={palette.accent} />
       </View>
     </View>
   );

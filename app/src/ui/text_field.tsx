@@ -15,7 +15,6 @@ import { focusRing } from '../platform/system_focus';
 import { palette, radii, spacing, typeSize } from './theme';
 
 export const TEXT_FIELD_HEIGHT = 44;
-const HINT_COLOUR = palette.hint;
 /** The focus mark of a valid field, where the platform draws one. */
 const FOCUS_COLOUR = palette.slate;
 
@@ -66,7 +65,7 @@ export function TextField({
         onBlur?.();
       }}
       placeholder={hint}
-      placeholderTextColor={HINT_COLOUR}
+      placeholderTextColor={palette.hint}
       secureTextEntry={obscure}
       keyboardType={keyboardType}
       autoCapitalize="none"

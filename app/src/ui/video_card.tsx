@@ -17,7 +17,6 @@ import type { YoutubeController } from '../platform/types';
 import { palette } from './theme';
 
 const BOX_HEIGHT = 240;
-const BOX_GREY = palette.placeholder;
 const ICON_SIZE = 64;
 
 /**
@@ -86,14 +85,14 @@ const styles = StyleSheet.create({
   box: {
     height: BOX_HEIGHT,
     alignSelf: 'stretch',
-    backgroundColor: BOX_GREY,
+    backgroundColor: palette.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: BOX_GREY,
+    backgroundColor: palette.placeholder,
     justifyContent: 'center',
   },
 });

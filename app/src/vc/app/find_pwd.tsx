@@ -23,7 +23,6 @@ export const RESET_DONE = '새로운 비밀번호가 생성되었습니다.';
 /** For a retry after a reset whose answer was lost. */
 export const MAYBE_CHANGED =
   '비밀번호가 이미 변경되었을 수 있습니다. 로그인 화면에서 새 비밀번호로 로그인해 보세요.';
-const ERROR_RED = palette.error;
 
 function useFindPasswordPageState() {
   const [verified, setVerified] = useState<{ tid: string; di: string } | undefined>(undefined);
@@ -158,5 +157,5 @@ const styles = StyleSheet.create({
   intro: { fontSize: typeSize.lg, color: palette.navy, marginBottom: spacing[5], lineHeight: 22 },
   gap: { marginTop: spacing[4] },
   gapSmall: { marginTop: spacing[2] },
-  error: { marginTop: spacing[2], fontSize: typeSize.sm, color: ERROR_RED },
+  error: { marginTop: spacing[2], fontSize: typeSize.sm, color: palette.error },
 });

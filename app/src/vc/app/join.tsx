@@ -13,9 +13,6 @@ import { useJoinPageState, type JoinPageProps } from './join_state';
 
 export type { JoinPageProps } from './join_state';
 
-const ERROR_RED = palette.error;
-const LINK_BLUE = palette.accent;
-
 export function JoinPage(props: JoinPageProps) {
   const s = useJoinPageState(props);
   return (
@@ -109,9 +106,9 @@ const styles = StyleSheet.create({
   accountGap: { height: 30 },
   gapSmall: { marginTop: spacing[2] },
   rule: { marginTop: spacing[2.5], fontSize: typeSize.sm, fontWeight: '700', color: palette.navy },
-  error: { marginTop: spacing[2], fontSize: typeSize.sm, color: ERROR_RED },
+  error: { marginTop: spacing[2], fontSize: typeSize.sm, color: palette.error },
   agreements: { paddingVertical: spacing[5] },
   more: { marginLeft: spacing[2] },
-  moreLabel: { fontSize: typeSize.xs, color: LINK_BLUE, textDecorationLine: 'underline' },
+  moreLabel: { fontSize: typeSize.xs, color: palette.accent, textDecorationLine: 'underline' },
   button: { marginTop: spacing[2.5] },
 });

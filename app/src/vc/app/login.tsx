@@ -11,9 +11,6 @@ import { TextField } from '../../ui/text_field';
 import { palette, spacing, typeSize } from '../../ui/theme';
 import { useLoginPageState } from './login_state';
 
-const KAKAO_YELLOW = palette.kakao;
-const GOOGLE_RED = palette.google;
-const ERROR_RED = palette.error;
 const ICON_SIZE = 18;
 
 export function LoginPage() {
@@ -63,7 +60,7 @@ export function LoginPage() {
         {s.accounts.kakao ? (
           <MainButton
             label="카카오 로그인"
-            backgroundColor={KAKAO_YELLOW}
+            backgroundColor={palette.kakao}
             labelColor={palette.black}
             icon={<Image source={require('../../../assets/kakao.png')} style={styles.icon} />}
             onPress={s._signInKakao}
@@ -72,7 +69,7 @@ export function LoginPage() {
         {s.accounts.google ? (
           <MainButton
             label="구글 로그인"
-            backgroundColor={GOOGLE_RED}
+            backgroundColor={palette.google}
             icon={<Image source={require('../../../assets/google.png')} style={styles.icon} />}
             onPress={s._signInGoogle}
           />
@@ -125,7 +122,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: spacing[4] },
   gapSmall: { marginTop: spacing[2] },
   accounts: { gap: spacing[2] },
-  error: { marginTop: spacing[2], fontSize: typeSize.sm, color: ERROR_RED },
+  error: { marginTop: spacing[2], fontSize: typeSize.sm, color: palette.error },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   links: { flexDirection: 'row', alignItems: 'center' },
   link: { fontSize: typeSize.sm, color: palette.ink },

@@ -17,7 +17,6 @@ const SIDE = 20;
 const CHAPTER_MARGIN = 38;
 const LINE_HEIGHT = 1.7;
 const CHECK_SIZE = 22;
-const BUTTON_GREY = palette.hint;
 const ROW_ARROW = { width: 16, height: 18 } as const;
 
 export interface IldokPageProps {
@@ -236,7 +235,7 @@ const styles = StyleSheet.create({
   player: { marginTop: spacing[4] },
   fontRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing[4] },
   smallButton: {
-    backgroundColor: BUTTON_GREY,
+    backgroundColor: palette.hint,
     borderRadius: radii.xs,
     paddingHorizontal: spacing[2],
     paddingVertical: spacing[1],

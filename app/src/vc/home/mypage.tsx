@@ -10,9 +10,6 @@ import { TabBackdrop } from '../../ui/tab_backdrop';
 import { Text } from '../../ui/text';
 import { useMyPageState } from './mypage_state';
 
-const CARD_BROWN = palette.earth;
-const EDIT_GREY = palette.slate;
-
 export function MyPage() {
   const s = useMyPageState();
   const labelStyle = [styles.cardLabel, { fontSize: readingTextSize(s.me.textSize) }];
@@ -123,12 +120,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  cardLabel: { color: CARD_BROWN },
+  cardLabel: { color: palette.earth },
   edit: {
     width: 80,
     height: 32,
     borderRadius: radii.xs,
-    backgroundColor: EDIT_GREY,
+    backgroundColor: palette.slate,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -17,9 +17,6 @@ import { useVemraPageState } from './vemra_state';
 export const NOT_YET_OPEN = '당일 새벽 4시 30분에 본문을 보실 수 있습니다.';
 export const BROADCASTER = 'Kalvera | Orvelle';
 
-const ACCENT_BROWN = palette.accentBrown;
-const WARNING_RED = palette.warning;
-const BUTTON_GREY = palette.hint;
 const SIDE = 20;
 const LINE_HEIGHT = 1.7;
 
@@ -202,7 +199,7 @@ const styles = StyleSheet.create({
   dateGroup: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   arrow: { width: 14, height: 8, marginLeft: spacing[2] },
   smallButton: {
-    backgroundColor: BUTTON_GREY,
+    backgroundColor: palette.hint,
     borderRadius: radii.xs,
     paddingHorizontal: spacing[2],
     paddingVertical: spacing[1],
@@ -220,19 +217,19 @@ const styles = StyleSheet.create({
   lyric: { fontSize: typeSize.xl, lineHeight: Math.round(17 * LINE_HEIGHT), color: palette.ink },
   fontRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing[4] },
   bibleRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing[3] },
-  accent: { fontWeight: '700', color: ACCENT_BROWN },
+  accent: { fontWeight: '700', color: palette.accentBrown },
   bold: { fontWeight: '700', color: palette.ink },
   bibleLabel: { marginLeft: spacing[2], flexShrink: 1 },
   body: { color: palette.ink },
   section: { marginTop: spacing[5], marginBottom: spacing[1.5] },
-  warning: { color: WARNING_RED },
+  warning: { color: palette.warning },
   contents: { gap: 5 },
   thanksRow: { alignItems: 'center', paddingVertical: spacing[6] },
   thanksButton: {
     width: 280,
     height: 40,
     borderRadius: radii.xs,
-    backgroundColor: BUTTON_GREY,
+    backgroundColor: palette.hint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -25,8 +25,6 @@ export const GUIDE_PAGES = [
 ] as const;
 
 const DOT_SIZE = 9;
-const DOT_COLOUR = palette.line;
-const DOT_ACTIVE_COLOUR = palette.dotActive;
 
 export function GuidePage() {
   const [currentPage, setCurrentPage] = useState(0);
@@ -61,7 +59,7 @@ export function GuidePage() {
             accessibilityState={{ selected: i === currentPage }}
             style={[
               styles.dot,
-              { backgroundColor: i === currentPage ? DOT_ACTIVE_COLOUR : DOT_COLOUR },
+              { backgroundColor: i === currentPage ? palette.dotActive : palette.line },
             ]}
           />
         ))}

@@ -15,8 +15,6 @@ import { readingTextSize } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { isNewNotice, useNoticePageState } from './notice_state';
 
-const BADGE_RED = palette.badge;
-
 /** "yyyy.MM.dd" of the notice's time stamp; a stamp that is not one is shown as it came. */
 export function noticeDate(regTime: string): string {
   return displayDate(regTime, 'yyyy-MM-dd HH:mm:ss', 'yyyy.MM.dd');
@@ -120,7 +118,7 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: radii.xs,
-    backgroundColor: BADGE_RED,
+    backgroundColor: palette.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,8 +13,6 @@ import { useAccountPageState } from './account_state';
 import { FooterLogo } from './footer_logo';
 import { SignOutPage } from './sign_out';
 
-const LOGOUT_RED = palette.coral;
-
 export function AccountPage() {
   const s = useAccountPageState();
   return (
@@ -75,7 +73,7 @@ const styles = StyleSheet.create({
     height: 32,
     margin: spacing[5],
     borderRadius: radii.xs,
-    backgroundColor: LOGOUT_RED,
+    backgroundColor: palette.coral,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -11,8 +11,6 @@ import { AlarmSwitch } from './alarm_switch';
 import { useAlarmPageState, type AlarmRowState } from './alarm_state';
 
 const ROW_HEIGHT = 54;
-const LABEL_BROWN = palette.earth;
-const NOTE_GREY = palette.secondaryText;
 const SPINNER_ITEM_HEIGHT = 40;
 
 // The wheels draw their own texts; the face is resolved here as Text would.
@@ -98,12 +96,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing[5],
   },
-  label: { fontWeight: '700', color: LABEL_BROWN },
+  label: { fontWeight: '700', color: palette.earth },
   noteLine: {
     backgroundColor: palette.white,
     paddingHorizontal: spacing[5],
     paddingBottom: spacing[2.5],
   },
-  note: { fontSize: typeSize.sm, fontWeight: '300', color: NOTE_GREY },
+  note: { fontSize: typeSize.sm, fontWeight: '300', color: palette.secondaryText },
   spinner: { paddingVertical: spacing[2] },
 });

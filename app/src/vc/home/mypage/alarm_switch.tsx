@@ -7,8 +7,6 @@ import { Text } from '../../../ui/text';
 
 const PILL_WIDTH = 132;
 const PILL_HEIGHT = 30;
-const PILL_GREY = palette.switchTrack;
-const OFF_TEXT = palette.switchOff;
 
 export interface AlarmSwitchProps {
   readonly on: boolean;
@@ -58,7 +56,7 @@ const styles = StyleSheet.create({
     width: PILL_WIDTH,
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: PILL_GREY,
+    backgroundColor: palette.switchTrack,
     flexDirection: 'row',
     padding: spacing[0.5],
   },
@@ -72,5 +70,5 @@ const styles = StyleSheet.create({
   unselected: { backgroundColor: palette.white },
   text: { fontSize: typeSize.sm, fontWeight: '500' },
   selectedText: { color: palette.white },
-  unselectedText: { color: OFF_TEXT },
+  unselectedText: { color: palette.switchOff },
 });

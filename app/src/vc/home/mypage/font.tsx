@@ -10,8 +10,6 @@ import { Text } from '../../../ui/text';
 import { useFontPageState } from './font_state';
 
 const BOX = 40;
-const BOX_GREY = palette.sampleBox;
-const BORDER_GREY = palette.line;
 const STEPS = Array.from({ length: TEXT_SIZE_STEPS }, (_, i) => i + 1);
 
 export const FONT_PREVIEW = '현재 글씨 크기입니다.';
@@ -99,9 +97,9 @@ const styles = StyleSheet.create({
     height: BOX,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BOX_GREY,
+    backgroundColor: palette.sampleBox,
     borderWidth: 1,
-    borderColor: BORDER_GREY,
+    borderColor: palette.line,
   },
   boxSelected: {
     backgroundColor: palette.navy,

@@ -14,7 +14,6 @@ import { TextField } from '../../../ui/text_field';
 import { DESC_MAX_LENGTH, useProfileEditPageState } from './profile_edit_state';
 
 const PHOTO_SIZE = 80;
-const SAVE_BLUE = palette.navy;
 
 export function ProfileEditPage() {
   const s = useProfileEditPageState();
@@ -100,7 +99,7 @@ export function ProfileEditPage() {
           labelStyle={styles.checkLabel}
           style={styles.check}
         />
-        <MainButton label="수정하기" onPress={s._userChange} backgroundColor={SAVE_BLUE} />
+        <MainButton label="수정하기" onPress={s._userChange} backgroundColor={palette.navy} />
       </View>
     </PageScreen>
   );

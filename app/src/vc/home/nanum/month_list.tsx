@@ -8,7 +8,6 @@ import type { MonthListState } from './month_list_state';
 import { NoteCard } from './note_parts';
 
 const MONTH_BAR_HEIGHT = 54;
-const LIST_BACKGROUND = palette.listBackground;
 const PICTURE = 52;
 
 export function MonthBar({ s }: { s: MonthListState }) {
@@ -103,6 +102,6 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing[6],
     flexShrink: 1,
   },
-  area: { flex: 1, backgroundColor: LIST_BACKGROUND },
+  area: { flex: 1, backgroundColor: palette.listBackground },
   content: { padding: spacing[4] },
 });

@@ -13,8 +13,6 @@ import { counterText, DEEDS_MAX, NOTE_MAX, type NoteForm } from './note_form_sta
 
 const SWITCH_WIDTH = 132;
 const SWITCH_HEIGHT = 30;
-const CARD_BORDER = palette.cardBorder;
-const GREY_TEXT = palette.hint;
 
 export interface NoteFormViewProps {
   readonly form: NoteForm;
@@ -147,7 +145,7 @@ const styles = StyleSheet.create({
   counter: {
     textAlign: 'right',
     fontSize: typeSize.xs,
-    color: GREY_TEXT,
+    color: palette.hint,
     paddingHorizontal: spacing[2],
     paddingBottom: spacing[1],
   },
@@ -164,14 +162,14 @@ const styles = StyleSheet.create({
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   halfOn: { backgroundColor: palette.navy },
-  halfLabel: { fontSize: typeSize.sm, color: GREY_TEXT },
+  halfLabel: { fontSize: typeSize.sm, color: palette.hint },
   halfLabelOn: { color: palette.white },
   line: { height: 2, alignSelf: 'stretch', marginVertical: spacing[3] },
   caption: { fontSize: typeSize.sm, color: palette.charcoal, marginBottom: spacing[2.5] },
   // White like the field inside, so the deeds counter sits on the card and not on the page.
   bordered: {
     borderWidth: 1,
-    borderColor: CARD_BORDER,
+    borderColor: palette.cardBorder,
     borderRadius: radii.sm,
     marginBottom: spacing[3],
     backgroundColor: palette.white,

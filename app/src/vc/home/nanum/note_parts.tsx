@@ -13,7 +13,6 @@ const ICON = 18;
 export const NOTE_LINE_HEIGHT = 1.7;
 const NOTE_FONT = 14;
 const CARD_RADIUS = 12;
-const SECONDARY = palette.secondaryText;
 
 const heartOn = require('../../../../assets/icon_heart_on.png');
 const heartOff = require('../../../../assets/icon_heart.png');
@@ -176,7 +175,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'right',
     fontSize: typeSize.xs,
-    color: SECONDARY,
+    color: palette.secondaryText,
     marginLeft: spacing[2],
   },
   mark: {
