@@ -13,7 +13,6 @@
 // before west of Greenwich, so it is never used.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import type { CalendarDay, Event, KEventsScreen } from '../common/dates';
 import {
   addMonths,
@@ -32,6 +31,7 @@ import {
 import { MonthCalendar, type MonthCalendarDayProps } from '../platform/month_calendar';
 import { palette, spacing, typeSize } from './theme';
 import { Text } from './text';
+import { IconButton } from './icon_button';
 
 /** Sunday first, as the grid is laid out. */
 export const WEEKDAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
@@ -156,35 +156,23 @@ export function CalendarPanel({
   return (
     <View style={styles.panel}>
       <View style={styles.monthRow}>
-        <Pressable
+        <IconButton
+          icon={require('../../assets/prev.png')}
+          label="이전 달"
           onPress={() => move(-1)}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="이전 달"
+          iconStyle={styles.arrowImage}
           style={styles.arrow}
-        >
-          <Image
-            source={require('../../assets/prev.png')}
-            style={styles.arrowImage}
-            contentFit="contain"
-          />
-        </Pressable>
-        <Text style={styles.monthLabel} accessibilityRole="header">
+        />
+        <Text variant="body" style={styles.monthLabel} accessibilityRole="header">
           {month}
         </Text>
-        <Pressable
+        <IconButton
+          icon={require('../../assets/next.png')}
+          label="다음 달"
           onPress={() => move(1)}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="다음 달"
+          iconStyle={styles.arrowImage}
           style={styles.arrow}
-        >
-          <Image
-            source={require('../../assets/next.png')}
-            style={styles.arrowImage}
-            contentFit="contain"
-          />
-        </Pressable>
+        />
         <View style={styles.legend}>
           {setup.kinds.map((kind) => (
             <View key={kind.title} style={styles.legendItem}>
@@ -307,7 +295,7 @@ const styles = StyleSheet.create({
   monthRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
   arrow: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   arrowImage: { width: 9, height: 16 },
-  monthLabel: { fontSize: typeSize.xl, color: palette.ink, marginHorizontal: spacing[2] },
+  monthLabel: { marginHorizontal: spacing[2] },
   legend: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   legendItem: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing[2.5] },
   legendDot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginRight: spacing[1] },

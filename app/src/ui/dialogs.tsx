@@ -10,6 +10,7 @@ import { BasicImage } from './image';
 import type { PopupInfo } from '../common/model';
 import { openDialog, POPUP_FADE_MS, showDialog, type DialogHandle } from './dialog_host';
 import { system } from '../platform/system';
+import { IconButton } from './icon_button';
 
 export {
   closeAllDialogs,
@@ -80,19 +81,13 @@ function OneBtnPopup(props: {
   return (
     <View style={[oneBtn.card, { width: width - 50 }]}>
       <View style={oneBtn.topRow}>
-        <Pressable
+        <IconButton
+          icon={require('../../assets/close.png')}
+          label="닫기"
           onPress={() => props.onClose(0)}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="닫기"
+          iconStyle={oneBtn.closeIcon}
           testID="one-btn-close"
-        >
-          <Image
-            source={require('../../assets/close.png')}
-            style={oneBtn.closeIcon}
-            contentFit="contain"
-          />
-        </Pressable>
+        />
       </View>
       <Text font="SeoulNamsan" style={oneBtn.message}>
         {props.message}

@@ -26,7 +26,7 @@ export function TabTitleBar({ title, left, right }: TabTitleBarProps) {
     >
       <View style={styles.row}>
         <View style={styles.side}>{left}</View>
-        <Text style={styles.title} font="SeoulNamsan">
+        <Text variant="heading" style={styles.title} font="SeoulNamsan">
           {title}
         </Text>
         <View style={[styles.side, styles.sideRight]}>{right}</View>
@@ -68,8 +68,5 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     textAlign: 'center',
-    fontSize: typeSize.xl,
-    fontWeight: '700',
-    color: palette.ink,
   },
 });

@@ -12,7 +12,7 @@ import { NanumPage } from './nanum';
 import { IldokPage } from './ildok';
 import { MyPage } from './mypage';
 import { MorePage } from './more';
-import { palette, radii, typeSize } from '../../ui/theme';
+import { palette, radii, shadows, typeSize } from '../../ui/theme';
 
 const tabs = [
   {
@@ -123,11 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderTopLeftRadius: radii.xxl,
     borderTopRightRadius: radii.xxl,
-    shadowColor: palette.tabShadow,
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: -1 },
-    shadowRadius: 4,
-    elevation: 4,
+    ...shadows.tabBar,
   },
   item: { height: 70, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 18, height: 24 },

@@ -12,6 +12,7 @@ import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
 import { useIldokPageState, type IldokPageState, type Portion } from './ildok_state';
+import { Card } from '../../ui/card';
 
 const SIDE = 20;
 const CHAPTER_MARGIN = 38;
@@ -60,15 +61,15 @@ export function IldokPage({ visible = true }: IldokPageProps) {
             </View>
           ) : null}
 
-          <View style={[styles.card, styles.readingCard]}>
-            <Text style={styles.cardTitle} accessibilityRole="header">
+          <Card style={[styles.card, styles.readingCard]}>
+            <Text variant="heading" accessibilityRole="header">
               오늘의 일독성경
             </Text>
             <View style={styles.portions}>
               <PortionRow s={s} portion="old" label={r.labelOld} read={s.oldRead} />
               <PortionRow s={s} portion="new" label={r.labelNew} read={s.newRead} />
             </View>
-          </View>
+          </Card>
 
           <AudioCard
             player={s.player}
@@ -214,20 +215,13 @@ const styles = StyleSheet.create({
   dateGroup: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   calendar: { marginTop: spacing[3], borderRadius: radii.md, overflow: 'hidden' },
   card: {
-    backgroundColor: palette.white,
     borderRadius: radii.md,
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
   readingCard: {
     marginTop: spacing[4],
     paddingHorizontal: spacing[5],
     paddingVertical: spacing[4],
   },
-  cardTitle: { fontSize: typeSize.xl, fontWeight: '700', color: palette.ink },
   portions: { alignItems: 'flex-end', marginTop: spacing[2], gap: spacing[1] },
   portion: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[1.5] },
   portionLabel: { fontSize: typeSize.lg, color: palette.ink, marginRight: spacing[2] },

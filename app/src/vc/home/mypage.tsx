@@ -9,6 +9,8 @@ import { readingTextSize } from '../../ui/reading_text_size';
 import { TabBackdrop } from '../../ui/tab_backdrop';
 import { Text } from '../../ui/text';
 import { useMyPageState } from './mypage_state';
+import { IconButton } from '../../ui/icon_button';
+import { Card } from '../../ui/card';
 
 export function MyPage() {
   const s = useMyPageState();
@@ -24,29 +26,23 @@ export function MyPage() {
       <View style={styles.profile}>
         <ProfileImage url={s.me.profileImageUrl} width={80} height={80} />
         <View style={styles.who}>
-          <Text style={styles.name} font="SeoulNamsan" numberOfLines={1}>
+          <Text variant="heading" font="SeoulNamsan" numberOfLines={1}>
             {s.me.userName}
           </Text>
           <Text style={styles.lines} font="SeoulNamsan" testID="mypage-profile-lines">
             {s.profileLines}
           </Text>
         </View>
-        <Pressable
+        <IconButton
+          icon={require('../../../assets/setting.png')}
+          label="계정 설정"
           onPress={s.openAccount}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="계정 설정"
-        >
-          <Image
-            source={require('../../../assets/setting.png')}
-            style={styles.setting}
-            contentFit="contain"
-          />
-        </Pressable>
+          iconStyle={styles.setting}
+        />
       </View>
       <View style={styles.cards}>
         {/* Only the button of this card reacts, not the card. */}
-        <View style={styles.card}>
+        <Card shadow="faint" style={styles.card}>
           <Text style={labelStyle} font="SeoulNamsan">
             기본 정보
           </Text>
@@ -60,7 +56,7 @@ export function MyPage() {
               수정하기
             </Text>
           </Pressable>
-        </View>
+        </Card>
         <MenuCard label="알람 설정" labelStyle={labelStyle} onPress={s.openAlarm} />
         <MenuCard label="나의 감사" labelStyle={labelStyle} onPress={s.openMyThanks} />
         <MenuCard label="글씨 크기" labelStyle={labelStyle} onPress={s.openFont} />
@@ -79,7 +75,8 @@ function MenuCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Card
+      shadow="faint"
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
@@ -93,14 +90,13 @@ function MenuCard({
         style={styles.next}
         contentFit="contain"
       />
-    </Pressable>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   profile: { flexDirection: 'row', alignItems: 'center', padding: spacing[5] },
   who: { flex: 1, marginLeft: spacing[4] },
-  name: { fontSize: typeSize.xl, fontWeight: '700', color: palette.ink },
   lines: { fontSize: typeSize.lg, color: palette.slate, marginTop: spacing[1] },
   setting: { width: 24, height: 24 },
   cards: { paddingHorizontal: spacing[5], gap: spacing[2.5] },
@@ -110,15 +106,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing[4],
-    backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.cardLine,
     borderRadius: radii.xs,
-    shadowColor: palette.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
   },
   cardLabel: { color: palette.earth },
   edit: {

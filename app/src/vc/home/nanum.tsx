@@ -17,6 +17,7 @@ import { Text } from '../../ui/text';
 import { dayHeader } from './nanum/note_logic';
 import { NoteCard } from './nanum/note_parts';
 import { useNanumPageState, type NanumPageState } from './nanum_state';
+import { IconButton } from '../../ui/icon_button';
 
 const COLUMN_TOP = 66;
 const SIDE = 24;
@@ -47,18 +48,13 @@ export function NanumPage() {
       color={palette.warmGrey}
       left={<TitleBarAction label="맨위로" onPress={() => screen.current?.scrollToTop()} />}
       right={
-        <Pressable
+        <IconButton
+          icon={require('../../../assets/menu.png')}
+          label="나의 감사 목록"
           onPress={s.openMyThanks}
+          iconStyle={styles.menu}
           hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="나의 감사 목록"
-        >
-          <Image
-            source={require('../../../assets/menu.png')}
-            style={styles.menu}
-            contentFit="contain"
-          />
-        </Pressable>
+        />
       }
       list={{
         data: s.record ? s.notes : [],

@@ -102,8 +102,8 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
                   testID="hymn-head"
                 >
                   <View style={styles.hymnTitles}>
-                    <Text style={styles.hymnHeading}>오늘의 찬송</Text>
-                    <Text style={styles.hymnTitle}>{m.songTitle}</Text>
+                    <Text variant="heading">오늘의 찬송</Text>
+                    <Text variant="body">{m.songTitle}</Text>
                     <Text style={styles.hymnSubTitle}>{m.songSubTitle}</Text>
                   </View>
                   <Image
@@ -120,7 +120,7 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
             >
               <View style={styles.lyrics}>
                 {m.songLabel.split('\n').map((line, i) => (
-                  <Text key={i} style={styles.lyric}>
+                  <Text variant="body" key={i} style={styles.lyric}>
                     {line}
                   </Text>
                 ))}
@@ -210,11 +210,9 @@ const styles = StyleSheet.create({
   hymnCard: { marginTop: spacing[4] },
   hymnHead: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
   hymnTitles: { flex: 1, gap: spacing[0.5] },
-  hymnHeading: { fontSize: typeSize.xl, fontWeight: '700', color: palette.ink },
-  hymnTitle: { fontSize: typeSize.xl, color: palette.ink },
   hymnSubTitle: { fontSize: typeSize.sm, color: palette.slate },
   lyrics: { padding: spacing[4], gap: 5 },
-  lyric: { fontSize: typeSize.xl, lineHeight: Math.round(17 * LINE_HEIGHT), color: palette.ink },
+  lyric: { lineHeight: Math.round(17 * LINE_HEIGHT) },
   fontRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing[4] },
   bibleRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing[3] },
   accent: { fontWeight: '700', color: palette.accentBrown },

@@ -103,7 +103,9 @@ export function PolicyViewPage({ kind }: PolicyViewPageProps) {
         />
       }
     >
-      <Text style={styles.fullText}>{isTerms ? license : privacy}</Text>
+      <Text variant="body" style={styles.fullText}>
+        {isTerms ? license : privacy}
+      </Text>
     </PageScreen>
   );
 }
@@ -146,6 +148,6 @@ const styles = StyleSheet.create({
   },
   moreLabel: { fontSize: typeSize.xs, color: palette.white },
   scrollContent: { padding: spacing[5] },
-  fullText: { fontSize: typeSize.xl, lineHeight: 17 * 1.5, color: palette.ink },
+  fullText: { lineHeight: 17 * 1.5 },
   logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: spacing[2.5] },
 });

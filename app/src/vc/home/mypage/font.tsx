@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, spacing } from '../../../ui/theme';
+import { palette, shadows, spacing } from '../../../ui/theme';
 import { stepPoints, TEXT_SIZE_STEPS } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { useFontPageState } from './font_state';
@@ -103,11 +103,7 @@ const styles = StyleSheet.create({
   },
   boxSelected: {
     backgroundColor: palette.navy,
-    shadowColor: palette.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.selected,
   },
   letter: { fontWeight: '700', color: palette.black },
   letterSelected: { color: palette.white },

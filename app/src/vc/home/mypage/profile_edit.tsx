@@ -45,7 +45,7 @@ export function ProfileEditPage() {
           >
             <ProfileImage url={s.imageUrl} width={PHOTO_SIZE} height={PHOTO_SIZE} />
           </Pressable>
-          <Text style={styles.name} font="SeoulNamsan">
+          <Text variant="heading" style={styles.name} font="SeoulNamsan">
             {s.userName}
           </Text>
         </View>
@@ -91,7 +91,10 @@ export function ProfileEditPage() {
           maxLength={DESC_MAX_LENGTH}
           style={styles.field}
         />
-        <Text style={styles.counter}>{`${s.desc.length}/${DESC_MAX_LENGTH}`}</Text>
+        <Text
+          variant="counter"
+          style={styles.counter}
+        >{`${s.desc.length}/${DESC_MAX_LENGTH}`}</Text>
         <CheckRow
           checked={s.autoLogin}
           label="자동 로그인"
@@ -112,11 +115,11 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing[5], paddingBottom: spacing[7.5] },
   background: { position: 'absolute', top: 0, left: -20, right: -20, height: 400 },
   profileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[5] },
-  name: { marginLeft: spacing[4], fontSize: typeSize.xl, fontWeight: '700', color: palette.ink },
+  name: { marginLeft: spacing[4] },
   field: { marginBottom: spacing[2] },
   password: { fontSize: typeSize.xxl },
   line: { height: 3, marginHorizontal: -20, marginVertical: spacing[3] },
-  counter: { alignSelf: 'flex-end', fontSize: typeSize.xs, color: palette.hint, marginTop: -4 },
+  counter: { alignSelf: 'flex-end', marginTop: -4 },
   check: { alignSelf: 'flex-end', marginVertical: spacing[2.5] },
   checkLabel: { fontSize: typeSize.sm, fontWeight: '700' },
 });

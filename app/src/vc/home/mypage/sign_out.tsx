@@ -25,7 +25,7 @@ export function SignOutPage() {
       contentStyle={styles.content}
       footer={<FooterLogo />}
     >
-      <Text style={styles.lead} font="SeoulNamsan">
+      <Text variant="heading" style={styles.lead} font="SeoulNamsan">
         다음 사항을 읽어보신 후 탈퇴하기 버튼을 눌러주시기 바랍니다.
       </Text>
       <View style={styles.box}>
@@ -48,7 +48,7 @@ export function SignOutPage() {
 const styles = StyleSheet.create({
   body: { backgroundColor: palette.warmGrey },
   content: { padding: spacing[5] },
-  lead: { fontSize: typeSize.xl, fontWeight: '700', color: palette.ink, marginBottom: spacing[4] },
+  lead: { marginBottom: spacing[4] },
   box: {
     backgroundColor: palette.white,
     borderWidth: 1,

@@ -1,11 +1,11 @@
 // The month bar and the list of notes that both month lists show.
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { palette, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import type { MonthListState } from './month_list_state';
 import { NoteCard } from './note_parts';
+import { IconButton } from '../../../ui/icon_button';
 
 const MONTH_BAR_HEIGHT = 54;
 const PICTURE = 52;
@@ -13,18 +13,12 @@ const PICTURE = 52;
 export function MonthBar({ s }: { s: MonthListState }) {
   return (
     <View style={styles.bar}>
-      <Pressable
+      <IconButton
+        icon={require('../../../../assets/backward.png')}
+        label="이전 달"
         onPress={s._onPrevMonth}
-        hitSlop={12}
-        accessibilityRole="button"
-        accessibilityLabel="이전 달"
-      >
-        <Image
-          source={require('../../../../assets/backward.png')}
-          style={styles.arrow}
-          contentFit="contain"
-        />
-      </Pressable>
+        iconStyle={styles.arrow}
+      />
       <Text
         style={styles.month}
         numberOfLines={1}
@@ -33,18 +27,12 @@ export function MonthBar({ s }: { s: MonthListState }) {
       >
         {s.month}
       </Text>
-      <Pressable
+      <IconButton
+        icon={require('../../../../assets/forward.png')}
+        label="다음 달"
         onPress={s._onNextMonth}
-        hitSlop={12}
-        accessibilityRole="button"
-        accessibilityLabel="다음 달"
-      >
-        <Image
-          source={require('../../../../assets/forward.png')}
-          style={styles.arrow}
-          contentFit="contain"
-        />
-      </Pressable>
+        iconStyle={styles.arrow}
+      />
     </View>
   );
 }

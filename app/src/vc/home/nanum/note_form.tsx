@@ -10,6 +10,7 @@ import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { TextField } from '../../../ui/text_field';
 import { counterText, DEEDS_MAX, NOTE_MAX, type NoteForm } from './note_form_state';
+import { Card } from '../../../ui/card';
 
 const SWITCH_WIDTH = 132;
 const SWITCH_HEIGHT = 30;
@@ -37,10 +38,10 @@ export function NoteFormView({
   return (
     <View style={styles.column}>
       {head}
-      <Text style={styles.heading} font="SeoulNamsan">
+      <Text variant="heading" style={styles.heading} font="SeoulNamsan">
         나의 감사
       </Text>
-      <View style={styles.card}>
+      <Card shadow="low" style={styles.card}>
         <TextField
           hint="나의 감사쓰기"
           value={form.notes}
@@ -50,10 +51,10 @@ export function NoteFormView({
           maxLines={10}
           style={styles.bare}
         />
-        <Text style={styles.counter} testID="notes-counter">
+        <Text variant="counter" style={styles.counter} testID="notes-counter">
           {counterText(form.notes, NOTE_MAX)}
         </Text>
-      </View>
+      </Card>
       <View style={styles.switchRow}>
         <View style={styles.before}>{beforeSwitch}</View>
         <VisibilitySwitch isPublic={form.isPublic} onChange={form.setPublic} />
@@ -63,7 +64,7 @@ export function NoteFormView({
         style={styles.line}
         contentFit="fill"
       />
-      <Text style={styles.heading} font="SeoulNamsan">
+      <Text variant="heading" style={styles.heading} font="SeoulNamsan">
         오늘의 기도
       </Text>
       <Text style={styles.caption}>오늘 나의 사랑과 전도가 필요한 이들</Text>
@@ -87,7 +88,7 @@ export function NoteFormView({
           editable={prayerEditable}
           style={styles.bare}
         />
-        <Text style={styles.counter} testID="deeds-counter">
+        <Text variant="counter" style={styles.counter} testID="deeds-counter">
           {counterText(form.targetJobs, DEEDS_MAX)}
         </Text>
       </View>
@@ -125,27 +126,16 @@ function VisibilitySwitch({
 const styles = StyleSheet.create({
   column: { padding: spacing[5] },
   heading: {
-    fontSize: typeSize.xl,
-    fontWeight: '700',
-    color: palette.ink,
     marginBottom: spacing[2.5],
     marginTop: spacing[2],
   },
   card: {
-    backgroundColor: palette.white,
     borderRadius: radii.sm,
     padding: spacing[2],
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
   },
   bare: { borderWidth: 0, paddingHorizontal: spacing[2] },
   counter: {
     textAlign: 'right',
-    fontSize: typeSize.xs,
-    color: palette.hint,
     paddingHorizontal: spacing[2],
     paddingBottom: spacing[1],
   },

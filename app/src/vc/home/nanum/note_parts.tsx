@@ -8,6 +8,7 @@ import type { NoteInfo } from '../../../common/model';
 import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { hasCommented, isLiked, regTimeText } from './note_logic';
+import { Card } from '../../../ui/card';
 
 const ICON = 18;
 export const NOTE_LINE_HEIGHT = 1.7;
@@ -96,7 +97,9 @@ export function AuthorLine({ url, name, regTime, size, onPicture, mark }: Author
         {name}
       </Text>
       {mark}
-      <Text style={styles.time}>{regTimeText(regTime)}</Text>
+      <Text variant="caption" style={styles.time}>
+        {regTimeText(regTime)}
+      </Text>
     </View>
   );
 }
@@ -136,7 +139,8 @@ export const NoteCard = memo(function NoteCard({
 }: NoteCardProps) {
   const author = note.authorUserInfo;
   return (
-    <Pressable
+    <Card
+      shadow="raised"
       style={[styles.card, style]}
       onPress={() => onOpen(note, index)}
       accessibilityRole="button"
@@ -153,7 +157,7 @@ export const NoteCard = memo(function NoteCard({
         {note.notes}
       </Text>
       <Counts note={note} />
-    </Pressable>
+    </Card>
   );
 });
 
@@ -174,8 +178,6 @@ const styles = StyleSheet.create({
   time: {
     flex: 1,
     textAlign: 'right',
-    fontSize: typeSize.xs,
-    color: palette.secondaryText,
     marginLeft: spacing[2],
   },
   mark: {
@@ -192,14 +194,8 @@ const styles = StyleSheet.create({
     marginTop: spacing[3],
   },
   card: {
-    backgroundColor: palette.white,
     borderRadius: CARD_RADIUS,
     padding: spacing[4],
     marginBottom: spacing[3],
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
 });

@@ -13,6 +13,7 @@ import { AuthorLine, Counts, NOTE_LINE_HEIGHT } from './note_parts';
 import { isOwn, regTimeText } from './note_logic';
 import { provideNoteDetailPage } from './note_routes';
 import { useThanksDetailPageState, type ThanksDetailPageState } from './thanks_detail_state';
+import { Card } from '../../../ui/card';
 
 const COMMENT_BAR_HEIGHT = 74;
 const NOTE_FONT = 15;
@@ -73,14 +74,14 @@ function NoteHead({ s }: { s: ThanksDetailPageState }) {
         size={52}
         onPicture={s.openAuthorSheet}
       />
-      <View style={styles.card}>
+      <Card shadow="raised" style={styles.card}>
         <Text style={styles.heading} font="SeoulNamsan">
           나의 감사
         </Text>
         <Text style={styles.notes} font="SeoulNamsan" selectable>
           {s._info.notes}
         </Text>
-      </View>
+      </Card>
       <Counts note={s._info} onLike={s._noteLike} right={action} />
       <View style={styles.divider} />
     </View>
@@ -117,7 +118,9 @@ function CommentRow({
             <Text style={styles.chipLabel}>삭제</Text>
           </Pressable>
         ) : null}
-        <Text style={styles.commentTime}>{regTimeText(comment.regTime)}</Text>
+        <Text variant="caption" style={styles.commentTime}>
+          {regTimeText(comment.regTime)}
+        </Text>
       </View>
       <Text style={styles.commentText}>{comment.contents}</Text>
     </View>
@@ -154,15 +157,9 @@ function CommentBar({ s }: { s: ThanksDetailPageState }) {
 const styles = StyleSheet.create({
   head: { paddingHorizontal: spacing[5], paddingTop: spacing[4] },
   card: {
-    backgroundColor: palette.white,
     borderRadius: radii.lg,
     padding: spacing[4],
     marginTop: spacing[4],
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
   },
   heading: {
     fontSize: typeSize.lg,
@@ -194,8 +191,6 @@ const styles = StyleSheet.create({
   commentTime: {
     flex: 1,
     textAlign: 'right',
-    fontSize: typeSize.xs,
-    color: palette.secondaryText,
     marginLeft: spacing[2],
   },
   commentText: {
