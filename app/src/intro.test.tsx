@@ -19,7 +19,7 @@ jest.mock('./common/http_repository', () => ({
 }));
 const mockCommonAlert = jest.fn();
 const mockShowOneBtnPopup = jest.fn();
-jest.mock('./common/dialogs', () => ({
+jest.mock('./ui/dialogs', () => ({
   commonAlert: (...a: unknown[]) => mockCommonAlert(...a),
   showOneBtnPopup: (...a: unknown[]) => mockShowOneBtnPopup(...a),
 }));

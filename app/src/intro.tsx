@@ -10,8 +10,8 @@ import { MainButton } from './ui/main_button';
 import { useIsMounted } from './ui/hooks';
 import { config } from './config';
 import { repository } from './common/http_repository';
-import { commonAlert } from './common/dialogs';
-import { handleAnswer } from './common/answer';
+import { commonAlert } from './ui/dialogs';
+import { handleAnswer } from './ui/answer';
 import { gPushToken, setGAccessToken, setGAppInfo, setGMe } from './common/globals';
 import { PlatformRoute } from './common/transition';
 import { navigator } from './nav/navigator';
@@ -21,6 +21,7 @@ import { system } from './platform/system';
 import { readSession } from './vc/app/session_store';
 import { LoginPage } from './vc/app/login';
 import { HomePage } from './vc/home/home';
+import { palette, spacing, typeSize } from './ui/theme';
 
 export const START_PAUSE_MS = 2000;
 
@@ -171,28 +172,28 @@ export function IntroPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f3ece2' },
+  screen: { flex: 1, backgroundColor: palette.startup },
   logo: { position: 'absolute', right: 44, width: 170, height: 116 },
   retry: { position: 'absolute', left: 40, right: 40, bottom: 96, alignItems: 'stretch' },
   // A soft shadow keeps the white text legible where it crosses the light sunrise.
   retryText: {
-    color: '#ffffff',
-    fontSize: 14,
+    color: palette.white,
+    fontSize: typeSize.md,
     lineHeight: 21,
     textAlign: 'center',
-    textShadowColor: 'rgba(0, 0, 0, 0.55)',
+    textShadowColor: palette.textShadow,
     textShadowOffset: { width: 0, height: 1 },
     textShadowRadius: 4,
   },
-  retryButton: { marginTop: 16 },
+  retryButton: { marginTop: spacing[4] },
   footer: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 24,
     textAlign: 'center',
-    color: '#ffffff',
-    fontSize: 17,
+    color: palette.white,
+    fontSize: typeSize.xl,
     fontWeight: '400',
   },
 });

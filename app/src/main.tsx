@@ -8,8 +8,8 @@ import { config } from './config';
 import './fonts';
 import { setGPushToken } from './common/globals';
 import { prefs } from './common/shared_preferences_helper';
-import { DialogHost } from './common/dialogs';
-import { ToastHost } from './common/toast_host';
+import { DialogHost } from './ui/dialogs';
+import { ToastHost } from './ui/toast_host';
 import { PlatformRoute } from './common/transition';
 import { APP_TITLE, AppNavigator } from './nav/navigator';
 import { PushNotificationService } from './push_notification';
@@ -20,6 +20,7 @@ import { GestureRoot } from './platform/gesture_root';
 import { hideBootSplash } from './platform/boot_splash';
 import { useAppFontsReady } from './platform/font_loading';
 import { IntroPage } from './intro';
+import { palette } from './ui/theme';
 
 /** The start-up order; each awaited step finishes before the next begins. */
 export async function main(): Promise<void> {
@@ -74,4 +75,4 @@ export function Root() {
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: palette.white } });

@@ -19,6 +19,7 @@ import {
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { routeOptions, type PageRoute } from '../common/transition';
 import { screenHistory } from '../platform/system_history';
+import { palette } from '../ui/theme';
 
 type StackParams = { Page: { id: string } };
 
@@ -107,7 +108,7 @@ function RouteScreen({ route }: StackScreenProps<StackParams, 'Page'>) {
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#2196f3', background: '#ffffff' },
+  colors: { ...DefaultTheme.colors, primary: palette.accent, background: palette.white },
 };
 
 /** The stack, starting with `initial` as its only page; `title` names the browser tab on the web. */

@@ -1,17 +1,20 @@
 // Gallery picture, square crop and JPEG, web: a file input for the choice, the
-// app's own square crop frame (a browser has no crop screen), and a canvas for
-// cutting and encoding.
+// app's own square crop frame (a browser has no crop screen; the frame is a
+// view, so the caller hands it in as `chooseSquare`), and a canvas for cutting
+// and encoding.
 //
 // The file input must settle when the chooser closes without a file, or the
 // progress overlay that the screen shows meanwhile would never go away: the
 // input's "cancel" event says so where the browser has it, and the window
 // getting its focus back with no file after a while covers the others.
-import { createElement } from 'react';
-import { showDialog } from '../common/dialogs';
-import { SquareCropView } from '../ui/square_crop_view';
-import { outputSide, type CropRect } from '../ui/square_crop';
 import { holdLocalFile, localFile, releaseLocalFile } from './local_files.web';
-import { UnreadableImageError, type ImagePicker, type PickedImage } from './types';
+import {
+  outputSide,
+  UnreadableImageError,
+  type CropRect,
+  type ImagePicker,
+  type PickedImage,
+} from './types';
 
 /** How long after the focus comes back a file may still arrive before the choice counts as cancelled. */
 export const FOCUS_CANCEL_MS = 1500;
@@ -119,19 +122,8 @@ export const imagePicker: ImagePicker = {
     return picture;
   },
 
-  async cropSquare(picture, { maxSize, quality, title }) {
-    const rect = (await showDialog(
-      (close) =>
-        createElement(SquareCropView, {
-          uri: picture.uri,
-          width: picture.width,
-          height: picture.height,
-          title,
-          onDone: (r: CropRect) => close(r),
-          onCancel: () => close(),
-        }),
-      { barrierDismissible: false },
-    )) as CropRect | undefined;
+  async cropSquare(picture, { maxSize, quality, title, chooseSquare }) {
+    const rect = await chooseSquare(picture, title);
     if (rect === undefined) {
       releaseLocalFile(picture.uri);
       return undefined;

@@ -3,7 +3,7 @@
 // the clipboard, and a toast says what was copied, so the tap is not lost. The back key is the browser's back button (system_back.ts). A
 // page cannot close a tab it was not opened by, so exiting mostly does nothing
 // and the app stays.
-import { showToast } from '../common/toast';
+import { showToast } from './toast';
 import { webBackKey } from './system_history.web';
 import type { System } from './types';
 

@@ -1,23 +1,13 @@
 // Android: the wheels scroll themselves under the finger; this only adds the
 // screen reader's adjust gestures (swipe up or down on the focused wheel).
-import React, { type ReactNode } from 'react';
+import React from 'react';
 import { View, type AccessibilityActionEvent } from 'react-native';
+import type { WheelInputProps } from './types';
+
+export type { WheelInputProps } from './types';
 
 /** Whether the wheel list scrolls under the finger itself (Android) or leaves input to `WheelInput` (the web). */
 export const LIST_SCROLLS_ITSELF = true;
-
-export interface WheelInputProps {
-  /** Moves the wheel by whole items: positive towards the end of the list. */
-  readonly onStep: (delta: number) => void;
-  /** The item the wheel shows. */
-  readonly index: number;
-  readonly itemHeight: number;
-  readonly accessibilityLabel: string;
-  /** What the wheel shows now, read out by the screen reader. */
-  readonly valueText: string;
-  readonly testID?: string;
-  readonly children: ReactNode;
-}
 
 export function WheelInput({
   onStep,

@@ -8,22 +8,14 @@
 // The wheel is then scrolled to the item here too: a browser's scroll view
 // does not take the list's starting offset, so without it a wheel would open
 // at its first item while showing the faces of another.
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { DragTracker, rowsForDrag } from './wheel_drag';
+import type { WheelInputProps } from './types';
+
+export type { WheelInputProps } from './types';
 
 export const LIST_SCROLLS_ITSELF = false;
-
-export interface WheelInputProps {
-  readonly onStep: (delta: number) => void;
-  /** The item the wheel shows. */
-  readonly index: number;
-  readonly itemHeight: number;
-  readonly accessibilityLabel: string;
-  readonly valueText: string;
-  readonly testID?: string;
-  readonly children: ReactNode;
-}
 
 /** A line of a wheel that scrolls by lines (Firefox), in pixels. */
 const LINE_PX = 16;

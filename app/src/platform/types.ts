@@ -1,7 +1,10 @@
 // The interfaces of every outside facility the app uses. Each facility has an
 // Android module (`x.ts`, on the native SDK) and a web module (`x.web.ts`, on
 // the browser's own facility, or an honest "not available" that behaves like
-// the member cancelling). Screens import only these adapters.
+// the member cancelling). Screens import only these adapters. Props of an
+// adapter's component are declared here too, once for both files.
+import type { ReactNode } from 'react';
+import type { YoutubeVideoController } from './youtube_controller';
 
 /** The device's key-value preferences (plain, not for secrets). */
 export interface Preferences {
@@ -220,6 +223,33 @@ export interface LockScreenControls {
   readonly onNext?: () => void;
 }
 
+/** The embedded YouTube player (`youtube_player.tsx` / `.web.tsx`). */
+export interface YoutubePlayerProps {
+  readonly controller: YoutubeVideoController;
+  readonly height: number;
+  readonly width?: number;
+  /** Shown in the box, on the web, when the embedded player never answers. */
+  readonly unavailable?: ReactNode;
+}
+
+/**
+ * What one wheel of the time spinner is given (`time_spinner_input.tsx` /
+ * `.web.tsx`): Android's list scrolls under the finger itself, the web's
+ * moves by whole items from the member's input.
+ */
+export interface WheelInputProps {
+  /** Moves the wheel by whole items: positive towards the end of the list. */
+  readonly onStep: (delta: number) => void;
+  /** The item the wheel shows. */
+  readonly index: number;
+  readonly itemHeight: number;
+  readonly accessibilityLabel: string;
+  /** What the wheel shows now, read out by the screen reader. */
+  readonly valueText: string;
+  readonly testID?: string;
+  readonly children: ReactNode;
+}
+
 /** Drives an embedded YouTube player. Accepts a video id or a YouTube address. */
 export interface YoutubeController {
   /** Prepares the video without playing it; the video already in place is left alone. */
@@ -244,6 +274,26 @@ export interface PickedImage {
   readonly height: number;
 }
 
+/** The part of a picture a square crop keeps, in the picture's own pixels. */
+export interface CropRect {
+  readonly x: number;
+  readonly y: number;
+  readonly side: number;
+}
+
+/** The side of the JPEG a crop of `rect` gives: the square's own, at most `maxSize`, at least 1. */
+export function outputSide(rect: CropRect, maxSize: number): number {
+  return Math.max(1, Math.min(rect.side, Math.floor(maxSize)));
+}
+
+/**
+ * Lets the member place the square on `picture` in the app's own crop frame;
+ * resolves undefined when the member cancels. The frame is a view, so it comes
+ * from the screens' side (`ui/square_crop_dialog`); a platform with a crop
+ * screen of its own (Android's picker) never calls it.
+ */
+export type ChooseSquare = (picture: PickedImage, title: string) => Promise<CropRect | undefined>;
+
 /** Options of the square crop: the output is a JPEG within `maxSize` × `maxSize`. */
 export interface SquareCropOptions {
   readonly maxSize: number;
@@ -251,6 +301,8 @@ export interface SquareCropOptions {
   readonly quality: number;
   /** The crop screen's title (Android's toolbar; the web's crop view). */
   readonly title: string;
+  /** The app's crop frame, for a platform that has no crop screen (the web). */
+  readonly chooseSquare: ChooseSquare;
 }
 
 /** Gallery picture, square crop and JPEG encoding, one step per call. */

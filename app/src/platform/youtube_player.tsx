@@ -6,6 +6,7 @@
 // controller has checked (eleven letters, digits, "-" or "_") ever get here.
 import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import type { YoutubePlayerProps } from './types';
 import YoutubeIframe, { PLAYER_STATES } from 'react-native-youtube-iframe';
 import { config } from '../config';
 import { createYoutubeController, type YoutubeVideoController } from './youtube_controller';
@@ -15,17 +16,12 @@ export {
   youtubeVideoId,
   type YoutubeVideoController,
 } from './youtube_controller';
+export type { YoutubePlayerProps } from './types';
 
 /** One controller for the life of the component. */
 export function useYoutubeController(): YoutubeVideoController {
   const [controller] = useState(createYoutubeController);
   return controller;
-}
-
-export interface YoutubePlayerProps {
-  readonly controller: YoutubeVideoController;
-  readonly height: number;
-  readonly width?: number;
 }
 
 export function YoutubePlayer({ controller, height, width }: YoutubePlayerProps) {

@@ -11,7 +11,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../ui/text';
+import type { YoutubePlayerProps } from './types';
 import {
   createYoutubeController,
   type YoutubeState,
@@ -23,14 +23,12 @@ export {
   youtubeVideoId,
   type YoutubeVideoController,
 } from './youtube_controller';
+export type { YoutubePlayerProps } from './types';
 
 const YOUTUBE_ORIGIN = 'https://www.youtube.com';
 /** The embed answers "listening" only once its API is up; ask again until it does. */
 const HANDSHAKE_EVERY_MS = 250;
 const HANDSHAKE_TRIES = 40;
-
-/** Said in the box when the player cannot be reached. */
-export const UNREACHED = '영상을 불러올 수 없습니다.';
 
 // The IFrame API's player states.
 const PLAYING = 1;
@@ -41,18 +39,12 @@ export function useYoutubeController(): YoutubeVideoController {
   return controller;
 }
 
-export interface YoutubePlayerProps {
-  readonly controller: YoutubeVideoController;
-  readonly height: number;
-  readonly width?: number;
-}
-
 function embedUrl(videoId: string): string {
   const origin = typeof window === 'undefined' ? '' : window.location.origin;
   return `${YOUTUBE_ORIGIN}/embed/${encodeURIComponent(videoId)}?enablejsapi=1&playsinline=1&rel=0&origin=${encodeURIComponent(origin)}`;
 }
 
-export function YoutubePlayer({ controller, height, width }: YoutubePlayerProps) {
+export function YoutubePlayer({ controller, height, width, unavailable }: YoutubePlayerProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const frame = useRef<HTMLIFrameElement | null>(null);
   const playerId = useMemo(() => Math.floor(Math.random() * 1e9), []);
@@ -170,16 +162,11 @@ export function YoutubePlayer({ controller, height, width }: YoutubePlayerProps)
           visibility: reach === 'ready' ? 'visible' : 'hidden',
         }}
       />
-      {reach === 'failed' ? (
-        <View style={styles.unreached}>
-          <Text style={styles.line}>{UNREACHED}</Text>
-        </View>
-      ) : null}
+      {reach === 'failed' ? <View style={styles.unreached}>{unavailable}</View> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   unreached: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  line: { fontSize: 13, color: '#6b6b6b' },
 });

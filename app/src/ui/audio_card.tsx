@@ -9,14 +9,15 @@
 // Folding only hides the controls: the card stays subscribed, so the hymn
 // goes on playing and still stops at its start at the end.
 import React from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Image } from 'expo-image';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { formatDuration } from '../common/dates';
 import type { AudioPlayer } from '../platform/types';
 import { ProgressSlider } from './audio_card_slider';
 import { useAudioCardState, type AudioSource } from './audio_card_state';
-import { palette } from './palette';
+import { palette, spacing, typeSize } from './theme';
 import { Text } from './text';
+import { IconButton } from './icon_button';
+import { Card } from './card';
 
 export type { AudioSource } from './audio_card_state';
 
@@ -68,20 +69,15 @@ export function AudioCard(props: AudioCardProps) {
   const title = props.source?.title ?? '';
 
   const playButton = (
-    <Pressable
+    <IconButton
+      icon={card.playing ? require('../../assets/pause.png') : require('../../assets/play.png')}
+      label={card.playing ? '일시정지' : '재생'}
       onPress={card.onPlayPause}
-      accessibilityRole="button"
-      accessibilityLabel={card.playing ? '일시정지' : '재생'}
+      iconStyle={styles.play}
+      hitSlop={6}
       accessibilityState={{ disabled: !card.playing && !card.canPlay }}
       testID={testID === undefined ? undefined : `${testID}-play`}
-      hitSlop={6}
-    >
-      <Image
-        source={card.playing ? require('../../assets/pause.png') : require('../../assets/play.png')}
-        style={styles.play}
-        contentFit="contain"
-      />
-    </Pressable>
+    />
   );
 
   const bar = (
@@ -109,7 +105,7 @@ export function AudioCard(props: AudioCardProps) {
 
   if (withArrows) {
     return (
-      <View style={[styles.card, styles.chapterCard, style]} testID={testID}>
+      <Card style={[styles.card, styles.chapterCard, style]} testID={testID}>
         {bar}
         {times}
         <View style={styles.controlRow}>
@@ -130,13 +126,13 @@ export function AudioCard(props: AudioCardProps) {
           />
         </View>
         {children}
-      </View>
+      </Card>
     );
   }
 
   const open = head === undefined || expanded;
   return (
-    <View style={[styles.card, style]} testID={testID}>
+    <Card style={[styles.card, style]} testID={testID}>
       {head}
       {open ? (
         <>
@@ -156,7 +152,7 @@ export function AudioCard(props: AudioCardProps) {
           ) : null}
         </>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
@@ -178,20 +174,15 @@ const ARROWS = {
 /** A chapter arrow: the picture shows whether it leads anywhere; a tap always asks. */
 export function Arrow({ kind, enabled, label, onPress, size, testID }: ArrowProps) {
   return (
-    <Pressable
+    <IconButton
+      icon={enabled ? ARROWS[kind].on : ARROWS[kind].off}
+      label={label}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
+      iconStyle={size ?? styles.arrow}
       hitSlop={14}
+      accessibilityState={{ disabled: !enabled }}
       testID={testID}
-    >
-      <Image
-        source={enabled ? ARROWS[kind].on : ARROWS[kind].off}
-        style={size ?? styles.arrow}
-        contentFit="contain"
-      />
-    </Pressable>
+    />
   );
 }
 
@@ -200,17 +191,10 @@ const CHAPTER_CARD_HEIGHT = 120;
 const CHAPTER_CARD_MARGIN = 38;
 const PLAYER_ROW_HEIGHT = 80;
 const PLAY_SIZE = 46;
-const TIME_GREY = '#8a8a8a';
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: palette.white,
     borderRadius: CARD_RADIUS,
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
     overflow: 'visible',
   },
   chapterCard: {
@@ -218,16 +202,16 @@ const styles = StyleSheet.create({
     minHeight: CHAPTER_CARD_HEIGHT,
     paddingHorizontal: CHAPTER_CARD_MARGIN,
     paddingTop: 18,
-    paddingBottom: 10,
+    paddingBottom: spacing[2.5],
     justifyContent: 'space-between',
   },
   timeRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    marginTop: 6,
+    marginTop: spacing[1.5],
   },
-  time: { fontSize: 17, color: palette.charcoal },
-  timeGrey: { color: TIME_GREY },
+  time: { fontSize: typeSize.xl, color: palette.charcoal },
+  timeGrey: { color: palette.secondaryText },
   controlRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -239,8 +223,8 @@ const styles = StyleSheet.create({
     height: PLAYER_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 16,
+    paddingHorizontal: spacing[4],
+    gap: spacing[4],
   },
   barColumn: { flex: 1, justifyContent: 'center' },
   divider: { height: 1, backgroundColor: palette.divider },

@@ -12,7 +12,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { palette } from './palette';
+import { palette } from './theme';
 import { clampFraction } from './audio_card_state';
 
 const TRACK_HEIGHT = 8;

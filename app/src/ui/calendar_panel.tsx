@@ -13,7 +13,6 @@
 // before west of Greenwich, so it is never used.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import type { CalendarDay, Event, KEventsScreen } from '../common/dates';
 import {
   addMonths,
@@ -30,8 +29,9 @@ import {
   type MarkerKind,
 } from '../common/markers';
 import { MonthCalendar, type MonthCalendarDayProps } from '../platform/month_calendar';
-import { palette } from './palette';
+import { palette, spacing, typeSize } from './theme';
 import { Text } from './text';
+import { IconButton } from './icon_button';
 
 /** Sunday first, as the grid is laid out. */
 export const WEEKDAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
@@ -44,9 +44,6 @@ const WEEKDAY_ROW_HEIGHT = 20;
 const DAY_ROW_HEIGHT = 52;
 const CIRCLE = 30;
 const DOT = 8;
-const TODAY_FILL = '#e6e6e6';
-const SELECTED_FILL = palette.navy;
-const OUTSIDE_DAY = '#c4c4c4';
 const MOVE_OFFSET = 24;
 
 export interface CalendarPanelProps {
@@ -159,35 +156,23 @@ export function CalendarPanel({
   return (
     <View style={styles.panel}>
       <View style={styles.monthRow}>
-        <Pressable
+        <IconButton
+          icon={require('../../assets/prev.png')}
+          label="이전 달"
           onPress={() => move(-1)}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="이전 달"
+          iconStyle={styles.arrowImage}
           style={styles.arrow}
-        >
-          <Image
-            source={require('../../assets/prev.png')}
-            style={styles.arrowImage}
-            contentFit="contain"
-          />
-        </Pressable>
-        <Text style={styles.monthLabel} accessibilityRole="header">
+        />
+        <Text variant="body" style={styles.monthLabel} accessibilityRole="header">
           {month}
         </Text>
-        <Pressable
+        <IconButton
+          icon={require('../../assets/next.png')}
+          label="다음 달"
           onPress={() => move(1)}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="다음 달"
+          iconStyle={styles.arrowImage}
           style={styles.arrow}
-        >
-          <Image
-            source={require('../../assets/next.png')}
-            style={styles.arrowImage}
-            contentFit="contain"
-          />
-        </Pressable>
+        />
         <View style={styles.legend}>
           {setup.kinds.map((kind) => (
             <View key={kind.title} style={styles.legendItem}>
@@ -302,18 +287,27 @@ const calendarTheme = {
 } as const;
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: palette.white, paddingHorizontal: 8, paddingBottom: 8 },
+  panel: {
+    backgroundColor: palette.white,
+    paddingHorizontal: spacing[2],
+    paddingBottom: spacing[2],
+  },
   monthRow: { flexDirection: 'row', alignItems: 'center', height: 48 },
   arrow: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   arrowImage: { width: 9, height: 16 },
-  monthLabel: { fontSize: 17, color: palette.ink, marginHorizontal: 8 },
+  monthLabel: { marginHorizontal: spacing[2] },
   legend: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  legendItem: { flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
-  legendDot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginRight: 4 },
-  legendText: { fontSize: 13, color: palette.charcoal },
+  legendItem: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing[2.5] },
+  legendDot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginRight: spacing[1] },
+  legendText: { fontSize: typeSize.sm, color: palette.charcoal },
   weekdayRow: { flexDirection: 'row', height: WEEKDAY_ROW_HEIGHT, alignItems: 'center' },
-  weekday: { flex: 1, textAlign: 'center', fontSize: 12, color: palette.slate },
-  cell: { alignSelf: 'stretch', height: DAY_ROW_HEIGHT, alignItems: 'center', paddingTop: 4 },
+  weekday: { flex: 1, textAlign: 'center', fontSize: typeSize.xs, color: palette.slate },
+  cell: {
+    alignSelf: 'stretch',
+    height: DAY_ROW_HEIGHT,
+    alignItems: 'center',
+    paddingTop: spacing[1],
+  },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -321,11 +315,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  todayCircle: { backgroundColor: TODAY_FILL },
-  selectedCircle: { backgroundColor: SELECTED_FILL },
-  dayNumber: { fontSize: 14, color: palette.ink },
-  outsideDay: { color: OUTSIDE_DAY },
+  todayCircle: { backgroundColor: palette.todayFill },
+  selectedCircle: { backgroundColor: palette.navy },
+  dayNumber: { fontSize: typeSize.md, color: palette.ink },
+  outsideDay: { color: palette.outsideDay },
   selectedNumber: { color: palette.white },
-  dots: { flexDirection: 'row', height: DOT, marginTop: 4 },
+  dots: { flexDirection: 'row', height: DOT, marginTop: spacing[1] },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { Text, type AppFont } from './text';
-import { palette } from './palette';
+import { spacing } from './theme';
 
 export interface CalendarToggleProps {
   /** The day as the tab writes it, e.g. "2026-12-20(일)". */
@@ -43,7 +43,7 @@ export function CalendarToggle({
       aria-expanded={open}
       testID={testID}
     >
-      <Text style={[styles.label, textStyle]} font={font}>
+      <Text variant="body" style={textStyle} font={font}>
         {label}
       </Text>
       <Image
@@ -57,6 +57,5 @@ export function CalendarToggle({
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 17, color: palette.ink },
-  arrow: { width: 14, height: 8, marginLeft: 8 },
+  arrow: { width: 14, height: 8, marginLeft: spacing[2] },
 });

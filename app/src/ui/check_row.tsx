@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { Text } from './text';
-import { palette } from './palette';
+import { palette, spacing, typeSize } from './theme';
 
 const CHECK_SIZE = 20;
 
@@ -55,7 +55,7 @@ export function CheckRow({ checked, label, onToggle, trailing, labelStyle, style
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  pair: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  check: { width: CHECK_SIZE, height: CHECK_SIZE, marginRight: 6 },
-  label: { fontSize: 14, color: palette.ink },
+  pair: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[1.5] },
+  check: { width: CHECK_SIZE, height: CHECK_SIZE, marginRight: spacing[1.5] },
+  label: { fontSize: typeSize.md, color: palette.ink },
 });

@@ -4,7 +4,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from './text';
-import { palette } from './palette';
+import { palette, radii, typeSize } from './theme';
 
 export const MAIN_BUTTON_HEIGHT = 40;
 
@@ -54,12 +54,12 @@ const styles = StyleSheet.create({
   button: {
     height: MAIN_BUTTON_HEIGHT,
     alignSelf: 'stretch',
-    borderRadius: 4,
+    borderRadius: radii.xs,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
   icon: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  label: { fontSize: 15, fontWeight: '500' },
+  label: { fontSize: typeSize.lg, fontWeight: '500' },
 });

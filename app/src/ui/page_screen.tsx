@@ -21,7 +21,7 @@ import {
 import { isTextEntryTarget } from '../platform/system_touch';
 import { ProgressOverlay } from './progress_overlay';
 import { TopBar, type TopBarProps } from './top_bar';
-import { palette } from './palette';
+import { palette } from './theme';
 
 export interface PageScreenProps {
   /** The title bar; a screen without one leaves it out. */

@@ -3,8 +3,7 @@
 // swallows every tap, and shows a circular indicator in the middle.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-const INDICATOR_COLOUR = '#2196f3';
+import { palette } from './theme';
 
 export interface ProgressOverlayProps {
   readonly visible: boolean;
@@ -24,13 +23,13 @@ export function ProgressOverlay({ visible }: ProgressOverlayProps) {
       {/* Grey at 30 %: the layer itself is translucent, the indicator is not. */}
       <View style={styles.barrier} />
       <View style={styles.centre} pointerEvents="none">
-        <ActivityIndicator size="large" color={INDICATOR_COLOUR} />
+        <ActivityIndicator size="large" color={palette.accent} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: '#9e9e9e', opacity: 0.3 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.hint, opacity: 0.3 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

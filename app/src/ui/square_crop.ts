@@ -2,19 +2,16 @@
 // fixed square. Kept apart from the view so that the rules (the picture always
 // covers the frame, zoom keeps the point under the fingers still) are tested
 // without gestures.
+import type { CropRect } from '../platform/types';
+
+// The crop's result and the encoded side are the picture adapter's terms.
+export { outputSide, type CropRect } from '../platform/types';
 
 /** Where the picture lies under the frame: its scale and its top-left corner, in frame units. */
 export interface CropPlacement {
   readonly scale: number;
   readonly x: number;
   readonly y: number;
-}
-
-/** The part of the picture that the frame shows, in the picture's own pixels. */
-export interface CropRect {
-  readonly x: number;
-  readonly y: number;
-  readonly side: number;
 }
 
 /** How far in the member may zoom, against the smallest scale that covers the frame. */
@@ -89,9 +86,4 @@ export function cropRectOf(
   const x = Math.min(Math.max(0, Math.round(-p.x / p.scale)), width - side);
   const y = Math.min(Math.max(0, Math.round(-p.y / p.scale)), height - side);
   return { x, y, side };
-}
-
-/** The side of the encoded square: the crop's own pixels, but no more than `maxSize`. */
-export function outputSide(rect: CropRect, maxSize: number): number {
-  return Math.max(1, Math.min(rect.side, Math.floor(maxSize)));
 }

@@ -14,7 +14,7 @@ import {
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './text';
-import { palette } from './palette';
+import { palette, spacing, typeSize } from './theme';
 import {
   cropRectOf,
   initialPlacement,
@@ -201,7 +201,7 @@ function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 // The platform's crop screens: a blue-accent bar with white controls over black.
-const ACCENT = '#2196f3';
+const ACCENT = palette.accent;
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: palette.black },
@@ -210,15 +210,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: ACCENT,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing[2],
   },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: palette.white },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: typeSize.xl,
+    fontWeight: '700',
+    color: palette.white,
+  },
   button: { minWidth: 56, height: 40, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { fontSize: 15, fontWeight: '700', color: palette.white },
+  buttonLabel: { fontSize: typeSize.lg, fontWeight: '700', color: palette.white },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   frame: {
     overflow: 'hidden',
-    backgroundColor: '#111111',
+    backgroundColor: palette.cropBackdrop,
     // The web: a drag in the frame moves the picture, never the page.
     touchAction: 'none',
     cursor: 'grab',
@@ -237,6 +243,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 24,
+    gap: spacing[6],
   },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backdropBlur } from '../platform/backdrop';
 import { Text } from './text';
-import { palette } from './palette';
+import { palette, spacing, typeSize } from './theme';
 
 export const TAB_TITLE_BAR_HEIGHT = 54;
 
@@ -29,7 +29,7 @@ export function TabTitleBar({ title, left, right }: TabTitleBarProps) {
     >
       <View style={styles.row}>
         <View style={styles.side}>{left}</View>
-        <Text style={styles.title} font="SeoulNamsan">
+        <Text variant="heading" style={styles.title} font="SeoulNamsan">
           {title}
         </Text>
         <View style={[styles.side, styles.sideRight]}>{right}</View>
@@ -56,17 +56,20 @@ export function TitleBarAction({
 }
 
 const styles = StyleSheet.create({
-  action: { fontSize: 14, color: palette.ink },
+  action: { fontSize: typeSize.md, color: palette.ink },
   overlay: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     zIndex: 1,
-    backgroundColor: 'rgba(255,255,255,0.75)',
+    backgroundColor: palette.titleBar,
   },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[4] },
   side: { width: 80, flexDirection: 'row', alignItems: 'center' },
   sideRight: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: palette.ink },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+  },
 });

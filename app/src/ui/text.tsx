@@ -7,15 +7,34 @@
 //   Android finds custom fonts by registered name only, one name per weight; a
 //   fontWeight passed along as well would make it synthesise bold on top of an
 //   already bold face, so it is dropped for our families.
+// A `variant` gives the house's size, weight and colour for a kind of text;
+// the style, given as well, wins over it.
 import React from 'react';
 import { StyleSheet, Text as NativeText, type TextStyle } from 'react-native';
 import { fontFamilyFor } from '../fonts';
+import { palette, typeSize } from './theme';
 
 export type AppFont = 'NotoSansKR' | 'SeoulNamsan';
+
+/** The kinds of text the screens share. */
+export const textVariants = StyleSheet.create({
+  /** A card's or a bar's title, a name at the head of a screen. */
+  heading: { fontSize: typeSize.xl, fontWeight: '700', color: palette.ink },
+  /** Running text and plain titles. */
+  body: { fontSize: typeSize.xl, color: palette.ink },
+  /** Times and other small secondary lines. */
+  caption: { fontSize: typeSize.xs, color: palette.secondaryText },
+  /** "12/100" under a field, and other small counts. */
+  counter: { fontSize: typeSize.xs, color: palette.hint },
+});
+
+export type TextVariant = keyof typeof textVariants;
 
 export type TextProps = React.ComponentProps<typeof NativeText> & {
   /** The bundled family; "NotoSansKR" unless given. A family in the style wins. */
   readonly font?: AppFont;
+  /** The kind of text; its size, weight and colour come first, the style after. */
+  readonly variant?: TextVariant;
 };
 
 const isAppFont = (family: string | undefined): family is AppFont =>
@@ -33,13 +52,13 @@ export function resolveFontStyle(style: TextProps['style'], font: AppFont): Text
   return { ...rest, fontFamily: fontFamilyFor(family, fontWeight) };
 }
 
-export function Text({ font = 'NotoSansKR', style, ...rest }: TextProps) {
+export function Text({ font = 'NotoSansKR', variant, style, ...rest }: TextProps) {
   return (
     <NativeText
       {...rest}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
-      style={resolveFontStyle(style, font)}
+      style={resolveFontStyle(variant === undefined ? style : [textVariants[variant], style], font)}
     />
   );
 }

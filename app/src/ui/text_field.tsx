@@ -13,10 +13,9 @@ import {
 } from 'react-native';
 import { fontFamilyFor } from '../fonts';
 import { focusRing } from '../platform/system_focus';
-import { palette } from './palette';
+import { palette, radii, spacing, typeSize } from './theme';
 
 export const TEXT_FIELD_HEIGHT = 44;
-const HINT_COLOUR = '#9e9e9e';
 /** The focus mark of a valid field, where the platform draws one. */
 const FOCUS_COLOUR = palette.slate;
 
@@ -101,7 +100,7 @@ export function TextField({
         multiline ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined
       }
       placeholder={hint}
-      placeholderTextColor={HINT_COLOUR}
+      placeholderTextColor={palette.hint}
       secureTextEntry={obscure}
       keyboardType={keyboardType}
       autoCapitalize="none"
@@ -127,11 +126,11 @@ const styles = StyleSheet.create({
   field: {
     height: TEXT_FIELD_HEIGHT,
     borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 12,
+    borderRadius: radii.xs,
+    paddingHorizontal: spacing[3],
     backgroundColor: palette.white,
     color: palette.ink,
-    fontSize: 14,
+    fontSize: typeSize.md,
     fontFamily: fontFamilyFor('SeoulNamsan', '400'),
   },
   multiline: {

@@ -3,11 +3,11 @@
 // the title between them, and a one-unit divider below. The log-in screen uses
 // it without buttons.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './text';
-import { palette } from './palette';
+import { palette, spacing } from './theme';
+import { IconButton } from './icon_button';
 
 export const TOP_BAR_HEIGHT = 47;
 
@@ -26,21 +26,16 @@ export function TopBar({ title, bold = true, onBack, onClose }: TopBarProps) {
       <View style={styles.row}>
         <View style={styles.side}>
           {onBack ? (
-            <Pressable
+            <IconButton
+              icon={require('../../assets/back.png')}
+              label="뒤로"
               onPress={onBack}
-              hitSlop={12}
-              accessibilityRole="button"
-              accessibilityLabel="뒤로"
-            >
-              <Image
-                source={require('../../assets/back.png')}
-                style={styles.back}
-                contentFit="contain"
-              />
-            </Pressable>
+              iconStyle={styles.back}
+            />
           ) : null}
         </View>
         <Text
+          variant="body"
           style={[styles.title, bold ? styles.bold : null]}
           font="SeoulNamsan"
           numberOfLines={1}
@@ -49,18 +44,12 @@ export function TopBar({ title, bold = true, onBack, onClose }: TopBarProps) {
         </Text>
         <View style={[styles.side, styles.sideRight]}>
           {onClose ? (
-            <Pressable
+            <IconButton
+              icon={require('../../assets/close1.png')}
+              label="닫기"
               onPress={onClose}
-              hitSlop={12}
-              accessibilityRole="button"
-              accessibilityLabel="닫기"
-            >
-              <Image
-                source={require('../../assets/close1.png')}
-                style={styles.close}
-                contentFit="contain"
-              />
-            </Pressable>
+              iconStyle={styles.close}
+            />
           ) : null}
         </View>
       </View>
@@ -75,11 +64,11 @@ const styles = StyleSheet.create({
     height: TOP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
   },
   side: { width: 48, flexDirection: 'row', alignItems: 'center' },
   sideRight: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: palette.ink },
+  title: { flex: 1, textAlign: 'center' },
   bold: { fontWeight: '700' },
   back: { width: 9, height: 16 },
   close: { width: 16, height: 16 },

@@ -14,9 +14,12 @@ import {
   type YoutubeVideoController,
 } from '../platform/youtube_player';
 import type { YoutubeController } from '../platform/types';
+import { Text } from './text';
+import { palette, typeSize } from './theme';
 
 const BOX_HEIGHT = 240;
-const BOX_GREY = '#d9d9d9';
+/** The quiet line in the box where the embedded player cannot load. */
+export const UNREACHED = '영상을 불러올 수 없습니다.';
 const ICON_SIZE = 64;
 
 /**
@@ -84,7 +87,12 @@ export function VideoCard({ controller, video, show, testID }: VideoCardProps) {
       ) : null}
       {show && valid && width > 0 ? (
         <View style={styles.cover}>
-          <YoutubePlayer controller={controller} width={width} height={playerHeight} />
+          <YoutubePlayer
+            controller={controller}
+            width={width}
+            height={playerHeight}
+            unavailable={<Text style={styles.unreached}>{UNREACHED}</Text>}
+          />
         </View>
       ) : null}
     </View>
@@ -95,14 +103,15 @@ const styles = StyleSheet.create({
   box: {
     height: BOX_HEIGHT,
     alignSelf: 'stretch',
-    backgroundColor: BOX_GREY,
+    backgroundColor: palette.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
+  unreached: { fontSize: typeSize.sm, color: palette.quietLine },
   cover: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: BOX_GREY,
+    backgroundColor: palette.placeholder,
     justifyContent: 'center',
   },
 });

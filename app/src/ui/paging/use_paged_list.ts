@@ -17,7 +17,7 @@
 //   since no scroll could ever trigger it.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { handleDataAnswer } from '../../common/answer';
+import { handleDataAnswer } from '../answer';
 import type { BaseResponse } from '../../common/model';
 import { useIsMounted } from '../hooks';
 

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import { navigator } from '../../nav/navigator';
 import { PageScreen } from '../../ui/page_screen';
-import { palette } from '../../ui/palette';
+import { palette, spacing } from '../../ui/theme';
 
 export function FindFrame({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -31,5 +31,5 @@ export function FindFrame({ title, children }: { title: string; children: ReactN
 const styles = StyleSheet.create({
   body: { backgroundColor: palette.warmGrey },
   content: { flexGrow: 1 },
-  logo: { width: 128, height: 60, alignSelf: 'center', marginBottom: 20 },
+  logo: { width: 128, height: 60, alignSelf: 'center', marginBottom: spacing[5] },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { showOneBtnPopup } from '../../common/dialogs';
+import { showOneBtnPopup } from '../../ui/dialogs';
 import { installedPackage, refusal, resetService, service, webView } from '../../test/fakes';
 import { renderPage, setAppInfo } from '../../test/render';
 import { FindIdPage } from './find_id';
@@ -8,8 +8,8 @@ import { FindIdPage } from './find_id';
 jest.mock('../../common/http_repository', () => ({
   repository: require('../../test/fakes').service,
 }));
-jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../ui/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system');
 jest.mock('../../platform/app_package');
 jest.mock('../../platform/verify_web_view', () => ({

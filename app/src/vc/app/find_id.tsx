@@ -2,13 +2,13 @@
 // account that belongs to the member, by its kind of log-in and its e-mail.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { handleAnswer } from '../../common/answer';
-import { showOneBtnPopup } from '../../common/dialogs';
+import { handleAnswer } from '../../ui/answer';
+import { showOneBtnPopup } from '../../ui/dialogs';
 import { repository } from '../../common/http_repository';
 import { useAction, useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';
 import { MainButton } from '../../ui/main_button';
-import { palette } from '../../ui/palette';
+import { palette, spacing, typeSize } from '../../ui/theme';
 import { FindFrame } from './find_frame';
 import { VERIFIED_MESSAGE } from './messages';
 import { REVIEW_VERIFY_VALUE, useReviewMode } from './review_mode';
@@ -91,8 +91,8 @@ export function FindIdPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 30, paddingTop: 40 },
+  body: { paddingHorizontal: spacing[7.5], paddingTop: spacing[10] },
   result: { alignItems: 'center' },
-  lead: { fontSize: 15, color: palette.ink, marginBottom: 12 },
-  detail: { fontSize: 12, color: palette.ink, marginTop: 4 },
+  lead: { fontSize: typeSize.lg, color: palette.ink, marginBottom: spacing[3] },
+  detail: { fontSize: typeSize.xs, color: palette.ink, marginTop: spacing[1] },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { showOneBtnPopup } from '../../common/dialogs';
-import { showToast } from '../../common/toast';
+import { showOneBtnPopup } from '../../ui/dialogs';
+import { showToast } from '../../platform/toast';
 import { View } from 'react-native';
 import { SlideRightTransRoute } from '../../common/transition';
 import { navigator } from '../../nav/navigator';
@@ -12,8 +12,8 @@ import { FindPasswordPage, MAYBE_CHANGED, RESET_DONE } from './find_pwd';
 jest.mock('../../common/http_repository', () => ({
   repository: require('../../test/fakes').service,
 }));
-jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../ui/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system');
 jest.mock('../../platform/app_package');
 jest.mock('../../platform/verify_web_view', () => ({

@@ -2,17 +2,17 @@
 // member chooses a new password, typed twice.
 import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { handleAnswer } from '../../common/answer';
-import { showOneBtnPopup } from '../../common/dialogs';
+import { handleAnswer } from '../../ui/answer';
+import { showOneBtnPopup } from '../../ui/dialogs';
 import { repository } from '../../common/http_repository';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../platform/toast';
 import { inValidatePassword } from '../../common/validators';
 import { useCloseThisRoute } from '../../nav/close_route';
 import { useAction, useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';
 import { MainButton } from '../../ui/main_button';
 import { TextField } from '../../ui/text_field';
-import { palette } from '../../ui/palette';
+import { palette, spacing, typeSize } from '../../ui/theme';
 import { FindFrame } from './find_frame';
 import { PASSWORD_ERROR, VERIFIED_MESSAGE } from './messages';
 import { REVIEW_VERIFY_VALUE, useReviewMode } from './review_mode';
@@ -23,7 +23,6 @@ export const RESET_DONE = '새로운 비밀번호가 생성되었습니다.';
 /** For a retry after a reset whose answer was lost. */
 export const MAYBE_CHANGED =
   '비밀번호가 이미 변경되었을 수 있습니다. 로그인 화면에서 새 비밀번호로 로그인해 보세요.';
-const ERROR_RED = '#ff0000';
 
 function useFindPasswordPageState() {
   const [verified, setVerified] = useState<{ tid: string; di: string } | undefined>(undefined);
@@ -154,9 +153,9 @@ export function FindPasswordPage() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 30, paddingTop: 40, paddingBottom: 20 },
-  intro: { fontSize: 15, color: palette.navy, marginBottom: 20, lineHeight: 22 },
-  gap: { marginTop: 16 },
-  gapSmall: { marginTop: 8 },
-  error: { marginTop: 8, fontSize: 13, color: ERROR_RED },
+  body: { paddingHorizontal: spacing[7.5], paddingTop: spacing[10], paddingBottom: spacing[5] },
+  intro: { fontSize: typeSize.lg, color: palette.navy, marginBottom: spacing[5], lineHeight: 22 },
+  gap: { marginTop: spacing[4] },
+  gapSmall: { marginTop: spacing[2] },
+  error: { marginTop: spacing[2], fontSize: typeSize.sm, color: palette.error },
 });

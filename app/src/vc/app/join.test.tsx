@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { showOneBtnPopup } from '../../common/dialogs';
+import { showOneBtnPopup } from '../../ui/dialogs';
 import { gAccessToken } from '../../common/globals';
 import { View } from 'react-native';
 import { SlideRightTransRoute } from '../../common/transition';
@@ -29,8 +29,8 @@ import type { LoginType } from './session_store';
 jest.mock('../../common/http_repository', () => ({
   repository: require('../../test/fakes').service,
 }));
-jest.mock('../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../ui/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/preferences');
 jest.mock('../../platform/secure_store');
 jest.mock('../../platform/system');

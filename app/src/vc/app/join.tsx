@@ -8,13 +8,10 @@ import { PageScreen } from '../../ui/page_screen';
 import { MainButton } from '../../ui/main_button';
 import { CheckRow } from '../../ui/check_row';
 import { TextField } from '../../ui/text_field';
-import { palette } from '../../ui/palette';
+import { palette, spacing, typeSize } from '../../ui/theme';
 import { useJoinPageState, type JoinPageProps } from './join_state';
 
 export type { JoinPageProps } from './join_state';
-
-const ERROR_RED = '#ff0000';
-const LINK_BLUE = '#2196f3';
 
 export function JoinPage(props: JoinPageProps) {
   const s = useJoinPageState(props);
@@ -99,19 +96,19 @@ function MoreLink({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 30, paddingBottom: 24 },
+  column: { paddingHorizontal: spacing[7.5], paddingBottom: spacing[6] },
   credentials: {
-    paddingTop: 30,
-    paddingBottom: 20,
+    paddingTop: spacing[7.5],
+    paddingBottom: spacing[5],
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
   accountGap: { height: 30 },
-  gapSmall: { marginTop: 8 },
-  rule: { marginTop: 10, fontSize: 13, fontWeight: '700', color: palette.navy },
-  error: { marginTop: 8, fontSize: 13, color: ERROR_RED },
-  agreements: { paddingVertical: 20 },
-  more: { marginLeft: 8 },
-  moreLabel: { fontSize: 12, color: LINK_BLUE, textDecorationLine: 'underline' },
-  button: { marginTop: 10 },
+  gapSmall: { marginTop: spacing[2] },
+  rule: { marginTop: spacing[2.5], fontSize: typeSize.sm, fontWeight: '700', color: palette.navy },
+  error: { marginTop: spacing[2], fontSize: typeSize.sm, color: palette.error },
+  agreements: { paddingVertical: spacing[5] },
+  more: { marginLeft: spacing[2] },
+  moreLabel: { fontSize: typeSize.xs, color: palette.accent, textDecorationLine: 'underline' },
+  button: { marginTop: spacing[2.5] },
 });

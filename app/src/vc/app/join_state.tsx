@@ -3,8 +3,8 @@
 // completion dialog and the sign-in that follows.
 import React, { useState } from 'react';
 import { Keyboard } from 'react-native';
-import { handleAnswer } from '../../common/answer';
-import { showOneBtnPopup } from '../../common/dialogs';
+import { handleAnswer } from '../../ui/answer';
+import { showOneBtnPopup } from '../../ui/dialogs';
 import { gPushToken } from '../../common/globals';
 import { repository } from '../../common/http_repository';
 import type { BaseResponse } from '../../common/model';

@@ -8,12 +8,9 @@ import { PageScreen } from '../../ui/page_screen';
 import { MainButton } from '../../ui/main_button';
 import { CheckRow } from '../../ui/check_row';
 import { TextField } from '../../ui/text_field';
-import { palette } from '../../ui/palette';
+import { palette, spacing, typeSize } from '../../ui/theme';
 import { useLoginPageState } from './login_state';
 
-const KAKAO_YELLOW = '#fae54d';
-const GOOGLE_RED = '#cc5648';
-const ERROR_RED = '#ff0000';
 const ICON_SIZE = 18;
 
 export function LoginPage() {
@@ -63,7 +60,7 @@ export function LoginPage() {
         {s.accounts.kakao ? (
           <MainButton
             label="카카오 로그인"
-            backgroundColor={KAKAO_YELLOW}
+            backgroundColor={palette.kakao}
             labelColor={palette.black}
             icon={<Image source={require('../../../assets/kakao.png')} style={styles.icon} />}
             onPress={s._signInKakao}
@@ -72,7 +69,7 @@ export function LoginPage() {
         {s.accounts.google ? (
           <MainButton
             label="구글 로그인"
-            backgroundColor={GOOGLE_RED}
+            backgroundColor={palette.google}
             icon={<Image source={require('../../../assets/google.png')} style={styles.icon} />}
             onPress={s._signInGoogle}
           />
@@ -121,28 +118,28 @@ function Link({
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 40, paddingTop: 40, paddingBottom: 24 },
-  gap: { marginTop: 16 },
-  gapSmall: { marginTop: 8 },
-  accounts: { gap: 8 },
-  error: { marginTop: 8, fontSize: 13, color: ERROR_RED },
+  column: { paddingHorizontal: spacing[10], paddingTop: spacing[10], paddingBottom: spacing[6] },
+  gap: { marginTop: spacing[4] },
+  gapSmall: { marginTop: spacing[2] },
+  accounts: { gap: spacing[2] },
+  error: { marginTop: spacing[2], fontSize: typeSize.sm, color: palette.error },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   links: { flexDirection: 'row', alignItems: 'center' },
-  link: { fontSize: 13, color: palette.ink },
+  link: { fontSize: typeSize.sm, color: palette.ink },
   underline: { textDecorationLine: 'underline' },
-  separator: { fontSize: 13, color: palette.line, marginHorizontal: 8 },
+  separator: { fontSize: typeSize.sm, color: palette.line, marginHorizontal: spacing[2] },
   caption: {
-    marginTop: 32,
-    marginBottom: 10,
-    fontSize: 13,
+    marginTop: spacing[8],
+    marginBottom: spacing[2.5],
+    fontSize: typeSize.sm,
     color: palette.slate,
     textAlign: 'center',
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  note: { fontSize: 13, color: palette.ink },
+  note: { fontSize: typeSize.sm, color: palette.ink },
   footer: {
-    marginTop: 32,
-    fontSize: 14,
+    marginTop: spacing[8],
+    fontSize: typeSize.md,
     fontWeight: '300',
     color: palette.ink,
     textAlign: 'center',

@@ -6,7 +6,7 @@ import { Keyboard } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { jwtDecode } from 'jwt-decode';
 import { config } from '../../config';
-import { handleAnswer } from '../../common/answer';
+import { handleAnswer } from '../../ui/answer';
 import { gPushToken } from '../../common/globals';
 import { repository } from '../../common/http_repository';
 import type { LoginInfoResponse } from '../../common/model';

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { config } from '../../config';
 import { navigator } from '../../nav/navigator';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../platform/toast';
 import { fakeSystem, webView } from '../../test/fakes';
 import { withSafeArea } from '../../test/render';
 import { parseVerifyMessage, VerifyPage } from './verify';
@@ -14,7 +14,7 @@ jest.mock('../../platform/verify_web_view', () => ({
     return null;
   },
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../nav/navigator', () => ({ navigator: { pop: jest.fn() } }));
 
 const success = JSON.stringify({ func: 'verifySuccess', param1: 'tid-1', param2: 'di-1' });

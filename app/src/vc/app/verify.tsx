@@ -8,14 +8,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../../config';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../platform/toast';
 import { navigator } from '../../nav/navigator';
 import { system } from '../../platform/system';
 import { VerifyWebView } from '../../platform/verify_web_view';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { TopBar } from '../../ui/top_bar';
 import { SlideRightTransRoute } from '../../common/transition';
-import { palette } from '../../ui/palette';
+import { palette } from '../../ui/theme';
 
 /** The base URL ends with "/", so the page is reached with a double slash; the service accepts it. */
 export const verifyPageUrl = (): string => `${config.serviceBaseUrl}/api/verify/start`;

@@ -6,12 +6,12 @@ import React from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from '../../config';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../platform/toast';
 import { navigator } from '../../nav/navigator';
 import { VerifyPage } from './verify';
 
 jest.mock('../../platform/system');
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../nav/navigator', () => ({ navigator: { pop: jest.fn() } }));
 
 // Which adapter the screen gets is chosen per test.

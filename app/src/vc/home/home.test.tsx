@@ -13,7 +13,7 @@ jest.mock('../../push_notification', () => ({
   subscribeAdminTopic: jest.fn(async () => undefined),
 }));
 const mockToast = jest.fn();
-jest.mock('../../common/toast', () => ({ showToast: (t: string) => mockToast(t) }));
+jest.mock('../../platform/toast', () => ({ showToast: (t: string) => mockToast(t) }));
 
 // The tabs stand in as counters: each keeps its own state, so a remount would show 0 again.
 function mockTab(name: string) {

@@ -13,6 +13,7 @@ import { NanumPage } from './nanum';
 import { IldokPage } from './ildok';
 import { MyPage } from './mypage';
 import { MorePage } from './more';
+import { palette, radii, shadows, typeSize } from '../../ui/theme';
 
 const tabs = [
   {
@@ -100,7 +101,7 @@ export function HomePage() {
               <View style={styles.gap} />
               <Text
                 font="SeoulNamsan"
-                style={[styles.label, { color: selected ? '#a9a9a9' : '#dedede' }]}
+                style={[styles.label, { color: selected ? palette.tabSelected : palette.tabIdle }]}
               >
                 {tab.label}
               </Text>
@@ -113,7 +114,7 @@ export function HomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
   pages: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
   bar: {
@@ -122,17 +123,13 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    shadowColor: '#00001a',
-    shadowOpacity: 0.1,
-    shadowOffset: { width: 0, height: -1 },
-    shadowRadius: 4,
-    elevation: 4,
+    backgroundColor: palette.white,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
+    ...shadows.tabBar,
   },
   item: { height: 70, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 18, height: 24 },
   gap: { height: 5 },
-  label: { fontSize: 13, fontWeight: '500' },
+  label: { fontSize: typeSize.sm, fontWeight: '500' },
 });

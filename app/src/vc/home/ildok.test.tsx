@@ -8,7 +8,7 @@ import { eventBus, NoteEvent } from '../../common/event_bus';
 import { setGAccessToken, setGMe } from '../../common/globals';
 import { repository } from '../../common/http_repository';
 import type { ReadingInfo } from '../../common/model';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../platform/toast';
 import type * as AudioFake from '../../platform/__mocks__/audio';
 import { renderPage, setAppInfo } from '../../test/render';
 import { fakeSystem, ok, refusal, userInfo } from '../../test/fakes';
@@ -23,7 +23,7 @@ jest.mock('../../common/http_repository', () => ({
     readingCheck: jest.fn(),
   },
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system');
 jest.mock('./mypage/font', () => ({
   FontPage: () =>

@@ -4,21 +4,21 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../platform/toast';
 import { Arrow, AudioCard } from '../../ui/audio_card';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
-import { palette } from '../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../ui/theme';
 import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
 import { useIldokPageState, type IldokPageState, type Portion } from './ildok_state';
+import { Card } from '../../ui/card';
 
 const SIDE = 20;
 const CHAPTER_MARGIN = 38;
 const LINE_HEIGHT = 1.7;
 const CHECK_SIZE = 22;
-const BUTTON_GREY = '#9e9e9e';
 const ROW_ARROW = { width: 16, height: 18 } as const;
 /** Said when a check row of another day than the service's is tapped. */
 export const ONLY_TODAY = '오늘의 일독만 체크할 수 있습니다.';
@@ -82,15 +82,15 @@ export function IldokPage({ visible = true }: IldokPageProps) {
             </View>
           ) : null}
 
-          <View style={[styles.card, styles.readingCard]}>
-            <Text style={styles.cardTitle} accessibilityRole="header">
+          <Card style={[styles.card, styles.readingCard]}>
+            <Text variant="heading" accessibilityRole="header">
               오늘의 일독성경
             </Text>
             <View style={styles.portions}>
               <PortionRow s={s} portion="old" label={r.labelOld} read={s.oldRead} />
               <PortionRow s={s} portion="new" label={r.labelNew} read={s.newRead} />
             </View>
-          </View>
+          </Card>
 
           <AudioCard
             player={s.player}
@@ -244,50 +244,48 @@ function Chapter({
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: SIDE, paddingTop: 16, paddingBottom: 24 },
+  column: { paddingHorizontal: SIDE, paddingTop: spacing[4], paddingBottom: spacing[6] },
   dateGroup: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
-  calendar: { marginTop: 12, borderRadius: 10, overflow: 'hidden' },
+  calendar: { marginTop: spacing[3], borderRadius: radii.md, overflow: 'hidden' },
   card: {
-    backgroundColor: palette.white,
-    borderRadius: 10,
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    borderRadius: radii.md,
   },
-  readingCard: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 16 },
-  cardTitle: { fontSize: 17, fontWeight: '700', color: palette.ink },
-  portions: { alignItems: 'flex-end', marginTop: 8, gap: 4 },
-  portion: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  readingCard: {
+    marginTop: spacing[4],
+    paddingHorizontal: spacing[5],
+    paddingVertical: spacing[4],
+  },
+  cardTitle: { fontSize: typeSize.xl, fontWeight: '700', color: palette.ink },
+  portions: { alignItems: 'flex-end', marginTop: spacing[2], gap: spacing[1] },
+  portion: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[1.5] },
   portionFixed: { opacity: 0.4 },
-  portionLabel: { fontSize: 15, color: palette.ink, marginRight: 8 },
+  portionLabel: { fontSize: typeSize.lg, color: palette.ink, marginRight: spacing[2] },
   check: { width: CHECK_SIZE, height: CHECK_SIZE },
-  player: { marginTop: 16 },
-  fontRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  player: { marginTop: spacing[4] },
+  fontRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing[4] },
   smallButton: {
-    backgroundColor: BUTTON_GREY,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    backgroundColor: palette.hint,
+    borderRadius: radii.xs,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[1],
   },
-  smallLabel: { fontSize: 12, color: palette.white },
+  smallLabel: { fontSize: typeSize.xs, color: palette.white },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 16,
+    marginTop: spacing[4],
     marginHorizontal: CHAPTER_MARGIN - SIDE,
   },
   chapterTitle: { flex: 1, textAlign: 'center', fontWeight: '700', color: palette.ink },
-  text: { marginTop: 16, gap: 5 },
+  text: { marginTop: spacing[4], gap: 5 },
   line: { color: palette.ink },
   chapterRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginTop: 24,
+    marginTop: spacing[6],
     marginHorizontal: CHAPTER_MARGIN - SIDE,
   },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  stepWord: { fontSize: 15, color: palette.charcoal },
+  step: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5] },
+  stepWord: { fontSize: typeSize.lg, color: palette.charcoal },
 });

@@ -14,7 +14,7 @@
 // away is no such change: the chapters play on there, and move on by
 // themselves, with their controls on the lock screen.
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { handleAnswer, handleDataAnswer } from '../../common/answer';
+import { handleAnswer, handleDataAnswer } from '../../ui/answer';
 import type { CalendarDay, Event } from '../../common/dates';
 import { eventBus, NoteEvent } from '../../common/event_bus';
 import { gAccessToken, useGMe } from '../../common/globals';

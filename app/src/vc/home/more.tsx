@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { palette } from '../../ui/palette';
+import { palette, spacing } from '../../ui/theme';
 import { TabBackdrop } from '../../ui/tab_backdrop';
 import { Text } from '../../ui/text';
 import { useMorePageState } from './more_state';
@@ -16,7 +16,7 @@ export function MorePage() {
       background={require('../../../assets/bg_more.png')}
       backgroundFit="full"
       variant="white"
-      color="#f6f4f2"
+      color={palette.warmGrey}
     >
       <View>
         {s.rows.map((row) => (
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing[5],
     backgroundColor: palette.white,
   },
   label: { fontWeight: '500', color: palette.ink },

@@ -3,15 +3,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { ProfileImage } from '../../common/image';
-import { palette } from '../../ui/palette';
+import { ProfileImage } from '../../ui/image';
+import { palette, radii, spacing, typeSize } from '../../ui/theme';
 import { readingTextSize } from '../../ui/reading_text_size';
 import { TabBackdrop } from '../../ui/tab_backdrop';
 import { Text } from '../../ui/text';
 import { useMyPageState } from './mypage_state';
-
-const CARD_BROWN = '#6a4629';
-const EDIT_GREY = '#798a98';
+import { IconButton } from '../../ui/icon_button';
+import { Card } from '../../ui/card';
 
 export function MyPage() {
   const s = useMyPageState();
@@ -22,34 +21,28 @@ export function MyPage() {
       background={require('../../../assets/bg_mypage.png')}
       backgroundFit="full"
       variant="white"
-      color="#f6f4f2"
+      color={palette.warmGrey}
     >
       <View style={styles.profile}>
         <ProfileImage url={s.me.profileImageUrl} width={80} height={80} />
         <View style={styles.who}>
-          <Text style={styles.name} font="SeoulNamsan" numberOfLines={1}>
+          <Text variant="heading" font="SeoulNamsan" numberOfLines={1}>
             {s.me.userName}
           </Text>
           <Text style={styles.lines} font="SeoulNamsan" testID="mypage-profile-lines">
             {s.profileLines}
           </Text>
         </View>
-        <Pressable
+        <IconButton
+          icon={require('../../../assets/setting.png')}
+          label="계정 설정"
           onPress={s.openAccount}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="계정 설정"
-        >
-          <Image
-            source={require('../../../assets/setting.png')}
-            style={styles.setting}
-            contentFit="contain"
-          />
-        </Pressable>
+          iconStyle={styles.setting}
+        />
       </View>
       <View style={styles.cards}>
         {/* Only the button of this card reacts, not the card. */}
-        <View style={styles.card}>
+        <Card shadow="faint" style={styles.card}>
           <Text style={labelStyle} font="SeoulNamsan">
             기본 정보
           </Text>
@@ -63,7 +56,7 @@ export function MyPage() {
               수정하기
             </Text>
           </Pressable>
-        </View>
+        </Card>
         <MenuCard label="알람 설정" labelStyle={labelStyle} onPress={s.openAlarm} />
         <MenuCard label="나의 감사" labelStyle={labelStyle} onPress={s.openMyThanks} />
         <MenuCard label="글씨 크기" labelStyle={labelStyle} onPress={s.openFont} />
@@ -82,7 +75,8 @@ function MenuCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Card
+      shadow="faint"
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
@@ -96,42 +90,35 @@ function MenuCard({
         style={styles.next}
         contentFit="contain"
       />
-    </Pressable>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  profile: { flexDirection: 'row', alignItems: 'center', padding: 20 },
-  who: { flex: 1, marginLeft: 16 },
-  name: { fontSize: 17, fontWeight: '700', color: palette.ink },
-  lines: { fontSize: 15, color: palette.slate, marginTop: 4 },
+  profile: { flexDirection: 'row', alignItems: 'center', padding: spacing[5] },
+  who: { flex: 1, marginLeft: spacing[4] },
+  lines: { fontSize: typeSize.lg, color: palette.slate, marginTop: spacing[1] },
   setting: { width: 24, height: 24 },
-  cards: { paddingHorizontal: 20, gap: 10 },
+  cards: { paddingHorizontal: spacing[5], gap: spacing[2.5] },
   card: {
     height: 54,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    backgroundColor: palette.white,
+    paddingHorizontal: spacing[4],
     borderWidth: 1,
-    borderColor: '#e8e8e8',
-    borderRadius: 4,
-    shadowColor: palette.black,
-    shadowOpacity: 0.05,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    borderColor: palette.cardLine,
+    borderRadius: radii.xs,
   },
-  cardLabel: { color: CARD_BROWN },
+  cardLabel: { color: palette.earth },
   edit: {
     width: 80,
     height: 32,
-    borderRadius: 4,
-    backgroundColor: EDIT_GREY,
+    borderRadius: radii.xs,
+    backgroundColor: palette.slate,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  editLabel: { fontSize: 13, color: palette.white },
+  editLabel: { fontSize: typeSize.sm, color: palette.white },
   next: { width: 9, height: 16 },
 });

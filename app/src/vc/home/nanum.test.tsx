@@ -17,7 +17,7 @@ jest.mock('../../common/http_repository', () => ({
     fetchCommentListInfo: jest.fn(),
   },
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system');
 
 const repo = repository as unknown as Record<string, jest.Mock>;

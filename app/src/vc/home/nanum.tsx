@@ -10,13 +10,14 @@ import { Image } from 'expo-image';
 import type { NoteInfo } from '../../common/model';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
-import { palette } from '../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../ui/theme';
 import { TAB_HEADER_PICTURE_HEIGHT, TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TAB_TITLE_BAR_HEIGHT, TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
 import { dayHeader } from './nanum/note_logic';
 import { NoteCard } from './nanum/note_parts';
 import { useNanumPageState, type NanumPageState } from './nanum_state';
+import { IconButton } from '../../ui/icon_button';
 
 const COLUMN_TOP = 66;
 const SIDE = 24;
@@ -47,18 +48,13 @@ export function NanumPage() {
       color={palette.warmGrey}
       left={<TitleBarAction label="맨위로" onPress={() => screen.current?.scrollToTop()} />}
       right={
-        <Pressable
+        <IconButton
+          icon={require('../../../assets/menu.png')}
+          label="나의 감사 목록"
           onPress={s.openMyThanks}
+          iconStyle={styles.menu}
           hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="나의 감사 목록"
-        >
-          <Image
-            source={require('../../../assets/menu.png')}
-            style={styles.menu}
-            contentFit="contain"
-          />
-        </Pressable>
+        />
       }
       list={{
         data: s.record ? s.notes : [],
@@ -129,7 +125,7 @@ const styles = StyleSheet.create({
   column: {
     paddingHorizontal: SIDE,
     paddingTop: COLUMN_TOP - TAB_TITLE_BAR_HEIGHT,
-    paddingBottom: 16,
+    paddingBottom: spacing[4],
   },
   dayRow: { flexDirection: 'row', alignItems: 'center' },
   dayToggle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
@@ -137,19 +133,24 @@ const styles = StyleSheet.create({
   button: {
     width: BUTTON_WIDTH,
     height: BUTTON_HEIGHT,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     backgroundColor: palette.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { fontSize: 14, color: palette.white, fontWeight: '500' },
-  calendar: { marginTop: 16, borderRadius: 12, overflow: 'hidden', backgroundColor: palette.white },
+  buttonLabel: { fontSize: typeSize.md, color: palette.white, fontWeight: '500' },
+  calendar: {
+    marginTop: spacing[4],
+    borderRadius: radii.lg,
+    overflow: 'hidden',
+    backgroundColor: palette.white,
+  },
   rowSide: { marginHorizontal: SIDE },
   empty: {
     alignItems: 'center',
     paddingTop: TAB_HEADER_PICTURE_HEIGHT - COLUMN_TOP,
-    paddingBottom: 40,
+    paddingBottom: spacing[10],
   },
-  emptyText: { fontSize: 15, color: palette.charcoal, marginBottom: 20 },
+  emptyText: { fontSize: typeSize.lg, color: palette.charcoal, marginBottom: spacing[5] },
   logo: { width: 120, height: 40 },
 });

@@ -14,7 +14,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { CalendarDay } from '../../common/dates';
 import { eventBus, NoteEvent } from '../../common/event_bus';
 import { gAccessToken, useGMe } from '../../common/globals';
-import { handleAnswer, handleDataAnswer } from '../../common/answer';
+import { handleAnswer, handleDataAnswer } from '../../ui/answer';
 import { repository } from '../../common/http_repository';
 import {
   dayText,

@@ -6,7 +6,7 @@ import { repository } from '../../common/http_repository';
 import type { GreetingInfo } from '../../common/model';
 import { noteInfo } from '../../common/model.fixtures';
 import { prefs } from '../../common/shared_preferences_helper';
-import { showToast } from '../../common/toast';
+import { showToast } from '../../platform/toast';
 import { config } from '../../config';
 import * as audio from '../../platform/audio';
 import { YoutubeVideoController } from '../../platform/youtube_controller';
@@ -20,7 +20,7 @@ jest.mock('../../platform/audio');
 jest.mock('../../common/http_repository', () => ({
   repository: { fetchGreetingInfo: jest.fn(), fetchNoteDetail: jest.fn() },
 }));
-jest.mock('../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../common/shared_preferences_helper', () => ({
   prefs: { setLastHiddenDate: jest.fn(async () => undefined) },
 }));

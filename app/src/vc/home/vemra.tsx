@@ -7,7 +7,7 @@ import { Image } from 'expo-image';
 import { AudioCard } from '../../ui/audio_card';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
-import { palette } from '../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../ui/theme';
 import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
@@ -17,9 +17,6 @@ import { useVemraPageState } from './vemra_state';
 export const NOT_YET_OPEN = '당일 새벽 4시 30분에 본문을 보실 수 있습니다.';
 export const BROADCASTER = 'Kalvera | Orvelle';
 
-const ACCENT_BROWN = '#8c6239';
-const WARNING_RED = '#e0463c';
-const BUTTON_GREY = '#9e9e9e';
 const SIDE = 20;
 const LINE_HEIGHT = 1.7;
 
@@ -105,8 +102,8 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
                   testID="hymn-head"
                 >
                   <View style={styles.hymnTitles}>
-                    <Text style={styles.hymnHeading}>오늘의 찬송</Text>
-                    <Text style={styles.hymnTitle}>{m.songTitle}</Text>
+                    <Text variant="heading">오늘의 찬송</Text>
+                    <Text variant="body">{m.songTitle}</Text>
                     <Text style={styles.hymnSubTitle}>{m.songSubTitle}</Text>
                   </View>
                   <Image
@@ -123,7 +120,7 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
             >
               <View style={styles.lyrics}>
                 {m.songLabel.split('\n').map((line, i) => (
-                  <Text key={i} style={styles.lyric}>
+                  <Text variant="body" key={i} style={styles.lyric}>
                     {line}
                   </Text>
                 ))}
@@ -197,44 +194,42 @@ function SmallButton({ label, onPress }: { readonly label: string; readonly onPr
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: SIDE, paddingTop: 16 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  column: { paddingHorizontal: SIDE, paddingTop: spacing[4] },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5] },
   dateGroup: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  arrow: { width: 14, height: 8, marginLeft: 8 },
+  arrow: { width: 14, height: 8, marginLeft: spacing[2] },
   smallButton: {
-    backgroundColor: BUTTON_GREY,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    backgroundColor: palette.hint,
+    borderRadius: radii.xs,
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[1],
   },
-  smallLabel: { fontSize: 12, color: palette.white },
-  calendar: { marginTop: 12, borderRadius: 10, overflow: 'hidden' },
-  title: { fontSize: 20, fontWeight: '700', color: palette.ink, marginTop: 20 },
-  hymnCard: { marginTop: 16 },
-  hymnHead: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  hymnTitles: { flex: 1, gap: 2 },
-  hymnHeading: { fontSize: 17, fontWeight: '700', color: palette.ink },
-  hymnTitle: { fontSize: 17, color: palette.ink },
-  hymnSubTitle: { fontSize: 13, color: palette.slate },
-  lyrics: { padding: 16, gap: 5 },
-  lyric: { fontSize: 17, lineHeight: Math.round(17 * LINE_HEIGHT), color: palette.ink },
-  fontRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  bibleRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 12 },
-  accent: { fontWeight: '700', color: ACCENT_BROWN },
+  smallLabel: { fontSize: typeSize.xs, color: palette.white },
+  calendar: { marginTop: spacing[3], borderRadius: radii.md, overflow: 'hidden' },
+  title: { fontSize: typeSize.xxl, fontWeight: '700', color: palette.ink, marginTop: spacing[5] },
+  hymnCard: { marginTop: spacing[4] },
+  hymnHead: { flexDirection: 'row', alignItems: 'center', padding: spacing[4] },
+  hymnTitles: { flex: 1, gap: spacing[0.5] },
+  hymnSubTitle: { fontSize: typeSize.sm, color: palette.slate },
+  lyrics: { padding: spacing[4], gap: 5 },
+  lyric: { lineHeight: Math.round(17 * LINE_HEIGHT) },
+  fontRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing[4] },
+  bibleRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: spacing[3] },
+  accent: { fontWeight: '700', color: palette.accentBrown },
   bold: { fontWeight: '700', color: palette.ink },
-  bibleLabel: { marginLeft: 8, flexShrink: 1 },
+  bibleLabel: { marginLeft: spacing[2], flexShrink: 1 },
   body: { color: palette.ink },
-  section: { marginTop: 20, marginBottom: 6 },
-  warning: { color: WARNING_RED },
+  section: { marginTop: spacing[5], marginBottom: spacing[1.5] },
+  warning: { color: palette.warning },
   contents: { gap: 5 },
-  thanksRow: { alignItems: 'center', paddingVertical: 24 },
+  thanksRow: { alignItems: 'center', paddingVertical: spacing[6] },
   thanksButton: {
     width: 280,
     height: 40,
-    borderRadius: 4,
-    backgroundColor: BUTTON_GREY,
+    borderRadius: radii.xs,
+    backgroundColor: palette.hint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  thanksLabel: { fontSize: 15, color: palette.white },
+  thanksLabel: { fontSize: typeSize.lg, color: palette.white },
 });

@@ -9,7 +9,7 @@
 // screen or sending the app away is no such change: the hymn keeps playing
 // there, with its controls on the lock screen.
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { handleAnswer, handleDataAnswer } from '../../common/answer';
+import { handleAnswer, handleDataAnswer } from '../../ui/answer';
 import { gAccessToken, gMe, useGMe } from '../../common/globals';
 import { repository } from '../../common/http_repository';
 import type { CalendarDay } from '../../common/dates';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { useAppInfoPageState } from './app_info_state';
 
@@ -56,11 +56,26 @@ export function AppInfoPage() {
 
 const styles = StyleSheet.create({
   body: { backgroundColor: palette.warmGrey },
-  content: { padding: 20 },
+  content: { padding: spacing[5] },
   text: { color: palette.ink },
-  block: { marginTop: 24, paddingTop: 16, borderTopWidth: 1, borderTopColor: palette.line },
-  caption: { fontSize: 15, fontWeight: '700', color: palette.ink, marginBottom: 6 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
+  block: {
+    marginTop: spacing[6],
+    paddingTop: spacing[4],
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+  },
+  caption: {
+    fontSize: typeSize.lg,
+    fontWeight: '700',
+    color: palette.ink,
+    marginBottom: spacing[1.5],
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing[3],
+  },
   operator: { color: palette.charcoal },
-  logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: 10 },
+  logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: spacing[2.5] },
 });

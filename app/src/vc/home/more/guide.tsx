@@ -12,6 +12,7 @@ import {
 import { Image } from 'expo-image';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
+import { palette, spacing } from '../../../ui/theme';
 
 export const GUIDE_PAGES = [
   require('../../../../assets/guide_1.png'),
@@ -24,8 +25,6 @@ export const GUIDE_PAGES = [
 ] as const;
 
 const DOT_SIZE = 9;
-const DOT_COLOUR = '#d6d6d6';
-const DOT_ACTIVE_COLOUR = '#919191';
 
 export function GuidePage() {
   const [currentPage, setCurrentPage] = useState(0);
@@ -60,7 +59,7 @@ export function GuidePage() {
             accessibilityState={{ selected: i === currentPage }}
             style={[
               styles.dot,
-              { backgroundColor: i === currentPage ? DOT_ACTIVE_COLOUR : DOT_COLOUR },
+              { backgroundColor: i === currentPage ? palette.dotActive : palette.line },
             ]}
           />
         ))}
@@ -91,7 +90,12 @@ export function GuidePage() {
 }
 
 const styles = StyleSheet.create({
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12, gap: 8 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    paddingVertical: spacing[3],
+    gap: spacing[2],
+  },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
   pager: { flex: 1 },
   page: { height: '100%' },

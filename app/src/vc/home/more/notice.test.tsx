@@ -10,7 +10,7 @@ import { NoticePage } from './notice';
 jest.mock('../../../common/http_repository', () => ({
   repository: { fetchNoticeListInfo: jest.fn() },
 }));
-jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const fetchNotices = repository.fetchNoticeListInfo as jest.Mock;
 

@@ -5,17 +5,15 @@ import React from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { displayDate } from '../../../common/dates';
 import { useGMe } from '../../../common/globals';
-import { BasicImage } from '../../../common/image';
+import { BasicImage } from '../../../ui/image';
 import type { NoticeInfo } from '../../../common/model';
 import { SlideRightTransRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { isNewNotice, useNoticePageState } from './notice_state';
-
-const BADGE_RED = '#ff5a36';
 
 /** "yyyy.MM.dd" of the notice's time stamp; a stamp that is not one is shown as it came. */
 export function noticeDate(regTime: string): string {
@@ -126,33 +124,33 @@ export function NoticeDetailPage({ notice }: NoticeDetailPageProps) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  row: { padding: 16 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { padding: spacing[4] },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing[1.5] },
   title: { flexShrink: 1, color: palette.ink },
   badge: {
     width: 20,
     height: 20,
-    borderRadius: 4,
-    backgroundColor: BADGE_RED,
+    borderRadius: radii.xs,
+    backgroundColor: palette.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeLabel: { fontSize: 12, color: palette.white, fontWeight: '700' },
-  date: { fontSize: 17, color: palette.slate },
-  summary: { fontSize: 13, color: palette.charcoal, marginTop: 6 },
+  badgeLabel: { fontSize: typeSize.xs, color: palette.white, fontWeight: '700' },
+  date: { fontSize: typeSize.xl, color: palette.slate },
+  summary: { fontSize: typeSize.sm, color: palette.charcoal, marginTop: spacing[1.5] },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 16,
+    gap: spacing[2],
+    padding: spacing[4],
     backgroundColor: palette.warmGrey,
   },
   contents: {
-    fontSize: 13,
+    fontSize: typeSize.sm,
     lineHeight: 13 * 1.5,
     textAlign: 'left',
     color: palette.ink,
-    padding: 16,
+    padding: spacing[4],
   },
 });

@@ -10,7 +10,7 @@ import { SlideRightTransRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
 
 /** The kind of text: 1 is the terms of use, anything else the privacy policy. */
@@ -103,22 +103,34 @@ export function PolicyViewPage({ kind }: PolicyViewPageProps) {
         />
       }
     >
-      <Text style={styles.fullText}>{isTerms ? license : privacy}</Text>
+      <Text variant="body" style={styles.fullText}>
+        {isTerms ? license : privacy}
+      </Text>
     </PageScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, backgroundColor: palette.warmGrey, paddingHorizontal: 20, paddingBottom: 20 },
-  heading: { fontSize: 15, color: palette.ink, marginTop: 20, marginBottom: 10 },
+  column: {
+    flex: 1,
+    backgroundColor: palette.warmGrey,
+    paddingHorizontal: spacing[5],
+    paddingBottom: spacing[5],
+  },
+  heading: {
+    fontSize: typeSize.lg,
+    color: palette.ink,
+    marginTop: spacing[5],
+    marginBottom: spacing[2.5],
+  },
   box: {
     flex: 1,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: palette.line,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     backgroundColor: palette.white,
-    padding: 14,
+    padding: spacing[3.5],
     paddingBottom: 44,
   },
   preview: { color: palette.ink, fontWeight: '300' },
@@ -128,14 +140,14 @@ const styles = StyleSheet.create({
     bottom: 10,
     minWidth: 64,
     minHeight: 26,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing[2.5],
     borderRadius: 13,
     backgroundColor: palette.slate,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  moreLabel: { fontSize: 12, color: palette.white },
-  scrollContent: { padding: 20 },
-  fullText: { fontSize: 17, lineHeight: 17 * 1.5, color: palette.ink },
-  logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: 10 },
+  moreLabel: { fontSize: typeSize.xs, color: palette.white },
+  scrollContent: { padding: spacing[5] },
+  fullText: { lineHeight: 17 * 1.5 },
+  logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: spacing[2.5] },
 });

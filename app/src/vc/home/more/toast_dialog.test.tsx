@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DialogHost, closeAllDialogs } from '../../../common/dialogs';
+import { DialogHost, closeAllDialogs } from '../../../ui/dialogs';
 import {
   HIDE_TOAST_DIALOG_KEY,
   IS_CHECKED_KEY,

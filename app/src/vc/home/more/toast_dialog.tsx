@@ -4,10 +4,10 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { config } from '../../../config';
-import { showDialog } from '../../../common/dialogs';
+import { showDialog } from '../../../ui/dialogs';
 import { prefs } from '../../../common/shared_preferences_helper';
 import { Text } from '../../../ui/text';
-import { palette } from '../../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 
 export const NOTICE_TITLE = '<공지 사항>';
 
@@ -112,14 +112,14 @@ export function ToastDialog({ title, content, autoCloseSeconds, onClose }: Toast
 const CARD_WIDTH = 365;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: palette.white, borderRadius: 8, padding: 8.2 },
-  title: { fontSize: 14, fontWeight: '700', textAlign: 'left' },
-  content: { marginTop: 8, fontSize: 13.4, textAlign: 'left' },
+  card: { backgroundColor: palette.white, borderRadius: radii.sm, padding: 8.2 },
+  title: { fontSize: typeSize.md, fontWeight: '700', textAlign: 'left' },
+  content: { marginTop: spacing[2], fontSize: 13.4, textAlign: 'left' },
   actions: {
-    marginTop: 14,
+    marginTop: spacing[3.5],
     flexDirection: 'row',
     justifyContent: 'flex-end',
     paddingRight: 28,
   },
-  close: { color: palette.navy, fontSize: 13, fontWeight: '700' },
+  close: { color: palette.navy, fontSize: typeSize.sm, fontWeight: '700' },
 });

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text } from '../../../ui/text';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { showOneBtnPopup } from '../../../common/dialogs';
+import { showOneBtnPopup } from '../../../ui/dialogs';
 import { gAccessToken, setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
-import { showToast } from '../../../common/toast';
+import { showToast } from '../../../platform/toast';
 import { provideLoginPage } from '../../../nav/entry_pages';
 import { navigationRef, navigator } from '../../../nav/navigator';
 import { unsubscribeAdminTopic } from '../../../push_notification';
@@ -16,8 +16,8 @@ import { SignOutPage } from './sign_out';
 jest.mock('../../../common/http_repository', () => ({
   repository: { doLogOut: jest.fn(), doSignOut: jest.fn() },
 }));
-jest.mock('../../../common/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
-jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../ui/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../push_notification', () => ({
   unsubscribeAdminTopic: jest.fn(() => new Promise(() => undefined)),
 }));

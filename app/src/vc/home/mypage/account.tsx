@@ -6,14 +6,12 @@ import { Image } from 'expo-image';
 import { SlideRightTransRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { useAccountPageState } from './account_state';
 import { FooterLogo } from './footer_logo';
 import { SignOutPage } from './sign_out';
-
-const LOGOUT_RED = '#ff7e79';
 
 export function AccountPage() {
   const s = useAccountPageState();
@@ -64,7 +62,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: palette.white,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing[5],
   },
   rowLabel: { color: palette.ink },
   next: { width: 9, height: 16 },
@@ -73,11 +71,11 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     width: 80,
     height: 32,
-    margin: 20,
-    borderRadius: 4,
-    backgroundColor: LOGOUT_RED,
+    margin: spacing[5],
+    borderRadius: radii.xs,
+    backgroundColor: palette.coral,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutLabel: { fontSize: 13, color: palette.white },
+  logoutLabel: { fontSize: typeSize.sm, color: palette.white },
 });

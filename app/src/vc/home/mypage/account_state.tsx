@@ -4,8 +4,8 @@
 // on the device ends, and the log-in screen becomes the only screen, so that
 // no back press can reach the home shell again.
 import { useCallback, useState } from 'react';
-import { handleAnswer } from '../../../common/answer';
-import { showOneBtnPopup } from '../../../common/dialogs';
+import { handleAnswer } from '../../../ui/answer';
+import { showOneBtnPopup } from '../../../ui/dialogs';
 import { gAccessToken, gMe, setGAccessToken } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import { loginPageRoute } from '../../../nav/entry_pages';

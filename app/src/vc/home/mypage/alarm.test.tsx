@@ -3,7 +3,7 @@ import { Text } from '../../../ui/text';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { gMe, setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
-import { showToast } from '../../../common/toast';
+import { showToast } from '../../../platform/toast';
 import { navigator } from '../../../nav/navigator';
 import { renderPage, setAppInfo } from '../../../test/render';
 import { ok, refusal, userInfo } from '../../../test/fakes';
@@ -11,7 +11,7 @@ import { AlarmPage } from './alarm';
 import { ALARM_SAVE_UNREACHABLE } from './alarm_state';
 
 jest.mock('../../../common/http_repository', () => ({ repository: { setAlarmTime: jest.fn() } }));
-jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const save = repository.setAlarmTime as jest.Mock;
 type Row = 'alarmGreetingTime' | 'alarmReadTime' | 'alarmAgainTime';

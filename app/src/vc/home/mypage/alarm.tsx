@@ -4,19 +4,20 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, spacing, typeSize } from '../../../ui/theme';
 import { resolveFontStyle, Text } from '../../../ui/text';
 import { TimeSpinner } from '../../../platform/time_spinner';
 import { AlarmSwitch } from './alarm_switch';
 import { useAlarmPageState, type AlarmRowState } from './alarm_state';
 
 const ROW_HEIGHT = 54;
-const LABEL_BROWN = '#6a4629';
-const NOTE_GREY = '#8a8a8a';
 const SPINNER_ITEM_HEIGHT = 40;
 
 // The wheels draw their own texts; the face is resolved here as Text would.
-const SPINNER_TEXT = resolveFontStyle({ fontSize: 20, color: palette.ink }, 'SeoulNamsan');
+const SPINNER_TEXT = resolveFontStyle(
+  { fontSize: typeSize.xxl, color: palette.ink },
+  'SeoulNamsan',
+);
 
 export const AGAIN_NOTE = '*당일 묵상이나 일독을 하지 않았을 때 다시 한 번 알람이 울립니다.';
 
@@ -93,10 +94,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing[5],
   },
-  label: { fontWeight: '700', color: LABEL_BROWN },
-  noteLine: { backgroundColor: palette.white, paddingHorizontal: 20, paddingBottom: 10 },
-  note: { fontSize: 13, fontWeight: '300', color: NOTE_GREY },
-  spinner: { paddingVertical: 8 },
+  label: { fontWeight: '700', color: palette.earth },
+  noteLine: {
+    backgroundColor: palette.white,
+    paddingHorizontal: spacing[5],
+    paddingBottom: spacing[2.5],
+  },
+  note: { fontSize: typeSize.sm, fontWeight: '300', color: palette.secondaryText },
+  spinner: { paddingVertical: spacing[2] },
 });

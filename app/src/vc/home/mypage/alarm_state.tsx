@@ -9,11 +9,11 @@
 //
 // The client schedules nothing itself; the service sends the reminders.
 import { useCallback, useState } from 'react';
-import { handleAnswer } from '../../../common/answer';
+import { handleAnswer } from '../../../ui/answer';
 import { gAccessToken, gMe, updateGMe, useGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import type { UserInfo } from '../../../common/model';
-import { showToast } from '../../../common/toast';
+import { showToast } from '../../../platform/toast';
 import { useCloseThisRoute } from '../../../nav/close_route';
 import type { SpinnerTime } from '../../../platform/time_spinner';
 import { useAction, useIsMounted } from '../../../ui/hooks';

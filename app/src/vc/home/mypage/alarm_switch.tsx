@@ -2,13 +2,11 @@
 // that matches the row dark with white text, the other white with grey text.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { palette } from '../../../ui/palette';
+import { palette, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 
 const PILL_WIDTH = 132;
 const PILL_HEIGHT = 30;
-const PILL_GREY = '#e2e2e2';
-const OFF_TEXT = '#9a9a9a';
 
 export interface AlarmSwitchProps {
   readonly on: boolean;
@@ -58,9 +56,9 @@ const styles = StyleSheet.create({
     width: PILL_WIDTH,
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: PILL_GREY,
+    backgroundColor: palette.switchTrack,
     flexDirection: 'row',
-    padding: 2,
+    padding: spacing[0.5],
   },
   segment: {
     flex: 1,
@@ -70,7 +68,7 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: palette.navy },
   unselected: { backgroundColor: palette.white },
-  text: { fontSize: 13, fontWeight: '500' },
+  text: { fontSize: typeSize.sm, fontWeight: '500' },
   selectedText: { color: palette.white },
-  unselectedText: { color: OFF_TEXT },
+  unselectedText: { color: palette.switchOff },
 });

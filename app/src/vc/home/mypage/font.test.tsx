@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { gMe, setGAccessToken, setGMe, useGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
-import { showToast } from '../../../common/toast';
+import { showToast } from '../../../platform/toast';
 import { navigator } from '../../../nav/navigator';
 import { StyleSheet } from 'react-native';
 import { Text } from '../../../ui/text';
@@ -12,7 +12,7 @@ import { ok, refusal, userInfo } from '../../../test/fakes';
 import { FontPage } from './font';
 
 jest.mock('../../../common/http_repository', () => ({ repository: { setFontSize: jest.fn() } }));
-jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const save = repository.setFontSize as jest.Mock;
 

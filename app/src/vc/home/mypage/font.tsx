@@ -4,14 +4,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, shadows, spacing } from '../../../ui/theme';
 import { stepPoints, TEXT_SIZE_STEPS } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { useFontPageState } from './font_state';
 
 const BOX = 40;
-const BOX_GREY = '#ebe7e3';
-const BORDER_GREY = '#d6d6d6';
 const STEPS = Array.from({ length: TEXT_SIZE_STEPS }, (_, i) => i + 1);
 
 export const FONT_PREVIEW = '현재 글씨 크기입니다.';
@@ -85,7 +83,7 @@ const styles = StyleSheet.create({
   body: {
     backgroundColor: palette.warmGrey,
     paddingHorizontal: 34,
-    paddingVertical: 32,
+    paddingVertical: spacing[8],
   },
   boxes: {
     flexDirection: 'row',
@@ -99,21 +97,17 @@ const styles = StyleSheet.create({
     height: BOX,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BOX_GREY,
+    backgroundColor: palette.sampleBox,
     borderWidth: 1,
-    borderColor: BORDER_GREY,
+    borderColor: palette.line,
   },
   boxSelected: {
     backgroundColor: palette.navy,
-    shadowColor: palette.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.selected,
   },
   letter: { fontWeight: '700', color: palette.black },
   letterSelected: { color: palette.white },
-  preview: { marginTop: 30, color: palette.ink },
+  preview: { marginTop: spacing[7.5], color: palette.ink },
   spacer: { flex: 1 },
   logo: { width: 128, height: 60, alignSelf: 'center' },
 });

@@ -6,7 +6,7 @@
 // however the member leaves (an icon or the system back gesture). The
 // opener's callback still runs when an icon is used, as openers expect.
 import { useCallback, useState } from 'react';
-import { handleAnswer } from '../../../common/answer';
+import { handleAnswer } from '../../../ui/answer';
 import { gAccessToken, gMe, updateGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import { useCloseThisRoute } from '../../../nav/close_route';

@@ -2,6 +2,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
+import { spacing } from '../../../ui/theme';
 
 export function FooterLogo() {
   return (
@@ -15,5 +16,5 @@ export function FooterLogo() {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: 16 },
+  logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: spacing[4] },
 });

@@ -2,10 +2,10 @@ import React from 'react';
 import { Text } from '../../../ui/text';
 import { Image } from 'expo-image';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { commonAlert, showOneBtnPopup } from '../../../common/dialogs';
+import { commonAlert, showOneBtnPopup } from '../../../ui/dialogs';
 import { gMe, setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
-import { showToast } from '../../../common/toast';
+import { showToast } from '../../../platform/toast';
 import { navigator } from '../../../nav/navigator';
 import * as pickerModule from '../../../platform/image_picker';
 import type { StepName } from '../../../platform/__mocks__/image_picker';
@@ -14,16 +14,17 @@ import { renderPage, setAppInfo } from '../../../test/render';
 import { fakeSystem, ok, refusal, stores, userInfo } from '../../../test/fakes';
 import { ProfileEditPage } from './profile_edit';
 import { photoFormatOf } from './profile_photo';
+import { chooseSquareInPage } from '../../../ui/square_crop_dialog';
 
 jest.mock('../../../platform/image_picker');
 jest.mock('../../../common/http_repository', () => ({
   repository: { commonUpload: jest.fn(), setUserChange: jest.fn() },
 }));
-jest.mock('../../../common/dialogs', () => ({
+jest.mock('../../../ui/dialogs', () => ({
   commonAlert: jest.fn(),
   showOneBtnPopup: jest.fn(),
 }));
-jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/preferences');
 jest.mock('../../../platform/secure_store');
 jest.mock('../../../platform/system');
@@ -87,7 +88,12 @@ describe('the photo', () => {
       step: 'crop',
       arg: {
         picture: picker.picture('IMG_1.png', 'image/png'),
-        options: { maxSize: 1200, quality: 0.9, title: '이미지 수정' },
+        options: {
+          maxSize: 1200,
+          quality: 0.9,
+          title: '이미지 수정',
+          chooseSquare: chooseSquareInPage,
+        },
       },
     });
     let answer!: (v: unknown) => void;

@@ -3,18 +3,17 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { ProfileImage } from '../../../common/image';
+import { ProfileImage } from '../../../ui/image';
 import { navigator } from '../../../nav/navigator';
 import { CheckRow } from '../../../ui/check_row';
 import { MainButton } from '../../../ui/main_button';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { TextField } from '../../../ui/text_field';
 import { DESC_MAX_LENGTH, useProfileEditPageState } from './profile_edit_state';
 
 const PHOTO_SIZE = 80;
-const SAVE_BLUE = '#425062';
 
 export function ProfileEditPage() {
   const s = useProfileEditPageState();
@@ -46,7 +45,7 @@ export function ProfileEditPage() {
           >
             <ProfileImage url={s.imageUrl} width={PHOTO_SIZE} height={PHOTO_SIZE} />
           </Pressable>
-          <Text style={styles.name} font="SeoulNamsan">
+          <Text variant="heading" style={styles.name} font="SeoulNamsan">
             {s.userName}
           </Text>
         </View>
@@ -92,7 +91,10 @@ export function ProfileEditPage() {
           maxLength={DESC_MAX_LENGTH}
           style={styles.field}
         />
-        <Text style={styles.counter}>{`${s.desc.length}/${DESC_MAX_LENGTH}`}</Text>
+        <Text
+          variant="counter"
+          style={styles.counter}
+        >{`${s.desc.length}/${DESC_MAX_LENGTH}`}</Text>
         <CheckRow
           checked={s.autoLogin}
           label="자동 로그인"
@@ -100,7 +102,7 @@ export function ProfileEditPage() {
           labelStyle={styles.checkLabel}
           style={styles.check}
         />
-        <MainButton label="수정하기" onPress={s._userChange} backgroundColor={SAVE_BLUE} />
+        <MainButton label="수정하기" onPress={s._userChange} backgroundColor={palette.navy} />
       </View>
     </PageScreen>
   );
@@ -110,14 +112,14 @@ const ignore = () => undefined;
 
 const styles = StyleSheet.create({
   body: { backgroundColor: palette.warmGrey },
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  content: { paddingHorizontal: spacing[5], paddingBottom: spacing[7.5] },
   background: { position: 'absolute', top: 0, left: -20, right: -20, height: 400 },
-  profileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 20 },
-  name: { marginLeft: 16, fontSize: 17, fontWeight: '700', color: palette.ink },
-  field: { marginBottom: 8 },
-  password: { fontSize: 20 },
-  line: { height: 3, marginHorizontal: -20, marginVertical: 12 },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#9e9e9e', marginTop: -4 },
-  check: { alignSelf: 'flex-end', marginVertical: 10 },
-  checkLabel: { fontSize: 13, fontWeight: '700' },
+  profileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[5] },
+  name: { marginLeft: spacing[4] },
+  field: { marginBottom: spacing[2] },
+  password: { fontSize: typeSize.xxl },
+  line: { height: 3, marginHorizontal: -20, marginVertical: spacing[3] },
+  counter: { alignSelf: 'flex-end', marginTop: -4 },
+  check: { alignSelf: 'flex-end', marginVertical: spacing[2.5] },
+  checkLabel: { fontSize: typeSize.sm, fontWeight: '700' },
 });

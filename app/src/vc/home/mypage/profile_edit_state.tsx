@@ -6,8 +6,8 @@
 // save sent meanwhile would keep the old picture while the screen closed as
 // if all went well.)
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { handleAnswer } from '../../../common/answer';
-import { commonAlert, showOneBtnPopup } from '../../../common/dialogs';
+import { handleAnswer } from '../../../ui/answer';
+import { commonAlert, showOneBtnPopup } from '../../../ui/dialogs';
 import { gAccessToken, gMe, updateGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import { useCloseThisRoute } from '../../../nav/close_route';

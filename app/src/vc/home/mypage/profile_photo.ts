@@ -2,9 +2,15 @@
 // square, bring into JPEG form, upload. The steps are the adapter's; the
 // rules that decide between them live here.
 import type { ImagePicker, PickedImage, SquareCropOptions } from '../../../platform/types';
+import { chooseSquareInPage } from '../../../ui/square_crop_dialog';
 
-/** The square the service gets: JPEG at 90 %, at most 1200 × 1200. */
-export const PHOTO_CROP: SquareCropOptions = { maxSize: 1200, quality: 0.9, title: '이미지 수정' };
+/** The square the service gets: JPEG at 90 %, at most 1200 × 1200, placed in the app's frame where the platform has none. */
+export const PHOTO_CROP: SquareCropOptions = {
+  maxSize: 1200,
+  quality: 0.9,
+  title: '이미지 수정',
+  chooseSquare: chooseSquareInPage,
+};
 
 export const PHOTO_ACCESS_MESSAGE = '사진 접근 권한을 허용해주세요.\n설정화면으로 이동할까요?';
 export const UNREADABLE_PHOTO_MESSAGE =

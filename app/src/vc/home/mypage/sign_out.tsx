@@ -8,7 +8,7 @@ import { navigator } from '../../../nav/navigator';
 import { CheckRow } from '../../../ui/check_row';
 import { MainButton } from '../../../ui/main_button';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, spacing, typeSize } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { FooterLogo } from './footer_logo';
@@ -25,7 +25,7 @@ export function SignOutPage() {
       contentStyle={styles.content}
       footer={<FooterLogo />}
     >
-      <Text style={styles.lead} font="SeoulNamsan">
+      <Text variant="heading" style={styles.lead} font="SeoulNamsan">
         다음 사항을 읽어보신 후 탈퇴하기 버튼을 눌러주시기 바랍니다.
       </Text>
       <View style={styles.box}>
@@ -47,15 +47,15 @@ export function SignOutPage() {
 
 const styles = StyleSheet.create({
   body: { backgroundColor: palette.warmGrey },
-  content: { padding: 20 },
-  lead: { fontSize: 17, fontWeight: '700', color: palette.ink, marginBottom: 16 },
+  content: { padding: spacing[5] },
+  lead: { marginBottom: spacing[4] },
   box: {
     backgroundColor: palette.white,
     borderWidth: 1,
     borderColor: palette.line,
-    padding: 16,
+    padding: spacing[4],
   },
   leave: { textAlign: 'left', fontWeight: '300', color: palette.ink },
-  check: { marginVertical: 14 },
-  checkLabel: { fontSize: 13, fontWeight: '700' },
+  check: { marginVertical: spacing[3.5] },
+  checkLabel: { fontSize: typeSize.sm, fontWeight: '700' },
 });

@@ -4,7 +4,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { AuthorUserInfo } from '../../../common/model';
-import { palette } from '../../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { AuthorHeader } from './your_thanks';
 
@@ -64,18 +64,18 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: SHEET_HEIGHT,
     backgroundColor: palette.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
+    borderTopLeftRadius: radii.xl,
+    borderTopRightRadius: radii.xl,
     overflow: 'hidden',
   },
   spacer: { flex: 1 },
   button: {
     height: 48,
-    margin: 16,
-    borderRadius: 4,
+    margin: spacing[4],
+    borderRadius: radii.xs,
     backgroundColor: palette.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { fontSize: 15, color: palette.white, fontWeight: '500' },
+  buttonLabel: { fontSize: typeSize.lg, color: palette.white, fontWeight: '500' },
 });

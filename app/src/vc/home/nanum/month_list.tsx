@@ -1,15 +1,14 @@
 // The month bar and the list of notes that both month lists show.
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { monthLabel, today } from '../../../common/markers';
-import { palette } from '../../../ui/palette';
+import { palette, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import type { MonthListState } from './month_list_state';
 import { NoteCard } from './note_parts';
+import { IconButton } from '../../../ui/icon_button';
 
 const MONTH_BAR_HEIGHT = 54;
-const LIST_BACKGROUND = '#fafafa';
 const PICTURE = 52;
 /** Said by a month without notes. */
 export const MY_EMPTY = '이 달에 쓴 나의 감사가 아직 없습니다.';
@@ -20,18 +19,12 @@ export function MonthBar({ s }: { s: MonthListState }) {
   const atCurrent = s.month === monthLabel(today());
   return (
     <View style={styles.bar}>
-      <Pressable
+      <IconButton
+        icon={require('../../../../assets/backward.png')}
+        label="이전 달"
         onPress={s._onPrevMonth}
-        hitSlop={12}
-        accessibilityRole="button"
-        accessibilityLabel="이전 달"
-      >
-        <Image
-          source={require('../../../../assets/backward.png')}
-          style={styles.arrow}
-          contentFit="contain"
-        />
-      </Pressable>
+        iconStyle={styles.arrow}
+      />
       <Text
         style={styles.month}
         numberOfLines={1}
@@ -40,19 +33,13 @@ export function MonthBar({ s }: { s: MonthListState }) {
       >
         {s.month}
       </Text>
-      <Pressable
+      <IconButton
+        icon={require('../../../../assets/forward.png')}
+        label="다음 달"
         onPress={s._onNextMonth}
         disabled={atCurrent}
-        hitSlop={12}
-        accessibilityRole="button"
-        accessibilityLabel="다음 달"
-      >
-        <Image
-          source={require('../../../../assets/forward.png')}
-          style={[styles.arrow, atCurrent ? styles.arrowOff : null]}
-          contentFit="contain"
-        />
-      </Pressable>
+        iconStyle={[styles.arrow, atCurrent ? styles.arrowOff : null]}
+      />
     </View>
   );
 }
@@ -111,14 +98,19 @@ const styles = StyleSheet.create({
   },
   arrow: { width: 24, height: 24 },
   arrowOff: { opacity: 0.3 },
-  empty: { fontSize: 14, color: palette.charcoal, textAlign: 'center', marginTop: 40 },
+  empty: {
+    fontSize: typeSize.md,
+    color: palette.charcoal,
+    textAlign: 'center',
+    marginTop: spacing[10],
+  },
   month: {
-    fontSize: 17,
+    fontSize: typeSize.xl,
     fontWeight: '700',
     color: palette.ink,
-    marginHorizontal: 24,
+    marginHorizontal: spacing[6],
     flexShrink: 1,
   },
-  area: { flex: 1, backgroundColor: LIST_BACKGROUND },
-  content: { padding: 16 },
+  area: { flex: 1, backgroundColor: palette.listBackground },
+  content: { padding: spacing[4] },
 });

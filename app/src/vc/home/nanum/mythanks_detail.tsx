@@ -4,7 +4,7 @@ import React from 'react';
 import { View } from 'react-native';
 import type { NoteInfo } from '../../../common/model';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, spacing } from '../../../ui/theme';
 import { NoteFormView } from './note_form';
 import { AuthorLine, Counts } from './note_parts';
 import { useMyThanksDetailPageState } from './mythanks_detail_state';
@@ -31,7 +31,7 @@ export function MyThanksDetailPage({ note, onNote }: MyThanksDetailPageProps) {
         onSend={s._noteWrite}
         prayerEditable={s.loaded}
         head={
-          <View style={{ marginBottom: 12 }}>
+          <View style={{ marginBottom: spacing[3] }}>
             <AuthorLine
               url={author.profileImageUrl}
               name={author.userName}

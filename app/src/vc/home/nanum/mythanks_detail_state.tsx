@@ -7,7 +7,7 @@
 // ones.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { handleAnswer } from '../../../common/answer';
+import { handleAnswer } from '../../../ui/answer';
 import { eventBus, NoteEvent } from '../../../common/event_bus';
 import { gAccessToken } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';

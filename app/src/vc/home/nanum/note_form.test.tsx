@@ -17,8 +17,8 @@ import { ThanksWritePage } from './thanks_write';
 jest.mock('../../../common/http_repository', () => ({
   repository: { fetchNoteDetail: jest.fn(), noteWrite: jest.fn(), noteLike: jest.fn() },
 }));
-import { showToast } from '../../../common/toast';
-jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
+import { showToast } from '../../../platform/toast';
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
 const repo = repository as unknown as Record<string, jest.Mock>;
 const stored: NoteInfo = {

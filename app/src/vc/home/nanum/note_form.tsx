@@ -13,15 +13,13 @@ import {
 } from 'react-native';
 import { Image } from 'expo-image';
 import { MainButton } from '../../../ui/main_button';
-import { palette } from '../../../ui/palette';
+import { palette, radii, shadows, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { boxFocusRing, TextField } from '../../../ui/text_field';
 import { counterText, DEEDS_MAX, NOTE_MAX, type NoteForm } from './note_form_state';
 
 const SWITCH_WIDTH = 132;
 const SWITCH_HEIGHT = 30;
-const CARD_BORDER = '#e3e3e3';
-const GREY_TEXT = '#9e9e9e';
 const NOTE_MIN_LINES = 5;
 
 export interface NoteFormViewProps {
@@ -48,7 +46,7 @@ export function NoteFormView({
   return (
     <View style={styles.column}>
       {head}
-      <Text style={styles.heading} font="SeoulNamsan">
+      <Text variant="heading" style={styles.heading} font="SeoulNamsan">
         나의 감사
       </Text>
       <FieldBox style={styles.card}>
@@ -68,7 +66,7 @@ export function NoteFormView({
               onFocusChange={onFocusChange}
               style={styles.bare}
             />
-            <Text style={styles.counter} testID="notes-counter">
+            <Text variant="counter" style={styles.counter} testID="notes-counter">
               {counterText(form.notes, NOTE_MAX)}
             </Text>
           </>
@@ -83,7 +81,7 @@ export function NoteFormView({
         style={styles.line}
         contentFit="fill"
       />
-      <Text style={styles.heading} font="SeoulNamsan">
+      <Text variant="heading" style={styles.heading} font="SeoulNamsan">
         오늘의 기도
       </Text>
       <Text style={styles.caption}>오늘 나의 사랑과 전도가 필요한 이들</Text>
@@ -115,7 +113,7 @@ export function NoteFormView({
               onFocusChange={onFocusChange}
               style={styles.bare}
             />
-            <Text style={styles.counter} testID="deeds-counter">
+            <Text variant="counter" style={styles.counter} testID="deeds-counter">
               {counterText(form.targetJobs, DEEDS_MAX)}
             </Text>
           </>
@@ -165,50 +163,47 @@ function VisibilitySwitch({
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 20 },
-  heading: { fontSize: 17, fontWeight: '700', color: palette.ink, marginBottom: 10, marginTop: 8 },
+  column: { padding: spacing[5] },
+  heading: {
+    marginBottom: spacing[2.5],
+    marginTop: spacing[2],
+  },
   card: {
     backgroundColor: palette.white,
-    borderRadius: 8,
-    padding: 8,
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
+    borderRadius: radii.sm,
+    padding: spacing[2],
+    ...shadows.low,
   },
-  bare: { borderWidth: 0, paddingHorizontal: 8 },
+  bare: { borderWidth: 0, paddingHorizontal: spacing[2] },
   counter: {
     textAlign: 'right',
-    fontSize: 12,
-    color: GREY_TEXT,
-    paddingHorizontal: 8,
-    paddingBottom: 4,
+    paddingHorizontal: spacing[2],
+    paddingBottom: spacing[1],
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing[4] },
   before: { flex: 1 },
   switch: {
     width: SWITCH_WIDTH,
     height: SWITCH_HEIGHT,
     flexDirection: 'row',
-    borderRadius: 4,
+    borderRadius: radii.xs,
     borderWidth: 1,
     borderColor: palette.navy,
     overflow: 'hidden',
   },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   halfOn: { backgroundColor: palette.navy },
-  halfLabel: { fontSize: 13, color: GREY_TEXT },
+  halfLabel: { fontSize: typeSize.sm, color: palette.hint },
   halfLabelOn: { color: palette.white },
-  line: { height: 2, alignSelf: 'stretch', marginVertical: 12 },
-  caption: { fontSize: 13, color: palette.charcoal, marginBottom: 10 },
+  line: { height: 2, alignSelf: 'stretch', marginVertical: spacing[3] },
+  caption: { fontSize: typeSize.sm, color: palette.charcoal, marginBottom: spacing[2.5] },
   // White like the field inside, so the deeds counter sits on the card and not on the page.
   bordered: {
     borderWidth: 1,
-    borderColor: CARD_BORDER,
-    borderRadius: 8,
-    marginBottom: 12,
+    borderColor: palette.cardBorder,
+    borderRadius: radii.sm,
+    marginBottom: spacing[3],
     backgroundColor: palette.white,
   },
-  send: { marginTop: 12 },
+  send: { marginTop: spacing[3] },
 });

@@ -3,17 +3,17 @@
 import React, { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
-import { ProfileImage } from '../../../common/image';
+import { ProfileImage } from '../../../ui/image';
 import type { NoteInfo } from '../../../common/model';
-import { palette } from '../../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { hasCommented, isLiked, regTimeText } from './note_logic';
+import { Card } from '../../../ui/card';
 
 const ICON = 18;
 export const NOTE_LINE_HEIGHT = 1.7;
 const NOTE_FONT = 14;
 const CARD_RADIUS = 12;
-const SECONDARY = '#8a8a8a';
 
 const heartOn = require('../../../../assets/icon_heart_on.png');
 const heartOff = require('../../../../assets/icon_heart.png');
@@ -97,7 +97,9 @@ export function AuthorLine({ url, name, regTime, size, onPicture, mark }: Author
         {name}
       </Text>
       {mark}
-      <Text style={styles.time}>{regTimeText(regTime)}</Text>
+      <Text variant="caption" style={styles.time}>
+        {regTimeText(regTime)}
+      </Text>
     </View>
   );
 }
@@ -137,7 +139,8 @@ export const NoteCard = memo(function NoteCard({
 }: NoteCardProps) {
   const author = note.authorUserInfo;
   return (
-    <Pressable
+    <Card
+      shadow="raised"
       style={[styles.card, style]}
       onPress={() => onOpen(note, index)}
       accessibilityRole="button"
@@ -154,36 +157,45 @@ export const NoteCard = memo(function NoteCard({
         {note.notes}
       </Text>
       <Counts note={note} />
-    </Pressable>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  counts: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  counts: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[3] },
   icon: { width: ICON, height: ICON },
-  bubble: { marginLeft: 16 },
-  count: { fontSize: 13, color: palette.charcoal, marginLeft: 6 },
+  bubble: { marginLeft: spacing[4] },
+  count: { fontSize: typeSize.sm, color: palette.charcoal, marginLeft: spacing[1.5] },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   author: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 15, color: palette.ink, marginLeft: 10, flexShrink: 1, fontWeight: '500' },
-  time: { flex: 1, textAlign: 'right', fontSize: 12, color: SECONDARY, marginLeft: 8 },
-  mark: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
-  markLabel: { fontSize: 11, color: palette.white },
+  name: {
+    fontSize: typeSize.lg,
+    color: palette.ink,
+    marginLeft: spacing[2.5],
+    flexShrink: 1,
+    fontWeight: '500',
+  },
+  time: {
+    flex: 1,
+    textAlign: 'right',
+    marginLeft: spacing[2],
+  },
+  mark: {
+    marginLeft: spacing[2],
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.5],
+    borderRadius: radii.md,
+  },
+  markLabel: { fontSize: typeSize.xxs, color: palette.white },
   notes: {
     fontSize: NOTE_FONT,
     lineHeight: NOTE_FONT * NOTE_LINE_HEIGHT,
     color: palette.ink,
-    marginTop: 12,
+    marginTop: spacing[3],
   },
   card: {
-    backgroundColor: palette.white,
     borderRadius: CARD_RADIUS,
-    padding: 16,
-    marginBottom: 12,
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    padding: spacing[4],
+    marginBottom: spacing[3],
   },
 });

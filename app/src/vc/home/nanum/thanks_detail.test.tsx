@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { closeAllDialogs, DialogHost } from '../../../common/dialogs';
+import { closeAllDialogs, DialogHost } from '../../../ui/dialogs';
 import { eventBus, NoteEvent } from '../../../common/event_bus';
 import { setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import type { CommentInfo, NoteInfo } from '../../../common/model';
 import { noteInfo } from '../../../common/model.fixtures';
-import { showToast } from '../../../common/toast';
+import { showToast } from '../../../platform/toast';
 import { PlatformRoute, SlideRightTransRoute } from '../../../common/transition';
 import { config } from '../../../config';
 import { AppNavigator, navigationRef, navigator } from '../../../nav/navigator';
@@ -26,7 +26,7 @@ jest.mock('../../../common/http_repository', () => ({
     fetchUserNoteListInfo: jest.fn(),
   },
 }));
-jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/system');
 
 const repo = repository as unknown as Record<string, jest.Mock>;

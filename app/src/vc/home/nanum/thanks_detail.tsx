@@ -3,16 +3,17 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useGMe } from '../../../common/globals';
-import { ProfileImage } from '../../../common/image';
+import { ProfileImage } from '../../../ui/image';
 import type { CommentInfo, NoteInfo } from '../../../common/model';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { boxFocusRing, TextField } from '../../../ui/text_field';
 import { AuthorLine, Counts, NOTE_LINE_HEIGHT } from './note_parts';
 import { isOwn, regTimeText } from './note_logic';
 import { provideNoteDetailPage } from './note_routes';
 import { useThanksDetailPageState, type ThanksDetailPageState } from './thanks_detail_state';
+import { Card } from '../../../ui/card';
 
 const COMMENT_BAR_HEIGHT = 74;
 const NOTE_FONT = 15;
@@ -73,14 +74,14 @@ function NoteHead({ s }: { s: ThanksDetailPageState }) {
         size={52}
         onPicture={s.openAuthorSheet}
       />
-      <View style={styles.card}>
+      <Card shadow="raised" style={styles.card}>
         <Text style={styles.heading} font="SeoulNamsan">
           나의 감사
         </Text>
         <Text style={styles.notes} font="SeoulNamsan" selectable>
           {s._info.notes}
         </Text>
-      </View>
+      </Card>
       <Counts note={s._info} onLike={s._noteLike} right={action} />
       <View style={styles.divider} />
     </View>
@@ -117,7 +118,9 @@ function CommentRow({
             <Text style={styles.chipLabel}>삭제</Text>
           </Pressable>
         ) : null}
-        <Text style={styles.commentTime}>{regTimeText(comment.regTime)}</Text>
+        <Text variant="caption" style={styles.commentTime}>
+          {regTimeText(comment.regTime)}
+        </Text>
       </View>
       <Text style={styles.commentText}>{comment.contents}</Text>
     </View>
@@ -155,48 +158,57 @@ function CommentBar({ s }: { s: ThanksDetailPageState }) {
 }
 
 const styles = StyleSheet.create({
-  head: { paddingHorizontal: 20, paddingTop: 16 },
+  head: { paddingHorizontal: spacing[5], paddingTop: spacing[4] },
   card: {
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    padding: 16,
-    marginTop: 16,
-    shadowColor: palette.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    borderRadius: radii.lg,
+    padding: spacing[4],
+    marginTop: spacing[4],
   },
-  heading: { fontSize: 15, fontWeight: '700', color: palette.ink, marginBottom: 8 },
+  heading: {
+    fontSize: typeSize.lg,
+    fontWeight: '700',
+    color: palette.ink,
+    marginBottom: spacing[2],
+  },
   notes: { fontSize: NOTE_FONT, lineHeight: NOTE_FONT * NOTE_LINE_HEIGHT, color: palette.ink },
-  action: { fontSize: 13, color: palette.charcoal },
-  divider: { height: 1, backgroundColor: palette.line, marginTop: 16 },
-  comment: { paddingHorizontal: 20, paddingVertical: 12 },
+  action: { fontSize: typeSize.sm, color: palette.charcoal },
+  divider: { height: 1, backgroundColor: palette.line, marginTop: spacing[4] },
+  comment: { paddingHorizontal: spacing[5], paddingVertical: spacing[3] },
   commentHead: { flexDirection: 'row', alignItems: 'center' },
-  commenter: { fontSize: 14, fontWeight: '500', color: palette.ink, marginLeft: 10, flexShrink: 1 },
+  commenter: {
+    fontSize: typeSize.md,
+    fontWeight: '500',
+    color: palette.ink,
+    marginLeft: spacing[2.5],
+    flexShrink: 1,
+  },
   chip: {
-    marginLeft: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
+    marginLeft: spacing[1.5],
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.5],
+    borderRadius: radii.md,
     borderWidth: 1,
     borderColor: palette.line,
   },
-  chipLabel: { fontSize: 11, color: palette.charcoal },
-  commentTime: { flex: 1, textAlign: 'right', fontSize: 12, color: '#8a8a8a', marginLeft: 8 },
+  chipLabel: { fontSize: typeSize.xxs, color: palette.charcoal },
+  commentTime: {
+    flex: 1,
+    textAlign: 'right',
+    marginLeft: spacing[2],
+  },
   commentText: {
     fontSize: COMMENT_FONT,
     lineHeight: COMMENT_FONT * 1.5,
     color: palette.ink,
     marginLeft: COMMENT_PICTURE + 10,
-    marginTop: 2,
+    marginTop: spacing[0.5],
   },
-  separator: { height: 1, backgroundColor: palette.divider, marginHorizontal: 20 },
+  separator: { height: 1, backgroundColor: palette.divider, marginHorizontal: spacing[5] },
   bar: {
     height: COMMENT_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
     borderTopWidth: 1,
     borderTopColor: palette.line,
     backgroundColor: palette.white,
@@ -207,13 +219,13 @@ const styles = StyleSheet.create({
     minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    marginLeft: 10,
+    marginLeft: spacing[2.5],
     borderWidth: 1,
     borderColor: palette.line,
-    borderRadius: 22,
-    paddingRight: 14,
+    borderRadius: radii.pill,
+    paddingRight: spacing[3.5],
   },
   // minWidth 0: a web input's own width would otherwise push "게시" off the screen.
   field: { flex: 1, minWidth: 0, borderWidth: 0, backgroundColor: 'transparent' },
-  post: { fontSize: 14, fontWeight: '700', color: palette.navy },
+  post: { fontSize: typeSize.md, fontWeight: '700', color: palette.navy },
 });

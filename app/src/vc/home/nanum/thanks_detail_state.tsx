@@ -3,13 +3,13 @@
 // sheet with the block, the report, and the editor for one's own note.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { handleAnswer } from '../../../common/answer';
-import { commonAlert, showDialog } from '../../../common/dialogs';
+import { handleAnswer } from '../../../ui/answer';
+import { commonAlert, showDialog } from '../../../ui/dialogs';
 import { eventBus, NoteEvent } from '../../../common/event_bus';
 import { gAccessToken, useGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import type { CommentInfo, CommentListInfo, NoteInfo } from '../../../common/model';
-import { showToast } from '../../../common/toast';
+import { showToast } from '../../../platform/toast';
 import { SlideRightTransRoute } from '../../../common/transition';
 import { config } from '../../../config';
 import { useCloseThisRoute } from '../../../nav/close_route';

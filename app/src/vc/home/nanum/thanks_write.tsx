@@ -2,7 +2,7 @@
 // thanks_write_state.
 import React from 'react';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette } from '../../../ui/theme';
 import { NoteFormView } from './note_form';
 import { useThanksWritePageState } from './thanks_write_state';
 

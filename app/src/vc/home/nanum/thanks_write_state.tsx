@@ -1,6 +1,6 @@
 // The state of the writer of today's note.
 import { Keyboard } from 'react-native';
-import { handleAnswer } from '../../../common/answer';
+import { handleAnswer } from '../../../ui/answer';
 import { gAccessToken, updateGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import { useCloseThisRoute } from '../../../nav/close_route';

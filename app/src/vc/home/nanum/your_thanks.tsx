@@ -2,14 +2,14 @@
 // profile, with "차단하기". Layout only; the state is in your_thanks_state.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
-import { ProfileImage } from '../../../common/image';
+import { ProfileImage } from '../../../ui/image';
 import type { AuthorUserInfo } from '../../../common/model';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/palette';
+import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { MonthBar, MonthNotes } from './month_list';
 import { useYourThanksPageState } from './your_thanks_state';
+import { IconButton } from '../../../ui/icon_button';
 
 export interface YourThanksPageProps {
   readonly author: AuthorUserInfo;
@@ -47,7 +47,7 @@ export function AuthorHeader({ author, canBlock, onBlock, onClose, size }: Autho
       <ProfileImage url={author.profileImageUrl} width={size} height={size} />
       <View style={styles.about}>
         <View style={styles.nameRow}>
-          <Text style={styles.name} numberOfLines={1} font="SeoulNamsan">
+          <Text variant="heading" style={styles.name} numberOfLines={1} font="SeoulNamsan">
             {author.userName}
           </Text>
           {canBlock ? (
@@ -58,18 +58,12 @@ export function AuthorHeader({ author, canBlock, onBlock, onClose, size }: Autho
         </View>
         <Text style={styles.profile}>{`${author.church}\n${author.job}\n${author.userDesc}`}</Text>
       </View>
-      <Pressable
+      <IconButton
+        icon={require('../../../../assets/close1.png')}
+        label="닫기"
         onPress={onClose}
-        hitSlop={12}
-        accessibilityRole="button"
-        accessibilityLabel="닫기"
-      >
-        <Image
-          source={require('../../../../assets/close1.png')}
-          style={styles.close}
-          contentFit="contain"
-        />
-      </Pressable>
+        iconStyle={styles.close}
+      />
     </View>
   );
 }
@@ -78,23 +72,28 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    padding: 20,
+    padding: spacing[5],
     backgroundColor: palette.white,
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
-  about: { flex: 1, marginLeft: 14 },
+  about: { flex: 1, marginLeft: spacing[3.5] },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 17, fontWeight: '700', color: palette.ink, flexShrink: 1 },
+  name: { flexShrink: 1 },
   block: {
-    marginLeft: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    marginLeft: spacing[2.5],
+    paddingHorizontal: spacing[2.5],
+    paddingVertical: spacing[1],
+    borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: palette.line,
   },
-  blockLabel: { fontSize: 12, color: palette.charcoal },
-  profile: { fontSize: 13, lineHeight: 20, color: palette.charcoal, marginTop: 6 },
+  blockLabel: { fontSize: typeSize.xs, color: palette.charcoal },
+  profile: {
+    fontSize: typeSize.sm,
+    lineHeight: 20,
+    color: palette.charcoal,
+    marginTop: spacing[1.5],
+  },
   close: { width: 16, height: 16 },
 });

@@ -1,12 +1,12 @@
 // The state of another member's month list: the shared month list, and the
 // block of that member.
 import { eventBus, NoteEvent } from '../../../common/event_bus';
-import { commonAlert } from '../../../common/dialogs';
+import { commonAlert } from '../../../ui/dialogs';
 import { gAccessToken, useGMe } from '../../../common/globals';
-import { handleAnswer } from '../../../common/answer';
+import { handleAnswer } from '../../../ui/answer';
 import { repository } from '../../../common/http_repository';
 import type { AuthorUserInfo } from '../../../common/model';
-import { showToast } from '../../../common/toast';
+import { showToast } from '../../../platform/toast';
 import { useCloseThisRoute } from '../../../nav/close_route';
 import { useAction, useIsMounted } from '../../../ui/hooks';
 import { useMonthListState, type MonthListState } from './month_list_state';

@@ -4,8 +4,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { Text } from '../ui/text';
-import { palette } from '../ui/palette';
+import { Text } from './text';
+import { palette, radii, spacing, typeSize } from './theme';
 
 const CACHE_POLICY = 'disk';
 
@@ -133,11 +133,16 @@ export function ErrorImage({ width, height }: ErrorImageProps) {
 
 const failed = StyleSheet.create({
   box: {
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: palette.pictureNoteBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: 4, fontSize: 12, color: '#454545', textAlign: 'center' },
+  text: {
+    marginTop: spacing[1],
+    fontSize: typeSize.xs,
+    color: palette.pictureNote,
+    textAlign: 'center',
+  },
 });
 
 const icon = StyleSheet.create({
@@ -145,16 +150,22 @@ const icon = StyleSheet.create({
   circle: {
     width: 20,
     height: 20,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.87)',
+    borderRadius: radii.md,
+    backgroundColor: palette.pictureBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bar: { width: 2, height: 7, borderRadius: 1, backgroundColor: palette.white },
-  dot: { width: 2, height: 2, borderRadius: 1, marginTop: 2, backgroundColor: palette.white },
+  bar: { width: 2, height: 7, borderRadius: radii.hairline, backgroundColor: palette.white },
+  dot: {
+    width: 2,
+    height: 2,
+    borderRadius: radii.hairline,
+    marginTop: spacing[0.5],
+    backgroundColor: palette.white,
+  },
 });
 
 const errorImage = StyleSheet.create({
   box: { backgroundColor: palette.black, alignItems: 'center', justifyContent: 'center' },
-  text: { color: palette.white, fontSize: 14 },
+  text: { color: palette.white, fontSize: typeSize.md },
 });

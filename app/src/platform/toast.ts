@@ -1,6 +1,7 @@
 // Short messages at the bottom of the screen, shown the way Android shows its
-// own short toasts: a dark rounded label for about two seconds. The host that
-// draws them is mounted once at the root (toast_host.tsx).
+// own short toasts: a dark rounded label for about two seconds. This is the
+// toast library behind one call; the host that draws the labels is mounted
+// once at the root (ui/toast_host.tsx).
 import Toast from 'react-native-toast-message';
 
 /** Android's LENGTH_SHORT. */

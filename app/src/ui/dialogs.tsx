@@ -4,12 +4,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
-import { Text } from '../ui/text';
-import { palette } from '../ui/palette';
+import { Text } from './text';
+import { palette, radii, spacing, typeSize } from './theme';
 import { BasicImage } from './image';
-import type { PopupInfo } from './model';
+import type { PopupInfo } from '../common/model';
 import { openDialog, POPUP_FADE_MS, showDialog, type DialogHandle } from './dialog_host';
 import { system } from '../platform/system';
+import { IconButton } from './icon_button';
 
 export {
   closeAllDialogs,
@@ -80,19 +81,13 @@ function OneBtnPopup(props: {
   return (
     <View style={[oneBtn.card, { width: width - 50 }]}>
       <View style={oneBtn.topRow}>
-        <Pressable
+        <IconButton
+          icon={require('../../assets/close.png')}
+          label="닫기"
           onPress={() => props.onClose(0)}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel="닫기"
+          iconStyle={oneBtn.closeIcon}
           testID="one-btn-close"
-        >
-          <Image
-            source={require('../../assets/close.png')}
-            style={oneBtn.closeIcon}
-            contentFit="contain"
-          />
-        </Pressable>
+        />
       </View>
       <Text font="SeoulNamsan" style={oneBtn.message}>
         {props.message}
@@ -106,7 +101,6 @@ function OneBtnPopup(props: {
   );
 }
 
-const PRESSED_HIGHLIGHT = 'rgba(188, 188, 188, 0.4)';
 const ALERT_RADIUS = 16;
 
 function CommonAlert(props: {
@@ -189,66 +183,66 @@ function PopupListDialog({
   );
 }
 const oneBtn = StyleSheet.create({
-  card: { backgroundColor: palette.white, borderRadius: 12, paddingBottom: 16 },
+  card: { backgroundColor: palette.white, borderRadius: radii.lg, paddingBottom: spacing[4] },
   topRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingTop: 12,
-    paddingHorizontal: 12,
+    paddingTop: spacing[3],
+    paddingHorizontal: spacing[3],
   },
   closeIcon: { width: 16, height: 16 },
   message: {
-    marginTop: 8,
-    marginHorizontal: 16,
+    marginTop: spacing[2],
+    marginHorizontal: spacing[4],
     textAlign: 'center',
     color: palette.black,
-    fontSize: 15,
+    fontSize: typeSize.lg,
     fontWeight: '500',
   },
   button: {
-    marginTop: 24,
-    marginHorizontal: 16,
+    marginTop: spacing[6],
+    marginHorizontal: spacing[4],
     height: 40,
-    borderRadius: 8,
+    borderRadius: radii.sm,
     backgroundColor: palette.navy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: palette.white, fontSize: 15, fontWeight: '500' },
+  buttonLabel: { color: palette.white, fontSize: typeSize.lg, fontWeight: '500' },
 });
 
 const alert = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: ALERT_RADIUS },
   message: {
     marginTop: 60,
-    marginHorizontal: 16,
+    marginHorizontal: spacing[4],
     textAlign: 'center',
     color: palette.charcoal,
-    fontSize: 14,
+    fontSize: typeSize.md,
   },
-  line: { marginTop: 40, height: 1, backgroundColor: palette.divider },
+  line: { marginTop: spacing[10], height: 1, backgroundColor: palette.divider },
   buttons: { flexDirection: 'row', height: 60 },
   half: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   left: { borderBottomLeftRadius: ALERT_RADIUS },
   right: { borderBottomRightRadius: ALERT_RADIUS },
-  pressed: { backgroundColor: PRESSED_HIGHLIGHT },
+  pressed: { backgroundColor: palette.pressed },
   split: { width: 1, backgroundColor: palette.divider },
-  cancel: { color: palette.charcoal, fontSize: 14 },
-  confirm: { color: palette.alertRed, fontSize: 14 },
+  cancel: { color: palette.charcoal, fontSize: typeSize.md },
+  confirm: { color: palette.alertRed, fontSize: typeSize.md },
 });
 
 const popupStyles = StyleSheet.create({
-  box: { padding: 20, backgroundColor: 'transparent' },
+  box: { padding: spacing[5], backgroundColor: 'transparent' },
   image: { backgroundColor: palette.white },
   bar: {
     height: 50,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing[4],
     backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   hideToday: { flexDirection: 'row', alignItems: 'center' },
-  checkIcon: { width: 20, height: 20, marginRight: 4 },
-  label: { color: palette.navy, fontSize: 13, fontWeight: '700' },
+  checkIcon: { width: 20, height: 20, marginRight: spacing[1] },
+  label: { color: palette.navy, fontSize: typeSize.sm, fontWeight: '700' },
 });

@@ -1,9 +1,9 @@
 import { handleAnswer, handleDataAnswer, type AnswerHandlers } from './answer';
 import { showOneBtnPopup } from './dialogs';
-import type { BaseResponse } from './model';
-import { showToast } from './toast';
+import type { BaseResponse } from '../common/model';
+import { showToast } from '../platform/toast';
 
-jest.mock('./toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 
 const popup = jest.mocked(showOneBtnPopup);

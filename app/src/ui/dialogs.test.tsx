@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost, closeAllDialogs, commonAlert, showOneBtnPopup, showPoupList } from './dialogs';
-import type { PopupInfo } from './model';
+import type { PopupInfo } from '../common/model';
 
 // The back key as the platform adapter delivers it: the newest handler first,
 // until one consumes the press.

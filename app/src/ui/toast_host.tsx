@@ -3,8 +3,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { Text } from '../ui/text';
-import { SHORT_TOAST_TYPE } from './toast';
+import { Text } from './text';
+import { SHORT_TOAST_TYPE } from '../platform/toast';
+import { palette, radii, spacing, typeSize } from './theme';
 
 const toastConfig: ToastConfig = {
   [SHORT_TOAST_TYPE]: ({ text1 }) => (
@@ -28,10 +29,10 @@ const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   toast: {
     maxWidth: '86%',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 22,
-    backgroundColor: 'rgba(50, 50, 50, 0.92)',
+    paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2.5],
+    borderRadius: radii.pill,
+    backgroundColor: palette.toast,
   },
-  message: { color: '#ffffff', fontSize: 14, textAlign: 'center' },
+  message: { color: palette.white, fontSize: typeSize.md, textAlign: 'center' },
 });

@@ -7,8 +7,8 @@
 //   one-button dialog with "확인", and nothing changes;
 // - success (`result` 0): the record goes to `onSuccess`.
 import { showOneBtnPopup } from './dialogs';
-import type { BaseResponse } from './model';
-import { showToast } from './toast';
+import type { BaseResponse } from '../common/model';
+import { showToast } from '../platform/toast';
 
 export type AnswerOutcome = 'nothing' | 'refused' | 'success';
 

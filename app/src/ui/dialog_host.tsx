@@ -7,7 +7,7 @@
 // never reaches the navigation stack underneath.
 import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { palette } from '../ui/palette';
+import { palette } from './theme';
 import { system } from '../platform/system';
 
 export interface DialogHandle {
