@@ -9,7 +9,7 @@
 // screen or sending the app away is no such change: the hymn keeps playing
 // there, with its controls on the lock screen.
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { handleAnswer, handleDataAnswer } from '../../common/answer';
+import { handleDataAnswer } from '../../common/answer';
 import { gAccessToken, gMe, useGMe } from '../../common/globals';
 import { repository } from '../../common/http_repository';
 import type { CalendarDay } from '../../common/dates';
@@ -18,6 +18,7 @@ import type { GreetingInfo } from '../../common/model';
 import { prefs } from '../../common/shared_preferences_helper';
 import { SlideRightTransRoute } from '../../common/transition';
 import { config } from '../../config';
+import { fetchNote } from '../../data/notes';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
@@ -30,8 +31,8 @@ import { reloadVideoStopped } from '../../ui/video_card';
 import { showToastDialog } from './more/toast_dialog';
 import { AlarmPage } from './mypage/alarm';
 import { FontPage } from './mypage/font';
-import { MyThanksDetailPage } from './nanum/mythanks_detail';
-import { ThanksWritePage } from './nanum/thanks_write';
+import { myThanksDetailRoute } from './nanum/mythanks_detail';
+import { thanksWriteRoute } from './nanum/thanks_write';
 
 /** The member name of the accounts that the notice dialog is for. */
 export const NOTICE_MEMBER_NAME = '애플';
@@ -178,19 +179,12 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     const back = () => onSelectHome();
     const uid = gMe().todayNoteUid;
     if (uid === 0) {
-      navigator.push(SlideRightTransRoute(() => <ThanksWritePage onDone={back} />));
+      navigator.push(thanksWriteRoute(back));
       return;
     }
-    const answer = await repository.fetchNoteDetail(gAccessToken(), uid);
-    if (!isMounted()) return;
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: ({ data }) => {
-        navigator.push(
-          SlideRightTransRoute(() => <MyThanksDetailPage note={data} onNote={back} />),
-        );
-      },
-    });
+    const note = await fetchNote(uid);
+    if (!isMounted() || note === undefined) return;
+    navigator.push(myThanksDetailRoute(note.noteUid, back));
   });
 
   const m = shown.material;

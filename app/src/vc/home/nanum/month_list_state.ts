@@ -3,17 +3,12 @@
 // of a tapped row. The arrows are free in both directions.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { gAccessToken } from '../../../common/globals';
-import { repository } from '../../../common/http_repository';
 import { addMonths, monthLabel, parseMonth, today } from '../../../common/markers';
-import type { NoteInfo, NoteListInfo } from '../../../common/model';
+import type { NoteInfo } from '../../../common/model';
+import { seedNote, useUserNoteMonth } from '../../../data/notes';
+import type { PagedScrollProps } from '../../../data/paging';
 import { navigator } from '../../../nav/navigator';
 import { useIsMounted } from '../../../ui/hooks';
-import {
-  pageOfAnswer,
-  usePagedList,
-  type PagedScrollProps,
-} from '../../../ui/paging/use_paged_list';
 import { noteDetailRoute } from './note_routes';
 
 export interface MonthListState {
@@ -33,26 +28,8 @@ export function useMonthListState(userUid: number): MonthListState {
   const isMounted = useIsMounted();
   const [month, setMonth] = useState(() => monthLabel(today()));
 
-  const fetchPage = useCallback(
-    async (shown: string, page: number) => {
-      const { year, month: mm } = parseMonth(shown);
-      const answer = await repository.fetchUserNoteListInfo(
-        gAccessToken(),
-        userUid,
-        String(year),
-        String(mm).padStart(2, '0'),
-        page,
-      );
-      return pageOfAnswer(answer, (data: NoteListInfo) => ({
-        items: data.contents,
-        isLast: data.isLast,
-        record: data,
-      }));
-    },
-    [userUid],
-  );
-  const list = usePagedList<string, NoteInfo, NoteListInfo>({ fetchPage, keyOf: (n) => n.noteUid });
-  const { reload, replaceWhere, committedArg } = list;
+  const list = useUserNoteMonth(userUid);
+  const { reload, committedArg } = list;
 
   const show = useCallback(
     async (next: string) => {
@@ -77,14 +54,13 @@ export function useMonthListState(userUid: number): MonthListState {
       detailOpen.current = false;
     }, []),
   );
-  const openNote = useCallback(
-    (note: NoteInfo, index: number) => {
-      if (detailOpen.current) return;
-      detailOpen.current = true;
-      navigator.push(noteDetailRoute(note, (latest) => replaceWhere(latest, index)));
-    },
-    [replaceWhere],
-  );
+  const openNote = useCallback((note: NoteInfo) => {
+    if (detailOpen.current) return;
+    detailOpen.current = true;
+    // What the detail changes comes back to this row through the cache.
+    seedNote(note);
+    navigator.push(noteDetailRoute(note.noteUid));
+  }, []);
 
   return {
     month,

@@ -10,6 +10,7 @@ import { AppNavigator, navigationRef, navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
 import { withSafeArea } from '../../../test/render';
 import { ok, userInfo } from '../../../test/fakes';
+import { cachedNote, seedNote } from '../../../data/notes';
 import { MyThanksDetailPage } from './mythanks_detail';
 import { counterText, DEEDS_MAX, NOTE_MAX } from './note_form_state';
 import { ThanksWritePage } from './thanks_write';
@@ -67,9 +68,8 @@ beforeEach(() => {
 
 describe('the editor', () => {
   function openEditor() {
-    const onNote = jest.fn();
-    open(() => <MyThanksDetailPage note={fromFeed} onNote={onNote} />);
-    return onNote;
+    seedNote(fromFeed);
+    open(() => <MyThanksDetailPage noteUid={fromFeed.noteUid} />);
   }
 
   it('keeps the names and deeds read-only until the stored note lands, then fills them', async () => {
@@ -131,20 +131,19 @@ describe('the editor', () => {
     },
   );
 
-  it('hands back what was sent when the fetch after a save fails, and still closes and tells the feed', async () => {
+  it('leaves what was sent in the cache when the fetch after a save fails, and still closes and tells the feed', async () => {
     repo.fetchNoteDetail.mockResolvedValueOnce(detail()).mockResolvedValue(undefined);
     repo.noteWrite.mockResolvedValue(written);
     const events = jest.fn();
     const off = eventBus.on(NoteEvent, events);
-    const onNote = openEditor();
+    openEditor();
     await waitFor(() => expect(namesField().props.editable).toBe(true));
     fireEvent.changeText(noteField(), '새로 쓴 감사');
     fireEvent.changeText(namesField(), '친구');
     fireEvent.press(screen.getByRole('radio', { name: '비공개' }));
     await tap('수정하기');
     await waitFor(() => expect(stackDepth()).toBe(1));
-    expect(onNote).toHaveBeenCalledTimes(1);
-    expect(onNote.mock.calls[0][0]).toMatchObject({
+    expect(cachedNote(fromFeed.noteUid)).toMatchObject({
       noteUid: stored.noteUid,
       notes: '새로 쓴 감사',
       publicYn: 'n',
@@ -177,7 +176,14 @@ describe('the writer', () => {
 // nothing but spaces must be stopped by the handler.
 it.each([
   ['the writer', () => <ThanksWritePage onDone={() => undefined} />, '게시하기'],
-  ['the editor', () => <MyThanksDetailPage note={fromFeed} onNote={() => undefined} />, '수정하기'],
+  [
+    'the editor',
+    () => {
+      seedNote(fromFeed);
+      return <MyThanksDetailPage noteUid={fromFeed.noteUid} />;
+    },
+    '수정하기',
+  ],
 ])('%s does not send a note of only spaces', async (_name, page, label) => {
   repo.fetchNoteDetail.mockResolvedValue(detail());
   open(page);

@@ -1,8 +1,6 @@
 // The state of the writer of today's note.
 import { Keyboard } from 'react-native';
-import { handleAnswer } from '../../../common/answer';
-import { gAccessToken, updateGMe } from '../../../common/globals';
-import { repository } from '../../../common/http_repository';
+import { writeNewNote } from '../../../data/notes';
 import { useCloseThisRoute } from '../../../nav/close_route';
 import { useAction, useIsMounted } from '../../../ui/hooks';
 import { useNoteForm, type NoteForm } from './note_form_state';
@@ -13,7 +11,7 @@ export interface ThanksWritePageState {
   readonly close: () => void;
 }
 
-export function useThanksWritePageState(onDone: () => void): ThanksWritePageState {
+export function useThanksWritePageState(onDone?: () => void): ThanksWritePageState {
   const form = useNoteForm({ notes: '', targetUsers: '', targetJobs: '', isPublic: true });
   const isMounted = useIsMounted();
   const close = useCloseThisRoute();
@@ -21,23 +19,16 @@ export function useThanksWritePageState(onDone: () => void): ThanksWritePageStat
   const [write] = useAction(async () => {
     Keyboard.dismiss();
     if (!form._isNext()) return; // nothing but spaces: nothing worth keeping
-    const answer = await repository.noteWrite(
-      gAccessToken(),
-      0,
-      form.isPublic ? 'y' : 'n',
-      form.notes,
-      form.targetUsers,
-      form.targetJobs,
-    );
-    // A refusal or no answer leaves the form as the member typed it.
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: ({ noteUid }) => {
-        updateGMe({ todayNoteUid: noteUid });
-        onDone();
-        if (isMounted()) close();
-      },
+    const noteUid = await writeNewNote({
+      publicYn: form.isPublic ? 'y' : 'n',
+      notes: form.notes,
+      targetUsers: form.targetUsers,
+      targetJobs: form.targetJobs,
     });
+    // A refusal or no answer leaves the form as the member typed it.
+    if (noteUid === undefined) return;
+    onDone?.();
+    if (isMounted()) close();
   });
 
   return { form, _noteWrite: () => void write(), close: () => void close() };
