@@ -8,6 +8,7 @@ import { Arrow, AudioCard } from '../../ui/audio_card';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
 import { palette } from '../../ui/palette';
+import { OfflineLine } from '../../ui/offline_line';
 import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
@@ -41,6 +42,7 @@ export function IldokPage({ visible = true }: IldokPageProps) {
     >
       {r === undefined ? null : (
         <View style={styles.column} testID="ildok-content">
+          <OfflineLine shown={s.offline} />
           <CalendarToggle
             label={`${r.targetDate}(${r.targetWeekday})`}
             open={s.calendarOpen}

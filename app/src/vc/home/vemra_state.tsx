@@ -9,15 +9,14 @@
 // screen or sending the app away is no such change: the hymn keeps playing
 // there, with its controls on the lock screen.
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { handleDataAnswer } from '../../common/answer';
-import { gAccessToken, gMe, useGMe } from '../../common/globals';
-import { repository } from '../../common/http_repository';
+import { gMe, useGMe } from '../../common/globals';
 import type { CalendarDay } from '../../common/dates';
 import { dayText, monthLabel, parseDayText, today } from '../../common/markers';
 import type { GreetingInfo } from '../../common/model';
 import { prefs } from '../../common/shared_preferences_helper';
 import { SlideRightTransRoute } from '../../common/transition';
 import { config } from '../../config';
+import { fetchGreeting } from '../../data/meditation';
 import { fetchNote } from '../../data/notes';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
@@ -68,6 +67,8 @@ const after = (a: CalendarDay, b: CalendarDay) =>
 interface Shown {
   /** undefined until the first successful fetch. */
   readonly material: GreetingInfo | undefined;
+  /** Whether the material is the last visit's, the service being out of reach. */
+  readonly offline: boolean;
   /** `_targetDay`: the selected day. */
   readonly targetDay: CalendarDay | undefined;
   /** The calendar's month, "yyyy.MM". */
@@ -76,6 +77,8 @@ interface Shown {
 
 export interface VemraPageState {
   readonly material: GreetingInfo | undefined;
+  /** Whether the material is the last visit's, the service being out of reach. */
+  readonly offline: boolean;
   readonly targetDay: CalendarDay | undefined;
   readonly monthLabel: string;
   readonly calendarOpen: boolean;
@@ -107,6 +110,7 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
   const video = useYoutubeController();
   const [shown, setShown] = useState<Shown>({
     material: undefined,
+    offline: false,
     targetDay: undefined,
     monthLabel: '',
   });
@@ -120,21 +124,18 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
 
   const _fetchGreetingInfo = useCallback(
     async (targetDate: string) => {
-      const answer = await repository.fetchGreetingInfo(gAccessToken(), targetDate);
-      if (!isMounted()) return;
-      await handleDataAnswer(answer, {
-        refusal: 'toast',
-        onSuccess: (data) => {
-          material.current = data;
-          // The selection follows the day the service answered for.
-          const day = readDay(data.targetDate);
-          setShown((s) => ({
-            material: data,
-            targetDay: day ?? s.targetDay,
-            monthLabel: day !== undefined ? monthLabel(day) : s.monthLabel,
-          }));
-        },
-      });
+      const loaded = await fetchGreeting(targetDate);
+      if (!isMounted() || loaded === undefined) return;
+      const { data, offline } = loaded;
+      material.current = data;
+      // The selection follows the day the service answered for.
+      const day = readDay(data.targetDate);
+      setShown((s) => ({
+        material: data,
+        offline,
+        targetDay: day ?? s.targetDay,
+        monthLabel: day !== undefined ? monthLabel(day) : s.monthLabel,
+      }));
     },
     [isMounted],
   );
@@ -193,6 +194,7 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
 
   return {
     material: m,
+    offline: shown.offline,
     targetDay: shown.targetDay,
     monthLabel: shown.monthLabel,
     calendarOpen,
