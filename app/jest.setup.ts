@@ -225,5 +225,6 @@ beforeAll(() => {
   });
 });
 afterEach(() => {
+  (require('./src/data/persist') as typeof import('./src/data/persist')).stopMemberCache();
   (require('./src/data/client') as typeof import('./src/data/client')).queryClient.clear();
 });

@@ -8,6 +8,7 @@ import { handleAnswer } from '../../../common/answer';
 import { showOneBtnPopup } from '../../../common/dialogs';
 import { gAccessToken, gMe, setGAccessToken } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
+import { dropMemberCache } from '../../../data/persist';
 import { loginPageRoute } from '../../../nav/entry_pages';
 import { navigator } from '../../../nav/navigator';
 import { unsubscribeAdminTopic } from '../../../push_notification';
@@ -33,6 +34,8 @@ async function endSessionOnDevice(): Promise<void> {
     // Nothing to show; the next start finds whatever the store kept.
   }
   setGAccessToken('');
+  // What the device kept for this member goes with the session.
+  await dropMemberCache();
   navigator.resetTo(loginPageRoute());
 }
 
