@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { eventBus, NoteEvent } from '../../../common/event_bus';
 import { gMe, setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
-import type { NoteInfo } from '../../../common/model';
+import type { NoteDetailInfoResponse, NoteInfo, NoteWriteResponse } from '../../../common/model';
 import { noteInfo } from '../../../common/model.fixtures';
 import { PlatformRoute, SlideRightTransRoute } from '../../../common/transition';
 import { AppNavigator, navigationRef, navigator } from '../../../nav/navigator';
@@ -20,7 +20,7 @@ jest.mock('../../../common/http_repository', () => ({
 }));
 jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
 
-const repo = repository as unknown as Record<string, jest.Mock>;
+const repo = jest.mocked(repository);
 const stored: NoteInfo = {
   ...noteInfo,
   notes: '저장된 감사',
@@ -73,7 +73,7 @@ describe('the editor', () => {
   }
 
   it('keeps the names and deeds read-only until the stored note lands, then fills them', async () => {
-    const first = later<unknown>();
+    const first = later<NoteDetailInfoResponse | undefined>();
     repo.fetchNoteDetail.mockReturnValueOnce(first.promise);
     openEditor();
     expect([namesField().props.editable, deedsField().props.editable]).toEqual([false, false]);
@@ -89,8 +89,8 @@ describe('the editor', () => {
   });
 
   it('sends nothing while the stored note is on its way, then saves the stored names and deeds', async () => {
-    const first = later<unknown>();
-    const again = later<unknown>();
+    const first = later<NoteDetailInfoResponse | undefined>();
+    const again = later<NoteDetailInfoResponse | undefined>();
     repo.fetchNoteDetail.mockReturnValueOnce(first.promise).mockReturnValueOnce(again.promise);
     repo.noteWrite.mockResolvedValue(written);
     openEditor();
@@ -110,7 +110,8 @@ describe('the editor', () => {
     { name: 'no answer, then the save loads it', answers: [undefined, detail()], sent: true },
     {
       name: 'a refusal, then the save loads it',
-      answers: [{ result: 1, msg: '잠시 후', reason: '' }, detail()],
+      // A refusal carries no note; the record type always has one.
+      answers: [{ result: 1, msg: '잠시 후', reason: '' } as NoteDetailInfoResponse, detail()],
       sent: true,
     },
     { name: 'no answer twice', answers: [undefined, undefined], sent: false },
@@ -157,7 +158,7 @@ describe('the editor', () => {
 
 describe('the writer', () => {
   it("posts once per tap while the post runs, records today's note and closes", async () => {
-    const post = later<unknown>();
+    const post = later<NoteWriteResponse | undefined>();
     repo.noteWrite.mockReturnValueOnce(post.promise);
     const onDone = jest.fn();
     open(() => <ThanksWritePage onDone={onDone} />);

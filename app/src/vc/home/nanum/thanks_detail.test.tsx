@@ -17,20 +17,12 @@ import { cachedNote, seedNote } from '../../../data/notes';
 import { thanksDetailRoute } from './thanks_detail';
 
 jest.mock('../../../common/http_repository', () => ({
-  repository: {
-    fetchNoteDetail: jest.fn(),
-    fetchCommentListInfo: jest.fn(),
-    noteLike: jest.fn(),
-    commentWrite: jest.fn(),
-    commentDelete: jest.fn(),
-    userBlock: jest.fn(),
-    fetchUserNoteListInfo: jest.fn(),
-  },
+  repository: jest.requireActual('../../../test/fakes').fakeRepository(),
 }));
 jest.mock('../../../common/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/system');
 
-const repo = repository as unknown as Record<string, jest.Mock>;
+const repo = jest.mocked(repository);
 const ME = userInfo.userUid;
 const other = { ...noteInfo.authorUserInfo, userUid: 40, userName: '이서준' };
 const note = (patch: Partial<NoteInfo> = {}): NoteInfo => ({
