@@ -2,6 +2,7 @@
 // icons of the title bar save and leave; the back gesture leaves unsaved.
 // Layout only; the state is in alarm_state.
 import React from 'react';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { StyleSheet, View } from 'react-native';
 import { PageScreen } from '../../../ui/page_screen';
 import { palette } from '../../../ui/palette';
@@ -100,3 +101,8 @@ const styles = StyleSheet.create({
   note: { fontSize: 13, fontWeight: '300', color: NOTE_GREY },
   spinner: { paddingVertical: 8 },
 });
+
+/** The alarm times screen. */
+export function alarmRoute(): PageRoute {
+  return SlideRightTransRoute(() => <AlarmPage />);
+}

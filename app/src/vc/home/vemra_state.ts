@@ -8,13 +8,12 @@
 // the hymn and the video are paused; nothing resumes by itself. Locking the
 // screen or sending the app away is no such change: the hymn keeps playing
 // there, with its controls on the lock screen.
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { gMe, useGMe } from '../../common/globals';
 import type { CalendarDay } from '../../common/dates';
 import { dayText, monthLabel, parseDayText, today } from '../../common/markers';
 import type { GreetingInfo } from '../../common/model';
 import { prefs } from '../../common/shared_preferences_helper';
-import { SlideRightTransRoute } from '../../common/transition';
 import { config } from '../../config';
 import { fetchGreeting } from '../../data/meditation';
 import { fetchNote } from '../../data/notes';
@@ -28,8 +27,8 @@ import { useAction, useIsMounted } from '../../ui/hooks';
 import { readingTextSize } from '../../ui/reading_text_size';
 import { reloadVideoStopped } from '../../ui/video_card';
 import { showToastDialog } from './more/toast_dialog';
-import { AlarmPage } from './mypage/alarm';
-import { FontPage } from './mypage/font';
+import { alarmRoute } from './mypage/alarm';
+import { fontRoute } from './mypage/font';
 import { myThanksDetailRoute } from './nanum/mythanks_detail';
 import { thanksWriteRoute } from './nanum/thanks_write';
 
@@ -116,9 +115,6 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
   });
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [hymnOpen, setHymnOpen] = useState(false);
-  // The text-size screen's callback: the member record already redraws the
-  // tab, this only makes sure of it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The material as last applied, for the steps that follow an await.
   const material = useRef<GreetingInfo | undefined>(undefined);
 
@@ -213,11 +209,8 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
       [],
     ),
     onDaySelected,
-    openAlarm: useCallback(() => navigator.push(SlideRightTransRoute(() => <AlarmPage />)), []),
-    openFont: useCallback(
-      () => navigator.push(SlideRightTransRoute(() => <FontPage refresh={redraw} />)),
-      [],
-    ),
+    openAlarm: useCallback(() => navigator.push(alarmRoute()), []),
+    openFont: useCallback(() => navigator.push(fontRoute()), []),
     onThanks: () => void onThanks(),
     shareInstallLink: useCallback(
       () => void system.share(config.installLink).catch(() => undefined),

@@ -13,7 +13,7 @@
 // paused and nothing resumes by itself. Locking the screen or sending the app
 // away is no such change: the chapters play on there, and move on by
 // themselves, with their controls on the lock screen.
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CalendarDay, Event } from '../../common/dates';
 import { useGMe } from '../../common/globals';
 import {
@@ -28,7 +28,6 @@ import {
   type CalendarMonth,
 } from '../../common/markers';
 import type { ReadingHistoryInfo, ReadingInfo } from '../../common/model';
-import { SlideRightTransRoute } from '../../common/transition';
 import { config } from '../../config';
 import { checkReading, fetchReading, fetchReadingMonth } from '../../data/reading';
 import { navigator } from '../../nav/navigator';
@@ -47,7 +46,7 @@ import {
   firstChapter,
   type ChapterView,
 } from './ildok_chapters';
-import { FontPage } from './mypage/font';
+import { fontRoute } from './mypage/font';
 
 /** The reading page that "공유하기" hands to the share sheet. */
 export function readingPageLink(): string {
@@ -182,9 +181,6 @@ export function useIldokPageState(visible: boolean): IldokPageState {
   const [shown, setShown] = useState<Shown>(initial);
   const latest = useRef<Shown>(initial);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  // The text-size screen's callback: the member record already redraws the
-  // tab, this only makes sure of it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   /** The newest history request; older answers would put back an older state. */
   const historySeq = useRef(0);
 
@@ -326,10 +322,7 @@ export function useIldokPageState(visible: boolean): IldokPageState {
     onPrev: useCallback(() => void step(-1), [step]),
     onNext: useCallback(() => void step(1), [step]),
     onAdvance: useCallback(() => step(1), [step]),
-    openFont: useCallback(
-      () => navigator.push(SlideRightTransRoute(() => <FontPage refresh={redraw} />)),
-      [],
-    ),
+    openFont: useCallback(() => navigator.push(fontRoute()), []),
     share: useCallback(() => void system.share(readingPageLink()).catch(() => undefined), []),
   };
 }

@@ -1,0 +1,94 @@
+// The account and profile domain: the member's own settings (text size,
+// alarms, profile, photo) and the end of a session. The member record is the
+// session's observable value (`useGMe`), so a change accepted here shows on
+// every mounted tab at once, and the kept copy follows it.
+import { handleAnswer, type AnswerOutcome } from '../common/answer';
+import { updateGMe } from '../common/globals';
+import { repository } from '../common/http_repository';
+import type { UserInfo } from '../common/model';
+import { token } from './client';
+
+const nothingMore = () => undefined;
+
+/** Saves the text size step; true when the service took it (the member record then has it). */
+export async function saveFontSize(size: number): Promise<boolean> {
+  const answer = await repository.setFontSize(token(), size);
+  const outcome = await handleAnswer(answer, {
+    refusal: 'toast',
+    onSuccess: () => updateGMe({ textSize: String(size) }),
+  });
+  return outcome === 'success';
+}
+
+export type AlarmTimes = Pick<UserInfo, 'alarmGreetingTime' | 'alarmReadTime' | 'alarmAgainTime'>;
+
+/**
+ * Saves the three alarm times; on success the member record has them. A
+ * refusal is a toast here; no answer is left to the screen, which says so
+ * in its own words.
+ */
+export async function saveAlarmTimes(values: AlarmTimes): Promise<AnswerOutcome> {
+  const answer = await repository.setAlarmTime(
+    token(),
+    values.alarmGreetingTime,
+    values.alarmReadTime,
+    values.alarmAgainTime,
+  );
+  return handleAnswer(answer, { refusal: 'toast', onSuccess: () => updateGMe(values) });
+}
+
+/** Uploads a prepared JPEG; its address, or `undefined` when none came. */
+export async function uploadPhoto(uri: string): Promise<string | undefined> {
+  const answer = await repository.commonUpload(uri);
+  let url: string | undefined;
+  await handleAnswer(answer, {
+    refusal: 'toast',
+    onSuccess: (record) => {
+      url = record.fileUrl;
+    },
+  });
+  return url;
+}
+
+export interface ProfileChange {
+  readonly church: string;
+  readonly job: string;
+  readonly userDesc: string;
+  readonly profileImageUrl: string;
+}
+
+/**
+ * Saves the profile; true when the service took it. The member record then
+ * follows even if the screen was left meanwhile, so no tab shows the old one.
+ */
+export async function saveProfile(change: ProfileChange): Promise<boolean> {
+  const answer = await repository.setUserChange(
+    token(),
+    change.church,
+    change.job,
+    change.userDesc,
+    change.profileImageUrl,
+  );
+  const outcome = await handleAnswer(answer, {
+    refusal: 'toast',
+    onSuccess: () => updateGMe(change),
+  });
+  return outcome === 'success';
+}
+
+/**
+ * Logs out at the service. The member asked to leave this device, which must
+ * not depend on the service: true on success and on no answer alike.
+ */
+export async function logOut(): Promise<boolean> {
+  const answer = await repository.doLogOut(token());
+  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: nothingMore });
+  return outcome !== 'refused';
+}
+
+/** Leaves the service; true when it accepted. */
+export async function leaveService(): Promise<boolean> {
+  const answer = await repository.doSignOut(token());
+  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: nothingMore });
+  return outcome === 'success';
+}
