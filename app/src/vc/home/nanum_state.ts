@@ -10,7 +10,6 @@
 // landed, so an early NoteEvent (a reading check while the first page is
 // still on its way) only starts the reload.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
 import type { CalendarDay } from '../../common/dates';
 import { useGMe } from '../../common/globals';
 import {
@@ -28,7 +27,6 @@ import {
   fetchNote,
   fetchNoteMonthHistory,
   onNoteFeedInvalidated,
-  seedNote,
   useNoteFeed,
 } from '../../data/notes';
 import type { PagedScrollProps } from '../../data/paging';
@@ -36,7 +34,9 @@ import { navigator } from '../../nav/navigator';
 import { useAction, useIsMounted } from '../../ui/hooks';
 import { myThanksRoute } from './mypage/my_thanks';
 import { myThanksDetailRoute } from './nanum/mythanks_detail';
-import { thanksDetailRoute } from './nanum/thanks_detail';
+// The detail hands its route to the lists when its module loads.
+import './nanum/thanks_detail';
+import { useOpenNoteDetail } from './nanum/note_routes';
 import { thanksWriteRoute } from './nanum/thanks_write';
 
 export interface NanumPageState {
@@ -159,21 +159,7 @@ export function useNanumPageState(): NanumPageState {
     [reload],
   );
 
-  // A row pushes its detail once: taps that follow before the tab is back in
-  // front are the same intent.
-  const detailOpen = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      detailOpen.current = false;
-    }, []),
-  );
-  const openNote = useCallback((note: NoteInfo) => {
-    if (detailOpen.current) return;
-    detailOpen.current = true;
-    // What the detail changes comes back to this row through the cache.
-    seedNote(note);
-    navigator.push(thanksDetailRoute(note.noteUid));
-  }, []);
+  const openNote = useOpenNoteDetail();
 
   const [onWriteOrView] = useAction(async () => {
     const uid = me.todayNoteUid;

@@ -1,15 +1,13 @@
 // The state both month lists share (one's own notes, another member's): the
 // shown month with its arrows, the month's notes page by page, and the detail
 // of a tapped row. The arrows are free in both directions.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { addMonths, monthLabel, parseMonth, today } from '../../../common/markers';
 import type { NoteInfo } from '../../../common/model';
-import { seedNote, useUserNoteMonth } from '../../../data/notes';
+import { useUserNoteMonth } from '../../../data/notes';
 import type { PagedScrollProps } from '../../../data/paging';
-import { navigator } from '../../../nav/navigator';
 import { useIsMounted } from '../../../ui/hooks';
-import { noteDetailRoute } from './note_routes';
+import { useOpenNoteDetail } from './note_routes';
 
 export interface MonthListState {
   /** "yyyy.MM" in the month bar. */
@@ -47,20 +45,7 @@ export function useMonthListState(userUid: number): MonthListState {
 
   const step = (delta: 1 | -1) => void show(monthLabel(addMonths(parseMonth(month), delta)));
 
-  // A row pushes its detail once, however quickly it is tapped again.
-  const detailOpen = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      detailOpen.current = false;
-    }, []),
-  );
-  const openNote = useCallback((note: NoteInfo) => {
-    if (detailOpen.current) return;
-    detailOpen.current = true;
-    // What the detail changes comes back to this row through the cache.
-    seedNote(note);
-    navigator.push(noteDetailRoute(note.noteUid));
-  }, []);
+  const openNote = useOpenNoteDetail();
 
   return {
     month,

@@ -3,7 +3,12 @@
 // the detail of each of its notes: direct imports both ways would make a
 // circle of modules. The detail's module hands its route in here when it
 // loads, which the home shell makes happen before any list can be shown.
+import { useCallback, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NoteInfo } from '../../../common/model';
 import type { PageRoute } from '../../../common/transition';
+import { seedNote } from '../../../data/notes';
+import { navigator } from '../../../nav/navigator';
 
 let detailRoute: ((noteUid: number) => PageRoute) | undefined;
 
@@ -18,4 +23,25 @@ export function noteDetailRoute(noteUid: number): PageRoute {
     throw new Error('the note detail was asked for before its module provided it');
   }
   return detailRoute(noteUid);
+}
+
+/**
+ * What a list does with a tapped row: the row becomes the detail's first
+ * frame (and what the detail changes comes back to it through the cache),
+ * and the detail is pushed once: taps that follow before the list is back in
+ * front are the same intent.
+ */
+export function useOpenNoteDetail(): (note: NoteInfo) => void {
+  const detailOpen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      detailOpen.current = false;
+    }, []),
+  );
+  return useCallback((note: NoteInfo) => {
+    if (detailOpen.current) return;
+    detailOpen.current = true;
+    seedNote(note);
+    navigator.push(noteDetailRoute(note.noteUid));
+  }, []);
 }
