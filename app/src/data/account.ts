@@ -2,10 +2,10 @@
 // alarms, profile, photo) and the end of a session. The member record is the
 // session's observable value (`useGMe`), so a change accepted here shows on
 // every mounted tab at once, and the kept copy follows it.
-import { handleAnswer, type AnswerOutcome } from '../common/answer';
-import { updateGMe } from '../common/globals';
+import { handleAnswer, type AnswerHandlers, type AnswerOutcome } from '../common/answer';
+import { gPushToken, updateGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
-import type { UserInfo } from '../common/model';
+import type { BaseResponse, FindIdResponse, LoginInfoResponse, UserInfo } from '../common/model';
 import { token } from './client';
 
 const nothingMore = () => undefined;
@@ -91,4 +91,45 @@ export async function leaveService(): Promise<boolean> {
   const answer = await repository.doSignOut(token());
   const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: nothingMore });
   return outcome === 'success';
+}
+
+// ---------------------------------------------------------------- signing in
+// The account screens decide what each outcome leads to (a pop-up's button
+// to sign-up, back to the log-in screen), so these take the screen's
+// handlers and apply them to the answer; the client and the answer handler
+// stay down here.
+
+/** Asks the service to sign in (the push token as it is now); the handlers act on the answer. */
+export async function signIn(
+  email: string,
+  password: string,
+  loginType: string,
+  handlers: AnswerHandlers<LoginInfoResponse>,
+): Promise<AnswerOutcome> {
+  const answer = await repository.fetchLoginInfo(email, password, loginType, gPushToken());
+  return handleAnswer(answer, handlers);
+}
+
+/** Asks the service to make the account; the handlers act on the answer. */
+export async function signUp(
+  account: { email: string; password: string; loginType: string; tid: string; di: string },
+  handlers: AnswerHandlers<BaseResponse>,
+): Promise<AnswerOutcome> {
+  const answer = await repository.doSignUp(
+    account.email,
+    account.password,
+    account.loginType,
+    account.tid,
+    account.di,
+  );
+  return handleAnswer(answer, handlers);
+}
+
+/** Asks which account a verified person has; the handlers act on the answer. */
+export async function findAccount(
+  tid: string,
+  di: string,
+  handlers: AnswerHandlers<FindIdResponse>,
+): Promise<AnswerOutcome> {
+  return handleAnswer(await repository.findID(tid, di), handlers);
 }
