@@ -133,3 +133,29 @@ export async function findAccount(
 ): Promise<AnswerOutcome> {
   return handleAnswer(await repository.findID(tid, di), handlers);
 }
+
+export interface PasswordResetSteps {
+  /** Whether the screen is still there when the answer comes; nothing runs when not. */
+  readonly stillShown: () => boolean;
+  readonly onNothing: () => Promise<void>;
+  /** Runs first on a refusal; true when the screen has said what it means, so no pop-up follows. */
+  readonly onRefused: () => Promise<boolean>;
+  readonly onSuccess: () => Promise<void>;
+}
+
+/** Sets a new password for a verified person; a refusal is a pop-up unless the screen takes it. */
+export async function resetPassword(
+  tid: string,
+  di: string,
+  password: string,
+  steps: PasswordResetSteps,
+): Promise<void> {
+  const answer = await repository.resetPwd(tid, di, password);
+  if (!steps.stillShown()) return;
+  if (answer === undefined) {
+    await steps.onNothing();
+    return;
+  }
+  if (answer.result !== 0 && (await steps.onRefused())) return;
+  await handleAnswer(answer, { refusal: 'popup', onSuccess: steps.onSuccess });
+}
