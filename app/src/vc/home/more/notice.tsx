@@ -7,7 +7,7 @@ import { displayDate } from '../../../common/dates';
 import { useGMe } from '../../../common/globals';
 import { BasicImage } from '../../../common/image';
 import type { NoticeInfo } from '../../../common/model';
-import { SlideRightTransRoute } from '../../../common/transition';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
 import { palette } from '../../../ui/palette';
@@ -142,3 +142,8 @@ const styles = StyleSheet.create({
     padding: 16,
   },
 });
+
+/** The notice board. */
+export function noticeRoute(): PageRoute {
+  return SlideRightTransRoute(() => <NoticePage />);
+}
