@@ -124,7 +124,10 @@ export async function startTimer(): Promise<StartOutcome> {
       }
       setGAccessToken(data.accessToken);
       setGMe(data.userInfo);
-      await startMemberCache(data.userInfo, appInfo.data, stored);
+      await startMemberCache(data.userInfo, appInfo.data, {
+        loginType: stored.loginType,
+        email: stored.email,
+      });
       toHome();
     },
   });
@@ -139,7 +142,8 @@ export async function startTimer(): Promise<StartOutcome> {
 async function openOffline(): Promise<boolean> {
   const stored = await readSessionOrNone();
   if (stored.autoLogin !== true || stored.loginType === '' || stored.email === '') return false;
-  const session = await restoreOfflineSession(stored).catch(() => undefined);
+  const owner = { loginType: stored.loginType, email: stored.email };
+  const session = await restoreOfflineSession(owner).catch(() => undefined);
   if (session === undefined) return false;
   setGAppInfo(session.appInfo);
   setGAccessToken('');

@@ -138,6 +138,14 @@ describe('a start without the service', () => {
     expect(await restoreOfflineSession(owner)).toBeUndefined();
   });
 
+  it('never writes a password that came with the stored credentials', async () => {
+    const stored = { ...owner, password: 'pass-9876', autoLogin: true };
+    await startMemberCache(userInfo, versionInfo, stored);
+    fillMaterial();
+    await savedWith(owner, '여호와는');
+    expect(await entryOf(owner)).not.toContain('pass-9876');
+  });
+
   it('keeps one member’s material from the next member signing in on the same device', async () => {
     await startMemberCache(userInfo, versionInfo, owner);
     fillMaterial();

@@ -249,7 +249,9 @@ export async function startMemberCache(
   await restoreInto(persister.persister);
   queryClient.setQueryData(sessionKeys.member, member);
   if (appInfo !== undefined) queryClient.setQueryData(sessionKeys.appInfo, appInfo);
-  queryClient.setQueryData(sessionKeys.owner, owner);
+  // Only who it is: the stored credentials carry a password, which is never kept here.
+  const who: CacheOwner = { loginType: owner.loginType, email: owner.email };
+  queryClient.setQueryData(sessionKeys.owner, who);
   keep(member.userUid, persister);
 }
 

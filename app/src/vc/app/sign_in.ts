@@ -34,7 +34,10 @@ export async function completeSignIn(
   } catch {
     appInfo = undefined; // a sign-in screen opened before start-up ended (tests)
   }
-  await startMemberCache(data.userInfo, appInfo, account).catch(() => undefined);
+  await startMemberCache(data.userInfo, appInfo, {
+    loginType: account.loginType,
+    email: account.email,
+  }).catch(() => undefined);
   // The member is signed in either way; a store that cannot be written only
   // costs the next automatic sign-in.
   await writeSession(account.loginType, account.email, account.password, account.autoLogin).catch(
