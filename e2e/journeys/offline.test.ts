@@ -12,6 +12,7 @@ import { closePopups, expectHome, signUpNewMember } from '../screens.ts';
 
 const OFFLINE_LINE = '오프라인 상태입니다. 마지막으로 불러온 내용을 보여드립니다.';
 const stamp = Date.now() % 100000;
+const PASSWORD = 'grace2026';
 let h: Harness;
 
 before(async () => {
@@ -25,7 +26,7 @@ const email = (n: number) => `offline${stamp}x${n}@vemra.example`;
 async function signUp(p: Page, n: number, name: string): Promise<void> {
   await signUpNewMember(p, h.url, {
     email: email(n),
-    password: 'grace2026',
+    password: PASSWORD,
     who: { name, phone: `0108${String(stamp * 10 + n).padStart(7, '0')}` },
   });
 }
@@ -80,10 +81,10 @@ describe('without the service', () => {
           );
         }),
       );
-      assert.ok(
-        (await keptEntries(p)).every((e) => !e.includes('access_token')),
-        'no token is kept',
-      );
+      for (const entry of await keptEntries(p)) {
+        assert.ok(!entry.includes('access_token'), 'no token is kept');
+        assert.ok(!entry.includes(PASSWORD), 'no password is kept');
+      }
 
       // A comment that cannot be posted stays, and posts once the service is back.
       await p.getByRole('tab', { name: '나눔' }).tap();

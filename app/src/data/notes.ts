@@ -17,7 +17,14 @@ import type {
   NoteListInfo,
 } from '../common/model';
 import { queryClient, token } from './client';
-import { pageOfAnswer, updateCachedRows, usePagedList, type Page, type PagedList } from './paging';
+import {
+  contentsPage,
+  pageOfAnswer,
+  updateCachedRows,
+  usePagedList,
+  type Page,
+  type PagedList,
+} from './paging';
 
 export const noteKeys = {
   all: ['notes'] as const,
@@ -115,11 +122,7 @@ export async function getNanumList(
   page: number,
 ): Promise<Page<NoteInfo, NoteListInfo> | undefined> {
   const answer = await repository.fetchNoteListInfo(token(), targetDate, page);
-  return pageOfAnswer(answer, (data) => ({
-    items: data.contents,
-    isLast: data.isLast,
-    record: data,
-  }));
+  return pageOfAnswer(answer, contentsPage);
 }
 
 /**
@@ -142,11 +145,7 @@ export function useUserNoteMonth(userUid: number): PagedList<string, NoteInfo, N
     fetchPage: async (month, page) => {
       const [year, mm] = yearAndMonth(month);
       const answer = await repository.fetchUserNoteListInfo(token(), userUid, year, mm, page);
-      return pageOfAnswer(answer, (data: NoteListInfo) => ({
-        items: data.contents,
-        isLast: data.isLast,
-        record: data,
-      }));
+      return pageOfAnswer(answer, contentsPage);
     },
     keyOf: (n) => n.noteUid,
   });
@@ -158,11 +157,7 @@ export function useNoteComments(): PagedList<number, CommentInfo, CommentListInf
     queryKey: noteKeys.comments,
     fetchPage: async (noteUid, page) => {
       const answer = await repository.fetchCommentListInfo(token(), noteUid, page);
-      return pageOfAnswer(answer, (data: CommentListInfo) => ({
-        items: data.contents,
-        isLast: data.isLast,
-        record: data,
-      }));
+      return pageOfAnswer(answer, contentsPage);
     },
     keyOf: (c) => c.noteCommentUid,
   });

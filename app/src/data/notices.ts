@@ -2,7 +2,7 @@
 import { repository } from '../common/http_repository';
 import type { NoticeInfo, NoticeListInfo } from '../common/model';
 import { token } from './client';
-import { pageOfAnswer, usePagedList, type PagedList } from './paging';
+import { contentsPage, pageOfAnswer, usePagedList, type PagedList } from './paging';
 
 export const noticeKeys = {
   /** The board has no argument: one list, asked from page 0. */
@@ -11,11 +11,7 @@ export const noticeKeys = {
 
 async function getNoticeList(_arg: null, page: number) {
   const answer = await repository.fetchNoticeListInfo(token(), page);
-  return pageOfAnswer(answer, (data) => ({
-    items: data.contents,
-    isLast: data.isLast,
-    record: data,
-  }));
+  return pageOfAnswer(answer, contentsPage);
 }
 
 export function useNoticeList(): PagedList<null, NoticeInfo, NoticeListInfo> {

@@ -386,6 +386,13 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
   };
 }
 
+/** The page of a list record that carries its rows in `contents` and its `is_last` (every list of the service). */
+export function contentsPage<
+  R extends { readonly contents: readonly unknown[]; readonly isLast: boolean },
+>(record: R): Page<R['contents'][number], R> {
+  return { items: record.contents, isLast: record.isLast, record };
+}
+
 /**
  * Turns a list answer into a page the machine can use, reporting a refusal
  * as a toast on the way (the shared rule for every list): `toPage` picks the
