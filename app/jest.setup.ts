@@ -214,3 +214,17 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { DEFAULT: 0, ALL: 1, PORTRAIT: 2, PORTRAIT_UP: 3, PORTRAIT_DOWN: 4 },
   lockAsync: jest.fn(async () => undefined),
 }));
+
+// The query cache is one per process, as in the app: every test starts with
+// an empty one, and no cache timer outlives its test.
+beforeAll(() => {
+  const { queryClient } = require('./src/data/client') as typeof import('./src/data/client');
+  queryClient.setDefaultOptions({
+    ...queryClient.getDefaultOptions(),
+    queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity },
+  });
+});
+afterEach(() => {
+  (require('./src/data/persist') as typeof import('./src/data/persist')).stopMemberCache();
+  (require('./src/data/client') as typeof import('./src/data/client')).queryClient.clear();
+});

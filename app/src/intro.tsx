@@ -16,6 +16,7 @@ import { gPushToken, setGAccessToken, setGAppInfo, setGMe } from './common/globa
 import { PlatformRoute } from './common/transition';
 import { navigator } from './nav/navigator';
 import { provideLoginPage } from './nav/entry_pages';
+import { restoreOfflineSession, startMemberCache } from './data/persist';
 import { appPackage } from './platform/app_package';
 import { system } from './platform/system';
 import { readSession } from './vc/app/session_store';
@@ -74,7 +75,9 @@ async function readSessionOrNone() {
  */
 export async function startTimer(): Promise<StartOutcome> {
   const appInfo = await repository.fetchAppInfo();
-  if (appInfo === undefined || appInfo.data === undefined) return 'unreachable';
+  if (appInfo === undefined || appInfo.data === undefined) {
+    return (await openOffline()) ? 'handled' : 'unreachable';
+  }
   setGAppInfo(appInfo.data);
 
   const installed = await appPackage.versionName().catch(() => '');
@@ -114,7 +117,7 @@ export async function startTimer(): Promise<StartOutcome> {
       if (closedWith === 1) toLogin();
     },
     onNothing: toLogin,
-    onSuccess: ({ data }) => {
+    onSuccess: async ({ data }) => {
       // A success without the member record cannot open a session.
       if (data === undefined || data.userInfo === undefined) {
         toLogin();
@@ -122,10 +125,32 @@ export async function startTimer(): Promise<StartOutcome> {
       }
       setGAccessToken(data.accessToken);
       setGMe(data.userInfo);
+      await startMemberCache(data.userInfo, appInfo.data, {
+        loginType: stored.loginType,
+        email: stored.email,
+      });
       toHome();
     },
   });
   return 'handled';
+}
+
+/**
+ * Without the service, a member signed in automatically before opens the
+ * tabs on what their last visit left on the device, without a token: every
+ * call fails as it would, and the tabs say they show the last visit's.
+ */
+async function openOffline(): Promise<boolean> {
+  const stored = await readSessionOrNone();
+  if (stored.autoLogin !== true || stored.loginType === '' || stored.email === '') return false;
+  const owner = { loginType: stored.loginType, email: stored.email };
+  const session = await restoreOfflineSession(owner).catch(() => undefined);
+  if (session === undefined) return false;
+  setGAppInfo(session.appInfo);
+  setGAccessToken('');
+  setGMe(session.member);
+  toHome();
+  return true;
 }
 
 export const UNREACHABLE_MESSAGE =

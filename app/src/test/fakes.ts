@@ -160,3 +160,25 @@ export const loginSuccess = (accessToken = 'token-1') => ({
 export const refusal = (msg: string) => ({ result: 1, msg, reason: 'refused' });
 
 export const ok = { result: 0, msg: '', reason: '' };
+
+/** The service client with every method a typed `jest.fn`, answering nothing until told. */
+export type FakeRepository = jest.Mocked<import('../common/http_repository').HttpRepositoryImpl>;
+
+/**
+ * A fake of the one service client, for
+ * `jest.mock('…/common/http_repository', () => ({ repository: fakeRepository() }))`:
+ * each endpoint method is a `jest.fn` typed as the real one (its arguments
+ * and its answer), resolving `undefined` (no answer) unless a test sets an
+ * answer. Read it back typed with `jest.mocked(repository)`.
+ */
+export function fakeRepository(): FakeRepository {
+  const { HttpRepositoryImpl } = jest.requireActual<typeof import('../common/http_repository')>(
+    '../common/http_repository',
+  );
+  const fake: Record<string, jest.Mock> = {};
+  for (const name of Object.getOwnPropertyNames(HttpRepositoryImpl.prototype)) {
+    if (name === 'constructor') continue;
+    fake[name] = jest.fn(async () => undefined);
+  }
+  return fake as unknown as FakeRepository;
+}

@@ -29,7 +29,7 @@ import {
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabTitleBar, TAB_TITLE_BAR_HEIGHT } from './tab_title_bar';
-import { isNearEnd, NEAR_END } from './paging/use_paged_list';
+import { isNearEnd, NEAR_END } from './near_end';
 
 export const TAB_HEADER_PICTURE_HEIGHT = 200;
 /** Height of the home shell's bottom bar, which lies over the bottom of every tab. */

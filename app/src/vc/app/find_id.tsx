@@ -2,9 +2,8 @@
 // account that belongs to the member, by its kind of log-in and its e-mail.
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { handleAnswer } from '../../ui/answer';
 import { showOneBtnPopup } from '../../ui/dialogs';
-import { repository } from '../../common/http_repository';
+import { findAccount } from '../../data/account';
 import { useAction, useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';
 import { MainButton } from '../../ui/main_button';
@@ -34,8 +33,7 @@ function useFindIdPageState() {
   const mounted = useIsMounted();
 
   const auth_find_id = async (tid: string, di: string, inReview: boolean) => {
-    const answer = await repository.findID(tid, di);
-    await handleAnswer(answer, {
+    await findAccount(tid, di, {
       refusal: 'popup',
       onSuccess: async (record) => {
         // Without the account's kind there is nothing true to show: no kind is made up.

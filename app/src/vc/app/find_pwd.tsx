@@ -2,9 +2,8 @@
 // member chooses a new password, typed twice.
 import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { handleAnswer } from '../../ui/answer';
 import { showOneBtnPopup } from '../../ui/dialogs';
-import { repository } from '../../common/http_repository';
+import { resetPassword } from '../../data/account';
 import { showToast } from '../../platform/toast';
 import { inValidatePassword } from '../../common/validators';
 import { useCloseThisRoute } from '../../nav/close_route';
@@ -66,21 +65,19 @@ function useFindPasswordPageState() {
       return;
     }
     const retryAfterLoss = answerLost.current;
-    const answer = await repository.resetPwd(verified.tid, verified.di, password);
-    if (!isMounted()) return;
-    if (answer === undefined) {
-      answerLost.current = true;
-      // Said from the second loss on; the first stays silent like any lost answer.
-      if (retryAfterLoss) await offerLogin(MAYBE_CHANGED);
-      return;
-    }
-    if (answer.result !== 0 && retryAfterLoss) {
-      // Most likely the first attempt went through and used the verification up.
-      await offerLogin(MAYBE_CHANGED);
-      return;
-    }
-    await handleAnswer(answer, {
-      refusal: 'popup',
+    await resetPassword(verified.tid, verified.di, password, {
+      stillShown: isMounted,
+      onNothing: async () => {
+        answerLost.current = true;
+        // Said from the second loss on; the first stays silent like any lost answer.
+        if (retryAfterLoss) await offerLogin(MAYBE_CHANGED);
+      },
+      onRefused: async () => {
+        if (!retryAfterLoss) return false;
+        // Most likely the first attempt went through and used the verification up.
+        await offerLogin(MAYBE_CHANGED);
+        return true;
+      },
       onSuccess: async () => {
         answerLost.current = false;
         // Back to the log-in screen, where the new password is used.

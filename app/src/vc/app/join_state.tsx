@@ -3,11 +3,8 @@
 // completion dialog and the sign-in that follows.
 import React, { useState } from 'react';
 import { Keyboard } from 'react-native';
-import { handleAnswer } from '../../ui/answer';
 import { showOneBtnPopup } from '../../ui/dialogs';
-import { gPushToken } from '../../common/globals';
-import { repository } from '../../common/http_repository';
-import type { BaseResponse } from '../../common/model';
+import { signIn, signUp } from '../../data/account';
 import { SlideRightTransRoute } from '../../common/transition';
 import { inValidateEmail, inValidatePassword } from '../../common/validators';
 import { useCloseThisRoute } from '../../nav/close_route';
@@ -103,14 +100,8 @@ export function useJoinPageState({
 
   /** The sign-in after a confirmed sign-up; "auto_login" is always stored as true. */
   const _onLogin = async (signUpEmail: string, signUpPassword: string) => {
-    const answer = await repository.fetchLoginInfo(
-      signUpEmail,
-      signUpPassword,
-      loginType,
-      gPushToken(),
-    );
     let signedIn = false;
-    await handleAnswer(answer, {
+    await signIn(signUpEmail, signUpPassword, loginType, {
       refusal: 'popup',
       onNothing: () => toLoginScreen(signUpEmail),
       onRefusalClosed: () => toLoginScreen(signUpEmail),
@@ -129,19 +120,18 @@ export function useJoinPageState({
     });
   };
 
-  const onSignUpAnswer = (
-    answer: BaseResponse | undefined,
-    signUpEmail: string,
-    signUpPassword: string,
-  ) =>
-    handleAnswer(answer, {
-      refusal: 'popup',
-      onSuccess: async () => {
-        // Closed by its icon, the account exists but the member stays here.
-        if ((await showOneBtnPopup(SIGN_UP_DONE, '확인')) === 1)
-          await _onLogin(signUpEmail, signUpPassword);
+  const _signUp = (signUpEmail: string, signUpPassword: string, tid: string, di: string) =>
+    signUp(
+      { email: signUpEmail, password: signUpPassword, loginType, tid, di },
+      {
+        refusal: 'popup',
+        onSuccess: async () => {
+          // Closed by its icon, the account exists but the member stays here.
+          if ((await showOneBtnPopup(SIGN_UP_DONE, '확인')) === 1)
+            await _onLogin(signUpEmail, signUpPassword);
+        },
       },
-    });
+    );
 
   // One tap, one sign-up: the guard holds through the verification, the
   // request and its dialogs, so a second tap neither pushes a second
@@ -155,26 +145,12 @@ export function useJoinPageState({
     const signUpPassword = accountPassword;
     if (review) {
       // The service client drops a review sign-up's answer, so nothing follows.
-      const answer = await repository.doSignUp(
-        signUpEmail,
-        signUpPassword,
-        loginType,
-        REVIEW_VERIFY_VALUE,
-        REVIEW_VERIFY_VALUE,
-      );
-      await onSignUpAnswer(answer, signUpEmail, signUpPassword);
+      await _signUp(signUpEmail, signUpPassword, REVIEW_VERIFY_VALUE, REVIEW_VERIFY_VALUE);
       return;
     }
     const verified = await openVerifyPage();
     if (verified === undefined || !isMounted()) return;
-    const answer = await repository.doSignUp(
-      signUpEmail,
-      signUpPassword,
-      loginType,
-      verified.tid,
-      verified.di,
-    );
-    await onSignUpAnswer(answer, signUpEmail, signUpPassword);
+    await _signUp(signUpEmail, signUpPassword, verified.tid, verified.di);
   });
 
   return {

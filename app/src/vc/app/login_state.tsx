@@ -6,9 +6,7 @@ import { Keyboard } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { jwtDecode } from 'jwt-decode';
 import { config } from '../../config';
-import { handleAnswer } from '../../ui/answer';
-import { gPushToken } from '../../common/globals';
-import { repository } from '../../common/http_repository';
+import { signIn } from '../../data/account';
 import type { LoginInfoResponse } from '../../common/model';
 import { PlatformRoute, SlideRightTransRoute } from '../../common/transition';
 import { inValidateEmail } from '../../common/validators';
@@ -105,8 +103,7 @@ export function useLoginPageState() {
     // Empty fields are not tested: the service answers them like any attempt.
     const sentEmail = email;
     const sentPassword = password;
-    const answer = await repository.fetchLoginInfo(sentEmail, sentPassword, 'normal', gPushToken());
-    await handleAnswer(answer, {
+    await signIn(sentEmail, sentPassword, 'normal', {
       refusal: 'popup',
       onSuccess: (record) => finishSignIn(record, 'normal', sentEmail, sentPassword),
     });
@@ -115,8 +112,7 @@ export function useLoginPageState() {
   /** The shared tail of the account sign-ins; the provider ID travels as the password. */
   const auth_login = async (loginType: LoginType, providerId: string, accountEmail: string) => {
     Keyboard.dismiss();
-    const answer = await repository.fetchLoginInfo('', providerId, loginType, gPushToken());
-    await handleAnswer(answer, {
+    await signIn('', providerId, loginType, {
       refusal: 'popup',
       // A refused account goes on to sign-up with its data, if the member agrees.
       onRefusalClosed: (closedWith) => {

@@ -1,7 +1,8 @@
 // Completing a sign-in, the same for every kind of log-in and for the sign-in
 // that follows a sign-up: the session globals, then the session store (in its
 // order, the password only in the encrypted store).
-import { setGAccessToken, setGMe } from '../../common/globals';
+import { gAppInfo, setGAccessToken, setGMe } from '../../common/globals';
+import { startMemberCache } from '../../data/persist';
 import type { LoginInfo } from '../../common/model';
 import { writeSession } from './session_store';
 
@@ -27,6 +28,16 @@ export async function completeSignIn(
   if (data?.userInfo === undefined) return false;
   setGAccessToken(data.accessToken);
   setGMe(data.userInfo);
+  let appInfo;
+  try {
+    appInfo = gAppInfo();
+  } catch {
+    appInfo = undefined; // a sign-in screen opened before start-up ended (tests)
+  }
+  await startMemberCache(data.userInfo, appInfo, {
+    loginType: account.loginType,
+    email: account.email,
+  }).catch(() => undefined);
   // The member is signed in either way; a store that cannot be written only
   // costs the next automatic sign-in.
   await writeSession(account.loginType, account.email, account.password, account.autoLogin).catch(

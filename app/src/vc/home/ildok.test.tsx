@@ -26,8 +26,10 @@ jest.mock('../../common/http_repository', () => ({
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system');
 jest.mock('./mypage/font', () => ({
-  FontPage: () =>
-    require('react').createElement(require('../../ui/text').Text, null, '글씨 크기 화면'),
+  fontRoute: () =>
+    require('../../common/transition').SlideRightTransRoute(() =>
+      require('react').createElement(require('../../ui/text').Text, null, '글씨 크기 화면'),
+    ),
 }));
 
 const { fakePlayers } = jest.requireMock<typeof AudioFake>('../../platform/audio');

@@ -9,6 +9,7 @@ import { Arrow, AudioCard } from '../../ui/audio_card';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
 import { palette, radii, spacing, typeSize } from '../../ui/theme';
+import { OfflineLine } from '../../ui/offline_line';
 import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
@@ -62,6 +63,7 @@ export function IldokPage({ visible = true }: IldokPageProps) {
             columnY.current = e.nativeEvent.layout.y;
           }}
         >
+          <OfflineLine shown={s.offline} />
           <CalendarToggle
             label={`${r.targetDate}(${r.targetWeekday})`}
             open={s.calendarOpen}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { eventBus, NoteEvent } from '../../common/event_bus';
 import { setGAccessToken, setGMe } from '../../common/globals';
 import { repository } from '../../common/http_repository';
-import type { NoteInfo } from '../../common/model';
+import type { NoteInfo, NoteListInfoResponse } from '../../common/model';
 import { noteInfo } from '../../common/model.fixtures';
 import { navigationRef, navigator } from '../../nav/navigator';
 import { renderPage } from '../../test/render';
@@ -10,17 +10,12 @@ import { fakeSystem, ok, userInfo } from '../../test/fakes';
 import { NanumPage } from './nanum';
 
 jest.mock('../../common/http_repository', () => ({
-  repository: {
-    fetchNoteListInfo: jest.fn(),
-    fetchNoteHistory: jest.fn(),
-    fetchNoteDetail: jest.fn(),
-    fetchCommentListInfo: jest.fn(),
-  },
+  repository: jest.requireActual('../../test/fakes').fakeRepository(),
 }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system');
 
-const repo = repository as unknown as Record<string, jest.Mock>;
+const repo = jest.mocked(repository);
 const other = { ...noteInfo.authorUserInfo, userUid: 40, userName: '이서준' };
 const feedPage = (
   targetDate: string,
@@ -39,7 +34,7 @@ const feedPage = (
 
 /** Feed pages that the test answers one by one, in any order. */
 function heldPages() {
-  const held: ((answer: unknown) => Promise<void>)[] = [];
+  const held: ((answer: NoteListInfoResponse | undefined) => Promise<void>)[] = [];
   repo.fetchNoteListInfo.mockImplementation(
     () =>
       new Promise((resolve) => {

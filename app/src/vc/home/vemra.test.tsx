@@ -26,13 +26,19 @@ jest.mock('../../common/shared_preferences_helper', () => ({
 }));
 jest.mock('./more/toast_dialog', () => ({ showToastDialog: jest.fn(async () => undefined) }));
 jest.mock('../../platform/system');
+// The pages the tab opens, as plain text pages: the writer, and the editor
+// showing the note it reads from the cache.
+const textRoute = (text: () => string) =>
+  require('../../common/transition').SlideRightTransRoute(() =>
+    require('react').createElement(require('../../ui/text').Text, null, text()),
+  );
 jest.mock('./nanum/thanks_write', () => ({
-  ThanksWritePage: () =>
-    require('react').createElement(require('../../ui/text').Text, null, '감사 쓰기 화면'),
+  thanksWriteRoute: () => textRoute(() => '감사 쓰기 화면'),
 }));
+// "나의 감사 보기" opens the note as members see it, with its comments.
 jest.mock('./nanum/thanks_detail', () => ({
-  ThanksDetailPage: ({ note }: { note: { notes: string } }) =>
-    require('react').createElement(require('../../ui/text').Text, null, `내 감사: ${note.notes}`),
+  thanksDetailRoute: (noteUid: number) =>
+    textRoute(() => `내 감사: ${require('../../data/notes').cachedNote(noteUid)?.notes}`),
 }));
 
 const players = (audio as unknown as typeof import('../../platform/__mocks__/audio')).fakePlayers;

@@ -8,6 +8,7 @@ import { AudioCard } from '../../ui/audio_card';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
 import { palette, radii, spacing, typeSize } from '../../ui/theme';
+import { OfflineLine } from '../../ui/offline_line';
 import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
@@ -56,6 +57,7 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
     >
       {m === undefined ? null : (
         <View style={styles.column} testID="vemra-content">
+          <OfflineLine shown={s.offline} />
           <View style={styles.headerRow}>
             <CalendarToggle
               label={`${m.targetDate}(${m.targetWeekday})`}

@@ -1,6 +1,7 @@
 // 앱 정보 / 저작권: the service's description of the app, the installed
 // version, the website and the operator. Layout only.
 import React from 'react';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { navigator } from '../../../nav/navigator';
@@ -79,3 +80,8 @@ const styles = StyleSheet.create({
   operator: { color: palette.charcoal },
   logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: spacing[2.5] },
 });
+
+/** The app information and licences. */
+export function appInfoRoute(): PageRoute {
+  return SlideRightTransRoute(() => <AppInfoPage />);
+}

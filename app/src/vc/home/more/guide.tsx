@@ -1,6 +1,7 @@
 // The app introduction: seven picture pages to swipe through, with a row of
 // dots that follows the page on screen.
 import React, { useCallback, useState } from 'react';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import {
   ScrollView,
   StyleSheet,
@@ -101,3 +102,8 @@ const styles = StyleSheet.create({
   page: { height: '100%' },
   picture: { flex: 1 },
 });
+
+/** The app guide. */
+export function guideRoute(): PageRoute {
+  return SlideRightTransRoute(() => <GuidePage />);
+}

@@ -7,7 +7,7 @@ import { displayDate } from '../../../common/dates';
 import { useGMe } from '../../../common/globals';
 import { BasicImage } from '../../../ui/image';
 import type { NoticeInfo } from '../../../common/model';
-import { SlideRightTransRoute } from '../../../common/transition';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
 import { palette, radii, spacing, typeSize } from '../../../ui/theme';
@@ -154,3 +154,8 @@ const styles = StyleSheet.create({
     padding: spacing[4],
   },
 });
+
+/** The notice board. */
+export function noticeRoute(): PageRoute {
+  return SlideRightTransRoute(() => <NoticePage />);
+}

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { gAppInfo, gMe } from '../../../common/globals';
 import { settingOf } from '../../../common/model';
-import { SlideRightTransRoute } from '../../../common/transition';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
 import { PageScreen } from '../../../ui/page_screen';
@@ -151,3 +151,8 @@ const styles = StyleSheet.create({
   fullText: { lineHeight: 17 * 1.5 },
   logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: spacing[2.5] },
 });
+
+/** The terms and the privacy policy. */
+export function policyRoute(): PageRoute {
+  return SlideRightTransRoute(() => <PolicyPage />);
+}

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { SlideRightTransRoute } from '../../../common/transition';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
 import { palette, radii, spacing, typeSize } from '../../../ui/theme';
@@ -79,3 +79,8 @@ const styles = StyleSheet.create({
   },
   logoutLabel: { fontSize: typeSize.sm, color: palette.white },
 });
+
+/** The account settings. */
+export function accountRoute(): PageRoute {
+  return SlideRightTransRoute(() => <AccountPage />);
+}

@@ -2,6 +2,7 @@
 // icons of the title bar save and leave; the back gesture leaves unsaved.
 // Layout only; the state is in alarm_state.
 import React from 'react';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { StyleSheet, View } from 'react-native';
 import { PageScreen } from '../../../ui/page_screen';
 import { palette, spacing, typeSize } from '../../../ui/theme';
@@ -105,3 +106,8 @@ const styles = StyleSheet.create({
   note: { fontSize: typeSize.sm, fontWeight: '300', color: palette.secondaryText },
   spinner: { paddingVertical: spacing[2] },
 });
+
+/** The alarm times screen. */
+export function alarmRoute(): PageRoute {
+  return SlideRightTransRoute(() => <AlarmPage />);
+}

@@ -26,12 +26,9 @@ function Below() {
   );
 }
 
-function openFont(refresh = jest.fn()) {
+function openFont() {
   renderPage(() => <Below />);
-  act(() =>
-    navigator.push({ build: () => <FontPage refresh={refresh} />, kind: 'platform', settings: {} }),
-  );
-  return refresh;
+  act(() => navigator.push({ build: () => <FontPage />, kind: 'platform', settings: {} }));
 }
 
 const selectedBox = () =>
@@ -66,23 +63,21 @@ describe('FontPage', () => {
   });
 
   it('saves a tapped size and shows it below however the member leaves', async () => {
-    const refresh = openFont();
+    openFont();
     fireEvent.press(screen.getByTestId('font-box-1'));
     await waitFor(() => expect(selectedBox()).toEqual([1]));
     expect(save).toHaveBeenCalledWith('token-7', 1);
     expect(previewSize()).toBe(13);
     expect(gMe().textSize).toBe('1');
-    // The system back gesture: no callback, and still the new size below.
+    // The system back gesture: still the new size below, from the member record.
     act(() => navigator.pop());
-    expect(refresh).not.toHaveBeenCalled();
     expect(belowSize()).toBe(13);
   });
 
-  it('calls the opener back and closes from either icon', () => {
+  it('closes from either icon', () => {
     for (const name of ['뒤로', '닫기']) {
-      const refresh = openFont();
+      openFont();
       fireEvent.press(screen.getByRole('button', { name }));
-      expect(refresh).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('font-page')).toBeNull();
       screen.unmount();
     }

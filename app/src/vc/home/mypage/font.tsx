@@ -1,6 +1,7 @@
 // 글씨 크기: five boxes, one per reading text size, over a line, and a preview
 // in the selected size. Layout only; the state is in font_state.
 import React from 'react';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { PageScreen } from '../../../ui/page_screen';
@@ -14,13 +15,8 @@ const STEPS = Array.from({ length: TEXT_SIZE_STEPS }, (_, i) => i + 1);
 
 export const FONT_PREVIEW = '현재 글씨 크기입니다.';
 
-export interface FontPageProps {
-  /** Called when the member leaves by an icon; the opener redraws. */
-  readonly refresh: () => void;
-}
-
-export function FontPage({ refresh }: FontPageProps) {
-  const s = useFontPageState(refresh);
+export function FontPage() {
+  const s = useFontPageState();
   return (
     <PageScreen
       bar={{ onBack: s._leave, onClose: s._leave }}
@@ -111,3 +107,8 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   logo: { width: 128, height: 60, alignSelf: 'center' },
 });
+
+/** The text size screen; every tab redraws from the member record it changes. */
+export function fontRoute(): PageRoute {
+  return SlideRightTransRoute(() => <FontPage />);
+}

@@ -3,6 +3,7 @@
 // lists' shared one.
 import React from 'react';
 import { useGMe } from '../../../common/globals';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
 import { MonthBar, MonthNotes } from '../nanum/month_list';
@@ -20,4 +21,9 @@ export function MyThanksPage() {
       <MonthNotes s={s} showVisibility waitForFirstPage />
     </PageScreen>
   );
+}
+
+/** The member's own month list. */
+export function myThanksRoute(): PageRoute {
+  return SlideRightTransRoute(() => <MyThanksPage />);
 }

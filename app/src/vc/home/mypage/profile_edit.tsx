@@ -1,6 +1,7 @@
 // 기본 정보: the member's church, affiliation, introduction and photo, and the
 // automatic sign-in choice. Layout only; the state is in profile_edit_state.
 import React from 'react';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { ProfileImage } from '../../../ui/image';
@@ -123,3 +124,8 @@ const styles = StyleSheet.create({
   check: { alignSelf: 'flex-end', marginVertical: spacing[2.5] },
   checkLabel: { fontSize: typeSize.sm, fontWeight: '700' },
 });
+
+/** The profile editor. */
+export function profileEditRoute(): PageRoute {
+  return SlideRightTransRoute(() => <ProfileEditPage />);
+}

@@ -1,20 +1,13 @@
 // The state both month lists share (one's own notes, another member's): the
 // shown month with its arrows, the month's notes page by page, and the detail
 // of a tapped row. The arrows are free in both directions.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
-import { gAccessToken } from '../../../common/globals';
-import { repository } from '../../../common/http_repository';
+import { useCallback, useEffect, useState } from 'react';
 import { addMonths, monthLabel, parseMonth, today } from '../../../common/markers';
-import type { NoteInfo, NoteListInfo } from '../../../common/model';
-import { navigator } from '../../../nav/navigator';
+import type { NoteInfo } from '../../../common/model';
+import { useUserNoteMonth } from '../../../data/notes';
+import type { PagedScrollProps } from '../../../data/paging';
 import { useIsMounted } from '../../../ui/hooks';
-import {
-  pageOfAnswer,
-  usePagedList,
-  type PagedScrollProps,
-} from '../../../ui/paging/use_paged_list';
-import { noteDetailRoute } from './note_routes';
+import { useOpenNoteDetail } from './note_routes';
 
 export interface MonthListState {
   /** "yyyy.MM" in the month bar. */
@@ -33,26 +26,8 @@ export function useMonthListState(userUid: number): MonthListState {
   const isMounted = useIsMounted();
   const [month, setMonth] = useState(() => monthLabel(today()));
 
-  const fetchPage = useCallback(
-    async (shown: string, page: number) => {
-      const { year, month: mm } = parseMonth(shown);
-      const answer = await repository.fetchUserNoteListInfo(
-        gAccessToken(),
-        userUid,
-        String(year),
-        String(mm).padStart(2, '0'),
-        page,
-      );
-      return pageOfAnswer(answer, (data: NoteListInfo) => ({
-        items: data.contents,
-        isLast: data.isLast,
-        record: data,
-      }));
-    },
-    [userUid],
-  );
-  const list = usePagedList<string, NoteInfo, NoteListInfo>({ fetchPage, keyOf: (n) => n.noteUid });
-  const { reload, replaceWhere, committedArg } = list;
+  const list = useUserNoteMonth(userUid);
+  const { reload, committedArg } = list;
 
   const show = useCallback(
     async (next: string) => {
@@ -70,21 +45,7 @@ export function useMonthListState(userUid: number): MonthListState {
 
   const step = (delta: 1 | -1) => void show(monthLabel(addMonths(parseMonth(month), delta)));
 
-  // A row pushes its detail once, however quickly it is tapped again.
-  const detailOpen = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      detailOpen.current = false;
-    }, []),
-  );
-  const openNote = useCallback(
-    (note: NoteInfo, index: number) => {
-      if (detailOpen.current) return;
-      detailOpen.current = true;
-      navigator.push(noteDetailRoute(note, (latest) => replaceWhere(latest, index)));
-    },
-    [replaceWhere],
-  );
+  const openNote = useOpenNoteDetail();
 
   return {
     month,

@@ -2,7 +2,7 @@
 // Layout only; the state is in mythanks_detail_state.
 import React from 'react';
 import { View } from 'react-native';
-import type { NoteInfo } from '../../../common/model';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { PageScreen } from '../../../ui/page_screen';
 import { palette, spacing } from '../../../ui/theme';
 import { NoteFormView } from './note_form';
@@ -10,13 +10,15 @@ import { AuthorLine, Counts } from './note_parts';
 import { useMyThanksDetailPageState } from './mythanks_detail_state';
 
 export interface MyThanksDetailPageProps {
-  readonly note: NoteInfo;
-  /** Gets the note in its latest state after a save and whenever the editor is left. */
-  readonly onNote: (note: NoteInfo) => void;
+  /** The note edited; its opener has put it in the cache. */
+  readonly noteUid: number;
+  /** Where the member goes once the editor is left (the home tab, when opened from it). */
+  readonly onLeave?: () => void;
 }
 
-export function MyThanksDetailPage({ note, onNote }: MyThanksDetailPageProps) {
-  const s = useMyThanksDetailPageState(note, onNote);
+export function MyThanksDetailPage({ noteUid, onLeave }: MyThanksDetailPageProps) {
+  const s = useMyThanksDetailPageState(noteUid, onLeave);
+  if (s === undefined) return null;
   const author = s._info.authorUserInfo;
   return (
     <PageScreen
@@ -44,4 +46,9 @@ export function MyThanksDetailPage({ note, onNote }: MyThanksDetailPageProps) {
       />
     </PageScreen>
   );
+}
+
+/** The editor of one's note already in the cache. */
+export function myThanksDetailRoute(noteUid: number, onLeave?: () => void): PageRoute {
+  return SlideRightTransRoute(() => <MyThanksDetailPage noteUid={noteUid} onLeave={onLeave} />);
 }

@@ -3,13 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { eventBus, NoteEvent } from '../../../common/event_bus';
 import { gMe, setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
-import type { NoteInfo } from '../../../common/model';
+import type { NoteDetailInfoResponse, NoteInfo, NoteWriteResponse } from '../../../common/model';
 import { noteInfo } from '../../../common/model.fixtures';
 import { PlatformRoute, SlideRightTransRoute } from '../../../common/transition';
 import { AppNavigator, navigationRef, navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
 import { withSafeArea } from '../../../test/render';
 import { ok, userInfo } from '../../../test/fakes';
+import { cachedNote, seedNote } from '../../../data/notes';
 import { MyThanksDetailPage } from './mythanks_detail';
 import { counterText, DEEDS_MAX, NOTE_MAX } from './note_form_state';
 import { ThanksWritePage } from './thanks_write';
@@ -20,7 +21,7 @@ jest.mock('../../../common/http_repository', () => ({
 import { showToast } from '../../../platform/toast';
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
-const repo = repository as unknown as Record<string, jest.Mock>;
+const repo = jest.mocked(repository);
 const stored: NoteInfo = {
   ...noteInfo,
   notes: '저장된 감사',
@@ -68,13 +69,12 @@ beforeEach(() => {
 
 describe('the editor', () => {
   function openEditor() {
-    const onNote = jest.fn();
-    open(() => <MyThanksDetailPage note={fromFeed} onNote={onNote} />);
-    return onNote;
+    seedNote(fromFeed);
+    open(() => <MyThanksDetailPage noteUid={fromFeed.noteUid} />);
   }
 
   it('keeps the names and deeds read-only until the stored note lands, then fills them', async () => {
-    const first = later<unknown>();
+    const first = later<NoteDetailInfoResponse | undefined>();
     repo.fetchNoteDetail.mockReturnValueOnce(first.promise);
     openEditor();
     expect([namesField().props.editable, deedsField().props.editable]).toEqual([false, false]);
@@ -90,8 +90,8 @@ describe('the editor', () => {
   });
 
   it('sends nothing while the stored note is on its way, then saves the stored names and deeds', async () => {
-    const first = later<unknown>();
-    const again = later<unknown>();
+    const first = later<NoteDetailInfoResponse | undefined>();
+    const again = later<NoteDetailInfoResponse | undefined>();
     repo.fetchNoteDetail.mockReturnValueOnce(first.promise).mockReturnValueOnce(again.promise);
     repo.noteWrite.mockResolvedValue(written);
     openEditor();
@@ -111,7 +111,8 @@ describe('the editor', () => {
     { name: 'no answer, then the save loads it', answers: [undefined, detail()], sent: true },
     {
       name: 'a refusal, then the save loads it',
-      answers: [{ result: 1, msg: '잠시 후', reason: '' }, detail()],
+      // A refusal carries no note; the record type always has one.
+      answers: [{ result: 1, msg: '잠시 후', reason: '' } as NoteDetailInfoResponse, detail()],
       sent: true,
     },
     { name: 'no answer twice', answers: [undefined, undefined], sent: false },
@@ -132,20 +133,19 @@ describe('the editor', () => {
     },
   );
 
-  it('hands back what was sent when the fetch after a save fails, and still closes and tells the feed', async () => {
+  it('leaves what was sent in the cache when the fetch after a save fails, and still closes and tells the feed', async () => {
     repo.fetchNoteDetail.mockResolvedValueOnce(detail()).mockResolvedValue(undefined);
     repo.noteWrite.mockResolvedValue(written);
     const events = jest.fn();
     const off = eventBus.on(NoteEvent, events);
-    const onNote = openEditor();
+    openEditor();
     await waitFor(() => expect(namesField().props.editable).toBe(true));
     fireEvent.changeText(noteField(), '새로 쓴 감사');
     fireEvent.changeText(namesField(), '친구');
     fireEvent.press(screen.getByRole('radio', { name: '비공개' }));
     await tap('수정하기');
     await waitFor(() => expect(stackDepth()).toBe(1));
-    expect(onNote).toHaveBeenCalledTimes(1);
-    expect(onNote.mock.calls[0][0]).toMatchObject({
+    expect(cachedNote(fromFeed.noteUid)).toMatchObject({
       noteUid: stored.noteUid,
       notes: '새로 쓴 감사',
       publicYn: 'n',
@@ -159,7 +159,7 @@ describe('the editor', () => {
 
 describe('the writer', () => {
   it("posts once per tap while the post runs, records today's note and closes", async () => {
-    const post = later<unknown>();
+    const post = later<NoteWriteResponse | undefined>();
     repo.noteWrite.mockReturnValueOnce(post.promise);
     const onDone = jest.fn();
     open(() => <ThanksWritePage onDone={onDone} />);
@@ -178,10 +178,22 @@ describe('the writer', () => {
 // nothing but spaces goes to the service, whose refusal is shown and keeps the form.
 it.each([
   ['the writer', () => <ThanksWritePage onDone={() => undefined} />, '게시하기'],
-  ['the editor', () => <MyThanksDetailPage note={fromFeed} onNote={() => undefined} />, '수정하기'],
+  [
+    'the editor',
+    () => {
+      seedNote(fromFeed);
+      return <MyThanksDetailPage noteUid={fromFeed.noteUid} />;
+    },
+    '수정하기',
+  ],
 ])('%s sends a note of only spaces and shows the refusal', async (_name, page, label) => {
   repo.fetchNoteDetail.mockResolvedValue(detail());
-  repo.noteWrite.mockResolvedValueOnce({ result: 1, msg: '나의 감사를 입력해주세요.' });
+  repo.noteWrite.mockResolvedValueOnce({
+    result: 1,
+    msg: '나의 감사를 입력해주세요.',
+    reason: '',
+    noteUid: 0,
+  });
   open(page);
   await waitFor(() => expect(namesField().props.editable).toBe(true));
   fireEvent.changeText(noteField(), '  \n\u3000 ');

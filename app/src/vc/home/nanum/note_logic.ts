@@ -4,25 +4,9 @@
 import { displayDate } from '../../../common/dates';
 import type { AuthorUserInfo, NoteInfo } from '../../../common/model';
 
-/**
- * The member liked the note when their own count is above 0. The service
- * counts likes, and a count of 2 (an old double like) is still a like.
- */
-export const isLiked = (note: Pick<NoteInfo, 'mineInfo'>): boolean => note.mineInfo.likeCnt > 0;
-
-/**
- * The note after the service accepted a like tap (it toggles): liked becomes
- * not liked and the other way round, and the note's count moves by one, never
- * below 0.
- */
-export function toggledLike(note: NoteInfo): NoteInfo {
-  const liked = isLiked(note);
-  return {
-    ...note,
-    likeCnt: Math.max(0, note.likeCnt + (liked ? -1 : 1)),
-    mineInfo: { ...note.mineInfo, likeCnt: liked ? 0 : 1 },
-  };
-}
+// Whether a note is liked and what a like tap changes live with the cache
+// that applies the tap.
+export { isLiked, toggledLike } from '../../../data/notes';
 
 /** The member has commented on the note. */
 export const hasCommented = (note: Pick<NoteInfo, 'mineInfo'>): boolean =>

@@ -1,26 +1,47 @@
 // The note detail as a route that the month lists open without importing it.
 // The detail's author sheet opens the author's month list, and that list opens
 // the detail of each of its notes: direct imports both ways would make a
-// circle of modules. The detail's module hands its builder in here when it
+// circle of modules. The detail's module hands its route in here when it
 // loads, which the home shell makes happen before any list can be shown.
-import type { ReactElement } from 'react';
+import { useCallback, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import type { NoteInfo } from '../../../common/model';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
+import type { PageRoute } from '../../../common/transition';
+import { seedNote } from '../../../data/notes';
+import { navigator } from '../../../nav/navigator';
 
-type DetailBuilder = (note: NoteInfo, onNote: (note: NoteInfo) => void) => ReactElement;
-
-let detailPage: DetailBuilder | undefined;
+let detailRoute: ((noteUid: number) => PageRoute) | undefined;
 
 /** Called once by the detail screen's module. */
-export function provideNoteDetailPage(build: DetailBuilder): void {
-  detailPage = build;
+export function provideNoteDetailPage(route: (noteUid: number) => PageRoute): void {
+  detailRoute = route;
 }
 
-/** The detail of `note`, handing the note back through `onNote` when it is left. */
-export function noteDetailRoute(note: NoteInfo, onNote: (note: NoteInfo) => void): PageRoute {
-  const build = detailPage;
-  if (build === undefined) {
+/** The detail of the note `noteUid`, read from the cache. */
+export function noteDetailRoute(noteUid: number): PageRoute {
+  if (detailRoute === undefined) {
     throw new Error('the note detail was asked for before its module provided it');
   }
-  return SlideRightTransRoute(() => build(note, onNote));
+  return detailRoute(noteUid);
+}
+
+/**
+ * What a list does with a tapped row: the row becomes the detail's first
+ * frame (and what the detail changes comes back to it through the cache),
+ * and the detail is pushed once: taps that follow before the list is back in
+ * front are the same intent.
+ */
+export function useOpenNoteDetail(): (note: NoteInfo) => void {
+  const detailOpen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      detailOpen.current = false;
+    }, []),
+  );
+  return useCallback((note: NoteInfo) => {
+    if (detailOpen.current) return;
+    detailOpen.current = true;
+    seedNote(note);
+    navigator.push(noteDetailRoute(note.noteUid));
+  }, []);
 }

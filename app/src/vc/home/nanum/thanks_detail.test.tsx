@@ -7,29 +7,22 @@ import { repository } from '../../../common/http_repository';
 import type { CommentInfo, NoteInfo } from '../../../common/model';
 import { noteInfo } from '../../../common/model.fixtures';
 import { showToast } from '../../../platform/toast';
-import { PlatformRoute, SlideRightTransRoute } from '../../../common/transition';
+import { PlatformRoute } from '../../../common/transition';
 import { config } from '../../../config';
 import { AppNavigator, navigationRef, navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
 import { withSafeArea } from '../../../test/render';
 import { fakeSystem, ok, refusal, userInfo } from '../../../test/fakes';
-import { ThanksDetailPage } from './thanks_detail';
+import { cachedNote, seedNote } from '../../../data/notes';
+import { thanksDetailRoute } from './thanks_detail';
 
 jest.mock('../../../common/http_repository', () => ({
-  repository: {
-    fetchNoteDetail: jest.fn(),
-    fetchCommentListInfo: jest.fn(),
-    noteLike: jest.fn(),
-    commentWrite: jest.fn(),
-    commentDelete: jest.fn(),
-    userBlock: jest.fn(),
-    fetchUserNoteListInfo: jest.fn(),
-  },
+  repository: jest.requireActual('../../../test/fakes').fakeRepository(),
 }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../../platform/system');
 
-const repo = repository as unknown as Record<string, jest.Mock>;
+const repo = jest.mocked(repository);
 const ME = userInfo.userUid;
 const other = { ...noteInfo.authorUserInfo, userUid: 40, userName: '이서준' };
 const note = (patch: Partial<NoteInfo> = {}): NoteInfo => ({
@@ -51,9 +44,8 @@ const setReportEmail = (address: string) => {
   (config as { reportEmail: string }).reportEmail = address;
 };
 
-/** The feed below and the detail pushed over it; returns the note callback. */
+/** The feed below and the detail pushed over it, as the feed opens it. */
 async function openDetail(given: NoteInfo) {
-  const onNote = jest.fn();
   withSafeArea(
     <>
       <AppNavigator
@@ -64,11 +56,11 @@ async function openDetail(given: NoteInfo) {
       <DialogHost />
     </>,
   );
-  act(() =>
-    navigator.push(SlideRightTransRoute(() => <ThanksDetailPage note={given} onNote={onNote} />)),
-  );
+  act(() => {
+    seedNote(given);
+    navigator.push(thanksDetailRoute(given.noteUid));
+  });
   await waitFor(() => expect(repo.fetchCommentListInfo).toHaveBeenCalled());
-  return onNote;
 }
 
 afterEach(() => act(() => closeAllDialogs()));
@@ -92,7 +84,7 @@ describe('the like', () => {
     const liked = note({ likeCnt: 5, mineInfo: { ...noteInfo.mineInfo, likeCnt: 2 } });
     repo.fetchNoteDetail.mockResolvedValue({ ...ok, data: liked });
     repo.noteLike.mockResolvedValue(ok);
-    const onNote = await openDetail(liked);
+    await openDetail(liked);
     expect(screen.getByRole('button', { name: '좋아요 취소' })).toBeTruthy();
     await act(async () => {
       // Two taps while the first runs are one request.
@@ -102,10 +94,10 @@ describe('the like', () => {
     expect(repo.noteLike).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('note-like-count')).toHaveTextContent('4');
     expect(screen.getByRole('button', { name: '좋아요' })).toBeTruthy();
-    // Leaving by the close icon hands the changed note back.
+    // The screens below read the changed note from the cache.
     fireEvent.press(screen.getByRole('button', { name: '닫기' }));
-    expect(onNote).toHaveBeenCalledWith(expect.objectContaining({ likeCnt: 4 }));
-    expect(onNote.mock.calls[0][0].mineInfo.likeCnt).toBe(0);
+    expect(cachedNote(liked.noteUid)).toEqual(expect.objectContaining({ likeCnt: 4 }));
+    expect(cachedNote(liked.noteUid)?.mineInfo.likeCnt).toBe(0);
   });
 });
 
@@ -164,7 +156,7 @@ describe('the block', () => {
     });
     const events = jest.fn();
     const off = eventBus.on(NoteEvent, events);
-    const onNote = await openDetail(note());
+    await openDetail(note());
     fireEvent.press(screen.getByRole('button', { name: '이서준 프로필' }));
     fireEvent.press(await screen.findByText('차단하기'));
     // Two open dialogs hide each other from the test library's accessibility
@@ -179,7 +171,6 @@ describe('the block', () => {
       '이서준님을 차단했습니다. 차단해제 하시려면 관리자에 문의해주세요.',
     );
     await waitFor(() => expect(events).toHaveBeenCalledTimes(1));
-    expect(onNote).not.toHaveBeenCalled();
     off();
   });
 

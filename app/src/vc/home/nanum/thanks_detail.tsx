@@ -4,7 +4,8 @@ import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useGMe } from '../../../common/globals';
 import { ProfileImage } from '../../../ui/image';
-import type { CommentInfo, NoteInfo } from '../../../common/model';
+import type { CommentInfo } from '../../../common/model';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { PageScreen } from '../../../ui/page_screen';
 import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
@@ -21,13 +22,13 @@ const COMMENT_FONT = 14;
 const COMMENT_PICTURE = 40;
 
 export interface ThanksDetailPageProps {
-  readonly note: NoteInfo;
-  /** Gets the note in its latest state when the member leaves by the close icon or back. */
-  readonly onNote: (note: NoteInfo) => void;
+  /** The note shown; its opener has put it in the cache. */
+  readonly noteUid: number;
 }
 
-export function ThanksDetailPage({ note, onNote }: ThanksDetailPageProps) {
-  const s = useThanksDetailPageState(note, onNote);
+export function ThanksDetailPage({ noteUid }: ThanksDetailPageProps) {
+  const s = useThanksDetailPageState(noteUid);
+  if (s === undefined) return null;
   return (
     <PageScreen bar={{ onClose: s.close }} footer={<CommentBar s={s} />} testID="thanks-detail">
       <FlatList
@@ -52,7 +53,12 @@ export function ThanksDetailPage({ note, onNote }: ThanksDetailPageProps) {
   );
 }
 
-provideNoteDetailPage((note, onNote) => <ThanksDetailPage note={note} onNote={onNote} />);
+/** The detail of a note already in the cache (the row it was tapped on, or fetched). */
+export function thanksDetailRoute(noteUid: number): PageRoute {
+  return SlideRightTransRoute(() => <ThanksDetailPage noteUid={noteUid} />);
+}
+
+provideNoteDetailPage(thanksDetailRoute);
 
 function NoteHead({ s }: { s: ThanksDetailPageState }) {
   const author = s._info.authorUserInfo;

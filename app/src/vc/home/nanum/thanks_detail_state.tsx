@@ -3,29 +3,31 @@
 // sheet with the block, the report, and the editor for one's own note.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { handleAnswer } from '../../../ui/answer';
 import { commonAlert, showDialog } from '../../../ui/dialogs';
-import { eventBus, NoteEvent } from '../../../common/event_bus';
-import { gAccessToken, useGMe } from '../../../common/globals';
-import { repository } from '../../../common/http_repository';
-import type { CommentInfo, CommentListInfo, NoteInfo } from '../../../common/model';
+import { useGMe } from '../../../common/globals';
+import type { CommentInfo, NoteInfo } from '../../../common/model';
 import { showToast } from '../../../platform/toast';
-import { SlideRightTransRoute } from '../../../common/transition';
 import { config } from '../../../config';
+import {
+  blockUser,
+  cachedNote,
+  deleteComment,
+  fetchNote,
+  likeNote,
+  useNoteComments,
+  useNoteDetail,
+  writeComment,
+} from '../../../data/notes';
+import type { PagedScrollProps } from '../../../data/paging';
 import { useCloseThisRoute } from '../../../nav/close_route';
 import { navigator } from '../../../nav/navigator';
 import { system } from '../../../platform/system';
-import { useAction, useBackKeyWhileFocused, useIsMounted } from '../../../ui/hooks';
-import {
-  pageOfAnswer,
-  usePagedList,
-  type PagedScrollProps,
-} from '../../../ui/paging/use_paged_list';
+import { useAction, useIsMounted } from '../../../ui/hooks';
 import { AuthorSheet } from './author_sheet';
-import { MyThanksDetailPage } from './mythanks_detail';
-import { isOwn, reportMailUrl, toggledLike } from './note_logic';
+import { myThanksDetailRoute } from './mythanks_detail';
+import { isOwn, reportMailUrl } from './note_logic';
 import { blockedMessage, blockQuestion } from './your_thanks_state';
-import { YourThanksPage } from './your_thanks';
+import { yourThanksRoute } from './your_thanks';
 
 export const REPORTED_MESSAGE = '게시글을 신고하였습니다.';
 /** Said when "신고하기" finds no mail app to write the report in. */
@@ -53,117 +55,68 @@ export interface ThanksDetailPageState {
   readonly onEndReached: () => void;
 }
 
-async function fetchCommentPage(noteUid: number, page: number) {
-  const answer = await repository.fetchCommentListInfo(gAccessToken(), noteUid, page);
-  return pageOfAnswer(answer, (data: CommentListInfo) => ({
-    items: data.contents,
-    isLast: data.isLast,
-    record: data,
-  }));
-}
-
-export function useThanksDetailPageState(
-  note: NoteInfo,
-  onNote: (note: NoteInfo) => void,
-): ThanksDetailPageState {
+/**
+ * The detail of the note `noteUid`, as the cache has it (the opener put it
+ * there); `undefined` only if it never was, and then nothing is drawn.
+ */
+export function useThanksDetailPageState(noteUid: number): ThanksDetailPageState | undefined {
   const me = useGMe();
   const isMounted = useIsMounted();
   const closeThis = useCloseThisRoute();
-  const [info, setInfoState] = useState(note);
-  const infoRef = useRef(note);
-  const setInfo = useCallback((next: NoteInfo) => {
-    infoRef.current = next;
-    setInfoState(next);
-  }, []);
+  const info = useNoteDetail(noteUid);
+  // The latest note, for handlers that run after an await.
+  const infoRef = useRef<NoteInfo | undefined>(info);
+  infoRef.current = info ?? infoRef.current;
   const [typedComment, setTypedComment] = useState('');
 
-  const comments = usePagedList<number, CommentInfo, CommentListInfo>({
-    fetchPage: fetchCommentPage,
-    keyOf: (c) => c.noteCommentUid,
-  });
+  const comments = useNoteComments();
   const reloadComments = comments.reload;
 
   /** The note with its counts as the service has them now, and its comments from page 0. */
   const _fetchNoteDetail = useCallback(async () => {
-    const answer = await repository.fetchNoteDetail(gAccessToken(), infoRef.current.noteUid);
-    if (!isMounted()) return;
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: ({ data }) => {
-        setInfo(data);
-        void reloadComments(data.noteUid);
-      },
-    });
-  }, [isMounted, setInfo, reloadComments]);
+    const fetched = await fetchNote(noteUid);
+    if (!isMounted() || fetched === undefined) return;
+    void reloadComments(fetched.noteUid);
+  }, [noteUid, isMounted, reloadComments]);
 
   useEffect(() => {
     void _fetchNoteDetail();
   }, [_fetchNoteDetail]);
 
-  // The opener gets the note once, by the close icon or by back; a block
-  // closes the screen without it.
-  const handedBack = useRef(false);
-  const handBack = useCallback(() => {
-    if (handedBack.current) return;
-    handedBack.current = true;
-    onNote(infoRef.current);
-  }, [onNote]);
-  useBackKeyWhileFocused(() => {
-    handBack();
-    return false;
-  });
-
-  const [like] = useAction(async () => {
-    const answer = await repository.noteLike(gAccessToken(), infoRef.current.noteUid);
-    if (!isMounted()) return;
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: () => setInfo(toggledLike(infoRef.current)),
-    });
-  });
+  const [like] = useAction(() => likeNote(noteUid));
 
   const [write] = useAction(async (contents: string) => {
     Keyboard.dismiss();
     if (contents === '') return;
-    const answer = await repository.commentWrite(gAccessToken(), infoRef.current.noteUid, contents);
+    const posted = await writeComment(noteUid, contents);
     if (!isMounted()) return;
     // A refusal or no answer leaves the comment in its field.
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: () => {
-        setTypedComment('');
-        void _fetchNoteDetail();
-      },
-    });
+    if (!posted) return;
+    setTypedComment('');
+    void _fetchNoteDetail();
   });
 
   const [remove] = useAction(async (noteCommentUid: number) => {
-    const answer = await repository.commentDelete(gAccessToken(), noteCommentUid);
-    if (!isMounted()) return;
+    const removed = await deleteComment(noteCommentUid);
     // The comment being typed stays: it has nothing to do with the one deleted.
-    await handleAnswer(answer, { refusal: 'toast', onSuccess: () => void _fetchNoteDetail() });
+    if (removed && isMounted()) void _fetchNoteDetail();
   });
 
   // The author sheet, while it is open: a block must close it before the screen.
   const sheetClose = useRef<(() => void) | undefined>(undefined);
 
   const [block] = useAction(async () => {
-    const author = infoRef.current.authorUserInfo;
-    const answer = await repository.userBlock(gAccessToken(), author.userUid);
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: () => {
-        showToast(blockedMessage(author.userName));
-        sheetClose.current?.();
-        closeThis();
-        eventBus.fire(new NoteEvent());
-      },
-    });
+    const author = cachedNote(noteUid)?.authorUserInfo ?? infoRef.current?.authorUserInfo;
+    if (author === undefined) return;
+    if (!(await blockUser(author.userUid))) return;
+    showToast(blockedMessage(author.userName));
+    sheetClose.current?.();
+    closeThis();
   });
 
   const openAuthorSheet = useCallback(() => {
-    if (sheetClose.current !== undefined) return;
     const current = infoRef.current;
+    if (sheetClose.current !== undefined || current === undefined) return;
     const author = current.authorUserInfo;
     void showDialog(
       (close) => {
@@ -176,7 +129,7 @@ export function useThanksDetailPageState(
             onBlock={() => commonAlert(() => void block(), '차단', blockQuestion(author.userName))}
             onOpenList={() => {
               close();
-              navigator.push(SlideRightTransRoute(() => <YourThanksPage author={author} />));
+              navigator.push(yourThanksRoute(author));
             }}
           />
         );
@@ -188,8 +141,10 @@ export function useThanksDetailPageState(
   }, [block, me.userUid]);
 
   const [report] = useAction(async () => {
+    const current = infoRef.current;
+    if (current === undefined) return;
     try {
-      await system.openUrl(reportMailUrl(config.reportEmail, infoRef.current));
+      await system.openUrl(reportMailUrl(config.reportEmail, current));
     } catch {
       // No mail app took it: nothing was reported, and the member is told where to write.
       showToast(noMailApp(config.reportEmail));
@@ -198,6 +153,7 @@ export function useThanksDetailPageState(
     showToast(REPORTED_MESSAGE);
   });
 
+  if (info === undefined) return undefined;
   const own = isOwn(info.authorUserInfo, me.userUid);
   return {
     _info: info,
@@ -214,17 +170,9 @@ export function useThanksDetailPageState(
       commonAlert(() => void remove(uid), '삭제', DELETE_QUESTION);
     },
     onReport: () => void report(),
-    onEdit: () =>
-      navigator.push(
-        SlideRightTransRoute(() => (
-          <MyThanksDetailPage note={infoRef.current} onNote={(latest) => setInfo(latest)} />
-        )),
-      ),
+    onEdit: () => navigator.push(myThanksDetailRoute(noteUid)),
     openAuthorSheet,
-    close: () => {
-      handBack();
-      closeThis();
-    },
+    close: () => closeThis(),
     scrollProps: comments.scrollProps,
     onEndReached: comments.onEndReached,
   };

@@ -1,14 +1,15 @@
 // 나의 감사 쓰기: today's note, written once. Layout only; the state is in
 // thanks_write_state.
 import React from 'react';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { PageScreen } from '../../../ui/page_screen';
 import { palette } from '../../../ui/theme';
 import { NoteFormView } from './note_form';
 import { useThanksWritePageState } from './thanks_write_state';
 
 export interface ThanksWritePageProps {
-  /** Called once after a successful post, before the writer closes. */
-  readonly onDone: () => void;
+  /** Where the member goes after a successful post (the home tab, when opened from it). */
+  readonly onDone?: () => void;
 }
 
 export function ThanksWritePage({ onDone }: ThanksWritePageProps) {
@@ -23,4 +24,9 @@ export function ThanksWritePage({ onDone }: ThanksWritePageProps) {
       <NoteFormView form={s.form} sendLabel="게시하기" onSend={s._noteWrite} prayerEditable />
     </PageScreen>
   );
+}
+
+/** The writer of today's note. */
+export function thanksWriteRoute(onDone?: () => void): PageRoute {
+  return SlideRightTransRoute(() => <ThanksWritePage onDone={onDone} />);
 }

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ProfileImage } from '../../../ui/image';
 import type { AuthorUserInfo } from '../../../common/model';
+import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { PageScreen } from '../../../ui/page_screen';
 import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
@@ -30,6 +31,11 @@ export function YourThanksPage({ author }: YourThanksPageProps) {
       <MonthNotes s={s.list} showVisibility={false} waitForFirstPage={false} />
     </PageScreen>
   );
+}
+
+/** Another member's month list. */
+export function yourThanksRoute(author: AuthorUserInfo): PageRoute {
+  return SlideRightTransRoute(() => <YourThanksPage author={author} />);
 }
 
 export interface AuthorHeaderProps {

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { isNearEnd, usePagedList, type Page, type PagedList } from './use_paged_list';
+import { isNearEnd, usePagedList, type Page, type PagedList } from './paging';
 
 interface Row {
   readonly uid: number;
@@ -41,10 +41,19 @@ const page = (items: Row[], isLast = false, day = 'd'): Page<Row, Rec> => ({
   record: { day },
 });
 
+// Each list its own cache key: no test reads another's pages.
+let lists = 0;
+
 function setup(extra: { argForNextPage?: (r: Rec, a: Arg) => Arg } = {}) {
   const fetch = deferredFetch();
+  const id = (lists += 1);
   const hook = renderHook(() =>
-    usePagedList<Arg, Row, Rec>({ fetchPage: fetch.fetchPage, keyOf: (r) => r.uid, ...extra }),
+    usePagedList<Arg, Row, Rec>({
+      queryKey: (arg) => ['test-list', id, arg],
+      fetchPage: fetch.fetchPage,
+      keyOf: (r) => r.uid,
+      ...extra,
+    }),
   );
   const list = () => hook.result.current;
   return { ...fetch, hook, list };
@@ -240,7 +249,7 @@ describe('usePagedList', () => {
     await start(t.list);
     await t.calls[0].answer(page(rows(1, 3)));
     let replaced = false;
-    act(() => {
+    await act(async () => {
       replaced = t.list().replaceWhere({ uid: 2, text: 'new' }, at);
     });
     expect(replaced).toBe(true);
@@ -252,7 +261,7 @@ describe('usePagedList', () => {
     await start(t.list);
     await t.calls[0].answer(page(rows(1, 3)));
     const before = t.list().items;
-    act(() => {
+    await act(async () => {
       expect(t.list().replaceWhere({ uid: 42, text: 'gone' }, 0)).toBe(false);
     });
     expect(t.list().items).toBe(before);

@@ -1,10 +1,8 @@
 // The state of another member's month list: the shared month list, and the
 // block of that member.
-import { eventBus, NoteEvent } from '../../../common/event_bus';
 import { commonAlert } from '../../../ui/dialogs';
-import { gAccessToken, useGMe } from '../../../common/globals';
-import { handleAnswer } from '../../../ui/answer';
-import { repository } from '../../../common/http_repository';
+import { useGMe } from '../../../common/globals';
+import { blockUser } from '../../../data/notes';
 import type { AuthorUserInfo } from '../../../common/model';
 import { showToast } from '../../../platform/toast';
 import { useCloseThisRoute } from '../../../nav/close_route';
@@ -30,16 +28,10 @@ export function useYourThanksPageState(author: AuthorUserInfo): YourThanksPageSt
   const close = useCloseThisRoute();
 
   const [block] = useAction(async () => {
-    const answer = await repository.userBlock(gAccessToken(), author.userUid);
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: () => {
-        showToast(blockedMessage(author.userName));
-        // This list and the note under it both belong to the blocked member.
-        if (isMounted()) close(2);
-        eventBus.fire(new NoteEvent());
-      },
-    });
+    if (!(await blockUser(author.userUid))) return;
+    showToast(blockedMessage(author.userName));
+    // This list and the note under it both belong to the blocked member.
+    if (isMounted()) close(2);
   });
 
   return {

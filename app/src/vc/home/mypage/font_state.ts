@@ -6,9 +6,8 @@
 // however the member leaves (an icon or the system back gesture). The
 // opener's callback still runs when an icon is used, as openers expect.
 import { useCallback, useState } from 'react';
-import { handleAnswer } from '../../../ui/answer';
-import { gAccessToken, gMe, updateGMe } from '../../../common/globals';
-import { repository } from '../../../common/http_repository';
+import { gMe } from '../../../common/globals';
+import { saveFontSize } from '../../../data/account';
 import { useCloseThisRoute } from '../../../nav/close_route';
 import { useAction, useIsMounted } from '../../../ui/hooks';
 import { stepPoints, textSizeStep } from '../../../ui/reading_text_size';
@@ -19,31 +18,22 @@ export interface FontPageState {
   /** The preview's point size. */
   readonly previewSize: number;
   readonly setFontSize: (size: number) => void;
-  /** Either icon of the title bar: the opener's callback, then close. */
+  /** Either icon of the title bar: close. */
   readonly _leave: () => void;
 }
 
-export function useFontPageState(refresh: () => void): FontPageState {
+export function useFontPageState(): FontPageState {
   const isMounted = useIsMounted();
   const close = useCloseThisRoute();
   const [selected, setSelected] = useState(() => textSizeStep(gMe().textSize));
 
   const save = async (size: number) => {
-    const answer = await repository.setFontSize(gAccessToken(), size);
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: () => {
-        updateGMe({ textSize: String(size) });
-        if (isMounted()) setSelected(size);
-      },
-    });
+    // The member record takes the size, and every tab reading it redraws.
+    if ((await saveFontSize(size)) && isMounted()) setSelected(size);
   };
   const [run] = useAction(save);
 
-  const leave = useCallback(() => {
-    refresh();
-    close();
-  }, [refresh, close]);
+  const leave = useCallback(() => void close(), [close]);
 
   return {
     selected,

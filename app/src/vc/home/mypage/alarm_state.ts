@@ -9,9 +9,8 @@
 //
 // The client schedules nothing itself; the service sends the reminders.
 import { useCallback, useState } from 'react';
-import { handleAnswer } from '../../../ui/answer';
-import { gAccessToken, gMe, updateGMe, useGMe } from '../../../common/globals';
-import { repository } from '../../../common/http_repository';
+import { gMe, useGMe } from '../../../common/globals';
+import { saveAlarmTimes } from '../../../data/account';
 import type { UserInfo } from '../../../common/model';
 import { showToast } from '../../../platform/toast';
 import { useCloseThisRoute } from '../../../nav/close_route';
@@ -108,22 +107,9 @@ export function useAlarmPageState(): AlarmPageState {
 
   // The values travel into the request as they are at the tap.
   const save = async (values: AlarmValues) => {
-    const answer = await repository.setAlarmTime(
-      gAccessToken(),
-      values.alarmGreetingTime,
-      values.alarmReadTime,
-      values.alarmAgainTime,
-    );
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onNothing: () => {
-        if (isMounted()) showToast(ALARM_SAVE_UNREACHABLE);
-      },
-      onSuccess: () => {
-        updateGMe(values);
-        close();
-      },
-    });
+    const outcome = await saveAlarmTimes(values);
+    if (outcome === 'nothing' && isMounted()) showToast(ALARM_SAVE_UNREACHABLE);
+    if (outcome === 'success') close();
   };
   const [run] = useAction(save);
 

@@ -9,13 +9,9 @@
 // asked for. Nothing about the calendar is read before a first page has
 // landed, so an early NoteEvent (a reading check while the first page is
 // still on its way) only starts the reload.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CalendarDay } from '../../common/dates';
-import { eventBus, NoteEvent } from '../../common/event_bus';
-import { gAccessToken, useGMe } from '../../common/globals';
-import { handleAnswer, handleDataAnswer } from '../../ui/answer';
-import { repository } from '../../common/http_repository';
+import { useGMe } from '../../common/globals';
 import {
   dayText,
   fillMonthMarkers,
@@ -25,14 +21,21 @@ import {
   parseMonth,
 } from '../../common/markers';
 import type { NoteInfo, NoteListInfo } from '../../common/model';
-import { SlideRightTransRoute } from '../../common/transition';
+import {
+  fetchNote,
+  fetchNoteMonthHistory,
+  onNoteFeedInvalidated,
+  useNoteFeed,
+} from '../../data/notes';
+import type { PagedScrollProps } from '../../data/paging';
 import { navigator } from '../../nav/navigator';
 import { useAction, useIsMounted } from '../../ui/hooks';
-import { pageOfAnswer, usePagedList, type PagedScrollProps } from '../../ui/paging/use_paged_list';
-import { MyThanksPage } from './mypage/my_thanks';
-import { MyThanksDetailPage } from './nanum/mythanks_detail';
-import { ThanksDetailPage } from './nanum/thanks_detail';
-import { ThanksWritePage } from './nanum/thanks_write';
+import { myThanksRoute } from './mypage/my_thanks';
+import { myThanksDetailRoute } from './nanum/mythanks_detail';
+// The detail hands its route to the lists when its module loads.
+import './nanum/thanks_detail';
+import { useOpenNoteDetail } from './nanum/note_routes';
+import { thanksWriteRoute } from './nanum/thanks_write';
 
 export interface NanumPageState {
   /** The latest page's record; undefined until the first page lands (the body stays empty). */
@@ -52,18 +55,6 @@ export interface NanumPageState {
   readonly openNote: (note: NoteInfo, index: number) => void;
   readonly scrollProps: PagedScrollProps;
   readonly onEndReached: () => void;
-}
-
-type FeedPage = { items: readonly NoteInfo[]; isLast: boolean; record: NoteListInfo };
-
-/** One feed page for a day ("" lets the service choose the day). */
-async function getNanumList(targetDate: string, page: number): Promise<FeedPage | undefined> {
-  const answer = await repository.fetchNoteListInfo(gAccessToken(), targetDate, page);
-  return pageOfAnswer(answer, (data) => ({
-    items: data.contents,
-    isLast: data.isLast,
-    record: data,
-  }));
 }
 
 /**
@@ -87,12 +78,8 @@ export function markNoteMonth(
 export function useNanumPageState(): NanumPageState {
   const me = useGMe();
   const isMounted = useIsMounted();
-  const list = usePagedList<string, NoteInfo, NoteListInfo>({
-    fetchPage: getNanumList,
-    keyOf: (n) => n.noteUid,
-    argForNextPage: (record) => record.targetDate,
-  });
-  const { reload, replaceWhere } = list;
+  const list = useNoteFeed();
+  const { reload } = list;
 
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [calendar, setCalendar] = useState<{ month: string; day: CalendarDay | undefined }>({
@@ -107,20 +94,10 @@ export function useNanumPageState(): NanumPageState {
     async (month: string) => {
       const day = feedDay.current;
       if (month === '' || day === undefined) return;
-      const { year, month: mm } = parseMonth(month);
-      const answer = await repository.fetchNoteHistory(
-        gAccessToken(),
-        String(year),
-        String(mm).padStart(2, '0'),
-      );
-      if (!isMounted()) return;
-      await handleDataAnswer(answer, {
-        refusal: 'toast',
-        onSuccess: (data) => {
-          if (shownMonth.current !== month) return; // the member has moved on meanwhile
-          markNoteMonth(month, data.noteList, data.readingList);
-        },
-      });
+      const data = await fetchNoteMonthHistory(month);
+      if (!isMounted() || data === undefined) return;
+      if (shownMonth.current !== month) return; // the member has moved on meanwhile
+      markNoteMonth(month, data.noteList, data.readingList);
     },
     [isMounted],
   );
@@ -150,7 +127,7 @@ export function useNanumPageState(): NanumPageState {
 
   useEffect(() => {
     void reload('');
-    return eventBus.on(NoteEvent, () => {
+    return onNoteFeedInvalidated(() => {
       if (isMounted()) void refreshFeed();
     });
   }, [reload, refreshFeed, isMounted]);
@@ -172,52 +149,17 @@ export function useNanumPageState(): NanumPageState {
     [reload],
   );
 
-  // A row pushes its detail once: taps that follow before the tab is back in
-  // front are the same intent.
-  const detailOpen = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      detailOpen.current = false;
-    }, []),
-  );
-  const openNote = useCallback(
-    (note: NoteInfo, index: number) => {
-      if (detailOpen.current) return;
-      detailOpen.current = true;
-      navigator.push(
-        SlideRightTransRoute(() => (
-          <ThanksDetailPage
-            note={note}
-            onNote={(latest) => {
-              if (latest.publicYn === 'y') replaceWhere(latest, index);
-            }}
-          />
-        )),
-      );
-    },
-    [replaceWhere],
-  );
+  const openNote = useOpenNoteDetail();
 
   const [onWriteOrView] = useAction(async () => {
     const uid = me.todayNoteUid;
     if (uid === 0) {
-      navigator.push(
-        SlideRightTransRoute(() => <ThanksWritePage onDone={() => void reload('')} />),
-      );
+      navigator.push(thanksWriteRoute());
       return;
     }
-    const answer = await repository.fetchNoteDetail(gAccessToken(), uid);
-    if (!isMounted()) return;
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: ({ data }) => {
-        navigator.push(
-          SlideRightTransRoute(() => (
-            <MyThanksDetailPage note={data} onNote={() => void reload('')} />
-          )),
-        );
-      },
-    });
+    const note = await fetchNote(uid);
+    if (!isMounted() || note === undefined) return;
+    navigator.push(myThanksDetailRoute(note.noteUid));
   });
 
   return {
@@ -231,10 +173,7 @@ export function useNanumPageState(): NanumPageState {
     onDaySelected,
     writeLabel: me.todayNoteUid !== 0 ? '나의 감사 보기' : '나의 감사 쓰기',
     onWriteOrView: () => void onWriteOrView(),
-    openMyThanks: useCallback(
-      () => navigator.push(SlideRightTransRoute(() => <MyThanksPage />)),
-      [],
-    ),
+    openMyThanks: useCallback(() => navigator.push(myThanksRoute()), []),
     openNote,
     scrollProps: list.scrollProps,
     onEndReached: list.onEndReached,

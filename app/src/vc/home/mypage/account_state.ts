@@ -4,10 +4,10 @@
 // on the device ends, and the log-in screen becomes the only screen, so that
 // no back press can reach the home shell again.
 import { useCallback, useState } from 'react';
-import { handleAnswer } from '../../../ui/answer';
 import { showOneBtnPopup } from '../../../ui/dialogs';
-import { gAccessToken, gMe, setGAccessToken } from '../../../common/globals';
-import { repository } from '../../../common/http_repository';
+import { gMe, setGAccessToken } from '../../../common/globals';
+import { leaveService, logOut } from '../../../data/account';
+import { dropMemberCache } from '../../../data/persist';
 import { loginPageRoute } from '../../../nav/entry_pages';
 import { navigator } from '../../../nav/navigator';
 import { unsubscribeAdminTopic } from '../../../push_notification';
@@ -33,6 +33,8 @@ async function endSessionOnDevice(): Promise<void> {
     // Nothing to show; the next start finds whatever the store kept.
   }
   setGAccessToken('');
+  // What the device kept for this member goes with the session.
+  await dropMemberCache();
   navigator.resetTo(loginPageRoute());
 }
 
@@ -44,14 +46,9 @@ export interface AccountPageState {
 export function useAccountPageState(): AccountPageState {
   const logout = useCallback(async () => {
     if ((await showOneBtnPopup(LOGOUT_QUESTION, '확인')) !== 1) return;
-    const answer = await repository.doLogOut(gAccessToken());
-    // No answer (offline, the service down): the member asked to leave this
-    // device, and that must not depend on the service.
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: endSessionOnDevice,
-      onNothing: endSessionOnDevice,
-    });
+    // No answer (offline, the service down) ends the session too: the member
+    // asked to leave this device, and that must not depend on the service.
+    if (await logOut()) await endSessionOnDevice();
   }, []);
   const [run] = useAction(logout);
   return { textSize: gMe().textSize, _userLogout: () => void run() };
@@ -71,8 +68,7 @@ export function useSignOutPageState(): SignOutPageState {
     if (!agreed) return;
     if ((await showOneBtnPopup(LEAVE_QUESTION, '확인')) !== 1) return;
     if (!isMounted()) return;
-    const answer = await repository.doSignOut(gAccessToken());
-    await handleAnswer(answer, { refusal: 'toast', onSuccess: endSessionOnDevice });
+    if (await leaveService()) await endSessionOnDevice();
   };
   const [run] = useAction(leave);
   return {

@@ -7,15 +7,18 @@
 // ones.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { handleAnswer } from '../../../ui/answer';
-import { eventBus, NoteEvent } from '../../../common/event_bus';
-import { gAccessToken } from '../../../common/globals';
-import { repository } from '../../../common/http_repository';
 import type { NoteInfo } from '../../../common/model';
+import {
+  fetchNote,
+  invalidateNoteFeed,
+  likeNote,
+  putNote,
+  saveNote,
+  useNoteDetail,
+} from '../../../data/notes';
 import { useCloseThisRoute } from '../../../nav/close_route';
 import { useAction, useBackKeyWhileFocused, useIsMounted } from '../../../ui/hooks';
 import { useNoteForm, type NoteForm } from './note_form_state';
-import { toggledLike } from './note_logic';
 
 export interface MyThanksDetailPageState {
   readonly _info: NoteInfo;
@@ -27,24 +30,25 @@ export interface MyThanksDetailPageState {
   readonly close: () => void;
 }
 
+/**
+ * The editor of the note `noteUid`, as the cache has it (the opener put it
+ * there); `undefined` only if it never was, and then nothing is drawn.
+ */
 export function useMyThanksDetailPageState(
-  note: NoteInfo,
-  onNote: (note: NoteInfo) => void,
-): MyThanksDetailPageState {
+  noteUid: number,
+  onLeave?: () => void,
+): MyThanksDetailPageState | undefined {
   const isMounted = useIsMounted();
   const closeThis = useCloseThisRoute();
-  const [info, setInfoState] = useState(note);
+  const info = useNoteDetail(noteUid);
   // The latest note, for handlers that run after an await.
-  const infoRef = useRef(note);
-  const setInfo = useCallback((next: NoteInfo) => {
-    infoRef.current = next;
-    setInfoState(next);
-  }, []);
+  const infoRef = useRef<NoteInfo | undefined>(info);
+  infoRef.current = info ?? infoRef.current;
   const form = useNoteForm({
-    notes: note.notes,
+    notes: info?.notes ?? '',
     targetUsers: '',
     targetJobs: '',
-    isPublic: note.publicYn === 'y',
+    isPublic: info?.publicYn === 'y',
   });
   const { setPrayer } = form;
   const [loaded, setLoaded] = useState(false);
@@ -52,46 +56,36 @@ export function useMyThanksDetailPageState(
 
   /** Loads the stored note; the first landing fills the names and deeds. */
   const _fetchNoteDetail = useCallback(async (): Promise<NoteInfo | undefined> => {
-    const answer = await repository.fetchNoteDetail(gAccessToken(), infoRef.current.noteUid);
-    if (!isMounted()) return undefined;
-    let fetched: NoteInfo | undefined;
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: ({ data }) => {
-        fetched = data;
-        setInfo(data);
-        if (!loadedRef.current) {
-          loadedRef.current = true;
-          setLoaded(true);
-          setPrayer(data.targetUsers ?? '', data.targetJobs ?? '');
-        }
-      },
-    });
+    const fetched = await fetchNote(noteUid);
+    if (!isMounted() || fetched === undefined) return undefined;
+    infoRef.current = fetched;
+    if (!loadedRef.current) {
+      loadedRef.current = true;
+      setLoaded(true);
+      setPrayer(fetched.targetUsers ?? '', fetched.targetJobs ?? '');
+    }
     return fetched;
-  }, [isMounted, setInfo, setPrayer]);
+  }, [noteUid, isMounted, setPrayer]);
 
   useEffect(() => {
     void _fetchNoteDetail();
   }, [_fetchNoteDetail]);
 
-  // The opener hears of the note once, however the editor is left.
-  const handedBack = useRef(false);
-  const handBack = useCallback(
-    (latest: NoteInfo) => {
-      if (handedBack.current) return;
-      handedBack.current = true;
-      onNote(latest);
-    },
-    [onNote],
-  );
+  // Where the member goes next is said once, however the editor is left.
+  const left = useRef(false);
+  const leave = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    onLeave?.();
+  }, [onLeave]);
   useBackKeyWhileFocused(() => {
-    handBack(infoRef.current);
+    leave();
     return false;
   });
 
   const [save] = useAction(async () => {
     Keyboard.dismiss();
-    // An empty note goes out too: the service says what is missing.
+    if (infoRef.current === undefined) return;
     let prayer = { targetUsers: form.targetUsers, targetJobs: form.targetJobs };
     if (!loaded) {
       // The fields this tap sees are still the empty, read-only ones: the
@@ -104,36 +98,18 @@ export function useMyThanksDetailPageState(
       };
     }
     const sent = { publicYn: form.isPublic ? 'y' : 'n', notes: form.notes, ...prayer };
-    const answer = await repository.noteWrite(
-      gAccessToken(),
-      infoRef.current.noteUid,
-      sent.publicYn,
-      sent.notes,
-      sent.targetUsers,
-      sent.targetJobs,
-    );
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: async () => {
-        const fetched = isMounted() ? await _fetchNoteDetail() : undefined;
-        // Without a fresh copy the opener gets what was saved, never the old text.
-        handBack(fetched ?? { ...infoRef.current, ...sent });
-        if (isMounted()) closeThis();
-        eventBus.fire(new NoteEvent());
-      },
-    });
+    if (!(await saveNote(noteUid, sent))) return;
+    const fetched = isMounted() ? await _fetchNoteDetail() : undefined;
+    // Without a fresh copy every screen shows what was saved, never the old text.
+    if (fetched === undefined) putNote({ ...infoRef.current, ...sent });
+    leave();
+    if (isMounted()) closeThis();
+    invalidateNoteFeed();
   });
 
-  const [like] = useAction(async () => {
-    const uid = infoRef.current.noteUid;
-    const answer = await repository.noteLike(gAccessToken(), uid);
-    if (!isMounted()) return;
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: () => setInfo(toggledLike(infoRef.current)),
-    });
-  });
+  const [like] = useAction(() => likeNote(noteUid));
 
+  if (info === undefined) return undefined;
   return {
     _info: info,
     form,
@@ -141,7 +117,7 @@ export function useMyThanksDetailPageState(
     _noteWrite: () => void save(),
     _noteLike: () => void like(),
     close: () => {
-      handBack(infoRef.current);
+      leave();
       closeThis();
     },
   };

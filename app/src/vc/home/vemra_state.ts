@@ -8,16 +8,15 @@
 // the hymn and the video are paused; nothing resumes by itself. Locking the
 // screen or sending the app away is no such change: the hymn keeps playing
 // there, with its controls on the lock screen.
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { handleAnswer, handleDataAnswer } from '../../ui/answer';
-import { gAccessToken, gMe, useGMe } from '../../common/globals';
-import { repository } from '../../common/http_repository';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { gMe, useGMe } from '../../common/globals';
 import type { CalendarDay } from '../../common/dates';
 import { dayText, monthLabel, parseDayText, today } from '../../common/markers';
 import type { GreetingInfo } from '../../common/model';
 import { prefs } from '../../common/shared_preferences_helper';
-import { SlideRightTransRoute } from '../../common/transition';
 import { config } from '../../config';
+import { fetchGreeting } from '../../data/meditation';
+import { fetchNote } from '../../data/notes';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
@@ -28,10 +27,10 @@ import { useAction, useIsMounted } from '../../ui/hooks';
 import { readingTextSize } from '../../ui/reading_text_size';
 import { reloadVideoStopped } from '../../ui/video_card';
 import { showToastDialog } from './more/toast_dialog';
-import { AlarmPage } from './mypage/alarm';
-import { FontPage } from './mypage/font';
-import { ThanksDetailPage } from './nanum/thanks_detail';
-import { ThanksWritePage } from './nanum/thanks_write';
+import { alarmRoute } from './mypage/alarm';
+import { fontRoute } from './mypage/font';
+import { thanksDetailRoute } from './nanum/thanks_detail';
+import { thanksWriteRoute } from './nanum/thanks_write';
 
 /** The member name of the accounts that the notice dialog is for. */
 export const NOTICE_MEMBER_NAME = '애플';
@@ -67,6 +66,8 @@ const after = (a: CalendarDay, b: CalendarDay) =>
 interface Shown {
   /** undefined until the first successful fetch. */
   readonly material: GreetingInfo | undefined;
+  /** Whether the material is the last visit's, the service being out of reach. */
+  readonly offline: boolean;
   /** `_targetDay`: the selected day. */
   readonly targetDay: CalendarDay | undefined;
   /** The calendar's month, "yyyy.MM". */
@@ -75,6 +76,8 @@ interface Shown {
 
 export interface VemraPageState {
   readonly material: GreetingInfo | undefined;
+  /** Whether the material is the last visit's, the service being out of reach. */
+  readonly offline: boolean;
   readonly targetDay: CalendarDay | undefined;
   readonly monthLabel: string;
   readonly calendarOpen: boolean;
@@ -106,34 +109,29 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
   const video = useYoutubeController();
   const [shown, setShown] = useState<Shown>({
     material: undefined,
+    offline: false,
     targetDay: undefined,
     monthLabel: '',
   });
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [hymnOpen, setHymnOpen] = useState(false);
-  // The text-size screen's callback: the member record already redraws the
-  // tab, this only makes sure of it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The material as last applied, for the steps that follow an await.
   const material = useRef<GreetingInfo | undefined>(undefined);
 
   const _fetchGreetingInfo = useCallback(
     async (targetDate: string) => {
-      const answer = await repository.fetchGreetingInfo(gAccessToken(), targetDate);
-      if (!isMounted()) return;
-      await handleDataAnswer(answer, {
-        refusal: 'toast',
-        onSuccess: (data) => {
-          material.current = data;
-          // The selection follows the day the service answered for.
-          const day = readDay(data.targetDate);
-          setShown((s) => ({
-            material: data,
-            targetDay: day ?? s.targetDay,
-            monthLabel: day !== undefined ? monthLabel(day) : s.monthLabel,
-          }));
-        },
-      });
+      const loaded = await fetchGreeting(targetDate);
+      if (!isMounted() || loaded === undefined) return;
+      const { data, offline } = loaded;
+      material.current = data;
+      // The selection follows the day the service answered for.
+      const day = readDay(data.targetDate);
+      setShown((s) => ({
+        material: data,
+        offline,
+        targetDay: day ?? s.targetDay,
+        monthLabel: day !== undefined ? monthLabel(day) : s.monthLabel,
+      }));
     },
     [isMounted],
   );
@@ -178,17 +176,13 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     const back = () => onSelectHome();
     const uid = gMe().todayNoteUid;
     if (uid === 0) {
-      navigator.push(SlideRightTransRoute(() => <ThanksWritePage onDone={back} />));
+      navigator.push(thanksWriteRoute(back));
       return;
     }
-    const answer = await repository.fetchNoteDetail(gAccessToken(), uid);
-    if (!isMounted()) return;
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: ({ data }) => {
-        navigator.push(SlideRightTransRoute(() => <ThanksDetailPage note={data} onNote={back} />));
-      },
-    });
+    const note = await fetchNote(uid);
+    if (!isMounted() || note === undefined) return;
+    // "나의 감사 보기" shows the note as members see it, with its comments.
+    navigator.push(thanksDetailRoute(note.noteUid));
   });
 
   const m = shown.material;
@@ -197,6 +191,7 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
 
   return {
     material: m,
+    offline: shown.offline,
     targetDay: shown.targetDay,
     monthLabel: shown.monthLabel,
     calendarOpen,
@@ -215,11 +210,8 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
       [],
     ),
     onDaySelected,
-    openAlarm: useCallback(() => navigator.push(SlideRightTransRoute(() => <AlarmPage />)), []),
-    openFont: useCallback(
-      () => navigator.push(SlideRightTransRoute(() => <FontPage refresh={redraw} />)),
-      [],
-    ),
+    openAlarm: useCallback(() => navigator.push(alarmRoute()), []),
+    openFont: useCallback(() => navigator.push(fontRoute()), []),
     onThanks: () => void onThanks(),
     shareInstallLink: useCallback(
       () => void system.share(config.installLink).catch(() => undefined),

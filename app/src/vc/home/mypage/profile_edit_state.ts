@@ -6,10 +6,9 @@
 // save sent meanwhile would keep the old picture while the screen closed as
 // if all went well.)
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { handleAnswer } from '../../../ui/answer';
 import { commonAlert, showOneBtnPopup } from '../../../ui/dialogs';
-import { gAccessToken, gMe, updateGMe } from '../../../common/globals';
-import { repository } from '../../../common/http_repository';
+import { gMe } from '../../../common/globals';
+import { saveProfile, uploadPhoto } from '../../../data/account';
 import { useCloseThisRoute } from '../../../nav/close_route';
 import { imagePicker } from '../../../platform/image_picker';
 import { system } from '../../../platform/system';
@@ -88,15 +87,10 @@ export function useProfileEditPageState(): ProfileEditPageState {
       const cropped = await imagePicker.cropSquare(picked, PHOTO_CROP);
       if (!isMounted() || cropped === undefined) return;
       const jpeg = await convertJpg(cropped, imagePicker);
-      const answer = await repository.commonUpload(jpeg.uri);
-      if (!isMounted()) return;
-      await handleAnswer(answer, {
-        refusal: 'toast',
-        onSuccess: (record) => {
-          uploaded.current = record.fileUrl;
-          setUploadedUrl(record.fileUrl);
-        },
-      });
+      const url = await uploadPhoto(jpeg.uri);
+      if (!isMounted() || url === undefined) return;
+      uploaded.current = url;
+      setUploadedUrl(url);
     } catch (e) {
       if (e instanceof PhotoAccessError) {
         commonAlert(
@@ -129,21 +123,16 @@ export function useProfileEditPageState(): ProfileEditPageState {
     if (photoInFlight.current !== undefined) await photoInFlight.current.catch(() => undefined);
     if (!isMounted()) return;
     const imageUrl = uploaded.current !== '' ? uploaded.current : me.profileImageUrl;
-    const answer = await repository.setUserChange(gAccessToken(), church, job, desc, imageUrl);
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: async () => {
-        // The service has the change now: the member record follows even if
-        // the screen was left meanwhile, so no tab shows the old profile.
-        updateGMe({ church, job, userDesc: desc, profileImageUrl: imageUrl });
-        try {
-          await setAutoLogin(autoLogin);
-        } catch {
-          // The choice stays as it was stored; the profile itself is saved.
-        }
-        if (isMounted()) close();
-      },
-    });
+    // The service having the change, the member record follows even if the
+    // screen was left meanwhile, so no tab shows the old profile.
+    const saved = await saveProfile({ church, job, userDesc: desc, profileImageUrl: imageUrl });
+    if (!saved) return;
+    try {
+      await setAutoLogin(autoLogin);
+    } catch {
+      // The choice stays as it was stored; the profile itself is saved.
+    }
+    if (isMounted()) close();
   };
   const [runSave] = useAction(save);
 

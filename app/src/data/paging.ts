@@ -1,7 +1,10 @@
 // The one paging machine of every paged list (the sharing feed, the month
-// lists, comments, notices). A screen gives it a fetch function and spreads
-// its scroll handlers on the list; the machine decides when to ask for which
-// page and what to keep.
+// lists, comments, notices), on the query cache: the pages a list has landed
+// are an infinite query under the list's key and its argument (a day, a
+// month), so another screen can read its rows or change one of them by its
+// key. A screen gives it a key, a fetch function, and spreads its scroll
+// handlers on the list; the machine decides when to ask for which page and
+// what to keep.
 //
 // Rules it keeps, whatever the screen:
 // - One page request at a time: a "load more" while a request runs is dropped
@@ -11,15 +14,19 @@
 // - A reload starts a new generation: the argument (a day, a month) and the
 //   page number are committed only when its page 0 lands, and any answer of an
 //   older generation, arriving late, is dropped. A failed reload leaves rows,
-//   argument and page as they were, so a screen can put its label back.
+//   argument and page as they were, so a screen can put its label back. A
+//   reload asks page 0 alone: the pages after it come by scrolling again.
 // - "The end" is within a small distance of it, not the exact pixel; and a
 //   page that leaves the list shorter than its viewport pulls the next one,
 //   since no scroll could ever trigger it.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { handleDataAnswer } from '../answer';
-import type { BaseResponse } from '../../common/model';
-import { useIsMounted } from '../hooks';
+import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import { handleDataAnswer } from '../ui/answer';
+import type { BaseResponse } from '../common/model';
+import { useIsMounted } from '../ui/hooks';
+import { isNearEnd, NEAR_END } from '../ui/near_end';
+import { queryClient } from './client';
 
 /** One page as the service sent it. */
 export interface Page<T, R> {
@@ -32,7 +39,18 @@ export interface Page<T, R> {
 /** Asks for one page; `undefined` when no usable answer came (already reported to the member). */
 export type FetchPage<A, T, R> = (arg: A, page: number) => Promise<Page<T, R> | undefined>;
 
+/** Where a page was asked: the argument it went out with, and its number. */
+export interface PageParam<A> {
+  readonly arg: A;
+  readonly page: number;
+}
+
+/** The cached pages of one list for one argument. */
+export type PagedData<A, T, R> = InfiniteData<Page<T, R>, PageParam<A>>;
+
 export interface PagedListOptions<A, T, R> {
+  /** The cache key of the list's pages for `arg`. */
+  readonly queryKey: (arg: A) => QueryKey;
   readonly fetchPage: FetchPage<A, T, R>;
   /** A row's identity, for `replaceWhere` (a note's `noteUid`). */
   readonly keyOf: (item: T) => number | string;
@@ -90,52 +108,70 @@ export interface PagedScrollProps {
   readonly scrollEventThrottle: number;
 }
 
-/** The distance counted as "at the end" unless a list names its own. */
-export const NEAR_END = 80;
+export { isNearEnd, NEAR_END };
 
-/** Whether a scroll position is within `threshold` points of the end (or the content is short). */
-export function isNearEnd(
-  event: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>,
-  threshold: number = NEAR_END,
-): boolean {
-  const remaining =
-    event.contentSize.height - (event.contentOffset.y + event.layoutMeasurement.height);
-  return remaining <= threshold;
+/** A page that did not come: thrown inside the query so the cache keeps what it had. */
+class PageMissing extends Error {
+  constructor() {
+    super('no usable page');
+  }
 }
 
-interface Machine<A, T, R> {
+/** The key under which nothing is ever stored: a list before its first page. */
+const NOTHING_YET: QueryKey = ['paging', 'nothing-yet'];
+
+/**
+ * Replaces, in every cached list under `prefix`, the rows whose key is
+ * `keyOf(item)` by `update(row)`; for the cross-screen updates (a like, an
+ * edit) that must show wherever the row is listed.
+ */
+export function updateCachedRows<T>(
+  prefix: QueryKey,
+  matches: (row: T) => boolean,
+  update: (row: T) => T | undefined,
+): void {
+  queryClient.setQueriesData<PagedData<unknown, T, unknown>>({ queryKey: prefix }, (data) => {
+    if (data === undefined || !Array.isArray(data.pages)) return data;
+    let changed = false;
+    const pages = data.pages.map((p) => {
+      if (!p.items.some(matches)) return p;
+      changed = true;
+      const items: T[] = [];
+      for (const row of p.items) {
+        if (!matches(row)) items.push(row);
+        else {
+          const next = update(row);
+          if (next !== undefined) items.push(next);
+        }
+      }
+      return { ...p, items };
+    });
+    return changed ? { ...data, pages } : data;
+  });
+}
+
+/** The next page after `last`, with the argument the list's options name for it. */
+function nextParam<A, T, R>(
+  options: Pick<PagedListOptions<A, T, R>, 'argForNextPage'>,
+  last: Page<T, R>,
+  lastParam: PageParam<A>,
+  committed: A,
+): PageParam<A> {
+  return {
+    arg: options.argForNextPage?.(last.record, committed) ?? committed,
+    page: lastParam.page + 1,
+  };
+}
+
+interface Machine<A> {
   generation: number;
   /** The id of the request in flight, 0 when none. */
   inFlight: number;
   lastId: number;
-  arg: A | undefined;
-  page: number;
-  isLast: boolean;
-  record: R | undefined;
-  items: readonly T[];
+  committed: { readonly arg: A } | undefined;
   offsetY: number;
   contentHeight: number;
   viewportHeight: number;
-}
-
-interface Snapshot<A, T, R> {
-  readonly items: readonly T[];
-  readonly record: R | undefined;
-  readonly isLast: boolean;
-  readonly page: number;
-  readonly arg: A | undefined;
-  readonly loading: boolean;
-}
-
-function snapshotOf<A, T, R>(m: Machine<A, T, R>): Snapshot<A, T, R> {
-  return {
-    items: m.items,
-    record: m.record,
-    isLast: m.isLast,
-    page: m.page,
-    arg: m.arg,
-    loading: m.inFlight !== 0,
-  };
 }
 
 export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): PagedList<A, T, R> {
@@ -144,23 +180,24 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
   const isMounted = useIsMounted();
 
   // The machine's truth lives in a ref, so that handlers firing in the same
-  // frame see each other's effects; each change is published as one redraw.
-  const machine = useRef<Machine<A, T, R>>({
+  // frame see each other's effects; what the screen shows is the committed
+  // argument with its loading flag (one state, one redraw) and the cache.
+  const machine = useRef<Machine<A>>({
     generation: 0,
     inFlight: 0,
     lastId: 0,
-    arg: undefined,
-    page: -1,
-    isLast: false,
-    record: undefined,
-    items: [],
+    committed: undefined,
     offsetY: 0,
     contentHeight: 0,
     viewportHeight: 0,
   });
-  const [snapshot, setSnapshot] = useState(() => snapshotOf(machine.current));
+  const [shown, setShown] = useState<{ committed: { arg: A } | undefined; loading: boolean }>({
+    committed: undefined,
+    loading: false,
+  });
   const publish = useCallback(() => {
-    if (isMounted()) setSnapshot(snapshotOf(machine.current));
+    const m = machine.current;
+    if (isMounted()) setShown({ committed: m.committed, loading: m.inFlight !== 0 });
   }, [isMounted]);
 
   const ask = useCallback(async (arg: A, page: number): Promise<Page<T, R> | undefined> => {
@@ -172,6 +209,25 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     }
   }, []);
 
+  const committedKey = shown.committed ? options.queryKey(shown.committed.arg) : NOTHING_YET;
+  const query = useInfiniteQuery<Page<T, R>, Error, PagedData<A, T, R>, QueryKey, PageParam<A>>(
+    {
+      queryKey: committedKey,
+      // Pages come only when the machine asks: page 0 by `reload`, the next
+      // by `loadMore`. The cache never asks on its own.
+      enabled: false,
+      initialPageParam: { arg: undefined as A, page: 0 },
+      queryFn: async ({ pageParam }) => {
+        const page = await ask(pageParam.arg, pageParam.page);
+        if (page === undefined) throw new PageMissing();
+        return page;
+      },
+      getNextPageParam: (last, _all, lastParam, allParams) =>
+        last.isLast ? undefined : nextParam(latest.current, last, lastParam, allParams[0].arg),
+    },
+    queryClient,
+  );
+
   const reload = useCallback(
     async (arg: A): Promise<ReloadOutcome> => {
       const m = machine.current;
@@ -179,6 +235,11 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       const generation = m.generation;
       const id = (m.lastId += 1);
       m.inFlight = id;
+      // A page of the list shown, still on its way, must not land on top of
+      // the page 0 this asks for.
+      if (m.committed !== undefined) {
+        void queryClient.cancelQueries({ queryKey: latest.current.queryKey(m.committed.arg) });
+      }
       publish();
       const page = await ask(arg, 0);
       if (!isMounted() || m.generation !== generation) return 'superseded';
@@ -187,60 +248,82 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
         publish();
         return 'failed';
       }
-      m.arg = arg;
-      m.page = 0;
-      m.items = page.items;
-      m.record = page.record;
-      m.isLast = page.isLast;
+      const key = latest.current.queryKey(arg);
+      await queryClient.cancelQueries({ queryKey: key });
+      if (!isMounted() || m.generation !== generation) return 'superseded';
+      queryClient.setQueryData<PagedData<A, T, R>>(key, {
+        pages: [page],
+        pageParams: [{ arg, page: 0 }],
+      });
+      m.committed = { arg };
       publish();
       return 'landed';
     },
     [ask, isMounted, publish],
   );
 
+  const data = query.data;
+  const lastPage = data?.pages[data.pages.length - 1];
+  const lastParam = data?.pageParams[data.pageParams.length - 1];
+  const firstArg = data?.pageParams[0]?.arg;
+  const current = useRef({ lastPage, lastParam, firstArg });
+  current.current = { lastPage, lastParam, firstArg };
+
   const loadMore = useCallback(async (): Promise<boolean> => {
     const m = machine.current;
-    if (m.page < 0 || m.isLast || m.inFlight !== 0 || m.record === undefined) return false;
+    const { lastPage: last, lastParam: param, firstArg } = current.current;
+    if (m.committed === undefined || last === undefined || param === undefined) return false;
+    if (last.isLast || m.inFlight !== 0) return false;
     const generation = m.generation;
     const id = (m.lastId += 1);
     m.inFlight = id;
-    const next = m.page + 1;
-    const committed = m.arg as A;
-    const arg = latest.current.argForNextPage?.(m.record, committed) ?? committed;
+    const next = nextParam(latest.current, last, param, firstArg as A);
+    const key = latest.current.queryKey(m.committed.arg);
     publish();
-    const page = await ask(arg, next);
+    const page = await ask(next.arg, next.page);
     if (!isMounted() || m.generation !== generation) return false;
     m.inFlight = 0;
     if (page === undefined) {
       publish();
       return false;
     }
-    m.page = next;
-    m.items = [...m.items, ...page.items];
-    m.record = page.record;
-    m.isLast = page.isLast;
+    queryClient.setQueryData<PagedData<A, T, R>>(key, (cached) =>
+      cached === undefined
+        ? cached
+        : { pages: [...cached.pages, page], pageParams: [...cached.pageParams, next] },
+    );
     publish();
     return true;
   }, [ask, isMounted, publish]);
 
-  const replaceWhere = useCallback(
-    (item: T, at?: number): boolean => {
-      const m = machine.current;
-      const { keyOf } = latest.current;
-      const key = keyOf(item);
-      const index =
-        at !== undefined && at >= 0 && at < m.items.length && keyOf(m.items[at]) === key
-          ? at
-          : m.items.findIndex((row) => keyOf(row) === key);
-      if (index < 0) return false;
-      const items = m.items.slice();
-      items[index] = item;
-      m.items = items;
-      publish();
-      return true;
-    },
-    [publish],
-  );
+  const replaceWhere = useCallback((item: T, at?: number): boolean => {
+    const m = machine.current;
+    if (m.committed === undefined) return false;
+    const { keyOf, queryKey } = latest.current;
+    const key = queryKey(m.committed.arg);
+    const cached = queryClient.getQueryData<PagedData<A, T, R>>(key);
+    if (cached === undefined) return false;
+    const rows = cached.pages.flatMap((p) => p.items);
+    const wanted = keyOf(item);
+    const index =
+      at !== undefined && at >= 0 && at < rows.length && keyOf(rows[at]) === wanted
+        ? at
+        : rows.findIndex((row) => keyOf(row) === wanted);
+    if (index < 0) return false;
+    let offset = index;
+    const pages = cached.pages.map((p) => {
+      if (offset < 0 || offset >= p.items.length) {
+        offset -= p.items.length;
+        return p;
+      }
+      const items = p.items.slice();
+      items[offset] = item;
+      offset = -1;
+      return { ...p, items };
+    });
+    queryClient.setQueryData<PagedData<A, T, R>>(key, { ...cached, pages });
+    return true;
+  }, []);
 
   // Called whenever the list reports where it stands: the end in reach (or a
   // list too short to scroll) asks the next page.
@@ -284,10 +367,16 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
   );
 
   const onEndReached = useCallback(() => void loadMore(), [loadMore]);
-  const committedArg = useCallback(() => machine.current.arg, []);
+  const committedArg = useCallback(() => machine.current.committed?.arg, []);
 
+  const items = useMemo(() => data?.pages.flatMap((p) => p.items) ?? [], [data]);
   return {
-    ...snapshot,
+    items,
+    record: lastPage?.record,
+    isLast: lastPage?.isLast ?? false,
+    page: lastParam?.page ?? -1,
+    arg: shown.committed?.arg,
+    loading: shown.loading,
     reload,
     loadMore,
     replaceWhere,
@@ -295,6 +384,13 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     scrollProps,
     onEndReached,
   };
+}
+
+/** The page of a list record that carries its rows in `contents` and its `is_last` (every list of the service). */
+export function contentsPage<
+  R extends { readonly contents: readonly unknown[]; readonly isLast: boolean },
+>(record: R): Page<R['contents'][number], R> {
+  return { items: record.contents, isLast: record.isLast, record };
 }
 
 /**

@@ -2,14 +2,10 @@
 // paging machine (one request at a time, a failed page asked again at the
 // next scroll to the end, nothing after the last page).
 import { useCallback, useEffect } from 'react';
-import { gAccessToken, useGMe } from '../../../common/globals';
-import { repository } from '../../../common/http_repository';
+import { useGMe } from '../../../common/globals';
 import type { NoticeInfo } from '../../../common/model';
-import {
-  pageOfAnswer,
-  usePagedList,
-  type PagedScrollProps,
-} from '../../../ui/paging/use_paged_list';
+import { useNoticeList } from '../../../data/notices';
+import type { PagedScrollProps } from '../../../data/paging';
 import { readingTextSize } from '../../../ui/reading_text_size';
 
 export interface NoticePageState {
@@ -22,18 +18,9 @@ export interface NoticePageState {
 /** A notice is new exactly when the service marks it "y". */
 export const isNewNotice = (notice: Pick<NoticeInfo, 'newYn'>): boolean => notice.newYn === 'y';
 
-async function getNoticeList(_arg: null, page: number) {
-  const answer = await repository.fetchNoticeListInfo(gAccessToken(), page);
-  return pageOfAnswer(answer, (data) => ({
-    items: data.contents,
-    isLast: data.isLast,
-    record: data,
-  }));
-}
-
 export function useNoticePageState(): NoticePageState {
   const me = useGMe();
-  const list = usePagedList({ fetchPage: getNoticeList, keyOf: (n: NoticeInfo) => n.noticeUid });
+  const list = useNoticeList();
   const { reload } = list;
   const start = useCallback(() => void reload(null), [reload]);
   useEffect(start, [start]);

@@ -13,12 +13,9 @@
 // paused and nothing resumes by itself. Locking the screen or sending the app
 // away is no such change: the chapters play on there, and move on by
 // themselves, with their controls on the lock screen.
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { handleAnswer, handleDataAnswer } from '../../ui/answer';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CalendarDay, Event } from '../../common/dates';
-import { eventBus, NoteEvent } from '../../common/event_bus';
-import { gAccessToken, useGMe } from '../../common/globals';
-import { repository } from '../../common/http_repository';
+import { useGMe } from '../../common/globals';
 import {
   dayText,
   fillMonthMarkers,
@@ -29,8 +26,8 @@ import {
   type CalendarMonth,
 } from '../../common/markers';
 import type { ReadingHistoryInfo, ReadingInfo } from '../../common/model';
-import { SlideRightTransRoute } from '../../common/transition';
 import { config } from '../../config';
+import { checkReading, fetchReading, fetchReadingMonth } from '../../data/reading';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
@@ -47,7 +44,7 @@ import {
   firstChapter,
   type ChapterView,
 } from './ildok_chapters';
-import { FontPage } from './mypage/font';
+import { fontRoute } from './mypage/font';
 
 /** The reading page that "공유하기" hands to the share sheet. */
 export function readingPageLink(): string {
@@ -93,6 +90,8 @@ function readingEvents(history: ReadingHistoryInfo): (day: string) => Event[] {
 interface Shown {
   /** undefined until the first successful fetch. */
   readonly reading: ReadingInfo | undefined;
+  /** Whether the reading is the last visit's, the service being out of reach. */
+  readonly offline: boolean;
   /** `_targetDay`: the selected day. */
   readonly targetDay: CalendarDay | undefined;
   /** The calendar's month, "yyyy.MM". */
@@ -108,6 +107,7 @@ interface Shown {
 
 const initial: Shown = {
   reading: undefined,
+  offline: false,
   targetDay: undefined,
   monthLabel: '',
   cursor: 0,
@@ -125,6 +125,8 @@ export type Portion = 'old' | 'new';
 
 export interface IldokPageState {
   readonly reading: ReadingInfo | undefined;
+  /** Whether the reading is the last visit's, the service being out of reach. */
+  readonly offline: boolean;
   readonly targetDay: CalendarDay | undefined;
   readonly monthLabel: string;
   readonly calendarOpen: boolean;
@@ -171,9 +173,6 @@ export function useIldokPageState(visible: boolean): IldokPageState {
   const [shown, setShown] = useState<Shown>(initial);
   const latest = useRef<Shown>(initial);
   const [calendarOpen, setCalendarOpen] = useState(false);
-  // The text-size screen's callback: the member record already redraws the
-  // tab, this only makes sure of it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   /** The newest history request; older answers would put back an older state. */
   const historySeq = useRef(0);
 
@@ -189,42 +188,30 @@ export function useIldokPageState(visible: boolean): IldokPageState {
       const month = readMonth(label);
       if (month === undefined) return;
       const seq = ++historySeq.current;
-      const answer = await repository.fetchReadingHistory(
-        gAccessToken(),
-        String(month.year),
-        monthLabel(month).slice(5),
-      );
-      if (!isMounted() || seq !== historySeq.current) return;
-      await handleDataAnswer(answer, {
-        refusal: 'toast',
-        onSuccess: (history) => {
-          // Up to today (or the month's end), whichever day is selected.
-          fillMonthMarkers('ildok', month, readingEvents(history));
-        },
-      });
+      const history = await fetchReadingMonth(String(month.year), monthLabel(month).slice(5));
+      if (!isMounted() || seq !== historySeq.current || history === undefined) return;
+      fillMonthMarkers('ildok', month, readingEvents(history));
     },
     [isMounted],
   );
 
   const _fetchReadingInfo = useCallback(
     async (targetDate: string) => {
-      const answer = await repository.fetchReadingInfo(gAccessToken(), targetDate);
-      if (!isMounted()) return;
-      await handleDataAnswer(answer, {
-        refusal: 'toast',
-        onSuccess: (data) => {
-          // The selection and the month follow the day the service answered for.
-          const day = readDay(data.targetDate);
-          commit((s) => ({
-            reading: data,
-            targetDay: day ?? s.targetDay,
-            monthLabel: day !== undefined ? monthLabel(day) : s.monthLabel,
-            cursor: firstChapter(data),
-            serviceDay: targetDate === '' ? data.targetDate : s.serviceDay,
-          }));
-          void _fetchReadingHistory(latest.current.monthLabel);
-        },
-      });
+      const loaded = await fetchReading(targetDate);
+      if (!isMounted() || loaded === undefined) return;
+      const { data, offline } = loaded;
+      // The selection and the month follow the day the service answered for.
+      const day = readDay(data.targetDate);
+      commit((s) => ({
+        reading: data,
+        offline,
+        targetDay: day ?? s.targetDay,
+        monthLabel: day !== undefined ? monthLabel(day) : s.monthLabel,
+        cursor: firstChapter(data),
+        serviceDay: targetDate === '' ? data.targetDate : s.serviceDay,
+      }));
+      // Without the service the month's marks would only fail again.
+      if (!offline) void _fetchReadingHistory(latest.current.monthLabel);
     },
     [isMounted, commit, _fetchReadingHistory],
   );
@@ -267,21 +254,15 @@ export function useIldokPageState(visible: boolean): IldokPageState {
     if (r === undefined || !checksOpen(s)) return;
     const oldYn = asFlag(portion === 'old' ? !isRead(r.oldYn) : isRead(r.oldYn));
     const newYn = asFlag(portion === 'new' ? !isRead(r.newYn) : isRead(r.newYn));
-    const answer = await repository.readingCheck(gAccessToken(), oldYn, newYn);
-    if (!isMounted()) return;
-    await handleAnswer(answer, {
-      refusal: 'toast',
-      onSuccess: () => {
-        // Only onto the day that was checked: the member may have moved on.
-        commit((now) =>
-          now.reading !== undefined && now.reading.targetDate === r.targetDate
-            ? { ...now, reading: { ...now.reading, oldYn, newYn } }
-            : now,
-        );
-        void _fetchReadingHistory(latest.current.monthLabel);
-        eventBus.fire(new NoteEvent());
-      },
-    });
+    const checked = await checkReading(r.targetDate, oldYn, newYn);
+    if (!isMounted() || !checked) return;
+    // Only onto the day that was checked: the member may have moved on.
+    commit((now) =>
+      now.reading !== undefined && now.reading.targetDate === r.targetDate
+        ? { ...now, reading: { ...now.reading, oldYn, newYn } }
+        : now,
+    );
+    void _fetchReadingHistory(latest.current.monthLabel);
   });
 
   const setupAudio = useCallback(
@@ -301,6 +282,7 @@ export function useIldokPageState(visible: boolean): IldokPageState {
   const { reading, cursor } = shown;
   return {
     reading,
+    offline: shown.offline,
     targetDay: shown.targetDay,
     monthLabel: shown.monthLabel,
     calendarOpen,
@@ -327,10 +309,7 @@ export function useIldokPageState(visible: boolean): IldokPageState {
     onPrev: useCallback(() => void step(-1), [step]),
     onNext: useCallback(() => void step(1), [step]),
     onAdvance: useCallback(() => step(1), [step]),
-    openFont: useCallback(
-      () => navigator.push(SlideRightTransRoute(() => <FontPage refresh={redraw} />)),
-      [],
-    ),
+    openFont: useCallback(() => navigator.push(fontRoute()), []),
     share: useCallback(() => void system.share(readingPageLink()).catch(() => undefined), []),
   };
 }

@@ -1,0 +1,37 @@
+// The one query cache of the app, and the few things every domain file of the
+// data layer shares: the session token and the query client.
+//
+// The cache never asks the service on its own. Every request a screen makes
+// is one it made before there was a cache, in the same order: no retry (a
+// failed call is reported once and asked again only by the member's next
+// step), no refetch on focus or reconnect, nothing refetched in the
+// background. Screens that want fresh data say so by calling an action.
+import { notifyManager, QueryClient } from '@tanstack/react-query';
+import { gAccessToken } from '../common/globals';
+
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: false,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      refetchOnMount: false,
+      refetchInterval: false,
+      // What landed stays good until an action or an event says otherwise.
+      staleTime: Infinity,
+      // Lists kept around for a pushed screen to read from while their own
+      // screen is off the stack; the persisted part is chosen apart.
+      gcTime: 30 * 60 * 1000,
+      networkMode: 'always',
+    },
+    mutations: { retry: false, networkMode: 'always' },
+  },
+});
+
+// The cache tells its readers of a change in the same task (a microtask, not
+// a later timer): an answer and the screen's own state changes after it are
+// drawn together, as they were before the cache.
+notifyManager.setScheduler((callback) => queueMicrotask(callback));
+
+/** The signed-in member's token, read at the moment of the call, never passed by a screen. */
+export const token = (): string => gAccessToken();

@@ -1,0 +1,16 @@
+// The meditation domain: the day's material of the 묵상 tab.
+import { repository } from '../common/http_repository';
+import type { GreetingInfo } from '../common/model';
+import { token } from './client';
+import { loadDay, type DayKeys, type Loaded } from './material';
+
+export const meditationKeys = {
+  day: (targetDate: string) => ['meditation', 'day', targetDate] as const,
+  last: ['meditation', 'last'] as const,
+} satisfies DayKeys;
+
+/** The material of a day ("" the service's day); see `loadDay` for the outcomes. */
+export async function fetchGreeting(targetDate: string): Promise<Loaded<GreetingInfo> | undefined> {
+  const answer = await repository.fetchGreetingInfo(token(), targetDate);
+  return loadDay(meditationKeys, targetDate, answer);
+}

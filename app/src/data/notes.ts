@@ -1,0 +1,288 @@
+// The sharing domain: the day's feed, the month lists, a note's detail and
+// comments, and what a member does to them (like, comment, write, edit,
+// block). What one screen changes shows on every other through the cache: a
+// note lives once under its detail key and as a row in every list that holds
+// it, and each change is written to both.
+import { useQuery } from '@tanstack/react-query';
+import { handleAnswer, handleDataAnswer } from '../ui/answer';
+import { eventBus, NoteEvent } from '../common/event_bus';
+import { updateGMe } from '../common/globals';
+import { repository } from '../common/http_repository';
+import { parseMonth } from '../common/markers';
+import type {
+  CommentInfo,
+  CommentListInfo,
+  NoteHistoryInfo,
+  NoteInfo,
+  NoteListInfo,
+} from '../common/model';
+import { queryClient, token } from './client';
+import {
+  contentsPage,
+  pageOfAnswer,
+  updateCachedRows,
+  usePagedList,
+  type Page,
+  type PagedList,
+} from './paging';
+
+export const noteKeys = {
+  all: ['notes'] as const,
+  feeds: ['notes', 'feed'] as const,
+  /** The feed of one day ("" the service's default day). */
+  feed: (day: string) => ['notes', 'feed', day] as const,
+  months: ['notes', 'month'] as const,
+  /** One member's notes of one month ("yyyy.MM"). */
+  month: (userUid: number, month: string) => ['notes', 'month', userUid, month] as const,
+  comments: (noteUid: number) => ['notes', 'comments', noteUid] as const,
+  detail: (noteUid: number) => ['notes', 'detail', noteUid] as const,
+};
+
+/**
+ * The member liked the note when their own count is above 0. The service
+ * counts likes, and a count of 2 (an old double like) is still a like.
+ */
+export const isLiked = (note: Pick<NoteInfo, 'mineInfo'>): boolean => note.mineInfo.likeCnt > 0;
+
+/**
+ * The note after the service accepted a like tap (it toggles): liked becomes
+ * not liked and the other way round, and the note's count moves by one, never
+ * below 0.
+ */
+export function toggledLike(note: NoteInfo): NoteInfo {
+  const liked = isLiked(note);
+  return {
+    ...note,
+    likeCnt: Math.max(0, note.likeCnt + (liked ? -1 : 1)),
+    mineInfo: { ...note.mineInfo, likeCnt: liked ? 0 : 1 },
+  };
+}
+
+/** "yyyy", "MM" of a "yyyy.MM" month, as the service takes them. */
+function yearAndMonth(month: string): [string, string] {
+  const { year, month: mm } = parseMonth(month);
+  return [String(year), String(mm).padStart(2, '0')];
+}
+
+/**
+ * Writes `note` wherever it is cached: its detail, and its row in every
+ * month list. The feed takes it only while it is public (a note made private
+ * leaves the feed at its next reload, which the edit brings).
+ */
+export function putNote(note: NoteInfo): void {
+  queryClient.setQueryData(noteKeys.detail(note.noteUid), note);
+  const same = (row: NoteInfo) => row.noteUid === note.noteUid;
+  updateCachedRows<NoteInfo>(noteKeys.months, same, () => note);
+  if (note.publicYn === 'y') updateCachedRows<NoteInfo>(noteKeys.feeds, same, () => note);
+}
+
+/**
+ * What a screen opening a note's detail does first: the row it was tapped on
+ * becomes the detail's first frame, unless the cache holds the note already.
+ */
+export function seedNote(note: NoteInfo): void {
+  if (queryClient.getQueryData(noteKeys.detail(note.noteUid)) === undefined) {
+    queryClient.setQueryData(noteKeys.detail(note.noteUid), note);
+  }
+}
+
+/** The note as the cache has it now (for a handler after an await). */
+export const cachedNote = (noteUid: number): NoteInfo | undefined =>
+  queryClient.getQueryData<NoteInfo>(noteKeys.detail(noteUid));
+
+/** The note of a detail screen, redrawn whenever any screen changes it. */
+export function useNoteDetail(noteUid: number): NoteInfo | undefined {
+  const { data } = useQuery<NoteInfo>(
+    {
+      queryKey: noteKeys.detail(noteUid),
+      // Asked by the screen's own action, when it opens and after a change.
+      enabled: false,
+      queryFn: () => Promise.reject(new Error('asked by the screen')),
+    },
+    queryClient,
+  );
+  return data;
+}
+
+/** Tells the feed that notes changed (a write, an edit, a block, a reading check): it reloads. */
+export function invalidateNoteFeed(): void {
+  eventBus.fire(new NoteEvent());
+}
+
+/** Runs `listener` whenever the feed's notes were said to have changed; returns the unsubscribe. */
+export function onNoteFeedInvalidated(listener: () => void): () => void {
+  return eventBus.on(NoteEvent, listener);
+}
+
+// ---------------------------------------------------------------- lists
+
+/** One feed page for a day ("" lets the service choose the day). */
+export async function getNanumList(
+  targetDate: string,
+  page: number,
+): Promise<Page<NoteInfo, NoteListInfo> | undefined> {
+  const answer = await repository.fetchNoteListInfo(token(), targetDate, page);
+  return pageOfAnswer(answer, contentsPage);
+}
+
+/**
+ * The sharing feed, asked first for the service's default day ("") and then,
+ * page after page, for the day that its first page named.
+ */
+export function useNoteFeed(): PagedList<string, NoteInfo, NoteListInfo> {
+  return usePagedList<string, NoteInfo, NoteListInfo>({
+    queryKey: noteKeys.feed,
+    fetchPage: getNanumList,
+    keyOf: (n) => n.noteUid,
+    argForNextPage: (record) => record.targetDate,
+  });
+}
+
+/** One member's notes month by month ("yyyy.MM"). */
+export function useUserNoteMonth(userUid: number): PagedList<string, NoteInfo, NoteListInfo> {
+  return usePagedList<string, NoteInfo, NoteListInfo>({
+    queryKey: (month) => noteKeys.month(userUid, month),
+    fetchPage: async (month, page) => {
+      const [year, mm] = yearAndMonth(month);
+      const answer = await repository.fetchUserNoteListInfo(token(), userUid, year, mm, page);
+      return pageOfAnswer(answer, contentsPage);
+    },
+    keyOf: (n) => n.noteUid,
+  });
+}
+
+/** A note's comments page by page; the argument is the note's `noteUid`. */
+export function useNoteComments(): PagedList<number, CommentInfo, CommentListInfo> {
+  return usePagedList<number, CommentInfo, CommentListInfo>({
+    queryKey: noteKeys.comments,
+    fetchPage: async (noteUid, page) => {
+      const answer = await repository.fetchCommentListInfo(token(), noteUid, page);
+      return pageOfAnswer(answer, contentsPage);
+    },
+    keyOf: (c) => c.noteCommentUid,
+  });
+}
+
+/** The member's note and reading days of a month ("yyyy.MM"); a refusal is a toast. */
+export async function fetchNoteMonthHistory(month: string): Promise<NoteHistoryInfo | undefined> {
+  const [year, mm] = yearAndMonth(month);
+  const answer = await repository.fetchNoteHistory(token(), year, mm);
+  let history: NoteHistoryInfo | undefined;
+  await handleDataAnswer(answer, {
+    refusal: 'toast',
+    onSuccess: (data) => {
+      history = data;
+    },
+  });
+  return history;
+}
+
+// ---------------------------------------------------------------- actions
+
+/** The note as the service has it now, written to the cache; `undefined` when none came. */
+export async function fetchNote(noteUid: number): Promise<NoteInfo | undefined> {
+  const answer = await repository.fetchNoteDetail(token(), noteUid);
+  let fetched: NoteInfo | undefined;
+  await handleAnswer(answer, {
+    refusal: 'toast',
+    onSuccess: ({ data }) => {
+      fetched = data;
+      putNote(data);
+    },
+  });
+  return fetched;
+}
+
+/** A like tap (the service toggles); true when it was accepted and the cache shows it. */
+export async function likeNote(noteUid: number): Promise<boolean> {
+  const answer = await repository.noteLike(token(), noteUid);
+  const outcome = await handleAnswer(answer, {
+    refusal: 'toast',
+    onSuccess: () => {
+      const current = cachedNote(noteUid);
+      if (current !== undefined) putNote(toggledLike(current));
+    },
+  });
+  return outcome === 'success';
+}
+
+/** Posts a comment; true when the service took it. */
+export async function writeComment(noteUid: number, contents: string): Promise<boolean> {
+  const answer = await repository.commentWrite(token(), noteUid, contents);
+  return (
+    (await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined })) === 'success'
+  );
+}
+
+/** Deletes one's comment; true when the service did. */
+export async function deleteComment(noteCommentUid: number): Promise<boolean> {
+  const answer = await repository.commentDelete(token(), noteCommentUid);
+  return (
+    (await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined })) === 'success'
+  );
+}
+
+/**
+ * Blocks a member; true when the service did. Their notes leave the cached
+ * lists at once and the feed reloads.
+ */
+export async function blockUser(userUid: number): Promise<boolean> {
+  const answer = await repository.userBlock(token(), userUid);
+  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
+  if (outcome !== 'success') return false;
+  const theirs = (row: NoteInfo) => row.authorUserInfo.userUid === userUid;
+  updateCachedRows<NoteInfo>(noteKeys.feeds, theirs, () => undefined);
+  invalidateNoteFeed();
+  return true;
+}
+
+export interface NoteFields {
+  readonly publicYn: string;
+  readonly notes: string;
+  readonly targetUsers: string;
+  readonly targetJobs: string;
+}
+
+/**
+ * Writes today's note (`noteUid` 0); resolves its new `noteUid`, or
+ * `undefined` when the service did not take it (the form keeps its text).
+ * The member's record learns of it and the feed reloads.
+ */
+export async function writeNewNote(fields: NoteFields): Promise<number | undefined> {
+  const answer = await repository.noteWrite(
+    token(),
+    0,
+    fields.publicYn,
+    fields.notes,
+    fields.targetUsers,
+    fields.targetJobs,
+  );
+  let written: number | undefined;
+  await handleAnswer(answer, {
+    refusal: 'toast',
+    onSuccess: ({ noteUid }) => {
+      written = noteUid;
+      updateGMe({ todayNoteUid: noteUid });
+      invalidateNoteFeed();
+    },
+  });
+  return written;
+}
+
+/**
+ * Saves an edit of one's note; true when the service took it. The cache
+ * then holds the note as the service has it, or, without a fresh copy,
+ * what was saved (never the old text); the feed reloads.
+ */
+export async function saveNote(noteUid: number, fields: NoteFields): Promise<boolean> {
+  const answer = await repository.noteWrite(
+    token(),
+    noteUid,
+    fields.publicYn,
+    fields.notes,
+    fields.targetUsers,
+    fields.targetJobs,
+  );
+  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
+  return outcome === 'success';
+}

@@ -1,0 +1,56 @@
+// The reading domain: the day's reading with its chapters, the month's
+// reading marks, and the member's check of a day's portions.
+import { handleAnswer, handleDataAnswer } from '../ui/answer';
+import { repository } from '../common/http_repository';
+import type { ReadingHistoryInfo, ReadingInfo } from '../common/model';
+import { queryClient, token } from './client';
+import { loadDay, type DayKeys, type Loaded } from './material';
+import { invalidateNoteFeed } from './notes';
+
+export const readingKeys = {
+  day: (targetDate: string) => ['reading', 'day', targetDate] as const,
+  last: ['reading', 'last'] as const,
+} satisfies DayKeys;
+
+/** The reading of a day ("" the service's day); see `loadDay` for the outcomes. */
+export async function fetchReading(targetDate: string): Promise<Loaded<ReadingInfo> | undefined> {
+  const answer = await repository.fetchReadingInfo(token(), targetDate);
+  return loadDay(readingKeys, targetDate, answer);
+}
+
+/** The month's read days ("yyyy", "MM"); a refusal is a toast. */
+export async function fetchReadingMonth(
+  year: string,
+  month: string,
+): Promise<ReadingHistoryInfo | undefined> {
+  const answer = await repository.fetchReadingHistory(token(), year, month);
+  let history: ReadingHistoryInfo | undefined;
+  await handleDataAnswer(answer, {
+    refusal: 'toast',
+    onSuccess: (data) => {
+      history = data;
+    },
+  });
+  return history;
+}
+
+/**
+ * Sends the day's two flags; true when the service took them. The kept
+ * reading of that day takes them too, and the feed's marks reload.
+ */
+export async function checkReading(
+  targetDate: string,
+  oldYn: string,
+  newYn: string,
+): Promise<boolean> {
+  const answer = await repository.readingCheck(token(), oldYn, newYn);
+  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
+  if (outcome !== 'success') return false;
+  for (const key of [readingKeys.day(targetDate), readingKeys.last]) {
+    queryClient.setQueryData<ReadingInfo>(key, (kept) =>
+      kept !== undefined && kept.targetDate === targetDate ? { ...kept, oldYn, newYn } : kept,
+    );
+  }
+  invalidateNoteFeed();
+  return true;
+}

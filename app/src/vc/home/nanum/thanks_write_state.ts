@@ -1,0 +1,34 @@
+// The state of the writer of today's note.
+import { Keyboard } from 'react-native';
+import { writeNewNote } from '../../../data/notes';
+import { useCloseThisRoute } from '../../../nav/close_route';
+import { useAction, useIsMounted } from '../../../ui/hooks';
+import { useNoteForm, type NoteForm } from './note_form_state';
+
+export interface ThanksWritePageState {
+  readonly form: NoteForm;
+  readonly _noteWrite: () => void;
+  readonly close: () => void;
+}
+
+export function useThanksWritePageState(onDone?: () => void): ThanksWritePageState {
+  const form = useNoteForm({ notes: '', targetUsers: '', targetJobs: '', isPublic: true });
+  const isMounted = useIsMounted();
+  const close = useCloseThisRoute();
+
+  const [write] = useAction(async () => {
+    Keyboard.dismiss();
+    const noteUid = await writeNewNote({
+      publicYn: form.isPublic ? 'y' : 'n',
+      notes: form.notes,
+      targetUsers: form.targetUsers,
+      targetJobs: form.targetJobs,
+    });
+    // A refusal or no answer leaves the form as the member typed it.
+    if (noteUid === undefined) return;
+    onDone?.();
+    if (isMounted()) close();
+  });
+
+  return { form, _noteWrite: () => void write(), close: () => void close() };
+}
