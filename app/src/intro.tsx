@@ -20,7 +20,7 @@ import { appPackage } from './platform/app_package';
 import { system } from './platform/system';
 import { readSession } from './vc/app/session_store';
 import { LoginPage } from './vc/app/login';
-import { HomePage } from './vc/home/home';
+import { HomePage, preloadHomePage } from './vc/home/home';
 
 export const START_PAUSE_MS = 2000;
 
@@ -67,6 +67,16 @@ async function readSessionOrNone() {
   }
 }
 
+/** Whether stored credentials sign in by themselves: automatic log-in on, and every part present. */
+function willSignIn(stored: Awaited<ReturnType<typeof readSessionOrNone>>): boolean {
+  return (
+    stored.autoLogin === true &&
+    stored.loginType !== '' &&
+    stored.email !== '' &&
+    stored.password !== ''
+  );
+}
+
 /**
  * The start-up sequence; runs once per start, and again from "다시 시도".
  * 'unreachable' means the app information never came, so the screen offers a retry.
@@ -88,15 +98,16 @@ export async function startTimer(): Promise<StartOutcome> {
     return 'handled';
   }
 
+  // The stored session is read during the pause: when it is about to sign in,
+  // the home shell's code loads in the same pause instead of after it.
+  const reading = readSessionOrNone().then((stored) => {
+    if (willSignIn(stored)) preloadHomePage().catch(() => undefined);
+    return stored;
+  });
   await sleep(START_PAUSE_MS);
 
-  const stored = await readSessionOrNone();
-  if (
-    stored.autoLogin !== true ||
-    stored.loginType === '' ||
-    stored.email === '' ||
-    stored.password === ''
-  ) {
+  const stored = await reading;
+  if (!willSignIn(stored)) {
     toLogin();
     return 'handled';
   }
