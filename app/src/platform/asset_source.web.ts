@@ -39,11 +39,6 @@ function isBundledPicture(source: unknown): source is BundledPicture {
   );
 }
 
-/** A picture of the app's own, exported with the build (not one from the service). */
-export function isAppPicture(source: unknown): source is BundledPicture {
-  return isBundledPicture(source) && APP_ASSET.test(source.uri.replace(/@\dx(?=\.\w+$)/, ''));
-}
-
 /**
  * The source with its address moved to the matching density. Width and height
  * stay the 1x size: they are the picture's size in layout units.

@@ -1,84 +1,54 @@
-// The web build's `expo-image`. app/metro.config.js sends every web import of
-// `expo-image` from app/src here, so screens keep importing the library by its
-// own name and need no change; this file alone reaches the real package.
+// The web build's `expo-image`: every picture is one plain <img>. app/metro.config.js
+// sends every web import of `expo-image` from app/src here, so screens keep
+// importing the library by its own name and need no change.
 //
-// - The app's own pictures (icons, backgrounds, logos) are one plain <img>
-//   each, drawn from the file that matches the screen's pixel ratio (see
-//   asset_source.web.ts). The library would wrap each in a container, a
-//   transition manager and load-state updates: work on every screen, for
-//   pictures that never change and are precached with the page.
-// - Pictures from the service go through the library itself (its disk cache,
-//   its load events). The library travels in a file of its own, asked for the
-//   first time such a picture is drawn; until it is here the picture's box
-//   stays empty, as it would while the picture loads.
-import React, { useEffect, useState } from 'react';
+// In a browser the library adds nothing the app uses: its caches are the
+// browser's own HTTP cache either way, and the app shows pictures without
+// transitions, placeholders or animated formats. What it would add is a
+// container, a transition manager and load-state updates around each picture,
+// on every screen and every feed row, and a tenth of the app's code. The props
+// the app passes keep their meaning: `contentFit` and `contentPosition` are
+// CSS's object-fit and object-position, `onLoad` reports the picture's own
+// size as the library does, `onError` a picture that could not be loaded. The
+// app's own pictures are drawn from the file that matches the screen's pixel
+// ratio (see asset_source.web.ts).
+import type React from 'react';
 import {
   StyleSheet,
   unstable_createElement as createElement,
-  View,
-  type StyleProp,
-  type ViewStyle,
+  type ImageSourcePropType,
 } from 'react-native';
-import type { ImageProps } from 'expo-image';
-import { isAppPicture, scaledSource } from './asset_source.web';
+import type { ImageErrorEventData, ImageLoadEventData, ImageProps } from 'expo-image';
+import { scaledSource } from './asset_source.web';
 
 export type * from 'expo-image';
 
-type Library = typeof import('expo-image');
-
-let library: Library | undefined;
-let loading: Promise<Library> | undefined;
-
-function loadLibrary(): Promise<Library> {
-  if (loading === undefined) {
-    loading = import('expo-image').then((m) => {
-      library = m;
-      return m;
-    });
-    // A failed load (the network dropped) is asked for again by the next picture.
-    loading.catch(() => {
-      loading = undefined;
-    });
+/** The address a source names: a bundled picture's or a remote one's; undefined for none. */
+function addressOf(source: ImageProps['source']): string | undefined {
+  const s = scaledSource(source) as ImageSourcePropType | string | null | undefined;
+  if (typeof s === 'string') return s;
+  if (Array.isArray(s)) return addressOf(s[0] as ImageProps['source']);
+  if (typeof s === 'object' && s !== null && typeof (s as { uri?: unknown }).uri === 'string') {
+    return (s as { uri: string }).uri;
   }
-  return loading;
-}
-
-type Props = ImageProps;
-
-function LibraryImage(props: Props) {
-  const [lib, setLib] = useState<Library | undefined>(library);
-  useEffect(() => {
-    if (lib !== undefined) return undefined;
-    let alive = true;
-    loadLibrary().then(
-      (m) => alive && setLib(m),
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [lib]);
-  if (lib === undefined) return <View style={props.style as StyleProp<ViewStyle>} />;
-  return <lib.Image {...props} />;
-}
-
-/** How the picture fills its box, as CSS says it. */
-function objectFit(fit: ImageProps['contentFit']): string {
-  return fit === undefined ? 'cover' : fit;
+  return undefined;
 }
 
 function objectPosition(position: ImageProps['contentPosition']): string | undefined {
   return typeof position === 'string' ? position : undefined;
 }
 
-function AppPicture({
-  uri,
+export function Image({
+  source,
   style,
   contentFit,
   contentPosition,
   accessibilityLabel,
   testID,
-}: Props & { uri: string }) {
+  onLoad,
+  onError,
+}: ImageProps) {
+  const uri = addressOf(source);
   const described = accessibilityLabel !== undefined && accessibilityLabel !== '';
   return createElement('img', {
     src: uri,
@@ -87,20 +57,35 @@ function AppPicture({
     draggable: false,
     decoding: 'async',
     testID,
+    onLoad:
+      onLoad === undefined
+        ? undefined
+        : (e: React.SyntheticEvent<HTMLImageElement>) => {
+            const img = e.currentTarget;
+            const loaded: ImageLoadEventData = {
+              cacheType: 'none',
+              source: {
+                url: img.currentSrc || img.src,
+                width: img.naturalWidth,
+                height: img.naturalHeight,
+                mediaType: null,
+              },
+            };
+            onLoad(loaded);
+          },
+    onError:
+      onError === undefined
+        ? undefined
+        : () => {
+            const failed: ImageErrorEventData = { error: `could not load ${uri ?? 'a picture'}` };
+            onError(failed);
+          },
     style: [
       styles.picture,
       style,
-      { objectFit: objectFit(contentFit), objectPosition: objectPosition(contentPosition) },
+      { objectFit: contentFit ?? 'cover', objectPosition: objectPosition(contentPosition) },
     ],
   });
-}
-
-export function Image(props: Props) {
-  const source = scaledSource(props.source);
-  if (isAppPicture(source) && props.onLoad === undefined && props.onError === undefined) {
-    return <AppPicture {...props} uri={source.uri} />;
-  }
-  return <LibraryImage {...props} source={source} />;
 }
 
 // A view's sizing as a flex item, which a bare <img> lacks: it does not shrink.
