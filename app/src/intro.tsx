@@ -17,6 +17,7 @@ import { PlatformRoute } from './common/transition';
 import { navigator } from './nav/navigator';
 import { provideLoginPage } from './nav/entry_pages';
 import { appPackage } from './platform/app_package';
+import { keepAppForOffline } from './platform/offline_shell';
 import { system } from './platform/system';
 import { readSession } from './vc/app/session_store';
 import { LoginPage } from './vc/app/login';
@@ -52,8 +53,17 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 // Log-out and leaving reach the log-in screen through nav/entry_pages.
 provideLoginPage(() => <LoginPage />);
 
-const toLogin = () => navigator.replace(PlatformRoute(() => <LoginPage />));
-const toHome = () => navigator.replace(PlatformRoute(() => <HomePage />));
+// Once the start-up screen hands over, the page keeps itself for offline use
+// (on the web; see platform/offline_shell): its downloads then never compete
+// with the start-up screen's own.
+const toLogin = () => {
+  navigator.replace(PlatformRoute(() => <LoginPage />));
+  keepAppForOffline();
+};
+const toHome = () => {
+  navigator.replace(PlatformRoute(() => <HomePage />));
+  keepAppForOffline();
+};
 
 /** How a run of the start-up sequence ended, as far as the start-up screen cares. */
 export type StartOutcome = 'unreachable' | 'handled';

@@ -18,7 +18,6 @@ import { kakaoAuth } from './platform/kakao_auth';
 import { orientation } from './platform/orientation';
 import { GestureRoot } from './platform/gesture_root';
 import { hideBootSplash } from './platform/boot_splash';
-import { keepAppForOffline } from './platform/offline_shell';
 import { useAppFontsReady } from './platform/font_loading';
 import { IntroPage } from './intro';
 
@@ -32,7 +31,6 @@ export async function main(): Promise<void> {
     .then((token) => setGPushToken(token))
     .catch(() => setGPushToken(''));
   await kakaoAuth.initialize(config.kakaoNativeAppKey).catch(() => undefined);
-  keepAppForOffline();
 }
 
 const initialRoute = PlatformRoute(() => <IntroPage key="Intro" />);

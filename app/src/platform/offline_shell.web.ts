@@ -1,9 +1,10 @@
 // The web page keeps itself for offline use through the export's service
 // worker (/sw.js, written by scripts/service_worker.mjs): after one visit the
-// page, its scripts, fonts and pictures open with no network. The worker is
-// registered once the page has loaded, so its downloads never compete with
-// the first screen's, and it is told the pixel ratio the page draws pictures
-// at, so it keeps only that density of each.
+// page, its scripts, fonts and pictures open with no network. The start-up
+// screen asks for it when it hands over (and never before the page has
+// loaded), so its downloads never compete with the first screen's; it is told
+// the pixel ratio the page draws pictures at, so it keeps only that density of
+// each.
 import { PixelRatio } from 'react-native';
 
 export const SERVICE_WORKER_URL = '/sw.js';
