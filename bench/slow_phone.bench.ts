@@ -157,18 +157,15 @@ async function longFeed(page: Page, asked: Set<number>): Promise<void> {
 }
 
 /**
- * Scrolls the feed's list at a steady speed, one step per animation frame,
- * until the last page has come and the list's end is reached; counts the
- * frames the browser could not draw on time. A frame is one display interval
- * (measured here, before the scroll); a gap of n intervals drops n − 1.
+ * Scrolls the feed as a finger does, by the browser's own touch-scroll
+ * gestures at a steady speed (CDP Input.synthesizeScrollGesture), until the
+ * last page has come and the list's end is reached; an in-page recorder counts
+ * the frames the browser could not draw on time meanwhile. A frame is one
+ * display interval (measured before the scroll); a gap of n intervals drops
+ * n − 1.
  */
-async function feedScroll(page: Page): Promise<{ frames: number; dropped: number; pages: number }> {
-  return (await page.evaluate(`new Promise((resolve) => {
-    const tab = document.querySelector('[data-testid="home-tab-1"]');
-    const scroller = Array.from(tab.querySelectorAll('*')).find((e) => {
-      const s = getComputedStyle(e);
-      return (s.overflowY === 'auto' || s.overflowY === 'scroll') && e.scrollHeight > e.clientHeight;
-    });
+async function feedScroll(page: Page): Promise<{ frames: number; dropped: number }> {
+  await page.evaluate(`new Promise((resolve) => {
     const gaps = [];
     let prev = 0;
     const measure = (t) => {
@@ -176,31 +173,45 @@ async function feedScroll(page: Page): Promise<{ frames: number; dropped: number
       prev = t;
       if (gaps.length < 30) return requestAnimationFrame(measure);
       const interval = [...gaps].sort((a, b) => a - b)[15];
-      let frames = 0;
-      let dropped = 0;
+      const rec = { frames: 0, dropped: 0, on: true };
+      window.__frames = rec;
       let last = 0;
-      let stuck = 0;
-      const started = performance.now();
-      const step = (now) => {
+      const frame = (now) => {
+        if (!rec.on) return;
         if (last !== 0) {
           const n = Math.max(1, Math.round((now - last) / interval));
-          frames += n;
-          dropped += n - 1;
-          const before = scroller.scrollTop;
-          scroller.scrollTop = before + ${SCROLL_PX_PER_S} * (now - last) / 1000;
-          stuck = scroller.scrollTop === before ? stuck + 1 : 0;
+          rec.frames += n;
+          rec.dropped += n - 1;
         }
         last = now;
-        // The end: the last page has come and the list's end is reached, or a minute has passed.
-        if ((window.__lastPageServed && stuck > 30) || now - started > 60000) {
-          return resolve({ frames, dropped });
-        }
-        requestAnimationFrame(step);
+        requestAnimationFrame(frame);
       };
-      requestAnimationFrame(step);
+      requestAnimationFrame(frame);
+      resolve();
     };
     requestAnimationFrame(measure);
-  })`)) as { frames: number; dropped: number; pages: number };
+  })`);
+  const cdp = await page.context().newCDPSession(page);
+  const started = Date.now();
+  let stillAtEnd = 0;
+  while (Date.now() - started < 90_000) {
+    const before = await page.evaluate('window.__lastPageServed === true');
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 180,
+      y: 600,
+      yDistance: -1200,
+      speed: SCROLL_PX_PER_S,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    });
+    // The end: after the last page came, two gestures more that find nothing new to show.
+    if (before) stillAtEnd += 1;
+    if (stillAtEnd >= 3) break;
+  }
+  await cdp.detach();
+  return (await page.evaluate(
+    '(() => { const r = window.__frames; r.on = false; return { frames: r.frames, dropped: r.dropped }; })()',
+  )) as { frames: number; dropped: number };
 }
 
 interface RateFigures {

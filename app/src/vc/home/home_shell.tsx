@@ -1,7 +1,7 @@
 // The home shell: five tabs behind a bottom bar, all kept mounted and changed
 // only from the bar; the push topic subscription and the service's pop-ups at
 // each start; two presses of the back key within two seconds close the app.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -72,6 +72,9 @@ export function HomeShell() {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
+  // The two tabs told whether they are on show hear of a change in a render
+  // of its own, after the tap's: the strip starts to move first.
+  const shownTab = useDeferredValue(selectedTab);
   // Once in, they stay (their state with them).
   if (selectedTab !== 0 && !othersDue) setOthersDue(true);
   const others = othersDue || selectedTab !== 0;
@@ -81,13 +84,13 @@ export function HomeShell() {
       <View style={styles.pages}>
         <Animated.View style={[styles.strip, { width: width * 5, transform: [{ translateX }] }]}>
           <TabPane index={0} selected={selectedTab} width={width}>
-            <Vemra onSelectHome={selectHome} visible={focused && selectedTab === 0} />
+            <Vemra onSelectHome={selectHome} visible={focused && shownTab === 0} />
           </TabPane>
           <TabPane index={1} selected={selectedTab} width={width}>
             {others ? <Nanum /> : null}
           </TabPane>
           <TabPane index={2} selected={selectedTab} width={width}>
-            {others ? <Ildok visible={focused && selectedTab === 2} /> : null}
+            {others ? <Ildok visible={focused && shownTab === 2} /> : null}
           </TabPane>
           <TabPane index={3} selected={selectedTab} width={width}>
             {others ? <My /> : null}
