@@ -157,8 +157,8 @@ async function longFeed(page: Page, asked: Set<number>): Promise<void> {
 }
 
 /**
- * Scrolls the feed as a finger does, by the browser's own touch-scroll
- * gestures at a steady speed (CDP Input.synthesizeScrollGesture), until the
+ * Scrolls the feed by the browser's own scroll gestures at a steady speed
+ * (CDP Input.synthesizeScrollGesture), until the
  * last page has come and the list's end is reached; an in-page recorder counts
  * the frames the browser could not draw on time meanwhile. A frame is one
  * display interval (measured before the scroll); a gap of n intervals drops
@@ -201,8 +201,8 @@ async function feedScroll(page: Page): Promise<{ frames: number; dropped: number
       y: 600,
       yDistance: -1200,
       speed: SCROLL_PX_PER_S,
-      gestureSourceType: 'touch',
-      preventFling: true,
+      // The wheel's path: a synthesized touch drag left this list where it was.
+      gestureSourceType: 'mouse',
     });
     // The end: after the last page came, two gestures more that find nothing new to show.
     if (before) stillAtEnd += 1;
