@@ -10,9 +10,14 @@ if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push
 const srcDir = path.join(__dirname, 'src') + path.sep;
 const webExpoImage = path.join(__dirname, 'src', 'platform', 'expo_image.web.tsx');
 const webInteractionManager = path.join(__dirname, 'src', 'platform', 'interaction_manager.web.ts');
+const webAnimatedLists = path.join(__dirname, 'src', 'platform', 'animated_lists.web.tsx');
 
 const stackInteractionManager =
   /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
+
+// react-native-web's Animated object also carries its two lists; see animated_lists.web.tsx.
+const animatedLists =
+  /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
 
 const upstreamResolve = config.resolver.resolveRequest;
 
@@ -37,6 +42,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     stackInteractionManager.test(resolved.filePath)
   ) {
     return { type: 'sourceFile', filePath: webInteractionManager };
+  }
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    animatedLists.test(resolved.filePath)
+  ) {
+    return { type: 'sourceFile', filePath: webAnimatedLists };
   }
   return resolved;
 };

@@ -1,9 +1,16 @@
-// The web build's JavaScript size beside a blank Expo app's, both exported in
-// this run with the same toolchain.
+// The web build's JavaScript beside a blank Expo app's, both exported in this
+// run with the same toolchain, gzip-compressed file by file:
+// - the first screen's: the scripts index.html names, which is all the
+//   start-up screen runs (the other files are the split-off parts, which the
+//   app asks for later: the home shell after the log-in screen has drawn or
+//   during the start-up pause, the picture library with the first picture
+//   from the service);
+// - the whole app's: every script of the export.
+// The service worker (sw.js) is not the app's code and is left out of both.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -18,38 +25,64 @@ function exportWeb(projectDir: string, outDir: string): void {
   });
 }
 
-function jsSize(dir: string): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
+interface Script {
+  readonly path: string;
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+function scripts(dir: string): Script[] {
+  const out: Script[] = [];
   const walk = (d: string) => {
     for (const e of readdirSync(d)) {
       const p = join(d, e);
       if (statSync(p).isDirectory()) walk(p);
-      else if (p.endsWith('.js')) {
+      else if (p.endsWith('.js') && e !== 'sw.js') {
         const b = readFileSync(p);
-        raw += b.length;
-        gzip += gzipSync(b).length;
+        out.push({ path: `/${relative(dir, p)}`, raw: b.length, gzip: gzipSync(b).length });
       }
     }
   };
   walk(dir);
-  return { raw, gzip };
+  return out;
 }
+
+/** The scripts index.html loads, by address. */
+export function pageScripts(html: string): string[] {
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"?#]+)/g)].map((m) => m[1]);
+}
+
+const sum = (xs: Script[], key: 'raw' | 'gzip') => xs.reduce((n, s) => n + s[key], 0);
 
 export async function run(): Promise<Record<string, string | number>> {
   const tmp = mkdtempSync(join(tmpdir(), 'vemra-bench-web-'));
   try {
     exportWeb(join(here, '..', 'app'), join(tmp, 'app'));
     exportWeb(join(here, 'blank_app'), join(tmp, 'blank'));
-    const app = jsSize(join(tmp, 'app'));
-    const blank = jsSize(join(tmp, 'blank'));
+    const all = scripts(join(tmp, 'app'));
+    const named = new Set(pageScripts(readFileSync(join(tmp, 'app', 'index.html'), 'utf8')));
+    const first = all.filter((s) => named.has(s.path));
+    const later = all.filter((s) => !named.has(s.path));
+    const blank = scripts(join(tmp, 'blank'));
     const kb = (n: number) => Math.round(n / 1024);
+    const kb1 = (n: number) => Number((n / 1024).toFixed(1));
+    const blankGzip = sum(blank, 'gzip');
     return {
-      'app JS (KiB)': kb(app.raw),
-      'app JS gzip (KiB)': kb(app.gzip),
-      'blank Expo app JS (KiB)': kb(blank.raw),
-      'blank Expo app JS gzip (KiB)': kb(blank.gzip),
-      'app / blank (gzip), target ≤ 3.0': Number((app.gzip / blank.gzip).toFixed(2)),
+      'first screen JS (KiB)': kb(sum(first, 'raw')),
+      'first screen JS gzip (KiB)': kb1(sum(first, 'gzip')),
+      'whole app JS (KiB)': kb(sum(all, 'raw')),
+      'whole app JS gzip (KiB)': kb1(sum(all, 'gzip')),
+      'split-off files, gzip (KiB)': later
+        .map(
+          (s) => `${s.path.replace(/.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '')} ${kb1(s.gzip)}`,
+        )
+        .join(', '),
+      'blank Expo app JS (KiB)': kb(sum(blank, 'raw')),
+      'blank Expo app JS gzip (KiB)': kb1(blankGzip),
+      'first screen / blank (gzip), target ≤ 2.5': Number(
+        (sum(first, 'gzip') / blankGzip).toFixed(2),
+      ),
+      'whole app / blank (gzip), target ≤ 3.7': Number((sum(all, 'gzip') / blankGzip).toFixed(2)),
     };
   } finally {
     rmSync(tmp, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { writeServiceWorker } from './service_worker.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
@@ -131,6 +132,7 @@ const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|wasm|txt)$/;
  */
 export function finishWebBuild(outDir) {
   linkStartupPictures(outDir);
+  writeServiceWorker(outDir);
   let files = 0;
   let jsBytes = 0;
   let jsBrotliBytes = 0;

@@ -48,7 +48,10 @@ jest.mock('./vc/app/session_store', () => ({
     mockReadFails ? Promise.reject(new Error('decrypt failed')) : Promise.resolve(mockStored),
 }));
 jest.mock('./vc/app/login', () => ({ LoginPage: () => null }));
-jest.mock('./vc/home/home', () => ({ HomePage: () => null }));
+jest.mock('./vc/home/home', () => ({
+  HomePage: () => null,
+  preloadHomePage: () => Promise.resolve(),
+}));
 
 import { gAccessToken, gAppInfo, gMe } from './common/globals';
 

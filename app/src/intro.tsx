@@ -18,10 +18,11 @@ import { navigator } from './nav/navigator';
 import { provideLoginPage } from './nav/entry_pages';
 import { restoreOfflineSession, startMemberCache } from './data/persist';
 import { appPackage } from './platform/app_package';
+import { keepAppForOffline } from './platform/offline_shell';
 import { system } from './platform/system';
 import { readSession } from './vc/app/session_store';
 import { LoginPage } from './vc/app/login';
-import { HomePage } from './vc/home/home';
+import { HomePage, preloadHomePage } from './vc/home/home';
 import { palette, spacing, typeSize } from './ui/theme';
 
 export const START_PAUSE_MS = 2000;
@@ -54,8 +55,17 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 // Log-out and leaving reach the log-in screen through nav/entry_pages.
 provideLoginPage(() => <LoginPage />);
 
-const toLogin = () => navigator.replace(PlatformRoute(() => <LoginPage />));
-const toHome = () => navigator.replace(PlatformRoute(() => <HomePage />));
+// Once the start-up screen hands over, the page keeps itself for offline use
+// (on the web; see platform/offline_shell): its downloads then never compete
+// with the start-up screen's own.
+const toLogin = () => {
+  navigator.replace(PlatformRoute(() => <LoginPage />));
+  keepAppForOffline();
+};
+const toHome = () => {
+  navigator.replace(PlatformRoute(() => <HomePage />));
+  keepAppForOffline();
+};
 
 /** How a run of the start-up sequence ended, as far as the start-up screen cares. */
 export type StartOutcome = 'unreachable' | 'handled';
@@ -67,6 +77,16 @@ async function readSessionOrNone() {
   } catch {
     return { loginType: '', email: '', password: '', autoLogin: undefined };
   }
+}
+
+/** Whether stored credentials sign in by themselves: automatic log-in on, and every part present. */
+function willSignIn(stored: Awaited<ReturnType<typeof readSessionOrNone>>): boolean {
+  return (
+    stored.autoLogin === true &&
+    stored.loginType !== '' &&
+    stored.email !== '' &&
+    stored.password !== ''
+  );
 }
 
 /**
@@ -92,15 +112,16 @@ export async function startTimer(): Promise<StartOutcome> {
     return 'handled';
   }
 
+  // The stored session is read during the pause: when it is about to sign in,
+  // the home shell's code loads in the same pause instead of after it.
+  const reading = readSessionOrNone().then((stored) => {
+    if (willSignIn(stored)) preloadHomePage().catch(() => undefined);
+    return stored;
+  });
   await sleep(START_PAUSE_MS);
 
-  const stored = await readSessionOrNone();
-  if (
-    stored.autoLogin !== true ||
-    stored.loginType === '' ||
-    stored.email === '' ||
-    stored.password === ''
-  ) {
+  const stored = await reading;
+  if (!willSignIn(stored)) {
     toLogin();
     return 'handled';
   }

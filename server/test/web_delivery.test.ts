@@ -33,6 +33,7 @@ function writeBuild(dir: string): void {
   put(BUNDLE, BUNDLE_TEXT, true);
   put(PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), false);
   put('favicon.ico', Buffer.from([0, 0, 1, 0]), false);
+  put('sw.js', "self.addEventListener('fetch', () => {});", true);
 }
 
 describe('the web build on the wire', () => {
@@ -108,6 +109,14 @@ describe('the web build on the wire', () => {
     const picture = await get(PICTURE, 'br');
     assert.equal(picture.headers['content-encoding'], undefined);
     assert.equal(picture.rawPayload.length, 7);
+  });
+
+  test('the service worker is asked anew on every visit, as JavaScript', async () => {
+    // A cached worker would keep an old export's precache alive past its replacement.
+    const res = await get('/sw.js', 'br, gzip');
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['cache-control'], 'no-cache');
+    assert.match(String(res.headers['content-type']), /^(application|text)\/javascript\b/);
   });
 
   test('only a content hash in the name makes a file immutable', () => {

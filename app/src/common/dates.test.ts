@@ -54,6 +54,11 @@ describe('convertDateFromStr', () => {
   it('lets a text that does not fit the pattern reach the caller as an error', () => {
     expect(() => convertDateFromStr('March 2024', 'yyyy.MM', 'MM')).toThrow(RangeError);
     expect(() => convertDateFromStr('2024.13', 'yyyy.MM', 'MM')).toThrow(RangeError);
+    expect(() => convertDateFromStr('2024-02-30', 'yyyy-MM-dd', 'MM')).toThrow(RangeError);
+    expect(() => convertDateFromStr('2024-03-05 24:00:00', 'yyyy-MM-dd HH:mm:ss', 'MM')).toThrow(
+      RangeError,
+    );
+    expect(() => convertDateFromStr('2024.03x', 'yyyy.MM', 'MM')).toThrow(RangeError);
   });
 });
 

@@ -1,6 +1,5 @@
 // Date helpers, the calendar markers and their per-screen day maps.
 import { format } from 'date-fns/format';
-import { parse } from 'date-fns/parse';
 
 /**
  * "mm:ss" for a duration given in milliseconds, "--:--" when there is none
@@ -25,11 +24,60 @@ function twoDigits(n: number): string {
  * pattern is the caller's error and throws a RangeError.
  */
 export function convertDateFromStr(text: string, fromPattern: string, toPattern: string): string {
-  const date = parse(text, fromPattern, new Date());
+  const date = parseNumericDate(text, fromPattern);
   if (Number.isNaN(date.getTime())) {
     throw new RangeError(`"${text}" does not fit the date pattern "${fromPattern}"`);
   }
   return format(date, toPattern);
+}
+
+/** The numeric fields a date pattern may read, with their widths and ranges. */
+const FIELDS = {
+  yyyy: { digits: 4, min: 0, max: 9999 },
+  MM: { digits: 2, min: 1, max: 12 },
+  dd: { digits: 2, min: 1, max: 31 },
+  HH: { digits: 2, min: 0, max: 23 },
+  mm: { digits: 2, min: 0, max: 59 },
+  ss: { digits: 2, min: 0, max: 59 },
+} as const;
+type Field = keyof typeof FIELDS;
+const FIELD_TOKEN = /yyyy|MM|dd|HH|mm|ss/g;
+
+/**
+ * The local moment a text names under a pattern of the numeric fields above
+ * and literal characters ("yyyy-MM-dd HH:mm:ss"); an invalid Date when the text
+ * does not fit, a field is out of range or the day is past its month's end.
+ * The service writes its stamps only in such patterns, and this small reader
+ * keeps date-fns' general parser, a large part of the app's code, out of it.
+ */
+export function parseNumericDate(text: string, pattern: string): Date {
+  const order: Field[] = [];
+  let source = '';
+  let last = 0;
+  for (const m of pattern.matchAll(FIELD_TOKEN)) {
+    const token = m[0] as Field;
+    source += escapeRegExp(pattern.slice(last, m.index)) + `(\\d{${FIELDS[token].digits}})`;
+    order.push(token);
+    last = m.index + token.length;
+  }
+  source += escapeRegExp(pattern.slice(last));
+  const match = new RegExp(`^${source}$`).exec(text);
+  if (match === null) return new Date(NaN);
+  const v: Record<Field, number> = { yyyy: 1970, MM: 1, dd: 1, HH: 0, mm: 0, ss: 0 };
+  for (const [i, token] of order.entries()) {
+    const n = Number(match[i + 1]);
+    if (n < FIELDS[token].min || n > FIELDS[token].max) return new Date(NaN);
+    v[token] = n;
+  }
+  const date = new Date(v.yyyy, v.MM - 1, v.dd, v.HH, v.mm, v.ss);
+  // Years below 100 would otherwise be read as 19xx.
+  date.setFullYear(v.yyyy);
+  // 31 April rolls into May: no such day.
+  return date.getMonth() === v.MM - 1 ? date : new Date(NaN);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /**

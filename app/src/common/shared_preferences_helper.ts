@@ -2,7 +2,7 @@
 // process-wide helper. Start-up waits for `prefs.initialize()`; the operations
 // also wait for it themselves, so an early caller never finds the store unset.
 import { differenceInMinutes } from 'date-fns/differenceInMinutes';
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { preferences } from '../platform/preferences';
@@ -18,8 +18,11 @@ export const HIDE_FOR_MINUTES = 7 * 24 * 60;
 /** ISO 8601 local date and time with milliseconds and no zone designator. */
 const LOCAL_ISO_PATTERN = "yyyy-MM-dd'T'HH:mm:ss.SSS";
 
+// The pattern has only numbers in it, which lightFormat writes without
+// date-fns' locale machinery: that machinery would otherwise ride in the
+// first screen's code for this one call.
 export function toLocalIsoString(moment: Date): string {
-  return format(moment, LOCAL_ISO_PATTERN);
+  return lightFormat(moment, LOCAL_ISO_PATTERN);
 }
 
 /** The stored moment read as local time; undefined when absent or unreadable. */

@@ -1,26 +1,92 @@
-// The web build's `expo-image`: the library itself, except that a bundled
-// picture is drawn from the file that matches the screen's pixel ratio (see
-// asset_source.web.ts). app/metro.config.js sends every web import of
-// `expo-image` from app/src here, so screens keep importing the library by its
-// own name and need no change; this file alone reaches the real package.
-import React from 'react';
-import { Image as LibraryImage, type ImageProps } from 'expo-image';
-import { scaledSource } from './asset_source';
+// The web build's `expo-image`: every picture is one plain <img>. app/metro.config.js
+// sends every web import of `expo-image` from app/src here, so screens keep
+// importing the library by its own name and need no change.
+//
+// In a browser the library adds nothing the app uses: its caches are the
+// browser's own HTTP cache either way, and the app shows pictures without
+// transitions, placeholders or animated formats. What it would add is a
+// container, a transition manager and load-state updates around each picture,
+// on every screen and every feed row, and a tenth of the app's code. The props
+// the app passes keep their meaning: `contentFit` and `contentPosition` are
+// CSS's object-fit and object-position, `onLoad` reports the picture's own
+// size as the library does, `onError` a picture that could not be loaded. The
+// app's own pictures are drawn from the file that matches the screen's pixel
+// ratio (see asset_source.web.ts).
+import type React from 'react';
+import {
+  StyleSheet,
+  unstable_createElement as createElement,
+  type ImageSourcePropType,
+} from 'react-native';
+import type { ImageErrorEventData, ImageLoadEventData, ImageProps } from 'expo-image';
+import { scaledSource } from './asset_source.web';
 
-export * from 'expo-image';
+export type * from 'expo-image';
 
-type Props = ImageProps & { ref?: React.Ref<LibraryImage> };
-
-function ScaledImage(props: Props) {
-  return <LibraryImage {...props} source={scaledSource(props.source)} />;
-}
-
-// The statics (prefetch, clearDiskCache, loadAsync…) are the library's own.
-const statics: Record<string, unknown> = {};
-for (const key of Object.getOwnPropertyNames(LibraryImage)) {
-  if (!['length', 'name', 'prototype', 'caller', 'arguments'].includes(key)) {
-    statics[key] = (LibraryImage as unknown as Record<string, unknown>)[key];
+/** The address a source names: a bundled picture's or a remote one's; undefined for none. */
+function addressOf(source: ImageProps['source']): string | undefined {
+  const s = scaledSource(source) as ImageSourcePropType | string | null | undefined;
+  if (typeof s === 'string') return s;
+  if (Array.isArray(s)) return addressOf(s[0] as ImageProps['source']);
+  if (typeof s === 'object' && s !== null && typeof (s as { uri?: unknown }).uri === 'string') {
+    return (s as { uri: string }).uri;
   }
+  return undefined;
 }
 
-export const Image = Object.assign(ScaledImage, statics) as unknown as typeof LibraryImage;
+function objectPosition(position: ImageProps['contentPosition']): string | undefined {
+  return typeof position === 'string' ? position : undefined;
+}
+
+export function Image({
+  source,
+  style,
+  contentFit,
+  contentPosition,
+  accessibilityLabel,
+  testID,
+  onLoad,
+  onError,
+}: ImageProps) {
+  const uri = addressOf(source);
+  const described = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  return createElement('img', {
+    src: uri,
+    alt: described ? accessibilityLabel : '',
+    'aria-hidden': described ? undefined : true,
+    draggable: false,
+    decoding: 'async',
+    testID,
+    onLoad:
+      onLoad === undefined
+        ? undefined
+        : (e: React.SyntheticEvent<HTMLImageElement>) => {
+            const img = e.currentTarget;
+            const loaded: ImageLoadEventData = {
+              cacheType: 'none',
+              source: {
+                url: img.currentSrc || img.src,
+                width: img.naturalWidth,
+                height: img.naturalHeight,
+                mediaType: null,
+              },
+            };
+            onLoad(loaded);
+          },
+    onError:
+      onError === undefined
+        ? undefined
+        : () => {
+            const failed: ImageErrorEventData = { error: `could not load ${uri ?? 'a picture'}` };
+            onError(failed);
+          },
+    style: [
+      styles.picture,
+      style,
+      { objectFit: contentFit ?? 'cover', objectPosition: objectPosition(contentPosition) },
+    ],
+  });
+}
+
+// A view's sizing as a flex item, which a bare <img> lacks: it does not shrink.
+const styles = StyleSheet.create({ picture: { flexShrink: 0 } });

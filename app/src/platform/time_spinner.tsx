@@ -6,10 +6,7 @@
 // dragged finger or mouse, the mouse wheel and the keyboard (time_spinner_input).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import WheelPicker, {
-  type PickerItem,
-  type ValueChangedEvent,
-} from '@quidone/react-native-wheel-picker';
+import WheelPicker, { type PickerItem, type ValueChangedEvent } from './wheel_picker';
 import { LIST_SCROLLS_ITSELF, WheelInput } from './time_spinner_input';
 
 export interface SpinnerTime {

@@ -198,17 +198,18 @@ function TabScreenInner<T>(
           keyExtractor={list.keyExtractor}
           ListHeaderComponent={header}
           ListFooterComponent={list.footer}
-          // A quarter screen of rows either side of the visible ones, plus the
-          // first screen's (the list keeps those for a quick way back to the
-          // top; they must fill the screen, or the short-content check would
-          // ask for the next page before anyone scrolled): a feed of many
-          // pages then holds no more rows than a feed of one. While the member
-          // scrolls, the list renders ahead at once whenever the rendered rows
-          // come near the edge, so a normal fling shows no blank band. Rows
-          // differ in height, so no getItemLayout.
-          windowSize={1.5}
+          // A screen of rows either side of the visible ones, plus the first
+          // screen's (the list keeps those for a quick way back to the top;
+          // they must fill the screen, or the short-content check would ask
+          // for the next page before anyone scrolled): a feed of many pages
+          // then holds no more rows than a feed of one. The screen of lead
+          // lets rows be drawn ahead, two at a time between frames, rather
+          // than all at once inside a scroll event when the drawn rows run
+          // out, which is what made a scroll stutter while a page came in.
+          // Rows differ in height, so no getItemLayout.
+          windowSize={3}
           initialNumToRender={4}
-          maxToRenderPerBatch={4}
+          maxToRenderPerBatch={2}
           removeClippedSubviews
         />
       ) : (

@@ -42,6 +42,7 @@ jest.mock('../../platform/verify_web_view', () => ({
   },
 }));
 jest.mock('../home/home', () => ({
+  preloadHomePageAfterPaint: () => () => undefined,
   HomePage: () => require('react').createElement(require('react-native').Text, null, 'home shell'),
 }));
 

@@ -49,6 +49,7 @@ jest.mock('../../platform/apple_auth', () => ({
   appleAuth: { isAvailable: () => mockAvailable.apple, signIn: jest.fn() },
 }));
 jest.mock('../home/home', () => ({
+  preloadHomePageAfterPaint: () => () => undefined,
   HomePage: () => require('react').createElement(require('react-native').Text, null, 'home shell'),
 }));
 

@@ -1,6 +1,6 @@
 // The log-in screen: e-mail and password, or a Kakao, Google or Apple account;
 // links to find the ID, reset the password, read the introduction and sign up.
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Text } from '../../ui/text';
@@ -10,11 +10,14 @@ import { CheckRow } from '../../ui/check_row';
 import { TextField } from '../../ui/text_field';
 import { palette, spacing, typeSize } from '../../ui/theme';
 import { useLoginPageState } from './login_state';
+import { preloadHomePageAfterPaint } from '../home/home';
 
 const ICON_SIZE = 18;
 
 export function LoginPage() {
   const s = useLoginPageState();
+  // The home shell's code comes while the member types, not after the tap.
+  useEffect(preloadHomePageAfterPaint, []);
   return (
     <PageScreen bar={{ title: '로그인' }} scroll contentStyle={styles.column} loading={s.isLoading}>
       <TextField

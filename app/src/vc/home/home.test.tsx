@@ -5,7 +5,7 @@ import { Text } from '../../ui/text';
 import { renderPage, setAppInfo, TAB, withinTab } from '../../test';
 import { fakeSystem } from '../../test/fakes';
 import { EXIT_HINT, EXIT_WINDOW_MS } from './home_state';
-import { HomePage } from './home';
+import { HomeShell as HomePage } from './home_shell';
 
 jest.mock('../../platform/system');
 jest.mock('../../platform/preferences');

@@ -1,135 +1,78 @@
-// The home shell: five tabs behind a bottom bar, all kept mounted and changed
-// only from the bar; the push topic subscription and the service's pop-ups at
-// each start; two presses of the back key within two seconds close the app.
-import React from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Image } from 'expo-image';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Text } from '../../ui/text';
-import { useRememberedTab } from '../../platform/remembered_tab';
-import { homeTabTestId, useHomePageState } from './home_state';
-import { VemraPage } from './vemra';
-import { NanumPage } from './nanum';
-import { IldokPage } from './ildok';
-import { MyPage } from './mypage';
-import { MorePage } from './more';
-import { palette, radii, shadows, typeSize } from '../../ui/theme';
+// The home shell as the screens that open it see it. The shell and its five
+// tabs are most of the app's code, and a new visitor's first screens (start-up
+// and log-in) need none of it; on the web they travel in a file of their own,
+// asked for while the member is still on those screens: during the start-up
+// pause when a stored session is about to sign in, and once the log-in screen
+// has drawn otherwise. Once it is here the shell is drawn straight from the
+// loaded module, with no suspense boundary, whose fallback would hold the
+// screen blank for a moment longer than the load itself.
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { palette } from '../../ui/theme';
 
-const tabs = [
-  {
-    label: '묵상',
-    on: require('../../../assets/ic_vemra_on.png'),
-    off: require('../../../assets/ic_vemra_off.png'),
-  },
-  {
-    label: '나눔',
-    on: require('../../../assets/ic_nanum_on.png'),
-    off: require('../../../assets/ic_nanum_off.png'),
-  },
-  {
-    label: '일독',
-    on: require('../../../assets/ic_ildok_on.png'),
-    off: require('../../../assets/ic_ildok_off.png'),
-  },
-  {
-    label: '내 정보',
-    on: require('../../../assets/ic_my_on.png'),
-    off: require('../../../assets/ic_my_off.png'),
-  },
-  {
-    label: '더보기',
-    on: require('../../../assets/ic_more_on.png'),
-    off: require('../../../assets/ic_more_off.png'),
-  },
-] as const;
+type ShellModule = typeof import('./home_shell');
 
-export function HomePage() {
-  const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const { focused, selectedTab, offset, changePage, selectHome } = useHomePageState();
-  // A reload of the web page comes back to the tab the member was on.
-  useRememberedTab(selectedTab, changePage, tabs.length);
-  const translateX = offset.interpolate({ inputRange: [0, 4], outputRange: [0, -4 * width] });
+let loaded: ShellModule | undefined;
+let loading: Promise<ShellModule> | undefined;
 
-  return (
-    <View style={styles.screen}>
-      <View style={styles.pages}>
-        <Animated.View style={[styles.strip, { width: width * 5, transform: [{ translateX }] }]}>
-          {[
-            <VemraPage
-              key="vemra"
-              onSelectHome={selectHome}
-              visible={focused && selectedTab === 0}
-            />,
-            <NanumPage key="nanum" />,
-            <IldokPage key="ildok" visible={focused && selectedTab === 2} />,
-            <MyPage key="mypage" />,
-            <MorePage key="more" />,
-          ].map((page, i) => (
-            <View
-              key={i}
-              testID={homeTabTestId(i)}
-              style={{ width }}
-              // Hidden tabs stay mounted but out of reach of taps and screen readers.
-              pointerEvents={i === selectedTab ? 'auto' : 'none'}
-              accessibilityElementsHidden={i !== selectedTab}
-              importantForAccessibility={i === selectedTab ? 'auto' : 'no-hide-descendants'}
-            >
-              {page}
-            </View>
-          ))}
-        </Animated.View>
-      </View>
-      <View style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]}>
-        {tabs.map((tab, i) => {
-          const selected = i === selectedTab;
-          return (
-            <Pressable
-              key={tab.label}
-              style={[styles.item, { width: width / 5 }]}
-              onPress={() => changePage(i)}
-              // ARIA forms, so that the web build exposes them too.
-              role="tab"
-              aria-selected={selected}
-              accessibilityLabel={tab.label}
-            >
-              <Image
-                source={selected ? tab.on : tab.off}
-                style={styles.icon}
-                contentFit="contain"
-              />
-              <View style={styles.gap} />
-              <Text
-                font="SeoulNamsan"
-                style={[styles.label, { color: selected ? palette.tabSelected : palette.tabIdle }]}
-              >
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
-  );
+/** How long a failed load of the shell waits before it is asked for again. */
+const RETRY_MS = 1000;
+
+/**
+ * Starts loading the home shell, once; later calls share the same load. A
+ * load that failed (the network dropped mid-file) is forgotten, so the next
+ * call asks again.
+ */
+export function preloadHomePage(): Promise<ShellModule> {
+  if (loading === undefined) {
+    loading = import('./home_shell').then((m) => {
+      loaded = m;
+      return m;
+    });
+    loading.catch(() => {
+      loading = undefined;
+    });
+  }
+  return loading;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
-  pages: { flex: 1, overflow: 'hidden' },
-  strip: { flex: 1, flexDirection: 'row' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    backgroundColor: palette.white,
-    borderTopLeftRadius: radii.xxl,
-    borderTopRightRadius: radii.xxl,
-    ...shadows.tabBar,
-  },
-  item: { height: 70, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 18, height: 24 },
-  gap: { height: 5 },
-  label: { fontSize: typeSize.sm, fontWeight: '500' },
-});
+/** Asks for the shell once the current frame has been drawn, so the screen on show paints first. */
+export function preloadHomePageAfterPaint(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      preloadHomePage().catch(() => undefined);
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+export function HomePage() {
+  const [shell, setShell] = useState<ShellModule | undefined>(loaded);
+  useEffect(() => {
+    if (shell !== undefined) return undefined;
+    let alive = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      preloadHomePage().then(
+        (m) => alive && setShell(m),
+        () => {
+          if (alive) retry = setTimeout(load, RETRY_MS);
+        },
+      );
+    };
+    load();
+    return () => {
+      alive = false;
+      if (retry !== undefined) clearTimeout(retry);
+    };
+  }, [shell]);
+  if (shell === undefined) return <View style={styles.blank} />;
+  return <shell.HomeShell />;
+}
+
+// The shell's own background, so the moment before it draws shows no change of colour.
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });

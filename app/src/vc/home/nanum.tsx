@@ -25,6 +25,8 @@ const BUTTON_WIDTH = 121;
 const BUTTON_HEIGHT = 40;
 const PICTURE = 54;
 
+const noteKey = (n: NoteInfo) => String(n.noteUid);
+
 export function NanumPage() {
   const screen = useRef<TabScreenHandle>(null);
   const s = useNanumPageState();
@@ -59,7 +61,7 @@ export function NanumPage() {
       list={{
         data: s.record ? s.notes : [],
         renderItem,
-        keyExtractor: (n) => String(n.noteUid),
+        keyExtractor: noteKey,
         footer: s.record && s.notes.length === 0 ? <EmptyFeed /> : null,
       }}
       onNearEnd={s.onEndReached}

@@ -1,0 +1,200 @@
+// The home shell: five tabs behind a bottom bar, all kept mounted and changed
+// only from the bar; the push topic subscription and the service's pop-ups at
+// each start; two presses of the back key within two seconds close the app.
+import React, { useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text } from '../../ui/text';
+import { palette, radii, shadows, typeSize } from '../../ui/theme';
+import { useRememberedTab } from '../../platform/remembered_tab';
+import { homeTabTestId, useHomePageState } from './home_state';
+import { VemraPage } from './vemra';
+import { NanumPage } from './nanum';
+import { IldokPage } from './ildok';
+import { MyPage } from './mypage';
+import { MorePage } from './more';
+
+// A tab change re-renders the shell; the tabs themselves re-render only when
+// their own props change (two of them are told whether they are on show), so
+// a tap costs the bar and the strip's move, not five screens.
+const Vemra = React.memo(VemraPage);
+const Nanum = React.memo(NanumPage);
+const Ildok = React.memo(IldokPage);
+const My = React.memo(MyPage);
+const More = React.memo(MorePage);
+
+const tabs = [
+  {
+    label: '묵상',
+    on: require('../../../assets/ic_vemra_on.png'),
+    off: require('../../../assets/ic_vemra_off.png'),
+  },
+  {
+    label: '나눔',
+    on: require('../../../assets/ic_nanum_on.png'),
+    off: require('../../../assets/ic_nanum_off.png'),
+  },
+  {
+    label: '일독',
+    on: require('../../../assets/ic_ildok_on.png'),
+    off: require('../../../assets/ic_ildok_off.png'),
+  },
+  {
+    label: '내 정보',
+    on: require('../../../assets/ic_my_on.png'),
+    off: require('../../../assets/ic_my_off.png'),
+  },
+  {
+    label: '더보기',
+    on: require('../../../assets/ic_more_on.png'),
+    off: require('../../../assets/ic_more_off.png'),
+  },
+] as const;
+
+export function HomeShell() {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { focused, selectedTab, offset, changePage, selectHome } = useHomePageState();
+  // A reload of the web page comes back to the tab the member was on.
+  useRememberedTab(selectedTab, changePage, tabs.length);
+  const translateX = useMemo(
+    () => offset.interpolate({ inputRange: [0, 4], outputRange: [0, -4 * width] }),
+    [offset, width],
+  );
+  // The tab on show draws in the shell's first frame; the four hidden ones join
+  // in the frame after, so that the shell appears without waiting for five
+  // screens at once. A tap on another tab before then brings them in at once.
+  const [othersDue, setOthersDue] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOthersDue(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  // The two tabs told whether they are on show hear of a change in a render
+  // of its own, after the tap's: the strip starts to move first.
+  const shownTab = useDeferredValue(selectedTab);
+  // Once in, they stay (their state with them).
+  if (selectedTab !== 0 && !othersDue) setOthersDue(true);
+  const others = othersDue || selectedTab !== 0;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.pages}>
+        <Animated.View style={[styles.strip, { width: width * 5, transform: [{ translateX }] }]}>
+          <TabPane index={0} selected={selectedTab} width={width}>
+            <Vemra onSelectHome={selectHome} visible={focused && shownTab === 0} />
+          </TabPane>
+          <TabPane index={1} selected={selectedTab} width={width}>
+            {others ? <Nanum /> : null}
+          </TabPane>
+          <TabPane index={2} selected={selectedTab} width={width}>
+            {others ? <Ildok visible={focused && shownTab === 2} /> : null}
+          </TabPane>
+          <TabPane index={3} selected={selectedTab} width={width}>
+            {others ? <My /> : null}
+          </TabPane>
+          <TabPane index={4} selected={selectedTab} width={width}>
+            {others ? <More /> : null}
+          </TabPane>
+        </Animated.View>
+      </View>
+      <View style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]}>
+        {tabs.map((tab, i) => (
+          <TabButton
+            key={tab.label}
+            index={i}
+            selected={i === selectedTab}
+            width={width / 5}
+            onSelect={changePage}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface TabPaneProps {
+  readonly index: number;
+  readonly selected: number;
+  readonly width: number;
+  readonly children: React.ReactNode;
+}
+
+/** A tab's place in the strip. Hidden tabs stay mounted but out of reach of taps and screen readers. */
+function TabPane({ index, selected, width, children }: TabPaneProps) {
+  const shown = index === selected;
+  return (
+    <View
+      testID={homeTabTestId(index)}
+      style={{ width }}
+      pointerEvents={shown ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+interface TabButtonProps {
+  readonly index: number;
+  readonly selected: boolean;
+  readonly width: number;
+  readonly onSelect: (index: number) => void;
+}
+
+/** One item of the bar; only the two whose selection changed draw again on a tap. */
+const TabButton = React.memo(function TabButton({
+  index,
+  selected,
+  width,
+  onSelect,
+}: TabButtonProps) {
+  const tab = tabs[index];
+  return (
+    <Pressable
+      style={[styles.item, { width }]}
+      onPress={() => onSelect(index)}
+      // ARIA forms, so that the web build exposes them too.
+      role="tab"
+      aria-selected={selected}
+      accessibilityLabel={tab.label}
+    >
+      <Image source={selected ? tab.on : tab.off} style={styles.icon} contentFit="contain" />
+      <View style={styles.gap} />
+      <Text
+        font="SeoulNamsan"
+        style={[styles.label, { color: selected ? palette.tabSelected : palette.tabIdle }]}
+      >
+        {tab.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
+  pages: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderTopLeftRadius: radii.xxl,
+    borderTopRightRadius: radii.xxl,
+    ...shadows.tabBar,
+  },
+  item: { height: 70, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 18, height: 24 },
+  gap: { height: 5 },
+  label: { fontSize: typeSize.sm, fontWeight: '500' },
+});
