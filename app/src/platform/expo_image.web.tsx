@@ -11,8 +11,16 @@ export * from 'expo-image';
 
 type Props = ImageProps & { ref?: React.Ref<LibraryImage> };
 
+/**
+ * A picture without a label of its own is decoration (icons inside labelled
+ * buttons, backgrounds): it gets an empty text alternative so that screen
+ * readers pass over it instead of reading its file name.
+ */
 function ScaledImage(props: Props) {
-  return <LibraryImage {...props} source={scaledSource(props.source)} />;
+  const label = props.accessibilityLabel ?? props.alt ?? '';
+  return (
+    <LibraryImage {...props} accessibilityLabel={label} source={scaledSource(props.source)} />
+  );
 }
 
 // The statics (prefetch, clearDiskCache, loadAsync…) are the library's own.

@@ -26,7 +26,7 @@ export function TabTitleBar({ title, left, right }: TabTitleBarProps) {
     >
       <View style={styles.row}>
         <View style={styles.side}>{left}</View>
-        <Text style={styles.title} font="SeoulNamsan">
+        <Text accessibilityRole="header" style={styles.title} font="SeoulNamsan">
           {title}
         </Text>
         <View style={[styles.side, styles.sideRight]}>{right}</View>

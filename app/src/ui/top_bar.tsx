@@ -41,6 +41,7 @@ export function TopBar({ title, bold = true, onBack, onClose }: TopBarProps) {
           ) : null}
         </View>
         <Text
+          accessibilityRole="header"
           style={[styles.title, bold ? styles.bold : null]}
           font="SeoulNamsan"
           numberOfLines={1}

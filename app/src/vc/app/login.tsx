@@ -12,7 +12,8 @@ import { palette } from '../../ui/palette';
 import { useLoginPageState } from './login_state';
 
 const KAKAO_YELLOW = '#fae54d';
-const GOOGLE_RED = '#cc5648';
+// #cc5648 darkened, same hue, to 4.5:1 under the white label.
+const GOOGLE_RED = '#c94d3e';
 const ERROR_RED = '#ff0000';
 const ICON_SIZE = 18;
 

@@ -12,6 +12,7 @@ import { NanumPage } from './nanum';
 import { IldokPage } from './ildok';
 import { MyPage } from './mypage';
 import { MorePage } from './more';
+import { InertView } from '../../platform/inert_view';
 
 const tabs = [
   {
@@ -62,17 +63,15 @@ export function HomePage() {
             <MyPage key="mypage" />,
             <MorePage key="more" />,
           ].map((page, i) => (
-            <View
+            // Hidden tabs stay mounted but out of reach of taps, keys and screen readers.
+            <InertView
               key={i}
               testID={homeTabTestId(i)}
               style={{ width }}
-              // Hidden tabs stay mounted but out of reach of taps and screen readers.
-              pointerEvents={i === selectedTab ? 'auto' : 'none'}
-              accessibilityElementsHidden={i !== selectedTab}
-              importantForAccessibility={i === selectedTab ? 'auto' : 'no-hide-descendants'}
+              hidden={i !== selectedTab}
             >
               {page}
-            </View>
+            </InertView>
           ))}
         </Animated.View>
       </View>
