@@ -23,30 +23,23 @@ const watched = new WeakSet<Page>();
  * and a scan in the middle of one would see half-transparent text.
  */
 async function settled(page: Page): Promise<void> {
+  // Passed as source text: the test runner's transpiler decorates named
+  // functions with helpers that do not exist inside the page.
   await page
     .evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          let quiet = 0;
-          let frames = 0;
-          const seen = new MutationObserver(() => {
-            quiet = 0;
-          });
-          seen.observe(document.body, {
-            attributes: true,
-            attributeFilter: ['style'],
-            subtree: true,
-          });
-          const tick = () => {
-            quiet += 1;
-            frames += 1;
-            if (quiet >= 6 || frames > 180) {
-              seen.disconnect();
-              resolve();
-            } else requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        }),
+      `new Promise((resolve) => {
+        let quiet = 0;
+        let frames = 0;
+        const seen = new MutationObserver(() => { quiet = 0; });
+        seen.observe(document.body, { attributes: true, attributeFilter: ['style'], subtree: true });
+        const tick = () => {
+          quiet += 1;
+          frames += 1;
+          if (quiet >= 6 || frames > 180) { seen.disconnect(); resolve(); }
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      })`,
     )
     .catch(() => undefined);
 }
@@ -58,21 +51,21 @@ async function settled(page: Page): Promise<void> {
  */
 async function screenName(page: Page): Promise<string> {
   return page
-    .evaluate(() => {
-      const text = (el: Element | null | undefined) =>
-        (el?.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
-      const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]'));
-      const tab = document.querySelector('[role="tab"][aria-selected="true"]');
-      const headings = Array.from(document.querySelectorAll('h1, [role=heading]')).filter(
-        (h) => !h.closest('[aria-hidden="true"], [inert]'),
-      );
-      return [
-        location.pathname,
-        text(dialogs[dialogs.length - 1]),
-        tab?.getAttribute('aria-label') ?? text(tab),
-        text(headings[headings.length - 1]),
-      ].join(' | ');
-    })
+    .evaluate<string>(
+      `(() => {
+        const text = (el) => ((el && el.textContent) || '').replace(/\\s+/g, ' ').trim().slice(0, 40);
+        const shown = (el) => !el.closest('[aria-hidden="true"], [inert]');
+        const dialogs = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
+        const tab = Array.from(document.querySelectorAll('[role="tab"][aria-selected="true"]')).filter(shown)[0];
+        const headings = Array.from(document.querySelectorAll('h1, [role="heading"]')).filter(shown);
+        return [
+          location.pathname,
+          text(dialogs[dialogs.length - 1]),
+          tab ? tab.getAttribute('aria-label') || text(tab) : '',
+          text(headings[0]),
+        ].join(' | ');
+      })()`,
+    )
     .catch(() => page.url());
 }
 

@@ -200,7 +200,8 @@ const CHAPTER_CARD_HEIGHT = 120;
 const CHAPTER_CARD_MARGIN = 38;
 const PLAYER_ROW_HEIGHT = 80;
 const PLAY_SIZE = 46;
-const TIME_GREY = '#8a8a8a';
+// #8a8a8a darkened, same hue, to 4.5:1 on white (AA for text).
+const TIME_GREY = '#767676';
 
 const styles = StyleSheet.create({
   card: {

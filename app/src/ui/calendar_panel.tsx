@@ -46,7 +46,8 @@ const CIRCLE = 30;
 const DOT = 8;
 const TODAY_FILL = '#e6e6e6';
 const SELECTED_FILL = palette.navy;
-const OUTSIDE_DAY = '#c4c4c4';
+// #c4c4c4 darkened, same hue, to 4.5:1 on white (AA for text).
+const OUTSIDE_DAY = '#767676';
 const MOVE_OFFSET = 24;
 
 export interface CalendarPanelProps {

@@ -15,7 +15,8 @@ import { focusRing } from '../platform/system_focus';
 import { palette } from './palette';
 
 export const TEXT_FIELD_HEIGHT = 44;
-const HINT_COLOUR = '#9e9e9e';
+// #9e9e9e darkened, same hue, to 4.5:1 on white (AA for text).
+const HINT_COLOUR = '#767676';
 /** The focus mark of a valid field, where the platform draws one. */
 const FOCUS_COLOUR = palette.slate;
 

@@ -41,7 +41,8 @@ export function TopBar({ title, bold = true, onBack, onClose }: TopBarProps) {
           ) : null}
         </View>
         <Text
-          accessibilityRole="header"
+          // An empty bar names no screen: no empty heading for a screen reader.
+          accessibilityRole={title ? 'header' : undefined}
           style={[styles.title, bold ? styles.bold : null]}
           font="SeoulNamsan"
           numberOfLines={1}

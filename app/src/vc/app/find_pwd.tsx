@@ -23,7 +23,8 @@ export const RESET_DONE = '새로운 비밀번호가 생성되었습니다.';
 /** For a retry after a reset whose answer was lost. */
 export const MAYBE_CHANGED =
   '비밀번호가 이미 변경되었을 수 있습니다. 로그인 화면에서 새 비밀번호로 로그인해 보세요.';
-const ERROR_RED = '#ff0000';
+// #ff0000 darkened, same hue, to 4.5:1 on white (AA for text).
+const ERROR_RED = '#ee0000';
 
 function useFindPasswordPageState() {
   const [verified, setVerified] = useState<{ tid: string; di: string } | undefined>(undefined);

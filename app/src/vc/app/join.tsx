@@ -13,8 +13,10 @@ import { useJoinPageState, type JoinPageProps } from './join_state';
 
 export type { JoinPageProps } from './join_state';
 
-const ERROR_RED = '#ff0000';
-const LINK_BLUE = '#2196f3';
+// #ff0000 darkened, same hue, to 4.5:1 on white (AA for text).
+const ERROR_RED = '#ee0000';
+// #2196f3 darkened, same hue, to 4.5:1 on white (AA for text).
+const LINK_BLUE = '#0b79d0';
 
 export function JoinPage(props: JoinPageProps) {
   const s = useJoinPageState(props);

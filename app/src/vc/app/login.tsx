@@ -14,7 +14,8 @@ import { useLoginPageState } from './login_state';
 const KAKAO_YELLOW = '#fae54d';
 // #cc5648 darkened, same hue, to 4.5:1 under the white label.
 const GOOGLE_RED = '#c94d3e';
-const ERROR_RED = '#ff0000';
+// #ff0000 darkened, same hue, to 4.5:1 on white (AA for text).
+const ERROR_RED = '#ee0000';
 const ICON_SIZE = 18;
 
 export function LoginPage() {

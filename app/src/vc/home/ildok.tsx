@@ -17,7 +17,8 @@ const SIDE = 20;
 const CHAPTER_MARGIN = 38;
 const LINE_HEIGHT = 1.7;
 const CHECK_SIZE = 22;
-const BUTTON_GREY = '#9e9e9e';
+// #9e9e9e darkened, same hue, to 4.5:1 under its white label (AA for text).
+const BUTTON_GREY = '#767676';
 const ROW_ARROW = { width: 16, height: 18 } as const;
 
 export interface IldokPageProps {

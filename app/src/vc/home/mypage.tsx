@@ -11,7 +11,8 @@ import { Text } from '../../ui/text';
 import { useMyPageState } from './mypage_state';
 
 const CARD_BROWN = '#6a4629';
-const EDIT_GREY = '#798a98';
+// #798a98 darkened, same hue, to 4.5:1 under its white label (AA for text).
+const EDIT_GREY = '#677886';
 
 export function MyPage() {
   const s = useMyPageState();

@@ -18,8 +18,10 @@ export const NOT_YET_OPEN = '당일 새벽 4시 30분에 본문을 보실 수 �
 export const BROADCASTER = 'Kalvera | Orvelle';
 
 const ACCENT_BROWN = '#8c6239';
-const WARNING_RED = '#e0463c';
-const BUTTON_GREY = '#9e9e9e';
+// #e0463c darkened, same hue, to 4.5:1 on white (AA for text).
+const WARNING_RED = '#dd372c';
+// #9e9e9e darkened, same hue, to 4.5:1 under its white label (AA for text).
+const BUTTON_GREY = '#767676';
 const SIDE = 20;
 const LINE_HEIGHT = 1.7;
 

@@ -15,7 +15,8 @@ import { readingTextSize } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { isNewNotice, useNoticePageState } from './notice_state';
 
-const BADGE_RED = '#ff5a36';
+// #ff5a36 darkened, same hue, to 4.5:1 under its white label (AA for text).
+const BADGE_RED = '#e52900';
 
 /** "yyyy.MM.dd" of the notice's time stamp; a stamp that is not one is shown as it came. */
 export function noticeDate(regTime: string): string {

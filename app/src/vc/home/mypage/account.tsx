@@ -13,7 +13,8 @@ import { useAccountPageState } from './account_state';
 import { FooterLogo } from './footer_logo';
 import { SignOutPage } from './sign_out';
 
-const LOGOUT_RED = '#ff7e79';
+// #ff7e79 darkened, same hue, to 4.5:1 under its white label (AA for text).
+const LOGOUT_RED = '#ed0900';
 
 export function AccountPage() {
   const s = useAccountPageState();

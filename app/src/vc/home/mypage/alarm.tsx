@@ -12,7 +12,8 @@ import { useAlarmPageState, type AlarmRowState } from './alarm_state';
 
 const ROW_HEIGHT = 54;
 const LABEL_BROWN = '#6a4629';
-const NOTE_GREY = '#8a8a8a';
+// #8a8a8a darkened, same hue, to 4.5:1 on white (AA for text).
+const NOTE_GREY = '#767676';
 const SPINNER_ITEM_HEIGHT = 40;
 
 // The wheels draw their own texts; the face is resolved here as Text would.

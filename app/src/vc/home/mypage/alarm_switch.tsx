@@ -8,7 +8,8 @@ import { Text } from '../../../ui/text';
 const PILL_WIDTH = 132;
 const PILL_HEIGHT = 30;
 const PILL_GREY = '#e2e2e2';
-const OFF_TEXT = '#9a9a9a';
+// #9a9a9a darkened, same hue, to 4.5:1 on the grey pill (AA for text).
+const OFF_TEXT = '#646464';
 
 export interface AlarmSwitchProps {
   readonly on: boolean;

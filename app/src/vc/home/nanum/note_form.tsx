@@ -14,7 +14,8 @@ import { counterText, DEEDS_MAX, NOTE_MAX, type NoteForm } from './note_form_sta
 const SWITCH_WIDTH = 132;
 const SWITCH_HEIGHT = 30;
 const CARD_BORDER = '#e3e3e3';
-const GREY_TEXT = '#9e9e9e';
+// #9e9e9e darkened, same hue, to 4.5:1 on white (AA for text).
+const GREY_TEXT = '#767676';
 
 export interface NoteFormViewProps {
   readonly form: NoteForm;

@@ -13,7 +13,8 @@ const ICON = 18;
 export const NOTE_LINE_HEIGHT = 1.7;
 const NOTE_FONT = 14;
 const CARD_RADIUS = 12;
-const SECONDARY = '#8a8a8a';
+// #8a8a8a darkened, same hue, to 4.5:1 on white (AA for text).
+const SECONDARY = '#767676';
 
 const heartOn = require('../../../../assets/icon_heart_on.png');
 const heartOff = require('../../../../assets/icon_heart.png');
