@@ -75,7 +75,10 @@ export function HomePage() {
           ))}
         </Animated.View>
       </View>
-      <View style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]}>
+      <View
+        role="tablist"
+        style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]}
+      >
         {tabs.map((tab, i) => {
           const selected = i === selectedTab;
           return (
