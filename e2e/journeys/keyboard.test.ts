@@ -172,7 +172,7 @@ describe('with the keyboard alone', () => {
       await type(p, comment);
       await press(p, button(p, '게시'));
       await p.getByText(comment, { exact: true }).waitFor();
-      await press(p, button(p, '뒤로'));
+      await press(p, button(p, '닫기'));
       await button(p, '나의 감사 보기').waitFor();
 
       // A reminder time turned with the arrow keys, kept, and shown again.
@@ -196,7 +196,7 @@ describe('with the keyboard alone', () => {
       await press(p, button(p, '글씨 크기'));
       const step = p.getByRole('radio', { name: '글씨 크기 5단계', exact: true });
       await press(p, step, 'Space');
-      assert.equal(await step.isChecked(), true);
+      await p.getByRole('radio', { name: '글씨 크기 5단계', exact: true, checked: true }).waitFor();
       await press(p, button(p, '닫기'));
 
       // Log-out: the question comes with the focus in it; closed, the focus is back.

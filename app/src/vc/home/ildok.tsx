@@ -12,6 +12,7 @@ import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
 import { useIldokPageState, type IldokPageState, type Portion } from './ildok_state';
+import { pressOnSpace } from '../../ui/keys';
 
 const SIDE = 20;
 const CHAPTER_MARGIN = 38;
@@ -123,6 +124,7 @@ function PortionRow({
       // for its own day, whichever day is shown.
       disabled={!s.checksEnabled}
       onPress={() => s.readingCheck(portion)}
+      {...(s.checksEnabled ? pressOnSpace(() => s.readingCheck(portion)) : null)}
       role="checkbox"
       aria-checked={read}
       aria-disabled={!s.checksEnabled}

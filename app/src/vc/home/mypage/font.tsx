@@ -8,6 +8,7 @@ import { palette } from '../../../ui/palette';
 import { stepPoints, TEXT_SIZE_STEPS } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { useFontPageState } from './font_state';
+import { pressOnSpace } from '../../../ui/keys';
 
 const BOX = 40;
 const BOX_GREY = '#ebe7e3';
@@ -42,6 +43,7 @@ export function FontPage({ refresh }: FontPageProps) {
             <Pressable
               key={step}
               onPress={() => s.setFontSize(step)}
+              {...pressOnSpace(() => s.setFontSize(step))}
               style={[styles.box, selected ? styles.boxSelected : null]}
               accessibilityRole="radio"
               accessibilityLabel={`글씨 크기 ${step}단계`}
