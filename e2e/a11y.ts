@@ -110,6 +110,17 @@ export async function checkScreen(page: Page, name?: string): Promise<void> {
       console.log(`a11y: ${line}`);
     }
   }
+  // What axe could not decide (text over a picture or a translucent bar) is
+  // listed so that it is looked at by eye.
+  for (const v of results.incomplete) {
+    if (v.id !== 'color-contrast' || seen.has(`?${v.id}|${key}`)) continue;
+    seen.add(`?${v.id}|${key}`);
+    const what = v.nodes
+      .slice(0, 4)
+      .map((n) => n.target.join(' '))
+      .join(', ');
+    console.log(`a11y: to check by eye ${v.id} on "${key}" (${v.nodes.length}: ${what})`);
+  }
   assert.deepEqual(failing, [], `accessibility violations:\n${failing.join('\n')}`);
 }
 

@@ -18,9 +18,7 @@ type Props = ImageProps & { ref?: React.Ref<LibraryImage> };
  */
 function ScaledImage(props: Props) {
   const label = props.accessibilityLabel ?? props.alt ?? '';
-  return (
-    <LibraryImage {...props} accessibilityLabel={label} source={scaledSource(props.source)} />
-  );
+  return <LibraryImage {...props} accessibilityLabel={label} source={scaledSource(props.source)} />;
 }
 
 // The statics (prefetch, clearDiskCache, loadAsync…) are the library's own.

@@ -63,7 +63,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.75)',
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  side: { width: 80, flexDirection: 'row', alignItems: 'center' },
+  // Three equal thirds rather than fixed sides: the title stays centred, and
+  // on a narrow or zoomed page an action wraps instead of being cut off.
+  side: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   sideRight: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: palette.ink },
 });

@@ -14,6 +14,11 @@ import { MyPage } from './mypage';
 import { MorePage } from './more';
 import { InertView } from '../../platform/inert_view';
 
+// The bar's labels, the chosen one darker: #a9a9a9 and #dedede darkened, same
+// grey, to AA on the white bar (6.5:1 and 4.5:1).
+const TAB_LABEL_ON = '#5e5e5e';
+const TAB_LABEL_OFF = '#767676';
+
 const tabs = [
   {
     label: '묵상',
@@ -99,7 +104,7 @@ export function HomePage() {
               <View style={styles.gap} />
               <Text
                 font="SeoulNamsan"
-                style={[styles.label, { color: selected ? '#a9a9a9' : '#dedede' }]}
+                style={[styles.label, { color: selected ? TAB_LABEL_ON : TAB_LABEL_OFF }]}
               >
                 {tab.label}
               </Text>
