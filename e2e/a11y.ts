@@ -10,10 +10,14 @@ import type { Locator, Page } from 'playwright-core';
 /** What fails a journey. */
 const FAILING = new Set(['serious', 'critical']);
 
-/** Screens already scanned, per page (one page per journey). */
-const scanned = new WeakMap<Page, Set<string>>();
-/** Moderate and minor findings already printed, per page, by rule and screen. */
-const printed = new WeakMap<Page, Set<string>>();
+/**
+ * Screens already scanned in this test file. A screen reached again (the
+ * log-in screen in every row of a fault matrix, say) is the same build of the
+ * same screen, and scanning it anew only costs time.
+ */
+const scanned = new Set<string>();
+/** Moderate and minor findings already printed, by rule and screen. */
+const seen = new Set<string>();
 /** Pages whose screens are checked automatically. */
 const watched = new WeakSet<Page>();
 
@@ -70,17 +74,15 @@ async function screenName(page: Page): Promise<string> {
 }
 
 /**
- * Scans the page as it is now with axe, once per `name` and page; fails on a
+ * Scans the page as it is now with axe, once per `name`; fails on a
  * serious or critical violation and prints the rest.
  */
 export async function checkScreen(page: Page, name?: string): Promise<void> {
   if (page.isClosed()) return;
   await settled(page);
   const key = name ?? (await screenName(page));
-  let done = scanned.get(page);
-  if (!done) scanned.set(page, (done = new Set()));
-  if (done.has(key)) return;
-  done.add(key);
+  if (scanned.has(key)) return;
+  scanned.add(key);
   let results;
   try {
     results = await new AxeBuilder({ page: page as never }).analyze();
@@ -91,8 +93,6 @@ export async function checkScreen(page: Page, name?: string): Promise<void> {
     throw e;
   }
   const failing: string[] = [];
-  let seen = printed.get(page);
-  if (!seen) printed.set(page, (seen = new Set()));
   for (const v of results.violations) {
     const where = v.nodes
       .slice(0, 3)
