@@ -5,7 +5,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
-import { back, fieldNamed, onTop, tapText, typeInto } from '../person.ts';
+import { back, fieldNamed, tapText, typeInto } from '../person.ts';
 import { openLogin } from '../screens.ts';
 import { accountRows, DEMO_PASSWORD } from '../faults/account.ts';
 import { formatMatrix, runMatrix, type FaultId, type FaultRow } from '../faults/matrix.ts';
@@ -82,7 +82,9 @@ describe('the verification screen on the web', () => {
         // The sign-up still works from here.
         await tapText(page, '본인인증 후 회원가입하기');
         await page.frameLocator('iframe').getByLabel('이름', { exact: true }).waitFor();
-        assert.ok(await onTop(page, '전체동의').count());
+        // Still in the stack under the verification page (which the stack
+        // stops drawing once the page has slid in).
+        assert.ok(await page.getByText('전체동의', { exact: true }).count());
       });
     });
   }
