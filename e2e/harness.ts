@@ -10,6 +10,7 @@ import { afterEach, beforeEach, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type StartOptions } from '../server/src/testing.ts';
 import { assertNoPageErrors, pageErrors, watchErrors } from './guard.ts';
+import { watchScreens } from './a11y.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 // VEMRA_WEB_DIR points the journeys at another export (parallel work in one tree).
@@ -104,6 +105,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       const page = await context.newPage();
       watchErrors(page);
       watchAppInfo(page);
+      watchScreens(page);
       return { context, page };
     },
     async shot(page, name) {

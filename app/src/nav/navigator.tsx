@@ -15,10 +15,12 @@ import {
   CommonActions,
   DefaultTheme,
   type Theme,
+  useIsFocused,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { routeOptions, type PageRoute } from '../common/transition';
 import { screenHistory } from '../platform/system_history';
+import { InertView } from '../platform/inert_view';
 import { palette } from '../ui/theme';
 
 type StackParams = { Page: { id: string } };
@@ -103,7 +105,14 @@ function stateDepth(): number | undefined {
 
 function RouteScreen({ route }: StackScreenProps<StackParams, 'Page'>) {
   const page = routes.get(route.params.id);
-  return page ? page.build() : null;
+  // A screen covered by a pushed one stays mounted; its controls must not be
+  // reachable by the keyboard or a screen reader while it is underneath.
+  const focused = useIsFocused();
+  return page ? (
+    <InertView hidden={!focused} style={styles.clip}>
+      {page.build()}
+    </InertView>
+  ) : null;
 }
 
 const theme: Theme = {

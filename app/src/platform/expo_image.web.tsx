@@ -44,15 +44,20 @@ export function Image({
   contentFit,
   contentPosition,
   accessibilityLabel,
+  alt,
   testID,
   onLoad,
   onError,
 }: ImageProps) {
   const uri = addressOf(source);
-  const described = accessibilityLabel !== undefined && accessibilityLabel !== '';
+  // A picture without a label of its own is decoration (icons inside labelled
+  // buttons, backgrounds): an empty text alternative, so that screen readers
+  // pass over it instead of reading its file name.
+  const label = accessibilityLabel ?? alt;
+  const described = label !== undefined && label !== '';
   return createElement('img', {
     src: uri,
-    alt: described ? accessibilityLabel : '',
+    alt: described ? label : '',
     'aria-hidden': described ? undefined : true,
     draggable: false,
     decoding: 'async',

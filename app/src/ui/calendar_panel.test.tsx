@@ -98,9 +98,9 @@ describe('CalendarPanel', () => {
     expect(dotColours('2024-03-06')).toEqual(['#76d6ff', NOT_DONE_COLOUR]);
     expect(dotColours('2024-03-07')).toEqual([NOT_DONE_COLOUR, NOT_DONE_COLOUR]);
     expect(dotColours('2024-03-16')).toEqual([]);
-    expect(cell('2024-03-05').props.accessibilityLabel).toBe('3월 5일, 감사 작성, 일독 완료');
-    expect(cell('2024-03-06').props.accessibilityLabel).toBe('3월 6일, 감사 작성');
-    expect(cell('2024-03-15').props.accessibilityLabel).toBe('3월 15일, 오늘');
+    expect(cell('2024-03-05').props.accessibilityLabel).toBe('3월 5 일, 감사 작성, 일독 완료');
+    expect(cell('2024-03-06').props.accessibilityLabel).toBe('3월 6 일, 감사 작성');
+    expect(cell('2024-03-15').props.accessibilityLabel).toBe('3월 15 일, 오늘');
   });
 
   it('draws no dots on the neighbouring months’ days at the edges of the grid', () => {

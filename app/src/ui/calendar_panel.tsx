@@ -229,7 +229,11 @@ function DayCell({ date }: MonthCalendarDayProps) {
   const spoken = markers
     .map((marker) => context.kinds.find((kind) => kind.title === marker.title)?.spoken)
     .filter((words): words is string => words !== undefined);
-  const label = [`${day.month}월 ${day.day}일`, ...spoken, ...(isToday ? ['오늘'] : [])].join(', ');
+  // "29 일", not "29일": read out the same, and the number the cell shows
+  // stays a word of its name (so a voice command saying "29" finds it).
+  const label = [`${day.month}월 ${day.day} 일`, ...spoken, ...(isToday ? ['오늘'] : [])].join(
+    ', ',
+  );
   const dotMargin = markers.length > 2 ? 1 : 4;
 
   return (

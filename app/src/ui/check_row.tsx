@@ -13,6 +13,7 @@ import {
 import { Image } from 'expo-image';
 import { Text } from './text';
 import { palette, spacing, typeSize } from './theme';
+import { pressOnSpace } from './keys';
 
 const CHECK_SIZE = 20;
 
@@ -30,6 +31,7 @@ export function CheckRow({ checked, label, onToggle, trailing, labelStyle, style
     <View style={[styles.row, style]}>
       <Pressable
         onPress={onToggle}
+        {...pressOnSpace(onToggle)}
         style={styles.pair}
         // The ARIA forms: React Native maps them to its accessibility state, and
         // on the web they reach the DOM (the older accessibilityState does not).

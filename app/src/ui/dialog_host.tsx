@@ -9,6 +9,7 @@ import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from '
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { palette } from './theme';
 import { system } from '../platform/system';
+import { holdFocus } from '../platform/modal_focus';
 
 export interface DialogHandle {
   close(): void;
@@ -148,9 +149,19 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
     fade.start();
     return () => fade.stop();
   }, [opacity, dialog.fadeMs]);
+  // The keyboard and screen reader move into the dialog while it is open and
+  // back to what opened it when it closes.
+  const layer = useRef<View>(null);
+  useEffect(() => holdFocus(layer.current), []);
   const close = (result?: unknown) => closeDialog(dialog.id, result, 'result');
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} accessibilityViewIsModal>
+    <Animated.View
+      ref={layer}
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         accessible={false}

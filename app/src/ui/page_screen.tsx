@@ -31,6 +31,11 @@ export interface PageScreenProps {
    * screen (by touch, wheel and keyboard on the web).
    */
   readonly scroll?: boolean;
+  /**
+   * The scrolling body is text with no control in it (terms, say): it takes
+   * the keyboard focus itself, so that the arrow keys can scroll it.
+   */
+  readonly textOnly?: boolean;
   /** Switches the progress overlay on over the whole screen. */
   readonly loading?: boolean;
   /** The body under the bar: its background, or its layout when it does not scroll. */
@@ -55,6 +60,7 @@ export const outsideTapHandlers = {
 export function PageScreen({
   bar,
   scroll = false,
+  textOnly = false,
   loading = false,
   bodyStyle,
   contentStyle,
@@ -73,6 +79,7 @@ export function PageScreen({
             // Android: a tap that a child handled keeps the keyboard; the
             // area above decides for the others.
             keyboardShouldPersistTaps="handled"
+            focusable={textOnly}
           >
             {children}
           </ScrollView>

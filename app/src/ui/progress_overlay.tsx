@@ -30,6 +30,6 @@ export function ProgressOverlay({ visible }: ProgressOverlayProps) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.hint, opacity: 0.3 },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.veil, opacity: 0.3 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

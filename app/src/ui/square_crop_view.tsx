@@ -154,6 +154,8 @@ export function SquareCropView({
         <View
           style={[styles.frame, { width: frame, height: frame }]}
           testID="crop-frame"
+          // A picture the member moves: a label needs a role to be read out.
+          role="img"
           accessibilityLabel="사진을 끌어서 옮기고, 두 손가락이나 휠로 크기를 바꿉니다"
           {...responder.panHandlers}
           {...(wheel as object)}

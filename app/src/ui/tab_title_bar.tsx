@@ -29,7 +29,7 @@ export function TabTitleBar({ title, left, right }: TabTitleBarProps) {
     >
       <View style={styles.row}>
         <View style={styles.side}>{left}</View>
-        <Text variant="heading" style={styles.title} font="SeoulNamsan">
+        <Text variant="heading" accessibilityRole="header" style={styles.title} font="SeoulNamsan">
           {title}
         </Text>
         <View style={[styles.side, styles.sideRight]}>{right}</View>
@@ -66,7 +66,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.titleBar,
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing[4] },
-  side: { width: 80, flexDirection: 'row', alignItems: 'center' },
+  // Three equal thirds rather than fixed sides: the title stays centred, and
+  // on a narrow or zoomed page an action wraps instead of being cut off.
+  side: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   sideRight: { justifyContent: 'flex-end' },
   title: {
     flex: 1,

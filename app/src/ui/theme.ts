@@ -72,37 +72,50 @@ export const palette = {
   navy: '#425062',
   /** Near-black: a form's main button when it is ready, strong text. */
   ink: '#212121',
-  /** Slate grey: a form's main button while it is not ready. */
-  slate: '#798a98',
+  /**
+   * Slate grey: a form's main button while it is not ready, quiet lines.
+   * Dark enough (4.6:1) for its white label and for text on white.
+   */
+  slate: '#677886',
   /** Light grey: field borders and hairlines. */
   line: '#d6d6d6',
-  /** Soft red: a focused field's border while its input is invalid; the log-out label. */
+  /** Soft red: a focused field's border while its input is invalid. */
   coral: '#ff7e79',
+  /** Red: behind the log-out label (its white text at 4.5:1). */
+  signOut: '#ed0900',
   /** Dark grey: alert text and its cancel label. */
   charcoal: '#4e4e4e',
   /** Very light grey: dividers inside cards. */
   divider: '#f0f0f0',
-  /** Red: destructive confirm labels. */
-  alertRed: '#ef4c4c',
+  /** Red: destructive confirm labels (4.5:1 on white). */
+  alertRed: '#ea1919',
   /** Warm light grey: bodies of the account screens. */
   warmGrey: '#f6f4f2',
   /** The dimmed layer behind modal dialogs (black at 54 %). */
   barrier: 'rgba(0, 0, 0, 0.54)',
 
-  /** Mid grey: field hints, counters, quiet buttons, the progress veil. */
-  hint: '#9e9e9e',
-  /** Grey: times and other secondary lines. */
-  secondaryText: '#8a8a8a',
+  /**
+   * Mid grey: field hints, counters, quiet buttons. The darkest grey that
+   * still reads as quiet while meeting 4.5:1 with white (as text on white,
+   * or under a white label).
+   */
+  hint: '#767676',
+  /** Light grey: the progress veil (laid over the screen, thinned). */
+  veil: '#9e9e9e',
+  /** Grey: times and other secondary lines (4.5:1 on white). */
+  secondaryText: '#767676',
   /** Dark grey: a quiet line inside a grey box (the video that cannot load). */
   quietLine: '#6b6b6b',
-  /** Blue: links, the progress spinner, the crop frame's controls, the stack's accent. */
+  /** Blue: the progress spinner, the crop frame's controls, the stack's accent. */
   accent: '#2196f3',
-  /** Pure red: a form's error line. */
-  error: '#ff0000',
-  /** Red-orange: warnings on the meditation tab. */
-  warning: '#e0463c',
-  /** Orange-red: the "new" badge of a notice. */
-  badge: '#ff5a36',
+  /** Darker blue of the same hue: links set in text (4.5:1 on white). */
+  link: '#0b79d0',
+  /** Red: a form's error line (4.5:1 on white). */
+  error: '#ee0000',
+  /** Red-orange: warnings on the meditation tab (4.5:1 on white). */
+  warning: '#dd372c',
+  /** Orange-red: the "new" badge of a notice (its white label at 4.5:1). */
+  badge: '#e52900',
   /** Dark brown: the labels of the member's cards and the reminder labels. */
   earth: '#6a4629',
   /** Brown: the meditation tab's accent. */
@@ -112,7 +125,7 @@ export const palette = {
   /** Kakao's yellow, for its sign-in button. */
   kakao: '#fae54d',
   /** Google's red, for its sign-in button. */
-  google: '#cc5648',
+  google: '#c94d3e',
   /** Near-white: the month list's background. */
   listBackground: '#fafafa',
   /** Light grey: borders of the note form's cards. */
@@ -123,18 +136,18 @@ export const palette = {
   sampleBox: '#ebe7e3',
   /** Light grey: today's fill in a calendar. */
   todayFill: '#e6e6e6',
-  /** Grey: days outside the month in a calendar. */
-  outsideDay: '#c4c4c4',
+  /** Grey: days outside the month in a calendar (4.5:1 on white). */
+  outsideDay: '#767676',
   /** Light grey: the track of the reminders' on/off switch. */
   switchTrack: '#e2e2e2',
-  /** Grey: the reminders' switch label when off. */
-  switchOff: '#9a9a9a',
+  /** Grey: the reminders' switch label when off (4.5:1 on its grey track). */
+  switchOff: '#646464',
   /** Grey: the box behind a video before it loads. */
   placeholder: '#d9d9d9',
-  /** Grey: the tab bar's label of the selected tab. */
-  tabSelected: '#a9a9a9',
-  /** Light grey: the tab bar's labels of the other tabs. */
-  tabIdle: '#dedede',
+  /** Dark grey: the tab bar's label of the selected tab (6.5:1 on the white bar). */
+  tabSelected: '#5e5e5e',
+  /** Grey: the tab bar's labels of the other tabs (4.5:1 on the white bar). */
+  tabIdle: '#767676',
   /** Deep blue-black: the tab bar's shadow. */
   tabShadow: '#00001a',
   /** Grey: the guide's current page dot. */

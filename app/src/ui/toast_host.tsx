@@ -9,7 +9,7 @@ import { palette, radii, spacing, typeSize } from './theme';
 
 const toastConfig: ToastConfig = {
   [SHORT_TOAST_TYPE]: ({ text1 }) => (
-    <View style={styles.toast} accessibilityRole="alert">
+    <View style={styles.toast}>
       <Text style={styles.message}>{text1}</Text>
     </View>
   ),
@@ -19,7 +19,9 @@ export function ToastHost() {
   // Clipped to the screen: the hidden toast waits below its bottom edge, and
   // on the web it would otherwise make the page itself scrollable.
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    // A polite live region that is always there: a screen reader reads each
+    // toast as it appears, without taking the focus from where the member is.
+    <View style={styles.layer} pointerEvents="box-none" accessibilityLiveRegion="polite">
       <Toast config={toastConfig} position="bottom" bottomOffset={64} />
     </View>
   );

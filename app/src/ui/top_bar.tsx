@@ -36,6 +36,8 @@ export function TopBar({ title, bold = true, onBack, onClose }: TopBarProps) {
         </View>
         <Text
           variant="body"
+          // An empty bar names no screen: no empty heading for a screen reader.
+          accessibilityRole={title ? 'header' : undefined}
           style={[styles.title, bold ? styles.bold : null]}
           font="SeoulNamsan"
           numberOfLines={1}

@@ -23,7 +23,7 @@ export type Provider = (typeof PROVIDERS)[number];
 const LABELS: Record<Provider, string> = { kakao: '카카오', google: '구글', apple: 'Apple' };
 const ACCENTS: Record<Provider, { bg: string; fg: string }> = {
   kakao: { bg: '#fae54d', fg: '#212121' },
-  google: { bg: '#cc5648', fg: '#ffffff' },
+  google: { bg: '#c94d3e', fg: '#ffffff' },
   apple: { bg: '#212121', fg: '#ffffff' },
 };
 
@@ -143,11 +143,11 @@ function pageHead(title: string, accent: { bg: string; fg: string }): string {
   input:disabled { background: #eceae8; color: #8a8a8a; }
   .check { display: flex; align-items: center; gap: 8px; margin: 14px 0 0; font-size: 14px; }
   .check input { width: 20px; height: 20px; margin: 0; }
-  .error { color: #ff4a45; font-size: 13px; min-height: 18px; margin-top: 12px; }
+  .error { color: #e10600; font-size: 13px; min-height: 18px; margin-top: 12px; }
   .buttons { display: flex; gap: 8px; margin-top: 16px; }
   button { flex: 1; height: 44px; border: 0; border-radius: 6px; font-size: 16px; font-family: inherit; }
   #ok { background: ${accent.bg}; color: ${accent.fg}; }
-  #cancel { background: #798a98; color: #fff; }
+  #cancel { background: #677886; color: #fff; }
   #remembered { list-style: none; margin: 0; padding: 0; }
   #remembered li { display: flex; gap: 8px; margin: 0 0 8px; }
   #remembered button.pick { flex: 1; text-align: left; padding: 0 12px; background: #fff; color: #212121;

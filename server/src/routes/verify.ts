@@ -73,16 +73,16 @@ ${fontFaceCss()}
   label { display: block; font-size: 14px; margin: 16px 0 6px; }
   input { box-sizing: border-box; width: 100%; height: 44px; padding: 0 12px; font-size: 16px;
           border: 1px solid #d6d6d6; border-radius: 6px; background: #fff; }
-  .error { color: #ff4a45; font-size: 13px; min-height: 18px; margin-top: 12px; }
+  .error { color: #e10600; font-size: 13px; min-height: 18px; margin-top: 12px; }
   .buttons { display: flex; gap: 8px; margin-top: 20px; }
   button { flex: 1; height: 44px; border: 0; border-radius: 6px; font-size: 16px; }
   #ok { background: #212121; color: #fff; }
-  #cancel { background: #798a98; color: #fff; }
+  #cancel { background: #677886; color: #fff; }
 </style>
 </head>
 <body>
-<main>
-  <h1>본인 인증</h1>
+<main aria-labelledby="title">
+  <h1 id="title">본인 인증</h1>
   <p class="lead">이름과 휴대폰 번호를 입력한 뒤 인증하기를 눌러주세요.</p>
   <form id="form" novalidate>
     <label for="name">이름</label>

@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
   error: { marginTop: spacing[2], fontSize: typeSize.sm, color: palette.error },
   agreements: { paddingVertical: spacing[5] },
   more: { marginLeft: spacing[2] },
-  moreLabel: { fontSize: typeSize.xs, color: palette.accent, textDecorationLine: 'underline' },
+  moreLabel: { fontSize: typeSize.xs, color: palette.link, textDecorationLine: 'underline' },
   button: { marginTop: spacing[2.5] },
 });

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../ui/text';
 import { palette, radii, shadows, typeSize } from '../../ui/theme';
 import { useRememberedTab } from '../../platform/remembered_tab';
+import { InertView } from '../../platform/inert_view';
 import { homeTabTestId, useHomePageState } from './home_state';
 import { VemraPage } from './vemra';
 import { NanumPage } from './nanum';
@@ -104,7 +105,10 @@ export function HomeShell() {
           </TabPane>
         </Animated.View>
       </View>
-      <View style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]}>
+      <View
+        role="tablist"
+        style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]}
+      >
         {tabs.map((tab, i) => (
           <TabButton
             key={tab.label}
@@ -126,19 +130,15 @@ interface TabPaneProps {
   readonly children: React.ReactNode;
 }
 
-/** A tab's place in the strip. Hidden tabs stay mounted but out of reach of taps and screen readers. */
+/**
+ * A tab's place in the strip. Hidden tabs stay mounted but out of reach of
+ * taps, keys and screen readers.
+ */
 function TabPane({ index, selected, width, children }: TabPaneProps) {
-  const shown = index === selected;
   return (
-    <View
-      testID={homeTabTestId(index)}
-      style={{ width }}
-      pointerEvents={shown ? 'auto' : 'none'}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-    >
+    <InertView testID={homeTabTestId(index)} style={{ width }} hidden={index !== selected}>
       {children}
-    </View>
+    </InertView>
   );
 }
 

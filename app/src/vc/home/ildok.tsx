@@ -15,6 +15,7 @@ import { TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
 import { useIldokPageState, type IldokPageState, type Portion } from './ildok_state';
 import { Card } from '../../ui/card';
+import { pressOnSpace } from '../../ui/keys';
 
 const SIDE = 20;
 const CHAPTER_MARGIN = 38;
@@ -149,9 +150,10 @@ function PortionRow({
     <Pressable
       style={[styles.portion, s.checksEnabled ? null : styles.portionFixed]}
       // Another day's rows show their marks only: the service stores a check
-      // for its own day, whichever day is shown. A tap there says so rather
-      // than doing nothing.
+      // for its own day, whichever day is shown. A tap (or Space) there says
+      // so rather than doing nothing.
       onPress={() => (s.checksEnabled ? s.readingCheck(portion) : showToast(ONLY_TODAY))}
+      {...pressOnSpace(() => (s.checksEnabled ? s.readingCheck(portion) : showToast(ONLY_TODAY)))}
       role="checkbox"
       aria-checked={read}
       accessibilityLabel={`${part} ${label}, ${read ? '읽음' : '읽지 않음'}`}

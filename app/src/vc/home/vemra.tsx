@@ -98,7 +98,8 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
                   style={styles.hymnHead}
                   onPress={s.toggleHymn}
                   accessibilityRole="button"
-                  accessibilityLabel={`오늘의 찬송, ${m.songTitle}`}
+                  // Named by what it shows (heading, title and subtitle), so
+                  // that a name spoken to a voice control matches the screen.
                   accessibilityState={{ expanded: s.hymnOpen }}
                   aria-expanded={s.hymnOpen}
                   testID="hymn-head"

@@ -17,6 +17,7 @@ export function AppInfoPage() {
     <PageScreen
       bar={{ title: '앱 정보 / 저작권', onBack: navigator.pop, onClose: navigator.pop }}
       scroll
+      textOnly
       bodyStyle={styles.body}
       contentStyle={styles.content}
       footer={

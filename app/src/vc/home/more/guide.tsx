@@ -68,6 +68,9 @@ export function GuidePage() {
       <View style={styles.pager} onLayout={onLayout}>
         <ScrollView
           testID="guide-pager"
+          // Pictures only: the pager itself takes the focus, and the arrow
+          // keys turn its pages.
+          focusable
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}

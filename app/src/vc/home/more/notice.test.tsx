@@ -66,7 +66,7 @@ describe('NoticePage', () => {
     await screen.findByText('<b>새 기능</b>');
     expect(fetchNotices).toHaveBeenCalledWith('token-5', 0);
     expect(screen.getAllByTestId('notice-new')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: '<b>새 기능</b>, 새 공지' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^<b>새 기능<\/b>/ })).toBeTruthy();
     expect(screen.getAllByText('2026.03.14')).toHaveLength(4);
     // The title takes the member's reading size; the summary is one line.
     expect(screen.getByText('공지 2')).toHaveStyle({ fontSize: 17 });
@@ -128,7 +128,7 @@ describe('NoticeDetailPage', () => {
       pageOf([notice(12, { title: '앱 업데이트 안내', imageUrl, contents, newYn: 'y' })], true),
     );
     renderPage(() => <NoticePage />);
-    fireEvent.press(await screen.findByRole('button', { name: '앱 업데이트 안내, 새 공지' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^앱 업데이트 안내/ }));
     const body = await screen.findByText(contents);
     expect(body.props.numberOfLines).toBeUndefined();
     expect(screen.queryAllByTestId('basic-image')).toHaveLength(pictures);

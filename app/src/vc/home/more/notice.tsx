@@ -58,8 +58,9 @@ function NoticeRow({
       onPress={() =>
         navigator.push(SlideRightTransRoute(() => <NoticeDetailPage notice={notice} />))
       }
+      // Named by what it shows (title, the new mark, date and summary), so
+      // that what a voice command reads off the screen finds the row.
       accessibilityRole="button"
-      accessibilityLabel={`${notice.title}${isNewNotice(notice) ? ', 새 공지' : ''}`}
     >
       <View style={styles.head}>
         <TitleWithBadge notice={notice} size={titleSize} lines={1} />

@@ -94,6 +94,7 @@ export function PolicyViewPage({ kind }: PolicyViewPageProps) {
         onClose: navigator.pop,
       }}
       scroll
+      textOnly
       contentStyle={styles.scrollContent}
       footer={
         <Image

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     height: 32,
     margin: spacing[5],
     borderRadius: radii.xs,
-    backgroundColor: palette.coral,
+    backgroundColor: palette.signOut,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { palette, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
+import { pressOnSpace } from '../../../ui/keys';
 
 const PILL_WIDTH = 132;
 const PILL_HEIGHT = 30;
@@ -23,6 +24,7 @@ export function AlarmSwitch({ on, label, onChange, testID }: AlarmSwitchProps) {
       <Pressable
         style={[styles.segment, selected ? styles.selected : styles.unselected]}
         onPress={() => onChange(segmentOn)}
+        {...pressOnSpace(() => onChange(segmentOn))}
         accessibilityRole="radio"
         accessibilityLabel={`${label} ${segmentOn ? '켜기' : '끄기'}`}
         accessibilityState={{ checked: selected }}

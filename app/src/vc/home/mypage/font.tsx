@@ -9,6 +9,7 @@ import { palette, shadows, spacing } from '../../../ui/theme';
 import { stepPoints, TEXT_SIZE_STEPS } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { useFontPageState } from './font_state';
+import { pressOnSpace } from '../../../ui/keys';
 
 const BOX = 40;
 const STEPS = Array.from({ length: TEXT_SIZE_STEPS }, (_, i) => i + 1);
@@ -36,6 +37,7 @@ export function FontPage() {
             <Pressable
               key={step}
               onPress={() => s.setFontSize(step)}
+              {...pressOnSpace(() => s.setFontSize(step))}
               style={[styles.box, selected ? styles.boxSelected : null]}
               accessibilityRole="radio"
               accessibilityLabel={`글씨 크기 ${step}단계`}

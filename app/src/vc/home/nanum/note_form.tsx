@@ -17,6 +17,7 @@ import { palette, radii, shadows, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { boxFocusRing, TextField } from '../../../ui/text_field';
 import { counterText, DEEDS_MAX, NOTE_MAX, type NoteForm } from './note_form_state';
+import { pressOnSpace } from '../../../ui/keys';
 
 const SWITCH_WIDTH = 132;
 const SWITCH_HEIGHT = 30;
@@ -146,9 +147,12 @@ function VisibilitySwitch({
   const half = (label: string, on: boolean, value: boolean) => (
     <Pressable
       onPress={() => onChange(value)}
+      {...pressOnSpace(() => onChange(value))}
       style={[styles.half, on ? styles.halfOn : null]}
       accessibilityRole="radio"
       accessibilityState={{ checked: on }}
+      // The web build reads ARIA props, not the state above.
+      aria-checked={on}
       accessibilityLabel={label}
     >
       <Text style={[styles.halfLabel, on ? styles.halfLabelOn : null]}>{label}</Text>
