@@ -253,17 +253,23 @@ async function until(
   }
 }
 
-/** Everything the member can read: the app and any frame inside it. */
+/** Everything the member can read: the app and any frame shown inside it. */
 async function shownText(page: Page): Promise<string> {
   const parts: string[] = [];
   const frames: Frame[] = page.frames();
-  for (const f of frames)
+  for (const f of frames) {
+    // A frame kept out of sight (the video of a tab not chosen, under a
+    // covered screen) is read by no one; its body is not laid out either, so
+    // innerText would give its raw text, scripts and all.
+    const owner = f === page.mainFrame() ? null : await f.frameElement().catch(() => null);
+    if (owner !== null && !(await owner.isVisible().catch(() => false))) continue;
     parts.push(
       await f
         .locator('body')
         .innerText({ timeout: 2_000 })
         .catch(() => ''),
     );
+  }
   return parts.join('\n');
 }
 
