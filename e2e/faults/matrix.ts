@@ -253,18 +253,32 @@ async function until(
   }
 }
 
-/** Everything the member can read: the app and any frame inside it. */
+/**
+ * Everything the member can read: the app and any frame inside it that is on
+ * show. A frame kept hidden (the video box's player, until it answers) holds
+ * whatever its page holds, and the member sees none of it.
+ */
 async function shownText(page: Page): Promise<string> {
   const parts: string[] = [];
   const frames: Frame[] = page.frames();
-  for (const f of frames)
+  for (const f of frames) {
+    if (f !== page.mainFrame() && !(await frameShown(f))) continue;
     parts.push(
       await f
         .locator('body')
         .innerText({ timeout: 2_000 })
         .catch(() => ''),
     );
+  }
   return parts.join('\n');
+}
+
+async function frameShown(f: Frame): Promise<boolean> {
+  const element = await f.frameElement().catch(() => null);
+  if (element === null) return false;
+  const shown = await element.isVisible().catch(() => false);
+  await element.dispose();
+  return shown;
 }
 
 /** The page's errors, less the browser's own report of the request the fault broke. */
