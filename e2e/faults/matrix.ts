@@ -253,16 +253,16 @@ async function until(
   }
 }
 
-/** Everything the member can read: the app and any frame shown inside it. */
+/**
+ * Everything the member can read: the app and any frame inside it that is on
+ * show. A frame kept hidden (the video box's player, until it answers) holds
+ * whatever its page holds, and the member sees none of it.
+ */
 async function shownText(page: Page): Promise<string> {
   const parts: string[] = [];
   const frames: Frame[] = page.frames();
   for (const f of frames) {
-    // A frame kept out of sight (the video of a tab not chosen, under a
-    // covered screen) is read by no one; its body is not laid out either, so
-    // innerText would give its raw text, scripts and all.
-    const owner = f === page.mainFrame() ? null : await f.frameElement().catch(() => null);
-    if (owner !== null && !(await owner.isVisible().catch(() => false))) continue;
+    if (f !== page.mainFrame() && !(await frameShown(f))) continue;
     parts.push(
       await f
         .locator('body')
@@ -271,6 +271,14 @@ async function shownText(page: Page): Promise<string> {
     );
   }
   return parts.join('\n');
+}
+
+async function frameShown(f: Frame): Promise<boolean> {
+  const element = await f.frameElement().catch(() => null);
+  if (element === null) return false;
+  const shown = await element.isVisible().catch(() => false);
+  await element.dispose();
+  return shown;
 }
 
 /** The page's errors, less the browser's own report of the request the fault broke. */
