@@ -88,10 +88,29 @@ export function Image({
     style: [
       styles.picture,
       style,
+      stretched(StyleSheet.flatten(style)),
       { objectFit: contentFit ?? 'cover', objectPosition: objectPosition(contentPosition) },
     ],
   });
 }
+
+/**
+ * A view placed by both of its opposite edges (`StyleSheet.absoluteFill`)
+ * stretches between them; an <img> keeps its own size instead, so a picture
+ * meant to fill its box would be drawn at the size of its file. The size
+ * between the edges is said outright.
+ */
+export function stretched(style: ViewStyleLike | undefined): ViewStyleLike | undefined {
+  if (style?.position !== 'absolute') return undefined;
+  const span = (from: unknown, to: unknown) =>
+    typeof from === 'number' && typeof to === 'number' ? `calc(100% - ${from + to}px)` : undefined;
+  const width = style.width === undefined ? span(style.left, style.right) : undefined;
+  const height = style.height === undefined ? span(style.top, style.bottom) : undefined;
+  if (width === undefined && height === undefined) return undefined;
+  return { ...(width === undefined ? {} : { width }), ...(height === undefined ? {} : { height }) };
+}
+
+type ViewStyleLike = Record<string, unknown>;
 
 // A view's sizing as a flex item, which a bare <img> lacks: it does not shrink.
 const styles = StyleSheet.create({ picture: { flexShrink: 0 } });
