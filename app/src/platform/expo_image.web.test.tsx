@@ -1,7 +1,7 @@
 // The web picture is a bare <img>, which does not stretch between the edges
 // it is placed by the way a view does: the size between them is said outright.
 import { StyleSheet } from 'react-native';
-import { stretched } from './expo_image.web';
+import { stretched, type Placement } from './expo_image.web';
 
 describe('web pictures placed by their edges', () => {
   it.each([
@@ -24,6 +24,6 @@ describe('web pictures placed by their edges', () => {
     ['in the flow', { width: 20, height: 20 }, undefined],
     ['with no style', undefined, undefined],
   ])('%s', (_case, style, size) => {
-    expect(stretched(style as Record<string, unknown> | undefined)).toEqual(size);
+    expect(stretched(style as Placement | undefined)).toEqual(size);
   });
 });

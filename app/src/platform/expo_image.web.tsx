@@ -100,7 +100,7 @@ export function Image({
  * meant to fill its box would be drawn at the size of its file. The size
  * between the edges is said outright.
  */
-export function stretched(style: ViewStyleLike | undefined): ViewStyleLike | undefined {
+export function stretched(style: Placement | undefined): Size | undefined {
   if (style?.position !== 'absolute') return undefined;
   const span = (from: unknown, to: unknown) =>
     typeof from === 'number' && typeof to === 'number' ? `calc(100% - ${from + to}px)` : undefined;
@@ -110,7 +110,21 @@ export function stretched(style: ViewStyleLike | undefined): ViewStyleLike | und
   return { ...(width === undefined ? {} : { width }), ...(height === undefined ? {} : { height }) };
 }
 
-type ViewStyleLike = Record<string, unknown>;
+/** The part of a flattened style that places a view by its edges. */
+export interface Placement {
+  readonly position?: unknown;
+  readonly width?: unknown;
+  readonly height?: unknown;
+  readonly left?: unknown;
+  readonly right?: unknown;
+  readonly top?: unknown;
+  readonly bottom?: unknown;
+}
+
+interface Size {
+  readonly width?: string;
+  readonly height?: string;
+}
 
 // A view's sizing as a flex item, which a bare <img> lacks: it does not shrink.
 const styles = StyleSheet.create({ picture: { flexShrink: 0 } });
