@@ -7,8 +7,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { startHarness } from './harness.ts';
-import { back, fieldNamed, tapText, typeInto } from './person.ts';
-import { expectHome, openLogin, signUpNewMember } from './screens.ts';
+import { back, fieldNamed, tapText } from './person.ts';
+import { signInWithPopupsClosed, signUpNewMember } from './screens.ts';
 
 const when = process.argv[2] ?? 'after';
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'screenshots');
@@ -20,25 +20,8 @@ const shot = (p: Page, item: number) =>
 
 const h = await startHarness({ demoPassword: demo.password });
 
-async function signedIn(p: Page): Promise<void> {
-  await openLogin(p, h.url);
-  await typeInto(p, fieldNamed(p, '이메일 아이디'), demo.email);
-  await typeInto(p, fieldNamed(p, '비밀번호'), demo.password);
-  await tapText(p, '로그인');
-  await expectHome(p);
-  await p.getByTestId('vemra-title').waitFor();
-  const popup = p.locator('img[src*="/media/popup/"]');
-  for (let i = 0; i < 5; i += 1) {
-    const shown = await popup
-      .first()
-      .waitFor({ timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) break;
-    await back(p);
-    await popup.first().waitFor({ state: 'detached' });
-  }
-}
+/** Signs in as the sample member, with the day's pop-ups closed. */
+const signedIn = (p: Page) => signInWithPopupsClosed(p, h.url, demo);
 
 async function fingerUp(p: Page, distance: number): Promise<void> {
   const cdp = await p.context().newCDPSession(p);

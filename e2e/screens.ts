@@ -2,7 +2,7 @@
 // the stand-in verification page, recognising the home shell.
 import type { Page } from 'playwright-core';
 import { appInfoOf } from './harness.ts';
-import { fieldNamed, onTop, tapText, typeInto } from './person.ts';
+import { back, fieldNamed, onTop, tapText, typeInto } from './person.ts';
 
 /** Who the stand-in verification page is told a journey's person is. */
 export const person = { name: '김하늘', phone: '01055551234' };
@@ -88,4 +88,33 @@ export async function signUpNewMember(
   await tapText(page, '확인');
   await expectHome(page);
   await closePopups(page);
+}
+
+/**
+ * Signs in with e-mail and password on a freshly opened app, waits for the
+ * meditation tab and closes the service's pop-ups of the day by back (they
+ * follow each other 50 ms apart).
+ */
+export async function signInWithPopupsClosed(
+  page: Page,
+  url: string,
+  who: { email: string; password: string },
+): Promise<void> {
+  await openLogin(page, url);
+  await typeInto(page, fieldNamed(page, '이메일 아이디'), who.email);
+  await typeInto(page, fieldNamed(page, '비밀번호'), who.password);
+  await tapText(page, '로그인');
+  await expectHome(page);
+  await page.getByTestId('vemra-title').waitFor();
+  const popup = page.locator('img[src*="/media/popup/"]');
+  for (let i = 0; i < 5; i += 1) {
+    const shown = await popup
+      .first()
+      .waitFor({ timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!shown) break;
+    await back(page);
+    await popup.first().waitFor({ state: 'detached' });
+  }
 }

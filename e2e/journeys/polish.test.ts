@@ -11,7 +11,7 @@ import { deflateSync } from 'node:zlib';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
 import { back, fieldNamed, inViewport, onTop, scrollToEnd, tapText, typeInto } from '../person.ts';
-import { expectHome, openLogin, signUpNewMember } from '../screens.ts';
+import { expectHome, signInWithPopupsClosed, signUpNewMember } from '../screens.ts';
 
 const demo = { email: 'demo@vemra.example', password: 'shalom2026' };
 const stamp = Date.now() % 100000;
@@ -45,26 +45,8 @@ async function until<T>(
   return value;
 }
 
-/** Signs in as the sample member and closes the service's pop-ups of the day by back. */
-async function signedIn(p: Page): Promise<void> {
-  await openLogin(p, h.url);
-  await typeInto(p, fieldNamed(p, '이메일 아이디'), demo.email);
-  await typeInto(p, fieldNamed(p, '비밀번호'), demo.password);
-  await tapText(p, '로그인');
-  await expectHome(p);
-  await p.getByTestId('vemra-title').waitFor();
-  const popup = p.locator('img[src*="/media/popup/"]');
-  for (let i = 0; i < 5; i += 1) {
-    const shown = await popup
-      .first()
-      .waitFor({ timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) break;
-    await back(p);
-    await popup.first().waitFor({ state: 'detached' });
-  }
-}
+/** Signs in as the sample member, with the day's pop-ups closed. */
+const signedIn = (p: Page) => signInWithPopupsClosed(p, h.url, demo);
 
 const sessions = new WeakMap<Page, CDPSession>();
 async function cdpOf(p: Page): Promise<CDPSession> {

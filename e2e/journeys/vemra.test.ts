@@ -6,8 +6,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
-import { back, fieldNamed, onTop, settled, tapText, typeInto } from '../person.ts';
-import { expectHome, openLogin } from '../screens.ts';
+import { back, onTop, settled, tapText } from '../person.ts';
+import { signInWithPopupsClosed } from '../screens.ts';
 
 const demo = { email: 'demo@vemra.example', password: 'shalom2026' };
 
@@ -19,27 +19,8 @@ after(async () => {
   await h?.close();
 });
 
-/** Signs in as the sample member and closes the service's pop-ups of the day. */
-async function signedIn(p: Page): Promise<void> {
-  await openLogin(p, h.url);
-  await typeInto(p, fieldNamed(p, '이메일 아이디'), demo.email);
-  await typeInto(p, fieldNamed(p, '비밀번호'), demo.password);
-  await tapText(p, '로그인');
-  await expectHome(p);
-  await p.getByTestId('vemra-title').waitFor();
-  // The pop-ups follow each other 50 ms apart; back closes each one.
-  const popup = p.locator('img[src*="/media/popup/"]');
-  for (let i = 0; i < 5; i += 1) {
-    const shown = await popup
-      .first()
-      .waitFor({ timeout: 1500 })
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) break;
-    await back(p);
-    await popup.first().waitFor({ state: 'detached' });
-  }
-}
+/** Signs in as the sample member, with the day's pop-ups closed. */
+const signedIn = (p: Page) => signInWithPopupsClosed(p, h.url, demo);
 
 const fontSizeOf = (l: Locator) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 const wheel = (p: Page, row: string, part: '시' | '분' | '오전 오후') =>
