@@ -15,7 +15,6 @@ import { handleAnswer } from './ui/answer';
 import { gPushToken, setGAccessToken, setGAppInfo, setGMe } from './common/globals';
 import { PlatformRoute } from './common/transition';
 import { navigator } from './nav/navigator';
-import { provideLoginPage } from './nav/entry_pages';
 import { restoreOfflineSession, startMemberCache } from './data/persist';
 import { appPackage } from './platform/app_package';
 import { keepAppForOffline } from './platform/offline_shell';
@@ -51,9 +50,6 @@ function toPart(text: string | undefined): number | undefined {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-// Log-out and leaving reach the log-in screen through nav/entry_pages.
-provideLoginPage(() => <LoginPage />);
 
 // Once the start-up screen hands over, the page keeps itself for offline use
 // (on the web; see platform/offline_shell): its downloads then never compete

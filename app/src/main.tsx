@@ -12,6 +12,7 @@ import { DialogHost } from './ui/dialogs';
 import { ToastHost } from './ui/toast_host';
 import { PlatformRoute } from './common/transition';
 import { APP_TITLE, AppNavigator } from './nav/navigator';
+import { PageLinksProvider, type PageLinks } from './nav/page_links';
 import { PushNotificationService } from './push_notification';
 import { push } from './platform/push';
 import { kakaoAuth } from './platform/kakao_auth';
@@ -20,6 +21,8 @@ import { GestureRoot } from './platform/gesture_root';
 import { hideBootSplash } from './platform/boot_splash';
 import { useAppFontsReady } from './platform/font_loading';
 import { IntroPage } from './intro';
+import { loginRoute } from './vc/app/login';
+import { noteDetailRoute } from './vc/home/home';
 import { palette } from './ui/theme';
 
 /** The start-up order; each awaited step finishes before the next begins. */
@@ -36,6 +39,9 @@ export async function main(): Promise<void> {
 
 const initialRoute = PlatformRoute(() => <IntroPage key="Intro" />);
 
+// The pages that screens open without importing them (see nav/page_links).
+const pageLinks: PageLinks = { loginRoute, noteDetailRoute };
+
 /** The root view. */
 export function MyApp() {
   useEffect(() => {
@@ -45,11 +51,13 @@ export function MyApp() {
   // The web page's own drawing of the start-up screen gives way to the real one.
   useEffect(hideBootSplash, []);
   return (
-    <View style={styles.frame}>
-      <AppNavigator initial={initialRoute} title={APP_TITLE} />
-      <DialogHost />
-      <ToastHost />
-    </View>
+    <PageLinksProvider value={pageLinks}>
+      <View style={styles.frame}>
+        <AppNavigator initial={initialRoute} title={APP_TITLE} />
+        <DialogHost />
+        <ToastHost />
+      </View>
+    </PageLinksProvider>
   );
 }
 

@@ -1,6 +1,7 @@
 // Finding the ID: after an identity verification the service names the
 // account that belongs to the member, by its kind of log-in and its e-mail.
 import React, { useState } from 'react';
+import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
 import { StyleSheet, View } from 'react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
 import { findAccount } from '../../data/account';
@@ -94,3 +95,7 @@ const styles = StyleSheet.create({
   lead: { fontSize: typeSize.lg, color: palette.ink, marginBottom: spacing[3] },
   detail: { fontSize: typeSize.xs, color: palette.ink, marginTop: spacing[1] },
 });
+
+export function findIdRoute(): PageRoute {
+  return SlideRightTransRoute(() => <FindIdPage />);
+}

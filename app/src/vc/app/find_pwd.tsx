@@ -1,6 +1,7 @@
 // Password reset for an e-mail account: after an identity verification the
 // member chooses a new password, typed twice.
 import React, { useRef, useState } from 'react';
+import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
 import { resetPassword } from '../../data/account';
@@ -156,3 +157,7 @@ const styles = StyleSheet.create({
   gapSmall: { marginTop: spacing[2] },
   error: { marginTop: spacing[2], fontSize: typeSize.sm, color: palette.error },
 });
+
+export function findPasswordRoute(): PageRoute {
+  return SlideRightTransRoute(() => <FindPasswordPage />);
+}

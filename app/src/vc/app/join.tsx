@@ -1,6 +1,7 @@
 // Sign-up: credentials (for an e-mail account), the two required agreements,
 // then identity verification and the sign-up request.
 import React from 'react';
+import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { navigator } from '../../nav/navigator';
 import { Text } from '../../ui/text';
@@ -112,3 +113,8 @@ const styles = StyleSheet.create({
   moreLabel: { fontSize: typeSize.xs, color: palette.link, textDecorationLine: 'underline' },
   button: { marginTop: spacing[2.5] },
 });
+
+/** Sign-up for the account kind and data that `props` give. */
+export function joinRoute(props: JoinPageProps): PageRoute {
+  return SlideRightTransRoute(() => <JoinPage {...props} />);
+}

@@ -1,6 +1,7 @@
 // The log-in screen: e-mail and password, or a Kakao, Google or Apple account;
 // links to find the ID, reset the password, read the introduction and sign up.
 import React, { useEffect } from 'react';
+import { PlatformRoute, type PageRoute } from '../../common/transition';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Text } from '../../ui/text';
@@ -148,3 +149,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 });
+
+/** The log-in screen as a plain page route; it takes the place of what was shown. */
+export function loginRoute(): PageRoute {
+  return PlatformRoute(() => <LoginPage />);
+}

@@ -5,9 +5,11 @@
 // pause when a stored session is about to sign in, and once the log-in screen
 // has drawn otherwise. Once it is here the shell is drawn straight from the
 // loaded module, with no suspense boundary, whose fallback would hold the
-// screen blank for a moment longer than the load itself.
-import React, { useEffect, useState } from 'react';
+// screen blank for a moment longer than the load itself. The note detail,
+// which the root hands to the lists that open it, is drawn from the same file.
+import React, { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
 import { palette } from '../../ui/theme';
 
 type ShellModule = typeof import('./home_shell');
@@ -50,7 +52,11 @@ export function preloadHomePageAfterPaint(): () => void {
   };
 }
 
-export function HomePage() {
+/**
+ * Draws a page of the shell's module, straight away once it is loaded and
+ * blank until then, asking again after a failed load.
+ */
+function FromShell({ draw }: { draw: (shell: ShellModule) => ReactElement }) {
   const [shell, setShell] = useState<ShellModule | undefined>(loaded);
   useEffect(() => {
     if (shell !== undefined) return undefined;
@@ -71,7 +77,22 @@ export function HomePage() {
     };
   }, [shell]);
   if (shell === undefined) return <View style={styles.blank} />;
-  return <shell.HomeShell />;
+  return draw(shell);
+}
+
+export function HomePage() {
+  return <FromShell draw={(m) => <m.HomeShell />} />;
+}
+
+/**
+ * The detail of a note, for the root to hand to the lists that open it (see
+ * nav/page_links). The detail lives in the shell's file; every list that opens
+ * it does too, so by the time one is tapped the detail is drawn at once.
+ */
+export function noteDetailRoute(noteUid: number): PageRoute {
+  return SlideRightTransRoute(() => (
+    <FromShell draw={(m) => <m.ThanksDetailPage noteUid={noteUid} />} />
+  ));
 }
 
 // The shell's own background, so the moment before it draws shows no change of colour.

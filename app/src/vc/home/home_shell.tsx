@@ -16,6 +16,10 @@ import { IldokPage } from './ildok';
 import { MyPage } from './mypage';
 import { MorePage } from './more';
 
+// The note detail comes in this file, with every list that opens it; the root
+// draws it from here (home.tsx), so that the lists need not import it.
+export { ThanksDetailPage } from './nanum/thanks_detail';
+
 // A tab change re-renders the shell; the tabs themselves re-render only when
 // their own props change (two of them are told whether they are on show), so
 // a tap costs the bar and the strip's move, not five screens.

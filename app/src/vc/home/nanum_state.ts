@@ -32,9 +32,7 @@ import { navigator } from '../../nav/navigator';
 import { useAction, useIsMounted } from '../../ui/hooks';
 import { myThanksRoute } from './mypage/my_thanks';
 import { myThanksDetailRoute } from './nanum/mythanks_detail';
-// The detail hands its route to the lists when its module loads.
-import './nanum/thanks_detail';
-import { useOpenNoteDetail } from './nanum/note_routes';
+import { useOpenNoteDetail } from './nanum/open_note';
 import { thanksWriteRoute } from './nanum/thanks_write';
 
 export interface NanumPageState {

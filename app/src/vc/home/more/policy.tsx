@@ -44,9 +44,7 @@ export function PolicyPage() {
       <View style={styles.box}>
         {/* The box's height is fixed by the layout; a longer text is clipped by it. */}
         <Text style={bodyStyle}>{license}</Text>
-        <MoreButton
-          onPress={() => navigator.push(SlideRightTransRoute(() => <PolicyViewPage kind={1} />))}
-        />
+        <MoreButton onPress={() => navigator.push(policyViewRoute(1))} />
       </View>
       <Text style={styles.heading} font="SeoulNamsan">
         {PRIVACY_TITLE}
@@ -55,9 +53,7 @@ export function PolicyPage() {
         <Text style={bodyStyle} numberOfLines={PRIVACY_PREVIEW_LINES}>
           {privacy}
         </Text>
-        <MoreButton
-          onPress={() => navigator.push(SlideRightTransRoute(() => <PolicyViewPage kind={2} />))}
-        />
+        <MoreButton onPress={() => navigator.push(policyViewRoute(2))} />
       </View>
     </PageScreen>
   );
@@ -156,4 +152,9 @@ const styles = StyleSheet.create({
 /** The terms and the privacy policy. */
 export function policyRoute(): PageRoute {
   return SlideRightTransRoute(() => <PolicyPage />);
+}
+
+/** The terms of use (1) or the privacy policy (2). */
+export function policyViewRoute(kind: PolicyKind): PageRoute {
+  return SlideRightTransRoute(() => <PolicyViewPage kind={kind} />);
 }

@@ -5,7 +5,7 @@ import { showOneBtnPopup } from '../../../ui/dialogs';
 import { gAccessToken, setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import { showToast } from '../../../platform/toast';
-import { provideLoginPage } from '../../../nav/entry_pages';
+import { PlatformRoute } from '../../../common/transition';
 import { navigationRef, navigator } from '../../../nav/navigator';
 import { unsubscribeAdminTopic } from '../../../push_notification';
 import { renderPage, setAppInfo } from '../../../test/render';
@@ -28,11 +28,11 @@ const logOut = repository.doLogOut as jest.Mock;
 const signOut = repository.doSignOut as jest.Mock;
 const confirm = showOneBtnPopup as jest.Mock;
 
-provideLoginPage(() => <Text>log-in screen</Text>);
-
 /** The home shell, with the account screen (and maybe the leave screen) over it. */
 function open(...pages: (() => React.ReactElement)[]) {
-  renderPage(() => <Text>home shell</Text>);
+  renderPage(() => <Text>home shell</Text>, {
+    links: { loginRoute: () => PlatformRoute(() => <Text>log-in screen</Text>) },
+  });
   for (const page of pages)
     act(() => navigator.push({ build: page, kind: 'platform', settings: {} }));
 }

@@ -8,8 +8,8 @@ import { showOneBtnPopup } from '../../../ui/dialogs';
 import { gMe, setGAccessToken } from '../../../common/globals';
 import { leaveService, logOut } from '../../../data/account';
 import { dropMemberCache } from '../../../data/persist';
-import { loginPageRoute } from '../../../nav/entry_pages';
 import { navigator } from '../../../nav/navigator';
+import { useLoginRoute, type PageLinks } from '../../../nav/page_links';
 import { unsubscribeAdminTopic } from '../../../push_notification';
 import { useAction, useIsMounted } from '../../../ui/hooks';
 import { clearSessionForLogout } from '../../app/session_store';
@@ -25,7 +25,7 @@ export const LEAVE_QUESTION =
  * taken as the member's. Storage that cannot be written does not keep the
  * member in: the screen still changes.
  */
-async function endSessionOnDevice(): Promise<void> {
+async function endSessionOnDevice(loginRoute: PageLinks['loginRoute']): Promise<void> {
   void unsubscribeAdminTopic();
   try {
     await clearSessionForLogout();
@@ -35,7 +35,7 @@ async function endSessionOnDevice(): Promise<void> {
   setGAccessToken('');
   // What the device kept for this member goes with the session.
   await dropMemberCache();
-  navigator.resetTo(loginPageRoute());
+  navigator.resetTo(loginRoute());
 }
 
 export interface AccountPageState {
@@ -44,12 +44,13 @@ export interface AccountPageState {
 }
 
 export function useAccountPageState(): AccountPageState {
+  const loginRoute = useLoginRoute();
   const logout = useCallback(async () => {
     if ((await showOneBtnPopup(LOGOUT_QUESTION, '확인')) !== 1) return;
     // No answer (offline, the service down) ends the session too: the member
     // asked to leave this device, and that must not depend on the service.
-    if (await logOut()) await endSessionOnDevice();
-  }, []);
+    if (await logOut()) await endSessionOnDevice(loginRoute);
+  }, [loginRoute]);
   const [run] = useAction(logout);
   return { textSize: gMe().textSize, _userLogout: () => void run() };
 }
@@ -63,12 +64,13 @@ export interface SignOutPageState {
 
 export function useSignOutPageState(): SignOutPageState {
   const isMounted = useIsMounted();
+  const loginRoute = useLoginRoute();
   const [agreed, setAgreed] = useState(false);
   const leave = async () => {
     if (!agreed) return;
     if ((await showOneBtnPopup(LEAVE_QUESTION, '확인')) !== 1) return;
     if (!isMounted()) return;
-    if (await leaveService()) await endSessionOnDevice();
+    if (await leaveService()) await endSessionOnDevice(loginRoute);
   };
   const [run] = useAction(leave);
   return {

@@ -4,6 +4,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { AuthorUserInfo } from '../../../common/model';
+import { openDialog, type DialogHandle } from '../../../ui/dialog_host';
 import { palette, radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { AuthorHeader } from './your_thanks';
@@ -21,6 +22,29 @@ export interface AuthorSheetProps {
 
 /** "홍길동님의 ‘나의 감사’보기". */
 export const authorListLabel = (name: string) => `${name}님의 \u2018나의 감사\u2019보기`;
+
+export interface AuthorSheetHandle {
+  /** Closes the sheet, if it is still open. */
+  readonly close: () => void;
+  /** Settles once the sheet has gone, however it was closed. */
+  readonly closed: Promise<void>;
+}
+
+/**
+ * Slides the sheet up over a dimmed barrier; a tap on the barrier, the close
+ * icon and the back key close it.
+ */
+export function showAuthorSheet(sheet: Omit<AuthorSheetProps, 'onClose'>): AuthorSheetHandle {
+  let handle: DialogHandle | undefined;
+  const closed = new Promise<void>((resolve) => {
+    handle = openDialog(
+      (close) => <AuthorSheet {...sheet} onClose={() => close()} />,
+      { barrierDismissible: true },
+      () => resolve(),
+    );
+  });
+  return { close: () => handle?.close(), closed };
+}
 
 export function AuthorSheet({ author, canBlock, onClose, onBlock, onOpenList }: AuthorSheetProps) {
   const rise = useRef(new Animated.Value(SHEET_HEIGHT)).current;

@@ -7,7 +7,7 @@ import type { NoteInfo } from '../../../common/model';
 import { useUserNoteMonth } from '../../../data/notes';
 import type { PagedScrollProps } from '../../../data/paging';
 import { useIsMounted } from '../../../ui/hooks';
-import { useOpenNoteDetail } from './note_routes';
+import { useOpenNoteDetail } from './open_note';
 
 export interface MonthListState {
   /** "yyyy.MM" in the month bar. */

@@ -189,6 +189,37 @@ describe('the block', () => {
   });
 });
 
+describe('the author sheet', () => {
+  it("opens the author's month list, whose rows open their own detail over it", async () => {
+    const earlier = note({ noteUid: 77, notes: '지난달의 감사' });
+    repo.fetchNoteDetail.mockImplementation(async (_token, uid) => ({
+      ...ok,
+      data: uid === earlier.noteUid ? earlier : note(),
+    }));
+    repo.fetchUserNoteListInfo.mockResolvedValue({
+      ...ok,
+      data: {
+        targetDate: '',
+        targetWeekday: '',
+        totalCount: 1,
+        totalPage: 1,
+        isLast: true,
+        contents: [earlier],
+      },
+    });
+    await openDetail(note());
+    fireEvent.press(screen.getByRole('button', { name: '이서준 프로필' }));
+    fireEvent.press(await screen.findByText('이서준님의 \u2018나의 감사\u2019보기'));
+    await waitFor(() => expect(screen.queryByTestId('author-sheet')).toBeNull());
+    expect(repo.fetchUserNoteListInfo.mock.calls[0][1]).toBe(other.userUid);
+    fireEvent.press(await screen.findByText('지난달의 감사'));
+    await waitFor(() => expect(stackDepth()).toBe(4));
+    await waitFor(() =>
+      expect(repo.fetchNoteDetail).toHaveBeenLastCalledWith('token-7', earlier.noteUid),
+    );
+  });
+});
+
 describe('the report', () => {
   it.each([
     ['says so once the mail app has opened', true, '게시글을 신고하였습니다.'],

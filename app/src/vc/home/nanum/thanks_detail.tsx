@@ -12,7 +12,6 @@ import { Text } from '../../../ui/text';
 import { boxFocusRing, TextField } from '../../../ui/text_field';
 import { AuthorLine, Counts, NOTE_LINE_HEIGHT } from './note_parts';
 import { isOwn, regTimeText } from './note_logic';
-import { provideNoteDetailPage } from './note_routes';
 import { useThanksDetailPageState, type ThanksDetailPageState } from './thanks_detail_state';
 import { Card } from '../../../ui/card';
 
@@ -57,8 +56,6 @@ export function ThanksDetailPage({ noteUid }: ThanksDetailPageProps) {
 export function thanksDetailRoute(noteUid: number): PageRoute {
   return SlideRightTransRoute(() => <ThanksDetailPage noteUid={noteUid} />);
 }
-
-provideNoteDetailPage(thanksDetailRoute);
 
 function NoteHead({ s }: { s: ThanksDetailPageState }) {
   const author = s._info.authorUserInfo;

@@ -1,9 +1,9 @@
 // The state of a note's detail: the note as the service has it now, its
 // comments page by page, the like, writing and deleting comments, the author
 // sheet with the block, the report, and the editor for one's own note.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { commonAlert, showDialog } from '../../../ui/dialogs';
+import { commonAlert } from '../../../ui/dialogs';
 import { useGMe } from '../../../common/globals';
 import type { CommentInfo, NoteInfo } from '../../../common/model';
 import { showToast } from '../../../platform/toast';
@@ -23,7 +23,7 @@ import { useCloseThisRoute } from '../../../nav/close_route';
 import { navigator } from '../../../nav/navigator';
 import { system } from '../../../platform/system';
 import { useAction, useIsMounted } from '../../../ui/hooks';
-import { AuthorSheet } from './author_sheet';
+import { showAuthorSheet } from './author_sheet';
 import { myThanksDetailRoute } from './mythanks_detail';
 import { isOwn, reportMailUrl } from './note_logic';
 import { blockedMessage, blockQuestion } from './your_thanks_state';
@@ -118,24 +118,17 @@ export function useThanksDetailPageState(noteUid: number): ThanksDetailPageState
     const current = infoRef.current;
     if (sheetClose.current !== undefined || current === undefined) return;
     const author = current.authorUserInfo;
-    void showDialog(
-      (close) => {
-        sheetClose.current = () => close();
-        return (
-          <AuthorSheet
-            author={author}
-            canBlock={!isOwn(current.authorUserInfo, me.userUid)}
-            onClose={() => close()}
-            onBlock={() => commonAlert(() => void block(), '차단', blockQuestion(author.userName))}
-            onOpenList={() => {
-              close();
-              navigator.push(yourThanksRoute(author));
-            }}
-          />
-        );
+    const sheet = showAuthorSheet({
+      author,
+      canBlock: !isOwn(current.authorUserInfo, me.userUid),
+      onBlock: () => commonAlert(() => void block(), '차단', blockQuestion(author.userName)),
+      onOpenList: () => {
+        sheet.close();
+        navigator.push(yourThanksRoute(author));
       },
-      { barrierDismissible: true },
-    ).then(() => {
+    });
+    sheetClose.current = sheet.close;
+    void sheet.closed.then(() => {
       sheetClose.current = undefined;
     });
   }, [block, me.userUid]);

@@ -1,14 +1,13 @@
 // The log-in screen's state and handlers: the e-mail sign-in, the three account
 // sign-ins (Kakao, Google, Apple) and their shared tail, and the back key,
 // which closes the app while this screen is on top.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { jwtDecode } from 'jwt-decode';
 import { config } from '../../config';
 import { signIn } from '../../data/account';
 import type { LoginInfoResponse } from '../../common/model';
-import { PlatformRoute, SlideRightTransRoute } from '../../common/transition';
 import { inValidateEmail } from '../../common/validators';
 import { navigator } from '../../nav/navigator';
 import { appleAuth } from '../../platform/apple_auth';
@@ -16,11 +15,11 @@ import { googleAuth } from '../../platform/google_auth';
 import { kakaoAuth } from '../../platform/kakao_auth';
 import { system } from '../../platform/system';
 import { useAction, useIsMounted } from '../../ui/hooks';
-import { HomePage } from '../home/home';
-import { GuidePage } from '../home/more/guide';
-import { FindIdPage } from './find_id';
-import { FindPasswordPage } from './find_pwd';
-import { JoinPage } from './join';
+import { homeRoute } from '../home/home_route';
+import { guideRoute } from '../home/more/guide';
+import { findIdRoute } from './find_id';
+import { findPasswordRoute } from './find_pwd';
+import { joinRoute } from './join';
 import { completeSignIn } from './sign_in';
 import type { LoginType } from './session_store';
 
@@ -80,7 +79,7 @@ export function useLoginPageState() {
         password: storedPassword,
         autoLogin: autoLoginRef.current,
       });
-      if (done) navigator.replace(PlatformRoute(() => <HomePage />));
+      if (done) navigator.replace(homeRoute());
     },
     [],
   );
@@ -118,14 +117,12 @@ export function useLoginPageState() {
       onRefusalClosed: (closedWith) => {
         if (closedWith === 1) {
           navigator.push(
-            SlideRightTransRoute(() => (
-              <JoinPage
-                loginType={loginType}
-                providerId={providerId}
-                email={accountEmail}
-                onSignInLater={fillInEmail}
-              />
-            )),
+            joinRoute({
+              loginType,
+              providerId,
+              email: accountEmail,
+              onSignInLater: fillInEmail,
+            }),
           );
         }
       },
@@ -188,8 +185,6 @@ export function useLoginPageState() {
     }
   });
 
-  const push = (page: () => React.ReactElement) => navigator.push(SlideRightTransRoute(page));
-
   return {
     accounts,
     isLoading,
@@ -206,13 +201,13 @@ export function useLoginPageState() {
     _signInKakao,
     _signInGoogle,
     _signInApple,
-    openFindId: () => push(() => <FindIdPage />),
-    openFindPassword: () => push(() => <FindPasswordPage />),
-    openGuide: () => push(() => <GuidePage />),
+    openFindId: () => navigator.push(findIdRoute()),
+    openFindPassword: () => navigator.push(findPasswordRoute()),
+    openGuide: () => navigator.push(guideRoute()),
     openJoin: () =>
-      push(() => (
-        <JoinPage loginType="normal" providerId="" email="" onSignInLater={fillInEmail} />
-      )),
+      navigator.push(
+        joinRoute({ loginType: 'normal', providerId: '', email: '', onSignInLater: fillInEmail }),
+      ),
   };
 }
 

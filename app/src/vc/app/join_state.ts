@@ -1,17 +1,16 @@
 // The sign-up screen's state and handlers: the credential block (e-mail
 // sign-up only), the agreements, the verification before the sign-up, the
 // completion dialog and the sign-in that follows.
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
 import { signIn, signUp } from '../../data/account';
-import { SlideRightTransRoute } from '../../common/transition';
 import { inValidateEmail, inValidatePassword } from '../../common/validators';
 import { useCloseThisRoute } from '../../nav/close_route';
 import { navigator } from '../../nav/navigator';
 import { useAction, useIsMounted } from '../../ui/hooks';
-import { HomePage } from '../home/home';
-import { PolicyViewPage } from '../home/more/policy';
+import { homeRoute } from '../home/home_route';
+import { policyViewRoute } from '../home/more/policy';
 import { EMAIL_ERROR, PASSWORD_ERROR } from './messages';
 import { REVIEW_VERIFY_VALUE, useReviewMode } from './review_mode';
 import type { LoginType } from './session_store';
@@ -113,7 +112,7 @@ export function useJoinPageState({
           autoLogin: true,
         });
         // The home shell takes the place of the log-in screen and this one.
-        if (signedIn) navigator.resetTo(SlideRightTransRoute(() => <HomePage />));
+        if (signedIn) navigator.resetTo(homeRoute('slideRight'));
         // A success without the member record opens no session: as no answer.
         else await toLoginScreen(signUpEmail);
       },
@@ -176,7 +175,6 @@ export function useJoinPageState({
     },
     onPasswordBlur: () => setPasswordInvalid(inValidatePassword(password)),
     tap: (row: AgreementRow) => setAgreements((flags) => tapAgreement(flags, row)),
-    openPolicy: (kind: 1 | 2) =>
-      navigator.push(SlideRightTransRoute(() => <PolicyViewPage kind={kind} />)),
+    openPolicy: (kind: 1 | 2) => navigator.push(policyViewRoute(kind)),
   };
 }
