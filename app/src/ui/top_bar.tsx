@@ -38,6 +38,7 @@ export function TopBar({ title, bold = true, onBack, onClose }: TopBarProps) {
           variant="body"
           // An empty bar names no screen: no empty heading for a screen reader.
           accessibilityRole={title ? 'header' : undefined}
+          level={1}
           style={[styles.title, bold ? styles.bold : null]}
           font="SeoulNamsan"
           numberOfLines={1}
