@@ -19,7 +19,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import type { ImageErrorEventData, ImageLoadEventData, ImageProps } from 'expo-image';
-import { scaledSource } from './asset_source.web';
+import { isAppPicture, scaledSource } from './asset_source.web';
 
 export type * from 'expo-image';
 
@@ -124,7 +124,7 @@ function isStretchedDecoration(
   described: boolean,
   watched: unknown,
 ): boolean {
-  return contentFit === 'fill' && !described && typeof source === 'number' && watched === undefined;
+  return contentFit === 'fill' && !described && isAppPicture(source) && watched === undefined;
 }
 
 /**
