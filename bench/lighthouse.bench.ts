@@ -5,9 +5,9 @@
 //
 // To score more, add a category to CATEGORIES ('accessibility',
 // 'best-practices') and its figures to `figuresOf`; to look at another page,
-// add it to PAGES. A scripted flow (sign in, the meditation tab, the feed)
-// would drive the same Chromium through Lighthouse's `startFlow` with a
-// puppeteer-core page connected to `chrome.port`.
+// add it to PAGES. Accessibility and best practices, on the start-up screen
+// and after a scripted sign-in (the meditation tab, the feed), come from
+// Lighthouse's user flows in lighthouse_flows.ts.
 import { fileURLToPath } from 'node:url';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,7 @@ import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
 import { findChromium, webDir } from '../e2e/harness.ts';
 import { startServer } from '../server/src/testing.ts';
+import { flowScores } from './lighthouse_flows.ts';
 
 const RUNS = 3;
 const CATEGORIES = ['performance'] as const;
@@ -71,6 +72,8 @@ export async function run(): Promise<Record<string, string | number>> {
       out[`${page.name}: largest contentful paint (ms)`] = m('lcp');
       out[`${page.name}: JavaScript boot-up (ms)`] = m('bootup');
     }
+    // Accessibility and best practices: the start-up screen, and after a sign-in.
+    Object.assign(out, await flowScores());
     return out;
   } finally {
     await chrome.kill();

@@ -1,7 +1,13 @@
 // The web build's choice of picture file by the screen's pixel ratio.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { APP_ASSET_SCALES, pickScale, scaledSource, scaledUri } from './asset_source.web';
+import {
+  APP_ASSET_SCALES,
+  isAppPicture,
+  pickScale,
+  scaledSource,
+  scaledUri,
+} from './asset_source.web';
 
 const HASH = 'e58617dac132396632ea60dbc48e50f6';
 const PICTURE = `/assets/assets/bg_intro.${HASH}.png`;
@@ -37,6 +43,18 @@ describe('scaledUri', () => {
       1, 1, 2, 2, 3, 3, 3,
     ]);
   });
+});
+
+// The app's own pictures are drawn as decoration where stretched; a member's
+// photo or a picture from the service never is.
+test.each([
+  [{ uri: PICTURE, width: 300, height: 8 }, true],
+  [{ uri: 'https://cdn.example/media/popup/1.png' }, false],
+  [{ uri: '/media/profile/7.png' }, false],
+  ['/assets/assets/line.png', false],
+  [undefined, false],
+])('isAppPicture(%j) is %s', (source, expected) => {
+  expect(isAppPicture(source)).toBe(expected);
 });
 
 describe('scaledSource', () => {

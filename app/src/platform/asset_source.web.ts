@@ -39,6 +39,11 @@ function isBundledPicture(source: unknown): source is BundledPicture {
   );
 }
 
+/** Whether the source is one of the app's own pictures (`require('…/x.png')`). */
+export function isAppPicture(source: unknown): boolean {
+  return isBundledPicture(source) && APP_ASSET.test(source.uri);
+}
+
 /**
  * The source with its address moved to the matching density. Width and height
  * stay the 1x size: they are the picture's size in layout units.

@@ -19,7 +19,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import type { ImageErrorEventData, ImageLoadEventData, ImageProps } from 'expo-image';
-import { scaledSource } from './asset_source.web';
+import { isAppPicture, scaledSource } from './asset_source.web';
 
 export type * from 'expo-image';
 
@@ -55,6 +55,26 @@ export function Image({
   // pass over it instead of reading its file name.
   const label = accessibilityLabel ?? alt;
   const described = label !== undefined && label !== '';
+  if (isStretchedDecoration(source, contentFit, described, onLoad ?? onError)) {
+    // A separator line or a groove drawn from the app's own picture,
+    // stretched to whatever box it is given: decoration, drawn as the box's
+    // background. As an <img> it would be a picture shown out of its own
+    // proportions, which the browser's checks rightly count against a page.
+    return createElement('div', {
+      'aria-hidden': true,
+      testID,
+      style: [
+        styles.picture,
+        style,
+        stretched(StyleSheet.flatten(style)),
+        {
+          backgroundImage: uri === undefined ? undefined : `url("${uri}")`,
+          backgroundSize: '100% 100%',
+          backgroundRepeat: 'no-repeat',
+        },
+      ],
+    });
+  }
   return createElement('img', {
     src: uri,
     alt: described ? label : '',
@@ -92,6 +112,19 @@ export function Image({
       { objectFit: contentFit ?? 'cover', objectPosition: objectPosition(contentPosition) },
     ],
   });
+}
+
+/**
+ * A bundled picture, without a label, stretched to fill its box, that no one
+ * waits to load: a line or a groove rather than a picture someone looks at.
+ */
+function isStretchedDecoration(
+  source: ImageProps['source'],
+  contentFit: ImageProps['contentFit'],
+  described: boolean,
+  watched: unknown,
+): boolean {
+  return contentFit === 'fill' && !described && isAppPicture(source) && watched === undefined;
 }
 
 /**

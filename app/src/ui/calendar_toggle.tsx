@@ -43,7 +43,7 @@ export function CalendarToggle({
       aria-expanded={open}
       testID={testID}
     >
-      <Text variant="body" style={textStyle} font={font}>
+      <Text variant="body" style={[styles.label, textStyle]} font={font}>
         {label}
       </Text>
       <Image
@@ -57,5 +57,7 @@ export function CalendarToggle({
 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignItems: 'center' },
-  arrow: { width: 14, height: 8, marginLeft: spacing[2] },
+  // Large text wraps the date inside the toggle rather than past its end.
+  label: { flexShrink: 1 },
+  arrow: { width: 14, height: 8, marginLeft: spacing[2], flexShrink: 0 },
 });

@@ -56,8 +56,16 @@ export function CheckRow({ checked, label, onToggle, trailing, labelStyle, style
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  pair: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[1.5] },
+  // With large text the label wraps beside its box, and the trailing control
+  // goes under the row when there is no room left beside it.
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  pair: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing[1.5],
+    flexShrink: 1,
+    minWidth: 0,
+  },
   check: { width: CHECK_SIZE, height: CHECK_SIZE, marginRight: spacing[1.5] },
-  label: { fontSize: typeSize.md, color: palette.ink },
+  label: { fontSize: typeSize.md, color: palette.ink, flexShrink: 1 },
 });

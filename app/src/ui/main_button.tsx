@@ -4,9 +4,12 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from './text';
-import { palette, radii, typeSize } from './theme';
+import { palette, radii, spacing, typeSize } from './theme';
 
 export const MAIN_BUTTON_HEIGHT = 40;
+/** The picture's place at the start of the button: its inset, its width and a gap. */
+const ICON_INSET = 16;
+const ICON_ROOM = ICON_INSET + 20 + spacing[1.5];
 
 export interface MainButtonProps {
   readonly label: string;
@@ -37,6 +40,8 @@ export function MainButton({
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.button,
+        // Room for the picture on both sides keeps the label centred and off it.
+        icon ? styles.withIcon : null,
         { backgroundColor: backgroundColor ?? (ready ? palette.ink : palette.slate) },
         pressed ? styles.pressed : null,
         style,
@@ -51,8 +56,11 @@ export function MainButton({
 }
 
 const styles = StyleSheet.create({
+  // The label wraps, and the button grows, when large text leaves no room for one line.
   button: {
-    height: MAIN_BUTTON_HEIGHT,
+    minHeight: MAIN_BUTTON_HEIGHT,
+    paddingHorizontal: spacing[3],
+    paddingVertical: spacing[1],
     alignSelf: 'stretch',
     borderRadius: radii.xs,
     flexDirection: 'row',
@@ -60,6 +68,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  icon: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
-  label: { fontSize: typeSize.lg, fontWeight: '500' },
+  withIcon: { paddingHorizontal: ICON_ROOM },
+  icon: { position: 'absolute', left: ICON_INSET, top: 0, bottom: 0, justifyContent: 'center' },
+  label: { fontSize: typeSize.lg, fontWeight: '500', flexShrink: 1, textAlign: 'center' },
 });

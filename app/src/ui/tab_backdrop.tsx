@@ -1,10 +1,14 @@
 // A tab's backdrop: its background picture (a 200-unit header band, or the
 // whole screen) with the tab's title bar over it. Tabs draw their content
-// inside it.
+// inside it, in a scrolling box that ends clear of the tab bar: the content
+// fits the screen as designed, but large text makes it taller than the
+// screen, and what then lies under the tab bar must still be reachable.
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabTitleBar } from './tab_title_bar';
+import { TAB_BAR_HEIGHT } from './tab_screen';
 import { TopBar } from './top_bar';
 
 export interface TabBackdropProps {
@@ -25,6 +29,7 @@ export function TabBackdrop({
   color,
   children,
 }: TabBackdropProps) {
+  const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { backgroundColor: color }]}>
       {/* Only a picture: taps go through it to whatever the tab draws over it. */}
@@ -35,7 +40,12 @@ export function TabBackdrop({
         <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
       </View>
       {variant === 'translucent' ? <TabTitleBar title={title} /> : <TopBar title={title} />}
-      {children}
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={{ paddingBottom: TAB_BAR_HEIGHT + insets.bottom }}
+      >
+        {children}
+      </ScrollView>
     </View>
   );
 }

@@ -29,7 +29,13 @@ export function TabTitleBar({ title, left, right }: TabTitleBarProps) {
     >
       <View style={styles.row}>
         <View style={styles.side}>{left}</View>
-        <Text variant="heading" accessibilityRole="header" style={styles.title} font="SeoulNamsan">
+        <Text
+          variant="heading"
+          accessibilityRole="header"
+          level={1}
+          style={styles.title}
+          font="SeoulNamsan"
+        >
           {title}
         </Text>
         <View style={[styles.side, styles.sideRight]}>{right}</View>

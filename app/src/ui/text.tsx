@@ -9,8 +9,12 @@
 //   already bold face, so it is dropped for our families.
 // A `variant` gives the house's size, weight and colour for a kind of text;
 // the style, given as well, wins over it.
+// A heading says its level: the web builds every heading as an <h1> with
+// role="heading" and no level unless told one, and a screen reader (or a
+// checker) then finds no level-1 heading at all. A screen's title is level 1
+// (`level={1}`, the bars give it); every other heading is level 2.
 import React from 'react';
-import { StyleSheet, Text as NativeText, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text as NativeText, type TextStyle } from 'react-native';
 import { fontFamilyFor } from '../fonts';
 import { palette, typeSize } from './theme';
 
@@ -35,6 +39,8 @@ export type TextProps = React.ComponentProps<typeof NativeText> & {
   readonly font?: AppFont;
   /** The kind of text; its size, weight and colour come first, the style after. */
   readonly variant?: TextVariant;
+  /** A heading's level: 1 for the title of a screen, 2 (the default) for any other. */
+  readonly level?: 1 | 2 | 3;
 };
 
 const isAppFont = (family: string | undefined): family is AppFont =>
@@ -52,10 +58,18 @@ export function resolveFontStyle(style: TextProps['style'], font: AppFont): Text
   return { ...rest, fontFamily: fontFamilyFor(family, fontWeight) };
 }
 
-export function Text({ font = 'NotoSansKR', variant, style, ...rest }: TextProps) {
+/** The level attribute of a heading on the web (native reads headings without levels). */
+function headingLevel(props: TextProps, level: TextProps['level']): object | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const heading = props.accessibilityRole === 'header' || props.role === 'heading';
+  return heading ? { 'aria-level': level ?? 2 } : undefined;
+}
+
+export function Text({ font = 'NotoSansKR', variant, style, level, ...rest }: TextProps) {
   return (
     <NativeText
       {...rest}
+      {...headingLevel(rest, level)}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
       style={resolveFontStyle(variant === undefined ? style : [textVariants[variant], style], font)}

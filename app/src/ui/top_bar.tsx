@@ -13,13 +13,19 @@ export const TOP_BAR_HEIGHT = 47;
 
 export interface TopBarProps {
   readonly title?: string;
+  /**
+   * The screen's name for a screen reader where the bar shows no title: the
+   * level-1 heading every screen has, read but not shown.
+   */
+  readonly name?: string;
   /** Bold title (the account screens); the information screens use the regular weight. */
   readonly bold?: boolean;
   readonly onBack?: () => void;
   readonly onClose?: () => void;
 }
 
-export function TopBar({ title, bold = true, onBack, onClose }: TopBarProps) {
+export function TopBar({ title, name, bold = true, onBack, onClose }: TopBarProps) {
+  const heading = title || name;
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -36,11 +42,12 @@ export function TopBar({ title, bold = true, onBack, onClose }: TopBarProps) {
         </View>
         <Text
           variant="body"
-          // An empty bar names no screen: no empty heading for a screen reader.
-          accessibilityRole={title ? 'header' : undefined}
+          // A bar without a title or a name names no screen: no empty heading.
+          accessibilityRole={heading ? 'header' : undefined}
+          accessibilityLabel={title ? undefined : name}
+          level={1}
           style={[styles.title, bold ? styles.bold : null]}
           font="SeoulNamsan"
-          numberOfLines={1}
         >
           {title ?? ''}
         </Text>
@@ -62,8 +69,9 @@ export function TopBar({ title, bold = true, onBack, onClose }: TopBarProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white },
+  // The bar grows when large text puts the title on more lines than one.
   row: {
-    height: TOP_BAR_HEIGHT,
+    minHeight: TOP_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing[4],

@@ -18,7 +18,7 @@ export function JoinPage(props: JoinPageProps) {
   const s = useJoinPageState(props);
   return (
     <PageScreen
-      bar={{ onBack: navigator.pop, onClose: navigator.pop }}
+      bar={{ name: '회원가입', onBack: navigator.pop, onClose: navigator.pop }}
       scroll
       contentStyle={styles.column}
     >

@@ -2,7 +2,7 @@
 // links to find the ID, reset the password, read the introduction and sign up.
 import React, { useEffect } from 'react';
 import { PlatformRoute, type PageRoute } from '../../common/transition';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Text } from '../../ui/text';
 import { PageScreen } from '../../ui/page_screen';
@@ -14,13 +14,21 @@ import { useLoginPageState } from './login_state';
 import { preloadHomePageAfterPaint } from '../home/home';
 
 const ICON_SIZE = 18;
+/** The column's side margin: 40 on a phone, a ninth of the width on a narrower (zoomed) page. */
+const sideMargin = (width: number) => Math.min(spacing[10], Math.round(width / 9));
 
 export function LoginPage() {
   const s = useLoginPageState();
   // The home shell's code comes while the member types, not after the tap.
   useEffect(preloadHomePageAfterPaint, []);
+  const side = sideMargin(useWindowDimensions().width);
   return (
-    <PageScreen bar={{ title: '로그인' }} scroll contentStyle={styles.column} loading={s.isLoading}>
+    <PageScreen
+      bar={{ title: '로그인' }}
+      scroll
+      contentStyle={[styles.column, { paddingHorizontal: side }]}
+      loading={s.isLoading}
+    >
       <TextField
         hint="이메일 아이디"
         keyboardType="email-address"
@@ -122,13 +130,19 @@ function Link({
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: spacing[10], paddingTop: spacing[10], paddingBottom: spacing[6] },
+  column: { paddingTop: spacing[10], paddingBottom: spacing[6] },
   gap: { marginTop: spacing[4] },
   gapSmall: { marginTop: spacing[2] },
   accounts: { gap: spacing[2] },
   error: { marginTop: spacing[2], fontSize: typeSize.sm, color: palette.error },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  links: { flexDirection: 'row', alignItems: 'center' },
+  // Each goes onto lines of its own when large text leaves no room beside the other.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+  },
+  links: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', flexShrink: 1 },
   link: { fontSize: typeSize.sm, color: palette.ink },
   underline: { textDecorationLine: 'underline' },
   separator: { fontSize: typeSize.sm, color: palette.line, marginHorizontal: spacing[2] },

@@ -140,7 +140,7 @@ export function VerifyPage({ callback, onLeave }: VerifyPageProps) {
   return (
     // The bar keeps the top inset itself.
     <SafeAreaView style={styles.screen} edges={SIDES_AND_BOTTOM}>
-      <TopBar onBack={leave} />
+      <TopBar name="본인인증" onBack={leave} />
       {userAgent === '' ? (
         <View style={styles.screen} />
       ) : (

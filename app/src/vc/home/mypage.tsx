@@ -95,13 +95,26 @@ function MenuCard({
 }
 
 const styles = StyleSheet.create({
-  profile: { flexDirection: 'row', alignItems: 'center', padding: spacing[5] },
-  who: { flex: 1, marginLeft: spacing[4] },
+  // With large text the name and lines go under the photo rather than
+  // being squeezed into a sliver beside it.
+  profile: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    padding: spacing[5],
+    rowGap: spacing[2],
+  },
+  who: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, marginLeft: spacing[4] },
   lines: { fontSize: typeSize.lg, color: palette.slate, marginTop: spacing[1] },
   setting: { width: 24, height: 24 },
   cards: { paddingHorizontal: spacing[5], gap: spacing[2.5] },
+  // A card takes its content's height when large text wraps its button under its label.
   card: {
-    height: 54,
+    minHeight: 54,
+    paddingVertical: spacing[2],
+    rowGap: spacing[2],
+    flexWrap: 'wrap',
+    alignContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -110,7 +123,7 @@ const styles = StyleSheet.create({
     borderColor: palette.cardLine,
     borderRadius: radii.xs,
   },
-  cardLabel: { color: palette.earth },
+  cardLabel: { color: palette.earth, flexShrink: 1 },
   edit: {
     width: 80,
     height: 32,

@@ -129,8 +129,9 @@ const styles = StyleSheet.create({
     paddingTop: COLUMN_TOP - TAB_TITLE_BAR_HEIGHT,
     paddingBottom: spacing[4],
   },
-  dayRow: { flexDirection: 'row', alignItems: 'center' },
-  dayToggle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // With large text the button goes under the date when both cannot fit on one line.
+  dayRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: spacing[2] },
+  dayToggle: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   day: { fontSize: 18, fontWeight: '700', color: palette.ink },
   button: {
     width: BUTTON_WIDTH,

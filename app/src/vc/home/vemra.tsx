@@ -198,8 +198,9 @@ function SmallButton({ label, onPress }: { readonly label: string; readonly onPr
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: SIDE, paddingTop: spacing[4] },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5] },
-  dateGroup: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // With large text the buttons go under the date when both cannot fit on one line.
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[1.5] },
+  dateGroup: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   arrow: { width: 14, height: 8, marginLeft: spacing[2] },
   smallButton: {
     backgroundColor: palette.hint,

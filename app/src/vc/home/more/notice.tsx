@@ -110,7 +110,7 @@ export function NoticeDetailPage({ notice }: NoticeDetailPageProps) {
   const { width } = useWindowDimensions();
   const me = useGMe();
   return (
-    <PageScreen bar={{ onBack: navigator.pop, onClose: navigator.pop }} scroll>
+    <PageScreen bar={{ name: '공지 사항', onBack: navigator.pop, onClose: navigator.pop }} scroll>
       {notice.imageUrl !== '' ? <BasicImage url={notice.imageUrl} width={width} /> : null}
       <View style={styles.band}>
         <TitleWithBadge notice={notice} size={readingTextSize(me.textSize)} />

@@ -17,7 +17,7 @@ export function AccountPage() {
   const s = useAccountPageState();
   return (
     <PageScreen
-      bar={{ onBack: navigator.pop, onClose: navigator.pop }}
+      bar={{ name: '계정 설정', onBack: navigator.pop, onClose: navigator.pop }}
       bodyStyle={styles.body}
       footer={<FooterLogo />}
     >

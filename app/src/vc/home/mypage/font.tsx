@@ -20,7 +20,7 @@ export function FontPage() {
   const s = useFontPageState();
   return (
     <PageScreen
-      bar={{ onBack: s._leave, onClose: s._leave }}
+      bar={{ name: '글씨 크기', onBack: s._leave, onClose: s._leave }}
       bodyStyle={styles.body}
       testID="font-page"
     >

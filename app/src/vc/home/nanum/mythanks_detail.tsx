@@ -22,7 +22,7 @@ export function MyThanksDetailPage({ noteUid, onLeave }: MyThanksDetailPageProps
   const author = s._info.authorUserInfo;
   return (
     <PageScreen
-      bar={{ onClose: s.close }}
+      bar={{ name: '나의 감사', onClose: s.close }}
       scroll
       bodyStyle={{ backgroundColor: palette.warmGrey }}
       testID="my-thanks-detail"

@@ -167,7 +167,9 @@ const styles = StyleSheet.create({
   bubble: { marginLeft: spacing[4] },
   count: { fontSize: typeSize.sm, color: palette.charcoal, marginLeft: spacing[1.5] },
   right: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
-  author: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the name and the time go under the picture, each onto a
+  // line of its own, rather than being squeezed to nothing beside it.
+  author: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   name: {
     fontSize: typeSize.lg,
     color: palette.ink,
@@ -176,7 +178,8 @@ const styles = StyleSheet.create({
     fontWeight: '500',
   },
   time: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     textAlign: 'right',
     marginLeft: spacing[2],
   },

@@ -16,7 +16,7 @@ export function ThanksWritePage({ onDone }: ThanksWritePageProps) {
   const s = useThanksWritePageState(onDone);
   return (
     <PageScreen
-      bar={{ onBack: s.close, onClose: s.close }}
+      bar={{ name: '나의 감사 쓰기', onBack: s.close, onClose: s.close }}
       scroll
       bodyStyle={{ backgroundColor: palette.warmGrey }}
       testID="thanks-write"

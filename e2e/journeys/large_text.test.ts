@@ -1,0 +1,75 @@
+// A person who reads with the browser zoomed to 200 %. The app sizes its text
+// in CSS pixels, so the browser's text-only zoom leaves it as it is; page zoom
+// is what enlarges it, and on the journeys' phone (360 × 800) it leaves a
+// page of 180 × 400 CSS pixels at twice the pixel ratio. On the account
+// screens and the five tabs every text must still read whole (no two texts
+// over each other, none cut off by its box), and each screen names itself
+// with one level-1 heading.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { onPhone, phone, startHarness, stillScreen, type Harness } from '../harness.ts';
+import { back, onTop, tapText } from '../person.ts';
+import { openLogin, signInWithPopupsClosed } from '../screens.ts';
+import { textFaults } from '../text_fit.ts';
+
+const demo = { email: 'demo@vemra.example', password: 'shalom2026' };
+const ZOOM = 2;
+
+let h: Harness;
+before(async () => {
+  h = await startHarness({ demoPassword: demo.password });
+});
+after(async () => {
+  await h?.close();
+});
+
+/** The screen as it is now reads whole, and is named by one level-1 heading. */
+async function readsWhole(p: Page, screen: string, heading: string): Promise<void> {
+  await stillScreen(p);
+  assert.deepEqual(await textFaults(p), [], `texts that cannot be read whole on ${screen}`);
+  const headings = p.getByRole('heading', { level: 1 });
+  assert.equal(await headings.count(), 1, `level-1 headings on ${screen}`);
+  assert.equal(
+    await headings.first().evaluate((el) => el.getAttribute('aria-label') || el.textContent),
+    heading,
+    `the level-1 heading of ${screen}`,
+  );
+}
+
+describe('text at 200 % page zoom', () => {
+  test('the account screens and the five tabs read whole', async (t) => {
+    await onPhone(h, t, async (p) => {
+      await p.setViewportSize({
+        width: phone.viewport.width / ZOOM,
+        height: phone.viewport.height / ZOOM,
+      });
+      await openLogin(p, h.url);
+      await readsWhole(p, 'the log-in screen', '로그인');
+
+      const accountScreens = [
+        { link: '회원가입', shows: '전체동의', heading: '회원가입' },
+        { link: '아이디 찾기', shows: '본인인증 후 아이디 찾기', heading: '아이디 찾기' },
+        {
+          link: '비밀번호 재설정',
+          shows: '본인인증 후 비밀번호 재설정',
+          heading: '비밀번호 재설정',
+        },
+      ];
+      for (const screen of accountScreens) {
+        await tapText(p, screen.link);
+        await onTop(p, screen.shows).waitFor();
+        await readsWhole(p, `the ${screen.link} screen`, screen.heading);
+        await back(p);
+        await onTop(p, '간편 로그인').waitFor();
+      }
+
+      await signInWithPopupsClosed(p, h.url, demo);
+      for (const tab of ['묵상', '나눔', '일독', '내 정보', '더보기']) {
+        await p.getByRole('tab', { name: tab, exact: true }).tap();
+        await p.getByRole('heading', { name: tab, level: 1, exact: true }).waitFor();
+        await readsWhole(p, `the ${tab} tab`, tab);
+      }
+    });
+  });
+});
