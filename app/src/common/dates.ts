@@ -1,5 +1,5 @@
 // Date helpers, the calendar markers and their per-screen day maps.
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 /**
  * "mm:ss" for a duration given in milliseconds, "--:--" when there is none
@@ -28,7 +28,7 @@ export function convertDateFromStr(text: string, fromPattern: string, toPattern:
   if (Number.isNaN(date.getTime())) {
     throw new RangeError(`"${text}" does not fit the date pattern "${fromPattern}"`);
   }
-  return format(date, toPattern);
+  return lightFormat(date, toPattern);
 }
 
 /** The numeric fields a date pattern may read, with their widths and ranges. */
