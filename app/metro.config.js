@@ -12,6 +12,8 @@ const webExpoImage = path.join(__dirname, 'src', 'platform', 'expo_image.web.tsx
 const webInteractionManager = path.join(__dirname, 'src', 'platform', 'interaction_manager.web.ts');
 const webAnimatedLists = path.join(__dirname, 'src', 'platform', 'animated_lists.web.tsx');
 const webNavColor = path.join(__dirname, 'src', 'platform', 'nav_color.web.ts');
+const audioAdapter = path.join(__dirname, 'src', 'platform', 'audio.ts');
+const webExpoAudio = path.join(__dirname, 'src', 'platform', 'expo_audio.web.ts');
 const navigationPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 
 const stackInteractionManager =
@@ -35,6 +37,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // parser and converters; see nav_color.web.ts.
     if (moduleName === 'color' && navigationPackage.test(origin)) {
       return { type: 'sourceFile', filePath: webNavColor };
+    }
+    // The audio adapter's player without the package's recorder and playlist.
+    if (moduleName === 'expo-audio' && origin === audioAdapter) {
+      return { type: 'sourceFile', filePath: webExpoAudio };
     }
   }
   const resolved = upstreamResolve
