@@ -19,9 +19,11 @@ function twoDigits(n: number): string {
 }
 
 /**
- * Re-writes a date text from one date-fns pattern to another, e.g.
+ * Re-writes a date text from one numeric date pattern to another, e.g.
  * ("2024.03", "yyyy.MM", "MM") gives "03". Text that does not fit the first
- * pattern is the caller's error and throws a RangeError.
+ * pattern is the caller's error and throws a RangeError. Both patterns hold
+ * only the numeric fields below and literals: the output is written by
+ * date-fns' lightFormat, which needs none of its locale machinery.
  */
 export function convertDateFromStr(text: string, fromPattern: string, toPattern: string): string {
   const date = parseNumericDate(text, fromPattern);
