@@ -1,4 +1,4 @@
-// Metro configuration: Expo's defaults plus two web-only redirections.
+// Metro configuration: Expo's defaults plus a few web-only redirections.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,6 +11,10 @@ const srcDir = path.join(__dirname, 'src') + path.sep;
 const webExpoImage = path.join(__dirname, 'src', 'platform', 'expo_image.web.tsx');
 const webInteractionManager = path.join(__dirname, 'src', 'platform', 'interaction_manager.web.ts');
 const webAnimatedLists = path.join(__dirname, 'src', 'platform', 'animated_lists.web.tsx');
+const webNavColor = path.join(__dirname, 'src', 'platform', 'nav_color.web.ts');
+const audioAdapter = path.join(__dirname, 'src', 'platform', 'audio.ts');
+const webExpoAudio = path.join(__dirname, 'src', 'platform', 'expo_audio.web.ts');
+const navigationPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 
 const stackInteractionManager =
   /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/;
@@ -28,6 +32,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // app's own `expo-image` module does that for every screen at once.
     if (moduleName === 'expo-image' && origin.startsWith(srcDir) && origin !== webExpoImage) {
       return { type: 'sourceFile', filePath: webExpoImage };
+    }
+    // React Navigation's few colour sums, without the colour package's
+    // parser and converters; see nav_color.web.ts.
+    if (moduleName === 'color' && navigationPackage.test(origin)) {
+      return { type: 'sourceFile', filePath: webNavColor };
+    }
+    // The audio adapter's player without the package's recorder and playlist.
+    if (moduleName === 'expo-audio' && origin === audioAdapter) {
+      return { type: 'sourceFile', filePath: webExpoAudio };
     }
   }
   const resolved = upstreamResolve

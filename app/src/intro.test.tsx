@@ -51,6 +51,10 @@ jest.mock('./vc/app/login', () => ({ LoginPage: () => null }));
 jest.mock('./vc/home/home', () => ({
   HomePage: () => null,
   preloadHomePage: () => Promise.resolve(),
+  startMemberCache: (...args: unknown[]) =>
+    jest.requireActual('./data/persist').startMemberCache(...args),
+  restoreOfflineSession: (...args: unknown[]) =>
+    jest.requireActual('./data/persist').restoreOfflineSession(...args),
 }));
 
 import { gAccessToken, gAppInfo, gMe } from './common/globals';

@@ -15,13 +15,12 @@ import { handleAnswer } from './ui/answer';
 import { gPushToken, setGAccessToken, setGAppInfo, setGMe } from './common/globals';
 import { PlatformRoute } from './common/transition';
 import { navigator } from './nav/navigator';
-import { restoreOfflineSession, startMemberCache } from './data/persist';
 import { appPackage } from './platform/app_package';
 import { keepAppForOffline } from './platform/offline_shell';
 import { system } from './platform/system';
 import { readSession } from './vc/app/session_store';
 import { LoginPage } from './vc/app/login';
-import { HomePage, preloadHomePage } from './vc/home/home';
+import { HomePage, preloadHomePage, restoreOfflineSession, startMemberCache } from './vc/home/home';
 import { palette, spacing, typeSize } from './ui/theme';
 
 export const START_PAUSE_MS = 2000;

@@ -1,5 +1,5 @@
 // Date helpers, the calendar markers and their per-screen day maps.
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 
 /**
  * "mm:ss" for a duration given in milliseconds, "--:--" when there is none
@@ -19,16 +19,18 @@ function twoDigits(n: number): string {
 }
 
 /**
- * Re-writes a date text from one date-fns pattern to another, e.g.
+ * Re-writes a date text from one numeric date pattern to another, e.g.
  * ("2024.03", "yyyy.MM", "MM") gives "03". Text that does not fit the first
- * pattern is the caller's error and throws a RangeError.
+ * pattern is the caller's error and throws a RangeError. Both patterns hold
+ * only the numeric fields below and literals: the output is written by
+ * date-fns' lightFormat, which needs none of its locale machinery.
  */
 export function convertDateFromStr(text: string, fromPattern: string, toPattern: string): string {
   const date = parseNumericDate(text, fromPattern);
   if (Number.isNaN(date.getTime())) {
     throw new RangeError(`"${text}" does not fit the date pattern "${fromPattern}"`);
   }
-  return format(date, toPattern);
+  return lightFormat(date, toPattern);
 }
 
 /** The numeric fields a date pattern may read, with their widths and ranges. */

@@ -6,7 +6,7 @@ import { handleAnswer, type AnswerHandlers, type AnswerOutcome } from '../ui/ans
 import { gPushToken, updateGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
 import type { BaseResponse, FindIdResponse, LoginInfoResponse, UserInfo } from '../common/model';
-import { token } from './client';
+import { token } from './token';
 
 const nothingMore = () => undefined;
 

@@ -7,7 +7,6 @@
 // step), no refetch on focus or reconnect, nothing refetched in the
 // background. Screens that want fresh data say so by calling an action.
 import { notifyManager, QueryClient } from '@tanstack/react-query';
-import { gAccessToken } from '../common/globals';
 
 export const queryClient = new QueryClient({
   defaultOptions: {
@@ -33,5 +32,4 @@ export const queryClient = new QueryClient({
 // drawn together, as they were before the cache.
 notifyManager.setScheduler((callback) => queueMicrotask(callback));
 
-/** The signed-in member's token, read at the moment of the call, never passed by a screen. */
-export const token = (): string => gAccessToken();
+export { token } from './token';

@@ -43,6 +43,8 @@ jest.mock('../../platform/verify_web_view', () => ({
 }));
 jest.mock('../home/home', () => ({
   preloadHomePageAfterPaint: () => () => undefined,
+  startMemberCache: (...args: unknown[]) =>
+    jest.requireActual('../../data/persist').startMemberCache(...args),
   HomePage: () => require('react').createElement(require('react-native').Text, null, 'home shell'),
 }));
 

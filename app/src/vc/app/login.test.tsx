@@ -50,6 +50,8 @@ jest.mock('../../platform/apple_auth', () => ({
 }));
 jest.mock('../home/home', () => ({
   preloadHomePageAfterPaint: () => () => undefined,
+  startMemberCache: (...args: unknown[]) =>
+    jest.requireActual('../../data/persist').startMemberCache(...args),
   HomePage: () => require('react').createElement(require('react-native').Text, null, 'home shell'),
 }));
 

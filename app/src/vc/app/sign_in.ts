@@ -2,7 +2,7 @@
 // that follows a sign-up: the session globals, then the session store (in its
 // order, the password only in the encrypted store).
 import { gAppInfo, setGAccessToken, setGMe } from '../../common/globals';
-import { startMemberCache } from '../../data/persist';
+import { startMemberCache } from '../home/home';
 import type { LoginInfo } from '../../common/model';
 import { writeSession } from './session_store';
 

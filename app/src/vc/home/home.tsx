@@ -38,6 +38,40 @@ export function preloadHomePage(): Promise<ShellModule> {
   return loading;
 }
 
+/** The shell's module, asked for again after each failed load until it comes. */
+function shellWhenLoaded(): Promise<ShellModule> {
+  return preloadHomePage().catch(
+    () =>
+      new Promise<ShellModule>((resolve) => {
+        setTimeout(() => resolve(shellWhenLoaded()), RETRY_MS);
+      }),
+  );
+}
+
+// The query cache and its keeping on the device are only for a signed-in
+// member, so their code travels with the shell. A sign-in waits for it here,
+// before the home is shown, just as the home would wait to be drawn.
+
+/** After a sign-in, the member's kept cache (see data/persist). */
+export async function startMemberCache(
+  ...args: Parameters<ShellModule['startMemberCache']>
+): Promise<void> {
+  const shell = await shellWhenLoaded();
+  await shell.startMemberCache(...args);
+}
+
+/**
+ * A start without the service (see data/persist). The shell's code comes
+ * from the page kept for offline use; if even that cannot load, there is no
+ * session to open and the start-up screen offers its retry.
+ */
+export async function restoreOfflineSession(
+  ...args: Parameters<ShellModule['restoreOfflineSession']>
+): ReturnType<ShellModule['restoreOfflineSession']> {
+  const shell = await preloadHomePage().catch(() => undefined);
+  return shell?.restoreOfflineSession(...args);
+}
+
 /** Asks for the shell once the current frame has been drawn, so the screen on show paints first. */
 export function preloadHomePageAfterPaint(): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;

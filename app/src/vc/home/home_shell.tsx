@@ -20,6 +20,10 @@ import { MorePage } from './more';
 // draws it from here (home.tsx), so that the lists need not import it.
 export { ThanksDetailPage } from './nanum/thanks_detail';
 
+// The signed-in half of the data layer, for the screens that sign a member in
+// (see home.tsx): they reach it through this file's load.
+export { restoreOfflineSession, startMemberCache } from '../../data/persist';
+
 // A tab change re-renders the shell; the tabs themselves re-render only when
 // their own props change (two of them are told whether they are on show), so
 // a tap costs the bar and the strip's move, not five screens.

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
-import { format } from 'date-fns/format';
+import { lightFormat } from 'date-fns/lightFormat';
 import { clearAllMarkers } from '../../common/dates';
 import { showPoupList } from '../../ui/dialogs';
 import { gAppInfo } from '../../common/globals';
@@ -67,7 +67,7 @@ export async function showPopupDialog(
   p: number,
   deps: PopupChainDeps,
 ): Promise<void> {
-  const today = format(deps.now(), 'yyyy-MM-dd');
+  const today = lightFormat(deps.now(), 'yyyy-MM-dd');
   await deps.sleep(POPUP_STEP_MS);
   if (p >= list.length || !deps.alive()) return;
   const popup = list[p];
