@@ -7,47 +7,63 @@ import { gPushToken, updateGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
 import type { BaseResponse, FindIdResponse, LoginInfoResponse, UserInfo } from '../common/model';
 import { token } from './client';
+import { useWrite, type Write } from './write';
 
-const nothingMore = () => undefined;
+/** The service's answer taken as a plain "done", a refusal told as a toast. */
+async function taken(answer: BaseResponse | undefined): Promise<true | undefined> {
+  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
+  return outcome === 'success' ? true : undefined;
+}
 
-/** Saves the text size step; true when the service took it (the member record then has it). */
-export async function saveFontSize(size: number): Promise<boolean> {
-  const answer = await repository.setFontSize(token(), size);
-  const outcome = await handleAnswer(answer, {
-    refusal: 'toast',
-    onSuccess: () => updateGMe({ textSize: String(size) }),
+/** Saves the text size step (1 to 5); the member record then has it. */
+export function useSaveFontSize(): Write<number, true> {
+  return useWrite({
+    send: async (size) => taken(await repository.setFontSize(token(), size)),
+    onSuccess: (_, size) => updateGMe({ textSize: String(size) }),
   });
-  return outcome === 'success';
 }
 
 export type AlarmTimes = Pick<UserInfo, 'alarmGreetingTime' | 'alarmReadTime' | 'alarmAgainTime'>;
 
 /**
  * Saves the three alarm times; on success the member record has them. A
- * refusal is a toast here; no answer is left to the screen, which says so
- * in its own words.
+ * refusal is a toast here; no answer is left to the screen (`onNothing`),
+ * which says so in its own words.
  */
-export async function saveAlarmTimes(values: AlarmTimes): Promise<AnswerOutcome> {
-  const answer = await repository.setAlarmTime(
-    token(),
-    values.alarmGreetingTime,
-    values.alarmReadTime,
-    values.alarmAgainTime,
-  );
-  return handleAnswer(answer, { refusal: 'toast', onSuccess: () => updateGMe(values) });
+export function useSaveAlarmTimes(onNothing: () => void): Write<AlarmTimes, true> {
+  return useWrite({
+    send: async (values) => {
+      const answer = await repository.setAlarmTime(
+        token(),
+        values.alarmGreetingTime,
+        values.alarmReadTime,
+        values.alarmAgainTime,
+      );
+      const outcome = await handleAnswer(answer, {
+        refusal: 'toast',
+        onSuccess: () => undefined,
+        onNothing,
+      });
+      return outcome === 'success' ? true : undefined;
+    },
+    onSuccess: (_, values) => updateGMe(values),
+  });
 }
 
-/** Uploads a prepared JPEG; its address, or `undefined` when none came. */
-export async function uploadPhoto(uri: string): Promise<string | undefined> {
-  const answer = await repository.commonUpload(uri);
-  let url: string | undefined;
-  await handleAnswer(answer, {
-    refusal: 'toast',
-    onSuccess: (record) => {
-      url = record.fileUrl;
+/** Uploads a prepared JPEG (by its uri); resolves its address. */
+export function useUploadPhoto(): Write<string, string> {
+  return useWrite({
+    send: async (uri) => {
+      let url: string | undefined;
+      await handleAnswer(await repository.commonUpload(uri), {
+        refusal: 'toast',
+        onSuccess: (record) => {
+          url = record.fileUrl;
+        },
+      });
+      return url;
     },
   });
-  return url;
 }
 
 export interface ProfileChange {
@@ -58,39 +74,44 @@ export interface ProfileChange {
 }
 
 /**
- * Saves the profile; true when the service took it. The member record then
- * follows even if the screen was left meanwhile, so no tab shows the old one.
+ * Saves the profile. The member record then follows even if the screen was
+ * left meanwhile, so no tab shows the old one.
  */
-export async function saveProfile(change: ProfileChange): Promise<boolean> {
-  const answer = await repository.setUserChange(
-    token(),
-    change.church,
-    change.job,
-    change.userDesc,
-    change.profileImageUrl,
-  );
-  const outcome = await handleAnswer(answer, {
-    refusal: 'toast',
-    onSuccess: () => updateGMe(change),
+export function useSaveProfile(): Write<ProfileChange, true> {
+  return useWrite({
+    send: async (change) =>
+      taken(
+        await repository.setUserChange(
+          token(),
+          change.church,
+          change.job,
+          change.userDesc,
+          change.profileImageUrl,
+        ),
+      ),
+    onSuccess: (_, change) => updateGMe(change),
   });
-  return outcome === 'success';
 }
 
 /**
  * Logs out at the service. The member asked to leave this device, which must
- * not depend on the service: true on success and on no answer alike.
+ * not depend on the service: taken on success and on no answer alike.
  */
-export async function logOut(): Promise<boolean> {
-  const answer = await repository.doLogOut(token());
-  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: nothingMore });
-  return outcome !== 'refused';
+export function useLogOut(): Write<void, true> {
+  return useWrite({
+    send: async () => {
+      const outcome = await handleAnswer(await repository.doLogOut(token()), {
+        refusal: 'toast',
+        onSuccess: () => undefined,
+      });
+      return outcome !== 'refused' ? true : undefined;
+    },
+  });
 }
 
-/** Leaves the service; true when it accepted. */
-export async function leaveService(): Promise<boolean> {
-  const answer = await repository.doSignOut(token());
-  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: nothingMore });
-  return outcome === 'success';
+/** Leaves the service. */
+export function useLeaveService(): Write<void, true> {
+  return useWrite({ send: async () => taken(await repository.doSignOut(token())) });
 }
 
 // ---------------------------------------------------------------- signing in
@@ -158,4 +179,31 @@ export async function resetPassword(
   }
   if (answer.result !== 0 && (await steps.onRefused())) return;
   await handleAnswer(answer, { refusal: 'popup', onSuccess: steps.onSuccess });
+}
+
+/**
+ * The account search of a verified person as one tap's write; the screen's
+ * handlers act on the answer.
+ */
+export interface AccountSearch {
+  readonly tid: string;
+  readonly di: string;
+  readonly handlers: AnswerHandlers<FindIdResponse>;
+}
+
+export function useFindAccount(): Write<AccountSearch, AnswerOutcome> {
+  return useWrite({ send: ({ tid, di, handlers }) => findAccount(tid, di, handlers) });
+}
+
+/** The password reset as one tap's write; the screen's steps act on the answer. */
+export function useResetPassword(): Write<
+  { tid: string; di: string; password: string; steps: PasswordResetSteps },
+  true
+> {
+  return useWrite({
+    send: async ({ tid, di, password, steps }) => {
+      await resetPassword(tid, di, password, steps);
+      return true as const;
+    },
+  });
 }

@@ -10,6 +10,7 @@ import { updateGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
 import { parseMonth } from '../common/markers';
 import type {
+  BaseResponse,
   CommentInfo,
   CommentListInfo,
   NoteHistoryInfo,
@@ -17,6 +18,7 @@ import type {
   NoteListInfo,
 } from '../common/model';
 import { queryClient, token } from './client';
+import { useWrite, type Write } from './write';
 import {
   contentsPage,
   pageOfAnswer,
@@ -193,47 +195,59 @@ export async function fetchNote(noteUid: number): Promise<NoteInfo | undefined> 
   return fetched;
 }
 
-/** A like tap (the service toggles); true when it was accepted and the cache shows it. */
-export async function likeNote(noteUid: number): Promise<boolean> {
-  const answer = await repository.noteLike(token(), noteUid);
-  const outcome = await handleAnswer(answer, {
-    refusal: 'toast',
-    onSuccess: () => {
+/**
+ * Opens a note as the service has it now (today's note from a tab's button):
+ * one fetch per tap, the cache then holds it.
+ */
+export function useFetchNote(): Write<number, NoteInfo> {
+  return useWrite({ send: fetchNote });
+}
+
+/** The service's answer taken as a plain "done", a refusal told as a toast. */
+async function taken(answer: BaseResponse | undefined): Promise<true | undefined> {
+  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
+  return outcome === 'success' ? true : undefined;
+}
+
+/** A like tap on the note `noteUid` (the service toggles); the cache then shows it. */
+export function useLikeNote(): Write<number, true> {
+  return useWrite({
+    send: async (noteUid) => taken(await repository.noteLike(token(), noteUid)),
+    onSuccess: (_, noteUid) => {
       const current = cachedNote(noteUid);
       if (current !== undefined) putNote(toggledLike(current));
     },
   });
-  return outcome === 'success';
 }
 
-/** Posts a comment; true when the service took it. */
-export async function writeComment(noteUid: number, contents: string): Promise<boolean> {
-  const answer = await repository.commentWrite(token(), noteUid, contents);
-  return (
-    (await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined })) === 'success'
-  );
+/** Posts a comment on a note. */
+export function useWriteComment(): Write<{ noteUid: number; contents: string }, true> {
+  return useWrite({
+    send: async ({ noteUid, contents }) =>
+      taken(await repository.commentWrite(token(), noteUid, contents)),
+  });
 }
 
-/** Deletes one's comment; true when the service did. */
-export async function deleteComment(noteCommentUid: number): Promise<boolean> {
-  const answer = await repository.commentDelete(token(), noteCommentUid);
-  return (
-    (await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined })) === 'success'
-  );
+/** Deletes one's comment (by its `noteCommentUid`). */
+export function useDeleteComment(): Write<number, true> {
+  return useWrite({
+    send: async (noteCommentUid) => taken(await repository.commentDelete(token(), noteCommentUid)),
+  });
 }
 
 /**
- * Blocks a member; true when the service did. Their notes leave the cached
- * lists at once and the feed reloads.
+ * Blocks a member (by their `userUid`). Their notes leave the cached lists at
+ * once and the feed reloads.
  */
-export async function blockUser(userUid: number): Promise<boolean> {
-  const answer = await repository.userBlock(token(), userUid);
-  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
-  if (outcome !== 'success') return false;
-  const theirs = (row: NoteInfo) => row.authorUserInfo.userUid === userUid;
-  updateCachedRows<NoteInfo>(noteKeys.feeds, theirs, () => undefined);
-  invalidateNoteFeed();
-  return true;
+export function useBlockUser(): Write<number, true> {
+  return useWrite({
+    send: async (userUid) => taken(await repository.userBlock(token(), userUid)),
+    onSuccess: (_, userUid) => {
+      const theirs = (row: NoteInfo) => row.authorUserInfo.userUid === userUid;
+      updateCachedRows<NoteInfo>(noteKeys.feeds, theirs, () => undefined);
+      invalidateNoteFeed();
+    },
+  });
 }
 
 export interface NoteFields {
@@ -243,39 +257,8 @@ export interface NoteFields {
   readonly targetJobs: string;
 }
 
-/**
- * Writes today's note (`noteUid` 0); resolves its new `noteUid`, or
- * `undefined` when the service did not take it (the form keeps its text).
- * The member's record learns of it and the feed reloads.
- */
-export async function writeNewNote(fields: NoteFields): Promise<number | undefined> {
-  const answer = await repository.noteWrite(
-    token(),
-    0,
-    fields.publicYn,
-    fields.notes,
-    fields.targetUsers,
-    fields.targetJobs,
-  );
-  let written: number | undefined;
-  await handleAnswer(answer, {
-    refusal: 'toast',
-    onSuccess: ({ noteUid }) => {
-      written = noteUid;
-      updateGMe({ todayNoteUid: noteUid });
-      invalidateNoteFeed();
-    },
-  });
-  return written;
-}
-
-/**
- * Saves an edit of one's note; true when the service took it. The cache
- * then holds the note as the service has it, or, without a fresh copy,
- * what was saved (never the old text); the feed reloads.
- */
-export async function saveNote(noteUid: number, fields: NoteFields): Promise<boolean> {
-  const answer = await repository.noteWrite(
+const sendNote = (noteUid: number, fields: NoteFields) =>
+  repository.noteWrite(
     token(),
     noteUid,
     fields.publicYn,
@@ -283,6 +266,44 @@ export async function saveNote(noteUid: number, fields: NoteFields): Promise<boo
     fields.targetUsers,
     fields.targetJobs,
   );
-  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
-  return outcome === 'success';
+
+/**
+ * Writes today's note (`noteUid` 0); resolves its new `noteUid`, or
+ * `undefined` when the service did not take it (the form keeps its text).
+ * The member's record learns of it and the feed reloads.
+ */
+export function useWriteNote(): Write<NoteFields, number> {
+  return useWrite({
+    send: async (fields) => {
+      let written: number | undefined;
+      await handleAnswer(await sendNote(0, fields), {
+        refusal: 'toast',
+        onSuccess: ({ noteUid }) => {
+          written = noteUid;
+        },
+      });
+      return written;
+    },
+    onSuccess: (noteUid) => {
+      updateGMe({ todayNoteUid: noteUid });
+      invalidateNoteFeed();
+    },
+  });
+}
+
+/**
+ * Saves an edit of one's note. The cache then holds the note as the service
+ * has it (asked again at once), or, without a fresh copy, what was saved
+ * (never the old text); the feed reloads after that.
+ */
+export function useSaveNote(): Write<{ noteUid: number; fields: NoteFields }, true> {
+  return useWrite({
+    send: async ({ noteUid, fields }) => taken(await sendNote(noteUid, fields)),
+    onSuccess: async (_, { noteUid, fields }) => {
+      const fetched = await fetchNote(noteUid);
+      const kept = cachedNote(noteUid);
+      if (fetched === undefined && kept !== undefined) putNote({ ...kept, ...fields });
+      invalidateNoteFeed();
+    },
+  });
 }

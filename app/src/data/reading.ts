@@ -6,6 +6,7 @@ import type { ReadingHistoryInfo, ReadingInfo } from '../common/model';
 import { queryClient, token } from './client';
 import { loadDay, type DayKeys, type Loaded } from './material';
 import { invalidateNoteFeed } from './notes';
+import { useWrite, type Write } from './write';
 
 export const readingKeys = {
   day: (targetDate: string) => ['reading', 'day', targetDate] as const,
@@ -35,22 +36,26 @@ export async function fetchReadingMonth(
 }
 
 /**
- * Sends the day's two flags; true when the service took them. The kept
- * reading of that day takes them too, and the feed's marks reload.
+ * Sends the day's two flags. The kept reading of that day takes them too,
+ * and the feed's marks reload.
  */
-export async function checkReading(
-  targetDate: string,
-  oldYn: string,
-  newYn: string,
-): Promise<boolean> {
-  const answer = await repository.readingCheck(token(), oldYn, newYn);
-  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
-  if (outcome !== 'success') return false;
-  for (const key of [readingKeys.day(targetDate), readingKeys.last]) {
-    queryClient.setQueryData<ReadingInfo>(key, (kept) =>
-      kept !== undefined && kept.targetDate === targetDate ? { ...kept, oldYn, newYn } : kept,
-    );
-  }
-  invalidateNoteFeed();
-  return true;
+export function useCheckReading(): Write<
+  { targetDate: string; oldYn: string; newYn: string },
+  true
+> {
+  return useWrite({
+    send: async ({ oldYn, newYn }) => {
+      const answer = await repository.readingCheck(token(), oldYn, newYn);
+      const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
+      return outcome === 'success' ? true : undefined;
+    },
+    onSuccess: (_, { targetDate, oldYn, newYn }) => {
+      for (const key of [readingKeys.day(targetDate), readingKeys.last]) {
+        queryClient.setQueryData<ReadingInfo>(key, (kept) =>
+          kept !== undefined && kept.targetDate === targetDate ? { ...kept, oldYn, newYn } : kept,
+        );
+      }
+      invalidateNoteFeed();
+    },
+  });
 }

@@ -22,14 +22,14 @@ import {
 } from '../../common/markers';
 import type { NoteInfo, NoteListInfo } from '../../common/model';
 import {
-  fetchNote,
+  useFetchNote,
   fetchNoteMonthHistory,
   onNoteFeedInvalidated,
   useNoteFeed,
 } from '../../data/notes';
 import type { PagedScrollProps } from '../../data/paging';
 import { navigator } from '../../nav/navigator';
-import { useAction, useIsMounted } from '../../ui/hooks';
+import { useIsMounted } from '../../ui/hooks';
 import { myThanksRoute } from './mypage/my_thanks';
 import { myThanksDetailRoute } from './nanum/mythanks_detail';
 // The detail hands its route to the lists when its module loads.
@@ -151,16 +151,18 @@ export function useNanumPageState(): NanumPageState {
 
   const openNote = useOpenNoteDetail();
 
-  const [onWriteOrView] = useAction(async () => {
-    const uid = me.todayNoteUid;
-    if (uid === 0) {
-      navigator.push(thanksWriteRoute());
-      return;
-    }
-    const note = await fetchNote(uid);
-    if (!isMounted() || note === undefined) return;
-    navigator.push(myThanksDetailRoute(note.noteUid));
-  });
+  const fetchNote = useFetchNote();
+  const onWriteOrView = () =>
+    fetchNote.tap(async (send) => {
+      const uid = me.todayNoteUid;
+      if (uid === 0) {
+        navigator.push(thanksWriteRoute());
+        return;
+      }
+      const note = await send(uid);
+      if (!isMounted() || note === undefined) return;
+      navigator.push(myThanksDetailRoute(note.noteUid));
+    });
 
   return {
     record: list.record,

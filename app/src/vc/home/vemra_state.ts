@@ -16,14 +16,14 @@ import type { GreetingInfo } from '../../common/model';
 import { prefs } from '../../common/shared_preferences_helper';
 import { config } from '../../config';
 import { fetchGreeting } from '../../data/meditation';
-import { fetchNote } from '../../data/notes';
+import { useFetchNote } from '../../data/notes';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
 import type { AudioPlayer } from '../../platform/types';
 import { useYoutubeController, type YoutubeVideoController } from '../../platform/youtube_player';
 import type { AudioSource } from '../../ui/audio_card';
-import { useAction, useIsMounted } from '../../ui/hooks';
+import { useIsMounted } from '../../ui/hooks';
 import { readingTextSize } from '../../ui/reading_text_size';
 import { reloadVideoStopped } from '../../ui/video_card';
 import { showToastDialog } from './more/toast_dialog';
@@ -172,18 +172,20 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     [_fetchGreetingInfo, isMounted, video],
   );
 
-  const [onThanks] = useAction(async () => {
-    const back = () => onSelectHome();
-    const uid = gMe().todayNoteUid;
-    if (uid === 0) {
-      navigator.push(thanksWriteRoute(back));
-      return;
-    }
-    const note = await fetchNote(uid);
-    if (!isMounted() || note === undefined) return;
-    // "나의 감사 보기" shows the note as members see it, with its comments.
-    navigator.push(thanksDetailRoute(note.noteUid));
-  });
+  const fetchNote = useFetchNote();
+  const onThanks = () =>
+    fetchNote.tap(async (send) => {
+      const back = () => onSelectHome();
+      const uid = gMe().todayNoteUid;
+      if (uid === 0) {
+        navigator.push(thanksWriteRoute(back));
+        return;
+      }
+      const note = await send(uid);
+      if (!isMounted() || note === undefined) return;
+      // "나의 감사 보기" shows the note as members see it, with its comments.
+      navigator.push(thanksDetailRoute(note.noteUid));
+    });
 
   const m = shown.material;
   const hymn = m === undefined ? undefined : { url: m.songAudio, title: m.title };

@@ -6,12 +6,12 @@
 import { useCallback, useState } from 'react';
 import { showOneBtnPopup } from '../../../ui/dialogs';
 import { gMe, setGAccessToken } from '../../../common/globals';
-import { leaveService, logOut } from '../../../data/account';
+import { useLeaveService, useLogOut } from '../../../data/account';
 import { dropMemberCache } from '../../../data/persist';
 import { loginPageRoute } from '../../../nav/entry_pages';
 import { navigator } from '../../../nav/navigator';
 import { unsubscribeAdminTopic } from '../../../push_notification';
-import { useAction, useIsMounted } from '../../../ui/hooks';
+import { useIsMounted } from '../../../ui/hooks';
 import { clearSessionForLogout } from '../../app/session_store';
 
 export const LOGOUT_QUESTION = '로그아웃 하시겠습니까?';
@@ -44,14 +44,18 @@ export interface AccountPageState {
 }
 
 export function useAccountPageState(): AccountPageState {
-  const logout = useCallback(async () => {
-    if ((await showOneBtnPopup(LOGOUT_QUESTION, '확인')) !== 1) return;
-    // No answer (offline, the service down) ends the session too: the member
-    // asked to leave this device, and that must not depend on the service.
-    if (await logOut()) await endSessionOnDevice();
-  }, []);
-  const [run] = useAction(logout);
-  return { textSize: gMe().textSize, _userLogout: () => void run() };
+  const { tap } = useLogOut();
+  const logout = useCallback(
+    () =>
+      void tap(async (send) => {
+        if ((await showOneBtnPopup(LOGOUT_QUESTION, '확인')) !== 1) return;
+        // No answer (offline, the service down) ends the session too: the member
+        // asked to leave this device, and that must not depend on the service.
+        if (await send()) await endSessionOnDevice();
+      }),
+    [tap],
+  );
+  return { textSize: gMe().textSize, _userLogout: logout };
 }
 
 export interface SignOutPageState {
@@ -64,13 +68,14 @@ export interface SignOutPageState {
 export function useSignOutPageState(): SignOutPageState {
   const isMounted = useIsMounted();
   const [agreed, setAgreed] = useState(false);
-  const leave = async () => {
-    if (!agreed) return;
-    if ((await showOneBtnPopup(LEAVE_QUESTION, '확인')) !== 1) return;
-    if (!isMounted()) return;
-    if (await leaveService()) await endSessionOnDevice();
-  };
-  const [run] = useAction(leave);
+  const { tap } = useLeaveService();
+  const run = () =>
+    tap(async (send) => {
+      if (!agreed) return;
+      if ((await showOneBtnPopup(LEAVE_QUESTION, '확인')) !== 1) return;
+      if (!isMounted()) return;
+      if (await send()) await endSessionOnDevice();
+    });
   return {
     agreed,
     textSize: gMe().textSize,

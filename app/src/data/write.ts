@@ -1,0 +1,128 @@
+// The one shape of every write the screens make (a like, a comment, a save):
+// a mutation of the query cache, sent once per tap.
+//
+// A write's `send` asks the service and hands the answer to the answer
+// handler, which has already told the member of a refusal; it resolves what
+// the write produced, or `undefined` when the service did not take it. Only a
+// taken write reaches `onSuccess`, where the domain file updates the cache, so
+// no screen writes a cache update by hand. A write not taken is a value for
+// the screen (typed text stays where it is), never an error it must catch.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { queryClient } from './client';
+
+/** Why a write resolved without a result: the answer handler has already said so. */
+class NotTaken extends Error {
+  constructor() {
+    super('not taken');
+  }
+}
+
+export interface WriteOptions<V, D> {
+  /** Sends the request; `undefined` when the service did not take it (already reported). */
+  readonly send: (vars: V) => Promise<D | undefined>;
+  /** What the cache learns once the service took the write; awaited before the caller goes on. */
+  readonly onSuccess?: (data: D, vars: V) => unknown;
+}
+
+/** A write whose request has left, with its answer still to come. */
+interface Started<V, D> {
+  readonly vars: V;
+  readonly result: Promise<D | undefined>;
+}
+
+/** Sends the write itself, without the guard (the guard is the tap's). */
+export type Send<V, D> = (vars: V) => Promise<D | undefined>;
+
+export interface Write<V, D> {
+  /**
+   * One tap that only writes: resolves the result, or `undefined` when the
+   * service did not take it or a tap of this write was still running (then
+   * nothing was sent).
+   */
+  readonly run: (vars: V) => Promise<D | undefined>;
+  /**
+   * One tap whose write comes with steps around it (a confirming pop-up, a
+   * keyboard to close, a screen to leave): the guard holds through all of
+   * `flow`, which sends with the `send` it is given. Resolves false when the
+   * tap was ignored because one was still running.
+   */
+  readonly tap: (flow: (send: Send<V, D>) => Promise<unknown>) => Promise<boolean>;
+  /** While a tap of this write runs (for a dimmed button). */
+  readonly isPending: boolean;
+}
+
+/**
+ * A write on the query cache's mutations, with a guard so that one tap sends
+ * one request. The guard is a ref, not the mutation's state: two taps in one
+ * frame both run before any redraw, and the second must already see the first.
+ */
+export function useWrite<V, D>(options: WriteOptions<V, D>): Write<V, D> {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const mutation = useMutation<D, Error, Started<V, D>>(
+    {
+      mutationFn: async ({ result }) => {
+        const data = await result;
+        if (data === undefined) throw new NotTaken();
+        return data;
+      },
+      onSuccess: (data, { vars }) => latest.current.onSuccess?.(data, vars),
+    },
+    queryClient,
+  );
+  const { mutateAsync } = mutation;
+
+  // The request leaves in the tap's own task, as it did before the cache had
+  // mutations (the mutation starts its function a few steps later); the
+  // mutation then carries its answer to `onSuccess` and `isPending`.
+  const send = useCallback<Send<V, D>>(
+    (vars) =>
+      mutateAsync({ vars, result: latest.current.send(vars) }).catch((e: unknown) => {
+        if (e instanceof NotTaken) return undefined;
+        throw e;
+      }),
+    [mutateAsync],
+  );
+
+  const busy = useRef(false);
+  const [tapping, setTapping] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const tap = useCallback(
+    async (flow: (send: Send<V, D>) => Promise<unknown>): Promise<boolean> => {
+      if (busy.current) return false;
+      busy.current = true;
+      setTapping(true);
+      try {
+        await flow(send);
+        return true;
+      } finally {
+        busy.current = false;
+        if (mounted.current) setTapping(false);
+      }
+    },
+    [send],
+  );
+
+  const run = useCallback(
+    async (vars: V): Promise<D | undefined> => {
+      let result: D | undefined;
+      await tap(async (s) => {
+        result = await s(vars);
+      });
+      return result;
+    },
+    [tap],
+  );
+
+  return { run, tap, isPending: tapping || mutation.isPending };
+}
