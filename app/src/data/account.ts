@@ -6,7 +6,7 @@ import { handleAnswer, type AnswerHandlers, type AnswerOutcome } from '../ui/ans
 import { gPushToken, updateGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
 import type { BaseResponse, FindIdResponse, LoginInfoResponse, UserInfo } from '../common/model';
-import { token } from './client';
+import { withToken } from './session';
 import { useWrite, type Write } from './write';
 
 /** The service's answer taken as a plain "done", a refusal told as a toast. */
@@ -18,7 +18,7 @@ async function taken(answer: BaseResponse | undefined): Promise<true | undefined
 /** Saves the text size step (1 to 5); the member record then has it. */
 export function useSaveFontSize(): Write<number, true> {
   return useWrite({
-    send: async (size) => taken(await repository.setFontSize(token(), size)),
+    send: async (size) => taken(await withToken((t) => repository.setFontSize(t, size))),
     onSuccess: (_, size) => updateGMe({ textSize: String(size) }),
   });
 }
@@ -33,11 +33,13 @@ export type AlarmTimes = Pick<UserInfo, 'alarmGreetingTime' | 'alarmReadTime' | 
 export function useSaveAlarmTimes(onNothing: () => void): Write<AlarmTimes, true> {
   return useWrite({
     send: async (values) => {
-      const answer = await repository.setAlarmTime(
-        token(),
-        values.alarmGreetingTime,
-        values.alarmReadTime,
-        values.alarmAgainTime,
+      const answer = await withToken((t) =>
+        repository.setAlarmTime(
+          t,
+          values.alarmGreetingTime,
+          values.alarmReadTime,
+          values.alarmAgainTime,
+        ),
       );
       const outcome = await handleAnswer(answer, {
         refusal: 'toast',
@@ -81,12 +83,14 @@ export function useSaveProfile(): Write<ProfileChange, true> {
   return useWrite({
     send: async (change) =>
       taken(
-        await repository.setUserChange(
-          token(),
-          change.church,
-          change.job,
-          change.userDesc,
-          change.profileImageUrl,
+        await withToken((t) =>
+          repository.setUserChange(
+            t,
+            change.church,
+            change.job,
+            change.userDesc,
+            change.profileImageUrl,
+          ),
         ),
       ),
     onSuccess: (_, change) => updateGMe(change),
@@ -100,7 +104,7 @@ export function useSaveProfile(): Write<ProfileChange, true> {
 export function useLogOut(): Write<void, true> {
   return useWrite({
     send: async () => {
-      const outcome = await handleAnswer(await repository.doLogOut(token()), {
+      const outcome = await handleAnswer(await withToken((t) => repository.doLogOut(t)), {
         refusal: 'toast',
         onSuccess: () => undefined,
       });
@@ -111,7 +115,7 @@ export function useLogOut(): Write<void, true> {
 
 /** Leaves the service. */
 export function useLeaveService(): Write<void, true> {
-  return useWrite({ send: async () => taken(await repository.doSignOut(token())) });
+  return useWrite({ send: async () => taken(await withToken((t) => repository.doSignOut(t))) });
 }
 
 // ---------------------------------------------------------------- signing in

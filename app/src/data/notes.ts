@@ -17,7 +17,8 @@ import type {
   NoteInfo,
   NoteListInfo,
 } from '../common/model';
-import { queryClient, token } from './client';
+import { queryClient } from './client';
+import { withToken } from './session';
 import { useWrite, type Write } from './write';
 import {
   contentsPage,
@@ -123,7 +124,7 @@ export async function getNanumList(
   targetDate: string,
   page: number,
 ): Promise<Page<NoteInfo, NoteListInfo> | undefined> {
-  const answer = await repository.fetchNoteListInfo(token(), targetDate, page);
+  const answer = await withToken((t) => repository.fetchNoteListInfo(t, targetDate, page));
   return pageOfAnswer(answer, contentsPage);
 }
 
@@ -146,7 +147,9 @@ export function useUserNoteMonth(userUid: number): PagedList<string, NoteInfo, N
     queryKey: (month) => noteKeys.month(userUid, month),
     fetchPage: async (month, page) => {
       const [year, mm] = yearAndMonth(month);
-      const answer = await repository.fetchUserNoteListInfo(token(), userUid, year, mm, page);
+      const answer = await withToken((t) =>
+        repository.fetchUserNoteListInfo(t, userUid, year, mm, page),
+      );
       return pageOfAnswer(answer, contentsPage);
     },
     keyOf: (n) => n.noteUid,
@@ -158,7 +161,7 @@ export function useNoteComments(): PagedList<number, CommentInfo, CommentListInf
   return usePagedList<number, CommentInfo, CommentListInfo>({
     queryKey: noteKeys.comments,
     fetchPage: async (noteUid, page) => {
-      const answer = await repository.fetchCommentListInfo(token(), noteUid, page);
+      const answer = await withToken((t) => repository.fetchCommentListInfo(t, noteUid, page));
       return pageOfAnswer(answer, contentsPage);
     },
     keyOf: (c) => c.noteCommentUid,
@@ -168,7 +171,7 @@ export function useNoteComments(): PagedList<number, CommentInfo, CommentListInf
 /** The member's note and reading days of a month ("yyyy.MM"); a refusal is a toast. */
 export async function fetchNoteMonthHistory(month: string): Promise<NoteHistoryInfo | undefined> {
   const [year, mm] = yearAndMonth(month);
-  const answer = await repository.fetchNoteHistory(token(), year, mm);
+  const answer = await withToken((t) => repository.fetchNoteHistory(t, year, mm));
   let history: NoteHistoryInfo | undefined;
   await handleDataAnswer(answer, {
     refusal: 'toast',
@@ -183,7 +186,7 @@ export async function fetchNoteMonthHistory(month: string): Promise<NoteHistoryI
 
 /** The note as the service has it now, written to the cache; `undefined` when none came. */
 export async function fetchNote(noteUid: number): Promise<NoteInfo | undefined> {
-  const answer = await repository.fetchNoteDetail(token(), noteUid);
+  const answer = await withToken((t) => repository.fetchNoteDetail(t, noteUid));
   let fetched: NoteInfo | undefined;
   await handleAnswer(answer, {
     refusal: 'toast',
@@ -212,7 +215,7 @@ async function taken(answer: BaseResponse | undefined): Promise<true | undefined
 /** A like tap on the note `noteUid` (the service toggles); the cache then shows it. */
 export function useLikeNote(): Write<number, true> {
   return useWrite({
-    send: async (noteUid) => taken(await repository.noteLike(token(), noteUid)),
+    send: async (noteUid) => taken(await withToken((t) => repository.noteLike(t, noteUid))),
     onSuccess: (_, noteUid) => {
       const current = cachedNote(noteUid);
       if (current !== undefined) putNote(toggledLike(current));
@@ -224,14 +227,15 @@ export function useLikeNote(): Write<number, true> {
 export function useWriteComment(): Write<{ noteUid: number; contents: string }, true> {
   return useWrite({
     send: async ({ noteUid, contents }) =>
-      taken(await repository.commentWrite(token(), noteUid, contents)),
+      taken(await withToken((t) => repository.commentWrite(t, noteUid, contents))),
   });
 }
 
 /** Deletes one's comment (by its `noteCommentUid`). */
 export function useDeleteComment(): Write<number, true> {
   return useWrite({
-    send: async (noteCommentUid) => taken(await repository.commentDelete(token(), noteCommentUid)),
+    send: async (noteCommentUid) =>
+      taken(await withToken((t) => repository.commentDelete(t, noteCommentUid))),
   });
 }
 
@@ -241,7 +245,7 @@ export function useDeleteComment(): Write<number, true> {
  */
 export function useBlockUser(): Write<number, true> {
   return useWrite({
-    send: async (userUid) => taken(await repository.userBlock(token(), userUid)),
+    send: async (userUid) => taken(await withToken((t) => repository.userBlock(t, userUid))),
     onSuccess: (_, userUid) => {
       const theirs = (row: NoteInfo) => row.authorUserInfo.userUid === userUid;
       updateCachedRows<NoteInfo>(noteKeys.feeds, theirs, () => undefined);
@@ -258,13 +262,15 @@ export interface NoteFields {
 }
 
 const sendNote = (noteUid: number, fields: NoteFields) =>
-  repository.noteWrite(
-    token(),
-    noteUid,
-    fields.publicYn,
-    fields.notes,
-    fields.targetUsers,
-    fields.targetJobs,
+  withToken((t) =>
+    repository.noteWrite(
+      t,
+      noteUid,
+      fields.publicYn,
+      fields.notes,
+      fields.targetUsers,
+      fields.targetJobs,
+    ),
   );
 
 /**

@@ -3,7 +3,8 @@
 import { handleAnswer, handleDataAnswer } from '../ui/answer';
 import { repository } from '../common/http_repository';
 import type { ReadingHistoryInfo, ReadingInfo } from '../common/model';
-import { queryClient, token } from './client';
+import { queryClient } from './client';
+import { withToken } from './session';
 import { loadDay, type DayKeys, type Loaded } from './material';
 import { invalidateNoteFeed } from './notes';
 import { useWrite, type Write } from './write';
@@ -15,7 +16,7 @@ export const readingKeys = {
 
 /** The reading of a day ("" the service's day); see `loadDay` for the outcomes. */
 export async function fetchReading(targetDate: string): Promise<Loaded<ReadingInfo> | undefined> {
-  const answer = await repository.fetchReadingInfo(token(), targetDate);
+  const answer = await withToken((t) => repository.fetchReadingInfo(t, targetDate));
   return loadDay(readingKeys, targetDate, answer);
 }
 
@@ -24,7 +25,7 @@ export async function fetchReadingMonth(
   year: string,
   month: string,
 ): Promise<ReadingHistoryInfo | undefined> {
-  const answer = await repository.fetchReadingHistory(token(), year, month);
+  const answer = await withToken((t) => repository.fetchReadingHistory(t, year, month));
   let history: ReadingHistoryInfo | undefined;
   await handleDataAnswer(answer, {
     refusal: 'toast',
@@ -45,7 +46,7 @@ export function useCheckReading(): Write<
 > {
   return useWrite({
     send: async ({ oldYn, newYn }) => {
-      const answer = await repository.readingCheck(token(), oldYn, newYn);
+      const answer = await withToken((t) => repository.readingCheck(t, oldYn, newYn));
       const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
       return outcome === 'success' ? true : undefined;
     },

@@ -28,6 +28,7 @@ import {
 import type { ReadingHistoryInfo, ReadingInfo } from '../../common/model';
 import { config } from '../../config';
 import { fetchReading, fetchReadingMonth, useCheckReading } from '../../data/reading';
+import { useAskAgainWhenBack } from '../../data/session';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
@@ -195,8 +196,11 @@ export function useIldokPageState(visible: boolean): IldokPageState {
     [isMounted],
   );
 
+  // The day last asked for ("" the service's), to ask again once the service is back.
+  const asked = useRef('');
   const _fetchReadingInfo = useCallback(
     async (targetDate: string) => {
+      asked.current = targetDate;
       const loaded = await fetchReading(targetDate);
       if (!isMounted() || loaded === undefined) return;
       const { data, offline } = loaded;
@@ -220,6 +224,8 @@ export function useIldokPageState(visible: boolean): IldokPageState {
   useEffect(() => {
     void _fetchReadingInfo('');
   }, [_fetchReadingInfo]);
+
+  useAskAgainWhenBack(shown.offline, visible, () => _fetchReadingInfo(asked.current));
 
   // Pause on every change of the tab's visibility, not at the first draw.
   const lastVisible = useRef(visible);

@@ -17,6 +17,7 @@ import { prefs } from '../../common/shared_preferences_helper';
 import { config } from '../../config';
 import { fetchGreeting } from '../../data/meditation';
 import { useFetchNote } from '../../data/notes';
+import { useAskAgainWhenBack } from '../../data/session';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
@@ -118,8 +119,11 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
   // The material as last applied, for the steps that follow an await.
   const material = useRef<GreetingInfo | undefined>(undefined);
 
+  // The day last asked for ("" the service's), to ask again once the service is back.
+  const asked = useRef('');
   const _fetchGreetingInfo = useCallback(
     async (targetDate: string) => {
+      asked.current = targetDate;
       const loaded = await fetchGreeting(targetDate);
       if (!isMounted() || loaded === undefined) return;
       const { data, offline } = loaded;
@@ -156,6 +160,8 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     video.pause();
     if (player.playing) player.pause();
   }, [visible, video, player]);
+
+  useAskAgainWhenBack(shown.offline, visible, () => _fetchGreetingInfo(asked.current));
 
   const onDaySelected = useCallback(
     (day: CalendarDay) => {

@@ -8,6 +8,7 @@ import { showOneBtnPopup } from '../../../ui/dialogs';
 import { gMe, setGAccessToken } from '../../../common/globals';
 import { useLeaveService, useLogOut } from '../../../data/account';
 import { dropMemberCache } from '../../../data/persist';
+import { endOfflineSession } from '../../../data/session';
 import { loginPageRoute } from '../../../nav/entry_pages';
 import { navigator } from '../../../nav/navigator';
 import { unsubscribeAdminTopic } from '../../../push_notification';
@@ -33,6 +34,7 @@ async function endSessionOnDevice(): Promise<void> {
     // Nothing to show; the next start finds whatever the store kept.
   }
   setGAccessToken('');
+  endOfflineSession();
   // What the device kept for this member goes with the session.
   await dropMemberCache();
   navigator.resetTo(loginPageRoute());
