@@ -30,6 +30,7 @@ import {
 import type { PagedScrollProps } from '../../data/paging';
 import { navigator } from '../../nav/navigator';
 import { useIsMounted } from '../../ui/hooks';
+import { onSessionRecovered } from '../../data/session';
 import { myThanksRoute } from './mypage/my_thanks';
 import { myThanksDetailRoute } from './nanum/mythanks_detail';
 // The detail hands its route to the lists when its module loads.
@@ -131,6 +132,16 @@ export function useNanumPageState(): NanumPageState {
       if (isMounted()) void refreshFeed();
     });
   }, [reload, refreshFeed, isMounted]);
+
+  // A session that opened without the service and has just signed in again:
+  // whatever the feed asked for meanwhile went unanswered.
+  useEffect(
+    () =>
+      onSessionRecovered(() => {
+        if (isMounted()) void refreshFeed();
+      }),
+    [refreshFeed, isMounted],
+  );
 
   const onMonthChange = useCallback(
     (month: string) => {
