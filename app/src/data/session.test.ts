@@ -1,3 +1,4 @@
+import { act, renderHook } from '@testing-library/react-native';
 import { gAccessToken, gMe, setGAccessToken, setGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
 import { loginSuccess, refusal, userInfo } from '../test/fakes';
@@ -6,6 +7,7 @@ import {
   endOfflineSession,
   isOfflineSession,
   onSessionRecovered,
+  useAskAgainWhenBack,
   withToken,
 } from './session';
 
@@ -102,5 +104,36 @@ describe('a session opened without the service', () => {
     await withToken(call);
     expect(fake.fetchLoginInfo).not.toHaveBeenCalled();
     expect(call.mock.calls).toEqual([[''], [''], ['']]);
+  });
+});
+
+describe("a tab showing the last visit's material", () => {
+  it('asks again when shown again and once the session is back, one asking at a time, and only while offline', async () => {
+    let finish: () => void = () => undefined;
+    const askAgain = jest.fn(() => new Promise<void>((r) => (finish = r)));
+    const { rerender } = renderHook(
+      ({ offline, visible }: { offline: boolean; visible: boolean }) =>
+        useAskAgainWhenBack(offline, visible, askAgain),
+      { initialProps: { offline: true, visible: true } },
+    );
+    expect(askAgain).not.toHaveBeenCalled();
+
+    rerender({ offline: true, visible: false });
+    rerender({ offline: true, visible: true });
+    expect(askAgain).toHaveBeenCalledTimes(1);
+
+    // Another tab, idle, asks once the session is back; this one's asking is still on its way.
+    const other = jest.fn(async () => undefined);
+    renderHook(() => useAskAgainWhenBack(true, false, other));
+    offlineStart();
+    fake.fetchLoginInfo.mockResolvedValue(loginSuccess());
+    await act(() => withToken(call));
+    expect(askAgain).toHaveBeenCalledTimes(1);
+    expect(other).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+
+    rerender({ offline: false, visible: false });
+    rerender({ offline: false, visible: true });
+    expect(askAgain).toHaveBeenCalledTimes(1);
   });
 });
