@@ -7,13 +7,7 @@ import { gPushToken, updateGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
 import type { BaseResponse, FindIdResponse, LoginInfoResponse, UserInfo } from '../common/model';
 import { withToken } from './session';
-import { useWrite, type Write } from './write';
-
-/** The service's answer taken as a plain "done", a refusal told as a toast. */
-async function taken(answer: BaseResponse | undefined): Promise<true | undefined> {
-  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
-  return outcome === 'success' ? true : undefined;
-}
+import { taken, useWrite, type Write } from './write';
 
 /** Saves the text size step (1 to 5); the member record then has it. */
 export function useSaveFontSize(): Write<number, true> {

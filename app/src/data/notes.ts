@@ -10,7 +10,6 @@ import { updateGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
 import { parseMonth } from '../common/markers';
 import type {
-  BaseResponse,
   CommentInfo,
   CommentListInfo,
   NoteHistoryInfo,
@@ -19,7 +18,7 @@ import type {
 } from '../common/model';
 import { queryClient } from './client';
 import { withToken } from './session';
-import { useWrite, type Write } from './write';
+import { taken, useWrite, type Write } from './write';
 import {
   contentsPage,
   pageOfAnswer,
@@ -204,12 +203,6 @@ export async function fetchNote(noteUid: number): Promise<NoteInfo | undefined> 
  */
 export function useFetchNote(): Write<number, NoteInfo> {
   return useWrite({ send: fetchNote });
-}
-
-/** The service's answer taken as a plain "done", a refusal told as a toast. */
-async function taken(answer: BaseResponse | undefined): Promise<true | undefined> {
-  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
-  return outcome === 'success' ? true : undefined;
 }
 
 /** A like tap on the note `noteUid` (the service toggles); the cache then shows it. */

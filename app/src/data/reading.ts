@@ -1,13 +1,13 @@
 // The reading domain: the day's reading with its chapters, the month's
 // reading marks, and the member's check of a day's portions.
-import { handleAnswer, handleDataAnswer } from '../ui/answer';
+import { handleDataAnswer } from '../ui/answer';
 import { repository } from '../common/http_repository';
 import type { ReadingHistoryInfo, ReadingInfo } from '../common/model';
 import { queryClient } from './client';
 import { withToken } from './session';
 import { loadDay, type DayKeys, type Loaded } from './material';
 import { invalidateNoteFeed } from './notes';
-import { useWrite, type Write } from './write';
+import { taken, useWrite, type Write } from './write';
 
 export const readingKeys = {
   day: (targetDate: string) => ['reading', 'day', targetDate] as const,
@@ -45,11 +45,8 @@ export function useCheckReading(): Write<
   true
 > {
   return useWrite({
-    send: async ({ oldYn, newYn }) => {
-      const answer = await withToken((t) => repository.readingCheck(t, oldYn, newYn));
-      const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
-      return outcome === 'success' ? true : undefined;
-    },
+    send: async ({ oldYn, newYn }) =>
+      taken(await withToken((t) => repository.readingCheck(t, oldYn, newYn))),
     onSuccess: (_, { targetDate, oldYn, newYn }) => {
       for (const key of [readingKeys.day(targetDate), readingKeys.last]) {
         queryClient.setQueryData<ReadingInfo>(key, (kept) =>

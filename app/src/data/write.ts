@@ -9,6 +9,8 @@
 // the screen (typed text stays where it is), never an error it must catch.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMutation } from '@tanstack/react-query';
+import { handleAnswer } from '../ui/answer';
+import type { BaseResponse } from '../common/model';
 import { queryClient } from './client';
 
 /** Why a write resolved without a result: the answer handler has already said so. */
@@ -125,4 +127,10 @@ export function useWrite<V, D>(options: WriteOptions<V, D>): Write<V, D> {
   );
 
   return { run, tap, isPending: tapping || mutation.isPending };
+}
+
+/** A write's answer taken as a plain "done": a refusal is told as a toast and counts as not taken. */
+export async function taken(answer: BaseResponse | undefined): Promise<true | undefined> {
+  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
+  return outcome === 'success' ? true : undefined;
 }
