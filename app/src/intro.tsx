@@ -15,6 +15,7 @@ import { handleAnswer } from './ui/answer';
 import { gPushToken, setGAccessToken, setGAppInfo, setGMe } from './common/globals';
 import { PlatformRoute } from './common/transition';
 import { navigator } from './nav/navigator';
+import { beginOfflineSession } from './data/session';
 import { appPackage } from './platform/app_package';
 import { keepAppForOffline } from './platform/offline_shell';
 import { system } from './platform/system';
@@ -153,8 +154,10 @@ export async function startTimer(): Promise<StartOutcome> {
 
 /**
  * Without the service, a member signed in automatically before opens the
- * tabs on what their last visit left on the device, without a token: every
- * call fails as it would, and the tabs say they show the last visit's.
+ * tabs on what their last visit left on the device, without a token, and
+ * the tabs say they show the last visit's. The session's next call that
+ * finds the service back signs in as this start would have, with the
+ * credentials stored then (see data/session).
  */
 async function openOffline(): Promise<boolean> {
   const stored = await readSessionOrNone();
@@ -165,6 +168,10 @@ async function openOffline(): Promise<boolean> {
   setGAppInfo(session.appInfo);
   setGAccessToken('');
   setGMe(session.member);
+  beginOfflineSession(async () => {
+    const now = await readSessionOrNone();
+    return willSignIn(now) ? now : undefined;
+  }, startMemberCache);
   toHome();
   return true;
 }

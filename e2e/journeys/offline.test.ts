@@ -132,8 +132,36 @@ describe('without the service', () => {
       assert.equal(await p.getByTestId('ildok-date').first().textContent(), readingDate);
       forgiveRefusedCalls(p);
 
-      // Back with the service, and logged out: nothing of the member is left.
+      // The service comes back while the app is open: the next tab shown signs
+      // in once with the stored credentials, and both tabs drop the offline line.
+      const signIns: Request[] = [];
+      p.on('request', (r) => {
+        if (r.url().endsWith('/api/auth/login')) signIns.push(r);
+      });
       await serviceBack(p);
+      await p.getByRole('tab', { name: '묵상' }).tap();
+      await meditation.getByTestId('vemra-bible-text').first().waitFor();
+      await p.waitForFunction(
+        (line) =>
+          !document.querySelector('[data-testid="vemra-content"]')?.textContent?.includes(line),
+        OFFLINE_LINE,
+      );
+      await p.getByRole('tab', { name: '일독' }).tap();
+      await p.waitForFunction(
+        (line) =>
+          !document.querySelector('[data-testid="ildok-content"]')?.textContent?.includes(line),
+        OFFLINE_LINE,
+      );
+      // The session's calls go through: the sharing feed lists the notes.
+      await p.getByRole('tab', { name: '나눔' }).tap();
+      await p
+        .locator('[data-testid^="note-"][role="button"]')
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+      assert.equal(signIns.length, 1, 'one sign-in when the service is back');
+
+      // Back with the service, and logged out: nothing of the member is left.
       await p.reload();
       await expectHome(p);
       await closePopups(p);

@@ -1,7 +1,7 @@
 // The meditation domain: the day's material of the 묵상 tab.
 import { repository } from '../common/http_repository';
 import type { GreetingInfo } from '../common/model';
-import { token } from './client';
+import { withToken } from './session';
 import { loadDay, type DayKeys, type Loaded } from './material';
 
 export const meditationKeys = {
@@ -11,6 +11,6 @@ export const meditationKeys = {
 
 /** The material of a day ("" the service's day); see `loadDay` for the outcomes. */
 export async function fetchGreeting(targetDate: string): Promise<Loaded<GreetingInfo> | undefined> {
-  const answer = await repository.fetchGreetingInfo(token(), targetDate);
+  const answer = await withToken((t) => repository.fetchGreetingInfo(t, targetDate));
   return loadDay(meditationKeys, targetDate, answer);
 }

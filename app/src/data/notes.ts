@@ -16,7 +16,9 @@ import type {
   NoteInfo,
   NoteListInfo,
 } from '../common/model';
-import { queryClient, token } from './client';
+import { queryClient } from './client';
+import { withToken } from './session';
+import { taken, useWrite, type Write } from './write';
 import {
   contentsPage,
   pageOfAnswer,
@@ -121,7 +123,7 @@ export async function getNanumList(
   targetDate: string,
   page: number,
 ): Promise<Page<NoteInfo, NoteListInfo> | undefined> {
-  const answer = await repository.fetchNoteListInfo(token(), targetDate, page);
+  const answer = await withToken((t) => repository.fetchNoteListInfo(t, targetDate, page));
   return pageOfAnswer(answer, contentsPage);
 }
 
@@ -144,7 +146,9 @@ export function useUserNoteMonth(userUid: number): PagedList<string, NoteInfo, N
     queryKey: (month) => noteKeys.month(userUid, month),
     fetchPage: async (month, page) => {
       const [year, mm] = yearAndMonth(month);
-      const answer = await repository.fetchUserNoteListInfo(token(), userUid, year, mm, page);
+      const answer = await withToken((t) =>
+        repository.fetchUserNoteListInfo(t, userUid, year, mm, page),
+      );
       return pageOfAnswer(answer, contentsPage);
     },
     keyOf: (n) => n.noteUid,
@@ -156,7 +160,7 @@ export function useNoteComments(): PagedList<number, CommentInfo, CommentListInf
   return usePagedList<number, CommentInfo, CommentListInfo>({
     queryKey: noteKeys.comments,
     fetchPage: async (noteUid, page) => {
-      const answer = await repository.fetchCommentListInfo(token(), noteUid, page);
+      const answer = await withToken((t) => repository.fetchCommentListInfo(t, noteUid, page));
       return pageOfAnswer(answer, contentsPage);
     },
     keyOf: (c) => c.noteCommentUid,
@@ -166,7 +170,7 @@ export function useNoteComments(): PagedList<number, CommentInfo, CommentListInf
 /** The member's note and reading days of a month ("yyyy.MM"); a refusal is a toast. */
 export async function fetchNoteMonthHistory(month: string): Promise<NoteHistoryInfo | undefined> {
   const [year, mm] = yearAndMonth(month);
-  const answer = await repository.fetchNoteHistory(token(), year, mm);
+  const answer = await withToken((t) => repository.fetchNoteHistory(t, year, mm));
   let history: NoteHistoryInfo | undefined;
   await handleDataAnswer(answer, {
     refusal: 'toast',
@@ -181,7 +185,7 @@ export async function fetchNoteMonthHistory(month: string): Promise<NoteHistoryI
 
 /** The note as the service has it now, written to the cache; `undefined` when none came. */
 export async function fetchNote(noteUid: number): Promise<NoteInfo | undefined> {
-  const answer = await repository.fetchNoteDetail(token(), noteUid);
+  const answer = await withToken((t) => repository.fetchNoteDetail(t, noteUid));
   let fetched: NoteInfo | undefined;
   await handleAnswer(answer, {
     refusal: 'toast',
@@ -193,47 +197,54 @@ export async function fetchNote(noteUid: number): Promise<NoteInfo | undefined> 
   return fetched;
 }
 
-/** A like tap (the service toggles); true when it was accepted and the cache shows it. */
-export async function likeNote(noteUid: number): Promise<boolean> {
-  const answer = await repository.noteLike(token(), noteUid);
-  const outcome = await handleAnswer(answer, {
-    refusal: 'toast',
-    onSuccess: () => {
+/**
+ * Opens a note as the service has it now (today's note from a tab's button):
+ * one fetch per tap, the cache then holds it.
+ */
+export function useFetchNote(): Write<number, NoteInfo> {
+  return useWrite({ send: fetchNote });
+}
+
+/** A like tap on the note `noteUid` (the service toggles); the cache then shows it. */
+export function useLikeNote(): Write<number, true> {
+  return useWrite({
+    send: async (noteUid) => taken(await withToken((t) => repository.noteLike(t, noteUid))),
+    onSuccess: (_, noteUid) => {
       const current = cachedNote(noteUid);
       if (current !== undefined) putNote(toggledLike(current));
     },
   });
-  return outcome === 'success';
 }
 
-/** Posts a comment; true when the service took it. */
-export async function writeComment(noteUid: number, contents: string): Promise<boolean> {
-  const answer = await repository.commentWrite(token(), noteUid, contents);
-  return (
-    (await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined })) === 'success'
-  );
+/** Posts a comment on a note. */
+export function useWriteComment(): Write<{ noteUid: number; contents: string }, true> {
+  return useWrite({
+    send: async ({ noteUid, contents }) =>
+      taken(await withToken((t) => repository.commentWrite(t, noteUid, contents))),
+  });
 }
 
-/** Deletes one's comment; true when the service did. */
-export async function deleteComment(noteCommentUid: number): Promise<boolean> {
-  const answer = await repository.commentDelete(token(), noteCommentUid);
-  return (
-    (await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined })) === 'success'
-  );
+/** Deletes one's comment (by its `noteCommentUid`). */
+export function useDeleteComment(): Write<number, true> {
+  return useWrite({
+    send: async (noteCommentUid) =>
+      taken(await withToken((t) => repository.commentDelete(t, noteCommentUid))),
+  });
 }
 
 /**
- * Blocks a member; true when the service did. Their notes leave the cached
- * lists at once and the feed reloads.
+ * Blocks a member (by their `userUid`). Their notes leave the cached lists at
+ * once and the feed reloads.
  */
-export async function blockUser(userUid: number): Promise<boolean> {
-  const answer = await repository.userBlock(token(), userUid);
-  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
-  if (outcome !== 'success') return false;
-  const theirs = (row: NoteInfo) => row.authorUserInfo.userUid === userUid;
-  updateCachedRows<NoteInfo>(noteKeys.feeds, theirs, () => undefined);
-  invalidateNoteFeed();
-  return true;
+export function useBlockUser(): Write<number, true> {
+  return useWrite({
+    send: async (userUid) => taken(await withToken((t) => repository.userBlock(t, userUid))),
+    onSuccess: (_, userUid) => {
+      const theirs = (row: NoteInfo) => row.authorUserInfo.userUid === userUid;
+      updateCachedRows<NoteInfo>(noteKeys.feeds, theirs, () => undefined);
+      invalidateNoteFeed();
+    },
+  });
 }
 
 export interface NoteFields {
@@ -243,46 +254,55 @@ export interface NoteFields {
   readonly targetJobs: string;
 }
 
+const sendNote = (noteUid: number, fields: NoteFields) =>
+  withToken((t) =>
+    repository.noteWrite(
+      t,
+      noteUid,
+      fields.publicYn,
+      fields.notes,
+      fields.targetUsers,
+      fields.targetJobs,
+    ),
+  );
+
 /**
  * Writes today's note (`noteUid` 0); resolves its new `noteUid`, or
  * `undefined` when the service did not take it (the form keeps its text).
  * The member's record learns of it and the feed reloads.
  */
-export async function writeNewNote(fields: NoteFields): Promise<number | undefined> {
-  const answer = await repository.noteWrite(
-    token(),
-    0,
-    fields.publicYn,
-    fields.notes,
-    fields.targetUsers,
-    fields.targetJobs,
-  );
-  let written: number | undefined;
-  await handleAnswer(answer, {
-    refusal: 'toast',
-    onSuccess: ({ noteUid }) => {
-      written = noteUid;
+export function useWriteNote(): Write<NoteFields, number> {
+  return useWrite({
+    send: async (fields) => {
+      let written: number | undefined;
+      await handleAnswer(await sendNote(0, fields), {
+        refusal: 'toast',
+        onSuccess: ({ noteUid }) => {
+          written = noteUid;
+        },
+      });
+      return written;
+    },
+    onSuccess: (noteUid) => {
       updateGMe({ todayNoteUid: noteUid });
       invalidateNoteFeed();
     },
   });
-  return written;
 }
 
 /**
- * Saves an edit of one's note; true when the service took it. The cache
- * then holds the note as the service has it, or, without a fresh copy,
- * what was saved (never the old text); the feed reloads.
+ * Saves an edit of one's note. The cache then holds the note as the service
+ * has it (asked again at once), or, without a fresh copy, what was saved
+ * (never the old text); the feed reloads after that.
  */
-export async function saveNote(noteUid: number, fields: NoteFields): Promise<boolean> {
-  const answer = await repository.noteWrite(
-    token(),
-    noteUid,
-    fields.publicYn,
-    fields.notes,
-    fields.targetUsers,
-    fields.targetJobs,
-  );
-  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
-  return outcome === 'success';
+export function useSaveNote(): Write<{ noteUid: number; fields: NoteFields }, true> {
+  return useWrite({
+    send: async ({ noteUid, fields }) => taken(await sendNote(noteUid, fields)),
+    onSuccess: async (_, { noteUid, fields }) => {
+      const fetched = await fetchNote(noteUid);
+      const kept = cachedNote(noteUid);
+      if (fetched === undefined && kept !== undefined) putNote({ ...kept, ...fields });
+      invalidateNoteFeed();
+    },
+  });
 }

@@ -1,7 +1,7 @@
 // The notice board's pages, on the shared paging machine.
 import { repository } from '../common/http_repository';
 import type { NoticeInfo, NoticeListInfo } from '../common/model';
-import { token } from './client';
+import { withToken } from './session';
 import { contentsPage, pageOfAnswer, usePagedList, type PagedList } from './paging';
 
 export const noticeKeys = {
@@ -10,7 +10,7 @@ export const noticeKeys = {
 };
 
 async function getNoticeList(_arg: null, page: number) {
-  const answer = await repository.fetchNoticeListInfo(token(), page);
+  const answer = await withToken((t) => repository.fetchNoticeListInfo(t, page));
   return pageOfAnswer(answer, contentsPage);
 }
 

@@ -1,11 +1,13 @@
 // The reading domain: the day's reading with its chapters, the month's
 // reading marks, and the member's check of a day's portions.
-import { handleAnswer, handleDataAnswer } from '../ui/answer';
+import { handleDataAnswer } from '../ui/answer';
 import { repository } from '../common/http_repository';
 import type { ReadingHistoryInfo, ReadingInfo } from '../common/model';
-import { queryClient, token } from './client';
+import { queryClient } from './client';
+import { withToken } from './session';
 import { loadDay, type DayKeys, type Loaded } from './material';
 import { invalidateNoteFeed } from './notes';
+import { taken, useWrite, type Write } from './write';
 
 export const readingKeys = {
   day: (targetDate: string) => ['reading', 'day', targetDate] as const,
@@ -14,7 +16,7 @@ export const readingKeys = {
 
 /** The reading of a day ("" the service's day); see `loadDay` for the outcomes. */
 export async function fetchReading(targetDate: string): Promise<Loaded<ReadingInfo> | undefined> {
-  const answer = await repository.fetchReadingInfo(token(), targetDate);
+  const answer = await withToken((t) => repository.fetchReadingInfo(t, targetDate));
   return loadDay(readingKeys, targetDate, answer);
 }
 
@@ -23,7 +25,7 @@ export async function fetchReadingMonth(
   year: string,
   month: string,
 ): Promise<ReadingHistoryInfo | undefined> {
-  const answer = await repository.fetchReadingHistory(token(), year, month);
+  const answer = await withToken((t) => repository.fetchReadingHistory(t, year, month));
   let history: ReadingHistoryInfo | undefined;
   await handleDataAnswer(answer, {
     refusal: 'toast',
@@ -35,22 +37,23 @@ export async function fetchReadingMonth(
 }
 
 /**
- * Sends the day's two flags; true when the service took them. The kept
- * reading of that day takes them too, and the feed's marks reload.
+ * Sends the day's two flags. The kept reading of that day takes them too,
+ * and the feed's marks reload.
  */
-export async function checkReading(
-  targetDate: string,
-  oldYn: string,
-  newYn: string,
-): Promise<boolean> {
-  const answer = await repository.readingCheck(token(), oldYn, newYn);
-  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
-  if (outcome !== 'success') return false;
-  for (const key of [readingKeys.day(targetDate), readingKeys.last]) {
-    queryClient.setQueryData<ReadingInfo>(key, (kept) =>
-      kept !== undefined && kept.targetDate === targetDate ? { ...kept, oldYn, newYn } : kept,
-    );
-  }
-  invalidateNoteFeed();
-  return true;
+export function useCheckReading(): Write<
+  { targetDate: string; oldYn: string; newYn: string },
+  true
+> {
+  return useWrite({
+    send: async ({ oldYn, newYn }) =>
+      taken(await withToken((t) => repository.readingCheck(t, oldYn, newYn))),
+    onSuccess: (_, { targetDate, oldYn, newYn }) => {
+      for (const key of [readingKeys.day(targetDate), readingKeys.last]) {
+        queryClient.setQueryData<ReadingInfo>(key, (kept) =>
+          kept !== undefined && kept.targetDate === targetDate ? { ...kept, oldYn, newYn } : kept,
+        );
+      }
+      invalidateNoteFeed();
+    },
+  });
 }

@@ -1,12 +1,14 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
-import { installedPackage, refusal, resetService, service, webView } from '../../test/fakes';
+import { installedPackage, refusal, resetMocks, webView } from '../../test/fakes';
+import { repository } from '../../common/http_repository';
+import type { FindIdResponse } from '../../common/model';
 import { renderPage, setAppInfo } from '../../test/render';
 import { FindIdPage } from './find_id';
 
 jest.mock('../../common/http_repository', () => ({
-  repository: require('../../test/fakes').service,
+  repository: jest.requireActual('../../test/fakes').fakeRepository(),
 }));
 jest.mock('../../ui/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -19,7 +21,8 @@ jest.mock('../../platform/verify_web_view', () => ({
   },
 }));
 
-const popup = showOneBtnPopup as jest.Mock;
+const repo = jest.mocked(repository);
+const popup = jest.mocked(showOneBtnPopup);
 const found = (loginType: string, userEmail: string) => ({
   result: 0,
   msg: '',
@@ -30,7 +33,7 @@ const found = (loginType: string, userEmail: string) => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetService();
+  resetMocks(repo);
   popup.mockReset();
   webView.props = undefined;
   installedPackage.buildNumber = '1';
@@ -45,14 +48,14 @@ it.each([
   ['naver', '카카오'],
 ])('in review mode shows a %s account at once as "%s"', async (loginType, label) => {
   installedPackage.buildNumber = '99';
-  service.findID.mockResolvedValue(found(loginType, 'grace@vemra.kr'));
+  repo.findID.mockResolvedValue(found(loginType, 'grace@vemra.kr'));
   renderPage(() => <FindIdPage />);
   fireEvent.press(await screen.findByRole('button', { name: '아이디 찾기' }));
 
   expect(await screen.findByText('회원님의 아이디는')).toBeTruthy();
   expect(screen.getByText(label)).toBeTruthy();
   expect(screen.getByText('grace@vemra.kr')).toBeTruthy();
-  expect(service.findID).toHaveBeenCalledWith('apple', 'apple');
+  expect(repo.findID).toHaveBeenCalledWith('apple', 'apple');
   expect(popup).not.toHaveBeenCalled();
 });
 
@@ -63,14 +66,14 @@ async function findThroughVerification() {
   act(() =>
     webView.props!.onMessage(JSON.stringify({ func: 'verifySuccess', param1: 't', param2: 'd' })),
   );
-  await waitFor(() => expect(service.findID).toHaveBeenCalledWith('t', 'd'));
+  await waitFor(() => expect(repo.findID).toHaveBeenCalledWith('t', 'd'));
 }
 
 it.each([
   ['confirmed: the account is shown', 1, true],
   ['closed by its icon: the button stays', 0, false],
 ])('after verification the completion dialog is %s', async (_name, closedWith, shown) => {
-  service.findID.mockResolvedValue(found('normal', 'grace@vemra.kr'));
+  repo.findID.mockResolvedValue(found('normal', 'grace@vemra.kr'));
   popup.mockResolvedValue(closedWith);
   await findThroughVerification();
 
@@ -83,9 +86,9 @@ it.each([
 it.each([
   ['a refusal shows its message', refusal('가입된 계정이 없습니다.'), true],
   ['no answer shows nothing', undefined, false],
-  ['a success without "data" counts as no answer', { result: 0, msg: '' }, false],
+  ['a success without "data" counts as no answer', { result: 0, msg: '', reason: '' }, false],
 ])('%s and keeps the button', async (_name, answer, dialog) => {
-  service.findID.mockResolvedValue(answer);
+  repo.findID.mockResolvedValue(answer);
   popup.mockResolvedValue(1);
   await findThroughVerification();
   await act(async () => undefined);
@@ -98,14 +101,14 @@ it.each([
 
 it('a double tap during a slow search asks once and shows one result', async () => {
   installedPackage.buildNumber = '99';
-  let release: (answer: unknown) => void = () => undefined;
-  service.findID.mockImplementation(() => new Promise((r) => (release = r)));
+  let release: (answer: FindIdResponse) => void = () => undefined;
+  repo.findID.mockImplementation(() => new Promise((r) => (release = r)));
   renderPage(() => <FindIdPage />);
   const button = await screen.findByRole('button', { name: '아이디 찾기' });
   fireEvent.press(button);
   fireEvent.press(button);
   await act(async () => undefined);
-  expect(service.findID).toHaveBeenCalledTimes(1);
+  expect(repo.findID).toHaveBeenCalledTimes(1);
   await act(async () => release(found('normal', 'grace@vemra.kr')));
   expect(await screen.findByText('grace@vemra.kr')).toBeTruthy();
 });

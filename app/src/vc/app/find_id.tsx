@@ -4,8 +4,10 @@ import React, { useState } from 'react';
 import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
 import { StyleSheet, View } from 'react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
-import { findAccount } from '../../data/account';
-import { useAction, useIsMounted } from '../../ui/hooks';
+import { useFindAccount, type AccountSearch } from '../../data/entry';
+import type { AnswerOutcome } from '../../ui/answer';
+import type { Send } from '../../data/tap_guard';
+import { useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';
 import { MainButton } from '../../ui/main_button';
 import { palette, spacing, typeSize } from '../../ui/theme';
@@ -33,30 +35,43 @@ function useFindIdPageState() {
   const review = useReviewMode();
   const mounted = useIsMounted();
 
-  const auth_find_id = async (tid: string, di: string, inReview: boolean) => {
-    await findAccount(tid, di, {
-      refusal: 'popup',
-      onSuccess: async (record) => {
-        // Without the account's kind there is nothing true to show: no kind is made up.
-        if (!mounted() || record.loginType === undefined) return;
-        // In review mode there was no verification to confirm.
-        if (!inReview && (await showOneBtnPopup(VERIFIED_MESSAGE, '확인')) !== 1) return;
-        if (mounted())
-          setFound({ loginType: record.loginType ?? '', email: record.userEmail ?? '' });
+  const { tap } = useFindAccount();
+
+  const auth_find_id = async (
+    send: Send<AccountSearch, AnswerOutcome>,
+    tid: string,
+    di: string,
+    inReview: boolean,
+  ) => {
+    await send({
+      tid,
+      di,
+      handlers: {
+        refusal: 'popup',
+        onSuccess: async (record) => {
+          // Without the account's kind there is nothing true to show: no kind is made up.
+          if (!mounted() || record.loginType === undefined) return;
+          // In review mode there was no verification to confirm.
+          if (!inReview && (await showOneBtnPopup(VERIFIED_MESSAGE, '확인')) !== 1) return;
+          if (mounted())
+            setFound({ loginType: record.loginType ?? '', email: record.userEmail ?? '' });
+        },
       },
     });
   };
 
   // One tap, one search: the guard holds through the verification and the
   // request, so a double tap neither opens two verifications nor asks twice.
-  const [onFind] = useAction(async () => {
-    if (review) {
-      await auth_find_id(REVIEW_VERIFY_VALUE, REVIEW_VERIFY_VALUE, true);
-      return;
-    }
-    const verified = await openVerifyPage();
-    if (verified !== undefined && mounted()) await auth_find_id(verified.tid, verified.di, false);
-  });
+  const onFind = () =>
+    tap(async (send) => {
+      if (review) {
+        await auth_find_id(send, REVIEW_VERIFY_VALUE, REVIEW_VERIFY_VALUE, true);
+        return;
+      }
+      const verified = await openVerifyPage();
+      if (verified !== undefined && mounted())
+        await auth_find_id(send, verified.tid, verified.di, false);
+    });
 
   return { found, review, onFind };
 }

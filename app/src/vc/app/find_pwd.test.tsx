@@ -5,12 +5,14 @@ import { showToast } from '../../platform/toast';
 import { View } from 'react-native';
 import { SlideRightTransRoute } from '../../common/transition';
 import { navigator } from '../../nav/navigator';
-import { installedPackage, ok, refusal, resetService, service, webView } from '../../test/fakes';
+import { installedPackage, ok, refusal, resetMocks, webView } from '../../test/fakes';
+import { repository } from '../../common/http_repository';
+import type { BaseResponse } from '../../common/model';
 import { renderPage, setAppInfo } from '../../test/render';
 import { FindPasswordPage, MAYBE_CHANGED, RESET_DONE } from './find_pwd';
 
 jest.mock('../../common/http_repository', () => ({
-  repository: require('../../test/fakes').service,
+  repository: jest.requireActual('../../test/fakes').fakeRepository(),
 }));
 jest.mock('../../ui/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -23,12 +25,13 @@ jest.mock('../../platform/verify_web_view', () => ({
   },
 }));
 
-const popup = showOneBtnPopup as jest.Mock;
+const repo = jest.mocked(repository);
+const popup = jest.mocked(showOneBtnPopup);
 const RED_LINE = '*비밀번호를 조건에 맞게 정확하게 입력해주세요.';
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetService();
+  resetMocks(repo);
   popup.mockReset();
   webView.props = undefined;
   installedPackage.buildNumber = '99';
@@ -60,7 +63,7 @@ describe('the new-password form', () => {
     type('pass12', 'pass13');
     await tapConfirm();
     expect(showToast).toHaveBeenCalledWith('비밀번호가 일치하지 않습니다.');
-    expect(service.resetPwd).not.toHaveBeenCalled();
+    expect(repo.resetPwd).not.toHaveBeenCalled();
     expect(screen.getByDisplayValue('pass12')).toBeTruthy();
   });
 
@@ -70,7 +73,7 @@ describe('the new-password form', () => {
     expect(screen.getByText(RED_LINE)).toBeTruthy();
     await tapConfirm();
     expect(showToast).not.toHaveBeenCalled();
-    expect(service.resetPwd).not.toHaveBeenCalled();
+    expect(repo.resetPwd).not.toHaveBeenCalled();
   });
 
   it('judges the field changed last: a valid confirmation clears the flag of an invalid password', async () => {
@@ -85,13 +88,13 @@ describe('the new-password form', () => {
     ['"로그인" returns to the log-in screen', 1, true],
     ['the close icon stays on the form', 0, false],
   ])('resets with the review values; %s', async (_name, closedWith, pops) => {
-    service.resetPwd.mockResolvedValue(ok);
+    repo.resetPwd.mockResolvedValue(ok);
     popup.mockResolvedValue(closedWith);
     await openForm();
     type('pass12', 'pass12');
     await tapConfirm();
 
-    expect(service.resetPwd).toHaveBeenCalledWith('apple', 'apple', 'pass12');
+    expect(repo.resetPwd).toHaveBeenCalledWith('apple', 'apple', 'pass12');
     await waitFor(() =>
       expect(popup).toHaveBeenCalledWith('새로운 비밀번호가 생성되었습니다.', '로그인'),
     );
@@ -99,7 +102,7 @@ describe('the new-password form', () => {
   });
 
   it('a refusal shows its message and keeps the fields', async () => {
-    service.resetPwd.mockResolvedValue(refusal('일반 회원만 변경할 수 있습니다.'));
+    repo.resetPwd.mockResolvedValue(refusal('일반 회원만 변경할 수 있습니다.'));
     popup.mockResolvedValue(1);
     await openForm();
     type('pass12', 'pass12');
@@ -117,7 +120,7 @@ it.each([
 ])('after verification the completion dialog %s', async (_name, closedWith, opens) => {
   installedPackage.buildNumber = '1';
   popup.mockResolvedValue(closedWith);
-  service.resetPwd.mockResolvedValue(undefined);
+  repo.resetPwd.mockResolvedValue(undefined);
   // Pushed over the log-in screen, as the app opens it.
   renderPage(() => <View />);
   act(() => navigator.push(SlideRightTransRoute(() => <FindPasswordPage />)));
@@ -133,7 +136,7 @@ it.each([
   if (opens) {
     type('pass12', 'pass12');
     await tapConfirm();
-    expect(service.resetPwd).toHaveBeenCalledWith('t9', 'd9', 'pass12');
+    expect(repo.resetPwd).toHaveBeenCalledWith('t9', 'd9', 'pass12');
   }
 });
 
@@ -147,7 +150,7 @@ describe('a reset whose answer was lost', () => {
   ])(
     'the retry, %s, says the password may have changed and offers the log-in screen',
     async (_name, second) => {
-      service.resetPwd.mockResolvedValueOnce(undefined).mockResolvedValueOnce(second);
+      repo.resetPwd.mockResolvedValueOnce(undefined).mockResolvedValueOnce(second);
       popup.mockResolvedValue(1);
       await openForm();
       type('pass12', 'pass12');
@@ -162,7 +165,7 @@ describe('a reset whose answer was lost', () => {
   );
 
   it('a retry that goes through is an ordinary success', async () => {
-    service.resetPwd.mockResolvedValueOnce(undefined).mockResolvedValueOnce(ok);
+    repo.resetPwd.mockResolvedValueOnce(undefined).mockResolvedValueOnce(ok);
     popup.mockResolvedValue(0);
     await openForm();
     type('pass12', 'pass12');
@@ -173,14 +176,14 @@ describe('a reset whose answer was lost', () => {
   });
 
   it('a double tap sends one reset', async () => {
-    let release: (v: unknown) => void = () => undefined;
-    service.resetPwd.mockImplementation(() => new Promise((r) => (release = r)));
+    let release: (v: BaseResponse) => void = () => undefined;
+    repo.resetPwd.mockImplementation(() => new Promise((r) => (release = r)));
     popup.mockResolvedValue(0);
     await openForm();
     type('pass12', 'pass12');
     await tapConfirm();
     await tapConfirm();
-    expect(service.resetPwd).toHaveBeenCalledTimes(1);
+    expect(repo.resetPwd).toHaveBeenCalledTimes(1);
     await act(async () => release(ok));
     await waitFor(() => expect(popup).toHaveBeenCalledWith(RESET_DONE, '로그인'));
     expect(popup).toHaveBeenCalledTimes(1);

@@ -4,11 +4,11 @@ import React, { useRef, useState } from 'react';
 import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
-import { resetPassword } from '../../data/account';
+import { useResetPassword } from '../../data/entry';
 import { showToast } from '../../platform/toast';
 import { inValidatePassword } from '../../common/validators';
 import { useCloseThisRoute } from '../../nav/close_route';
-import { useAction, useIsMounted } from '../../ui/hooks';
+import { useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';
 import { MainButton } from '../../ui/main_button';
 import { TextField } from '../../ui/text_field';
@@ -39,15 +39,20 @@ function useFindPasswordPageState() {
   // then used up, so a retry would only hear that the verification is invalid.
   const answerLost = useRef(false);
 
-  const [onVerify] = useAction(async () => {
-    if (review) {
-      setVerified({ tid: REVIEW_VERIFY_VALUE, di: REVIEW_VERIFY_VALUE });
-      return;
-    }
-    const values = await openVerifyPage();
-    if (values === undefined) return;
-    if ((await showOneBtnPopup(VERIFIED_MESSAGE, '확인')) === 1 && isMounted()) setVerified(values);
-  });
+  // The screen's two steps share the reset's guard: one step at a time, and
+  // a double tap on "본인인증" opens one verification.
+  const { tap } = useResetPassword();
+  const onVerify = () =>
+    tap(async () => {
+      if (review) {
+        setVerified({ tid: REVIEW_VERIFY_VALUE, di: REVIEW_VERIFY_VALUE });
+        return;
+      }
+      const values = await openVerifyPage();
+      if (values === undefined) return;
+      if ((await showOneBtnPopup(VERIFIED_MESSAGE, '확인')) === 1 && isMounted())
+        setVerified(values);
+    });
 
   /** Offers the log-in screen; "로그인" goes back to it (this screen was pushed from there). */
   const offerLogin = async (message: string) => {
@@ -58,34 +63,40 @@ function useFindPasswordPageState() {
 
   // One tap, one reset: a double tap would change the password and then be
   // refused, as the verification values are used up by the first.
-  const [_onResetPwd] = useAction(async () => {
-    Keyboard.dismiss();
-    if (verified === undefined || !_isNext() || passwordInvalid) return;
-    if (password !== confirmation) {
-      showToast(MISMATCH_TOAST);
-      return;
-    }
-    const retryAfterLoss = answerLost.current;
-    await resetPassword(verified.tid, verified.di, password, {
-      stillShown: isMounted,
-      onNothing: async () => {
-        answerLost.current = true;
-        // Said from the second loss on; the first stays silent like any lost answer.
-        if (retryAfterLoss) await offerLogin(MAYBE_CHANGED);
-      },
-      onRefused: async () => {
-        if (!retryAfterLoss) return false;
-        // Most likely the first attempt went through and used the verification up.
-        await offerLogin(MAYBE_CHANGED);
-        return true;
-      },
-      onSuccess: async () => {
-        answerLost.current = false;
-        // Back to the log-in screen, where the new password is used.
-        await offerLogin(RESET_DONE);
-      },
+  const _onResetPwd = () =>
+    tap(async (send) => {
+      Keyboard.dismiss();
+      if (verified === undefined || !_isNext() || passwordInvalid) return;
+      if (password !== confirmation) {
+        showToast(MISMATCH_TOAST);
+        return;
+      }
+      const retryAfterLoss = answerLost.current;
+      await send({
+        tid: verified.tid,
+        di: verified.di,
+        password,
+        steps: {
+          stillShown: isMounted,
+          onNothing: async () => {
+            answerLost.current = true;
+            // Said from the second loss on; the first stays silent like any lost answer.
+            if (retryAfterLoss) await offerLogin(MAYBE_CHANGED);
+          },
+          onRefused: async () => {
+            if (!retryAfterLoss) return false;
+            // Most likely the first attempt went through and used the verification up.
+            await offerLogin(MAYBE_CHANGED);
+            return true;
+          },
+          onSuccess: async () => {
+            answerLost.current = false;
+            // Back to the log-in screen, where the new password is used.
+            await offerLogin(RESET_DONE);
+          },
+        },
+      });
     });
-  });
 
   return {
     verified: verified !== undefined,

@@ -48,7 +48,7 @@ jest.mock('../home/home', () => ({
   HomePage: () => require('react').createElement(require('react-native').Text, null, 'home shell'),
 }));
 
-const popup = showOneBtnPopup as jest.Mock;
+const popup = jest.mocked(showOneBtnPopup);
 const verified = JSON.stringify({ func: 'verifySuccess', param1: 'tid-7', param2: 'di-7' });
 
 beforeEach(() => {

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
-import { signIn, signUp } from '../../data/account';
+import { signIn, signUp } from '../../data/entry';
 import { inValidateEmail, inValidatePassword } from '../../common/validators';
 import { useCloseThisRoute } from '../../nav/close_route';
 import { navigator } from '../../nav/navigator';

@@ -55,10 +55,10 @@ jest.mock('../home/home', () => ({
   HomePage: () => require('react').createElement(require('react-native').Text, null, 'home shell'),
 }));
 
-const popup = showOneBtnPopup as jest.Mock;
-const kakao = kakaoAuth as jest.Mocked<typeof kakaoAuth>;
-const google = googleAuth as jest.Mocked<typeof googleAuth>;
-const apple = appleAuth as jest.Mocked<typeof appleAuth>;
+const popup = jest.mocked(showOneBtnPopup);
+const kakao = jest.mocked(kakaoAuth);
+const google = jest.mocked(googleAuth);
+const apple = jest.mocked(appleAuth);
 
 /** An unsigned JSON Web Token with the given payload (the client only decodes it). */
 const jwt = (payload: object) =>

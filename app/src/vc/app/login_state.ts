@@ -6,7 +6,7 @@ import { Keyboard } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { jwtDecode } from 'jwt-decode';
 import { config } from '../../config';
-import { signIn } from '../../data/account';
+import { signIn } from '../../data/entry';
 import type { LoginInfoResponse } from '../../common/model';
 import { inValidateEmail } from '../../common/validators';
 import { navigator } from '../../nav/navigator';

@@ -3,6 +3,7 @@
 // order, the password only in the encrypted store).
 import { gAppInfo, setGAccessToken, setGMe } from '../../common/globals';
 import { startMemberCache } from '../home/home';
+import { endOfflineSession } from '../../data/session';
 import type { LoginInfo } from '../../common/model';
 import { writeSession } from './session_store';
 
@@ -26,6 +27,7 @@ export async function completeSignIn(
   account: SignedInAccount,
 ): Promise<boolean> {
   if (data?.userInfo === undefined) return false;
+  endOfflineSession();
   setGAccessToken(data.accessToken);
   setGMe(data.userInfo);
   let appInfo;

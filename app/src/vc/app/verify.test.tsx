@@ -69,7 +69,7 @@ describe('VerifyPage', () => {
 
   it('on success leaves the screen first, then hands over the two values', async () => {
     const order: string[] = [];
-    (navigator.pop as jest.Mock).mockImplementation(() => order.push('pop'));
+    jest.mocked(navigator.pop).mockImplementation(() => order.push('pop'));
     const { props } = await open(
       jest.fn((tid: string, di: string) => order.push(`callback ${tid} ${di}`)),
     );

@@ -78,7 +78,7 @@ export interface VerifiedValues {
 /**
  * Pushes the verification screen and resolves once it has left: with the two
  * values after a success, with undefined after a failure or when the member
- * went back. A caller that awaits it (under `useAction`) thus stays busy for
+ * went back. A caller that awaits it (under its tap's guard) thus stays busy for
  * the whole verification, and a second tap cannot push a second page.
  */
 export function openVerifyPage(): Promise<VerifiedValues | undefined> {

@@ -36,8 +36,8 @@ const metrics = {
 /** What a message from the page achieved. */
 function outcome(callback: jest.Mock) {
   if (callback.mock.calls.length > 0) return 'accepted';
-  if ((showToast as jest.Mock).mock.calls.length > 0) return 'failure shown';
-  return (navigator.pop as jest.Mock).mock.calls.length > 0 ? 'left' : 'ignored';
+  if (jest.mocked(showToast).mock.calls.length > 0) return 'failure shown';
+  return jest.mocked(navigator.pop).mock.calls.length > 0 ? 'left' : 'ignored';
 }
 
 beforeEach(() => jest.clearAllMocks());

@@ -40,7 +40,7 @@ beforeEach(() => {
   setAppInfo({ popupList: [] });
   fakeSystem.reset();
   mockToast.mockReset();
-  (fakeSystem.system.exitApp as jest.Mock).mockReset();
+  fakeSystem.system.exitApp.mockReset();
 });
 
 it('changes tabs only from the bar, keeps hidden tabs mounted and out of reach', async () => {

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { eventBus, NoteEvent } from '../../common/event_bus';
 import { setGAccessToken, setGMe } from '../../common/globals';
 import { repository } from '../../common/http_repository';
-import type { ReadingInfo } from '../../common/model';
+import type { BaseResponse, ReadingHistoryInfoResponse, ReadingInfo } from '../../common/model';
 import { showToast } from '../../platform/toast';
 import type * as AudioFake from '../../platform/__mocks__/audio';
 import { renderPage, setAppInfo } from '../../test/render';
@@ -17,11 +17,7 @@ import { readingPageLink } from './ildok_state';
 
 jest.mock('../../platform/audio');
 jest.mock('../../common/http_repository', () => ({
-  repository: {
-    fetchReadingInfo: jest.fn(),
-    fetchReadingHistory: jest.fn(),
-    readingCheck: jest.fn(),
-  },
+  repository: jest.requireActual('../../test/fakes').fakeRepository(),
 }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system');
@@ -33,9 +29,9 @@ jest.mock('./mypage/font', () => ({
 }));
 
 const { fakePlayers } = jest.requireMock<typeof AudioFake>('../../platform/audio');
-const fetchReading = repository.fetchReadingInfo as jest.Mock;
-const fetchHistory = repository.fetchReadingHistory as jest.Mock;
-const check = repository.readingCheck as jest.Mock;
+const fetchReading = jest.mocked(repository.fetchReadingInfo);
+const fetchHistory = jest.mocked(repository.fetchReadingHistory);
+const check = jest.mocked(repository.readingCheck);
 
 const audio = (n: number) => `http://svc/media/audio/chapter/${n}.wav`;
 const reading = (patch: Partial<ReadingInfo> = {}): ReadingInfo => ({
@@ -185,7 +181,7 @@ describe('IldokPage: the day and its checks', () => {
 
   it('ignores a second tap while a check is on its way, so no tick is lost', async () => {
     await openTab();
-    let reply: (v: unknown) => void = () => undefined;
+    let reply: (v: BaseResponse) => void = () => undefined;
     check.mockImplementationOnce(() => new Promise((r) => (reply = r)));
     fireEvent.press(checkOf('old'));
     fireEvent.press(checkOf('new'));
@@ -219,7 +215,7 @@ describe('IldokPage: the day and its checks', () => {
 
   it('a check answered after a day change leaves the new day as it is', async () => {
     await openTab();
-    let reply: (v: unknown) => void = () => undefined;
+    let reply: (v: BaseResponse) => void = () => undefined;
     check.mockImplementationOnce(() => new Promise((r) => (reply = r)));
     fireEvent.press(checkOf('old'));
     await selectDay('2024-03-10', reading({ targetDate: '2024-03-10' }));
@@ -257,7 +253,7 @@ describe('IldokPage: the day and its checks', () => {
   it('an older history answer arriving last does not replace the newer one', async () => {
     await openTab();
     fireEvent.press(screen.getByTestId('ildok-date'));
-    let slow: (v: unknown) => void = () => undefined;
+    let slow: (v: ReadingHistoryInfoResponse) => void = () => undefined;
     fetchHistory.mockImplementationOnce(() => new Promise((r) => (slow = r)));
     fireEvent.press(screen.getByLabelText('이전 달'));
     // A check asks for the shown month again, and is answered first.

@@ -27,13 +27,14 @@ import {
 } from '../../common/markers';
 import type { ReadingHistoryInfo, ReadingInfo } from '../../common/model';
 import { config } from '../../config';
-import { checkReading, fetchReading, fetchReadingMonth } from '../../data/reading';
+import { fetchReading, fetchReadingMonth, useCheckReading } from '../../data/reading';
+import { useAskAgainWhenBack } from '../../data/session';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
 import type { AudioPlayer } from '../../platform/types';
 import type { AudioSource } from '../../ui/audio_card';
-import { useAction, useIsMounted } from '../../ui/hooks';
+import { useIsMounted } from '../../ui/hooks';
 import { readingTextSize } from '../../ui/reading_text_size';
 import {
   arrowLabel,
@@ -195,8 +196,11 @@ export function useIldokPageState(visible: boolean): IldokPageState {
     [isMounted],
   );
 
+  // The day last asked for ("" the service's), to ask again once the service is back.
+  const asked = useRef('');
   const _fetchReadingInfo = useCallback(
     async (targetDate: string) => {
+      asked.current = targetDate;
       const loaded = await fetchReading(targetDate);
       if (!isMounted() || loaded === undefined) return;
       const { data, offline } = loaded;
@@ -220,6 +224,8 @@ export function useIldokPageState(visible: boolean): IldokPageState {
   useEffect(() => {
     void _fetchReadingInfo('');
   }, [_fetchReadingInfo]);
+
+  useAskAgainWhenBack(shown.offline, visible, () => _fetchReadingInfo(asked.current));
 
   // Pause on every change of the tab's visibility, not at the first draw.
   const lastVisible = useRef(visible);
@@ -248,22 +254,24 @@ export function useIldokPageState(visible: boolean): IldokPageState {
 
   // One check at a time: a second tap while one is on its way would send the
   // same flags again and lose the first tick.
-  const [runCheck] = useAction(async (portion: Portion) => {
-    const s = latest.current;
-    const r = s.reading;
-    if (r === undefined || !checksOpen(s)) return;
-    const oldYn = asFlag(portion === 'old' ? !isRead(r.oldYn) : isRead(r.oldYn));
-    const newYn = asFlag(portion === 'new' ? !isRead(r.newYn) : isRead(r.newYn));
-    const checked = await checkReading(r.targetDate, oldYn, newYn);
-    if (!isMounted() || !checked) return;
-    // Only onto the day that was checked: the member may have moved on.
-    commit((now) =>
-      now.reading !== undefined && now.reading.targetDate === r.targetDate
-        ? { ...now, reading: { ...now.reading, oldYn, newYn } }
-        : now,
-    );
-    void _fetchReadingHistory(latest.current.monthLabel);
-  });
+  const check = useCheckReading();
+  const runCheck = (portion: Portion) =>
+    check.tap(async (send) => {
+      const s = latest.current;
+      const r = s.reading;
+      if (r === undefined || !checksOpen(s)) return;
+      const oldYn = asFlag(portion === 'old' ? !isRead(r.oldYn) : isRead(r.oldYn));
+      const newYn = asFlag(portion === 'new' ? !isRead(r.newYn) : isRead(r.newYn));
+      const checked = await send({ targetDate: r.targetDate, oldYn, newYn });
+      if (!isMounted() || !checked) return;
+      // Only onto the day that was checked: the member may have moved on.
+      commit((now) =>
+        now.reading !== undefined && now.reading.targetDate === r.targetDate
+          ? { ...now, reading: { ...now.reading, oldYn, newYn } }
+          : now,
+      );
+      void _fetchReadingHistory(latest.current.monthLabel);
+    });
 
   const setupAudio = useCallback(
     (i: number): boolean => {

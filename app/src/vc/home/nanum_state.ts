@@ -22,14 +22,15 @@ import {
 } from '../../common/markers';
 import type { NoteInfo, NoteListInfo } from '../../common/model';
 import {
-  fetchNote,
+  useFetchNote,
   fetchNoteMonthHistory,
   onNoteFeedInvalidated,
   useNoteFeed,
 } from '../../data/notes';
 import type { PagedScrollProps } from '../../data/paging';
 import { navigator } from '../../nav/navigator';
-import { useAction, useIsMounted } from '../../ui/hooks';
+import { useIsMounted } from '../../ui/hooks';
+import { onSessionRecovered } from '../../data/session';
 import { myThanksRoute } from './mypage/my_thanks';
 import { myThanksDetailRoute } from './nanum/mythanks_detail';
 import { useOpenNoteDetail } from './nanum/open_note';
@@ -130,6 +131,16 @@ export function useNanumPageState(): NanumPageState {
     });
   }, [reload, refreshFeed, isMounted]);
 
+  // A session that opened without the service and has just signed in again:
+  // whatever the feed asked for meanwhile went unanswered.
+  useEffect(
+    () =>
+      onSessionRecovered(() => {
+        if (isMounted()) void refreshFeed();
+      }),
+    [refreshFeed, isMounted],
+  );
+
   const onMonthChange = useCallback(
     (month: string) => {
       shownMonth.current = month;
@@ -149,16 +160,18 @@ export function useNanumPageState(): NanumPageState {
 
   const openNote = useOpenNoteDetail();
 
-  const [onWriteOrView] = useAction(async () => {
-    const uid = me.todayNoteUid;
-    if (uid === 0) {
-      navigator.push(thanksWriteRoute());
-      return;
-    }
-    const note = await fetchNote(uid);
-    if (!isMounted() || note === undefined) return;
-    navigator.push(myThanksDetailRoute(note.noteUid));
-  });
+  const fetchNote = useFetchNote();
+  const onWriteOrView = () =>
+    fetchNote.tap(async (send) => {
+      const uid = me.todayNoteUid;
+      if (uid === 0) {
+        navigator.push(thanksWriteRoute());
+        return;
+      }
+      const note = await send(uid);
+      if (!isMounted() || note === undefined) return;
+      navigator.push(myThanksDetailRoute(note.noteUid));
+    });
 
   return {
     record: list.record,

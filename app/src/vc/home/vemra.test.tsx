@@ -18,7 +18,7 @@ import { recommendText } from './vemra_state';
 
 jest.mock('../../platform/audio');
 jest.mock('../../common/http_repository', () => ({
-  repository: { fetchGreetingInfo: jest.fn(), fetchNoteDetail: jest.fn() },
+  repository: jest.requireActual('../../test/fakes').fakeRepository(),
 }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../common/shared_preferences_helper', () => ({
@@ -42,8 +42,8 @@ jest.mock('./nanum/thanks_detail', () => ({
 }));
 
 const players = (audio as unknown as typeof import('../../platform/__mocks__/audio')).fakePlayers;
-const fetchGreeting = repository.fetchGreetingInfo as jest.Mock;
-const fetchNote = repository.fetchNoteDetail as jest.Mock;
+const fetchGreeting = jest.mocked(repository.fetchGreetingInfo);
+const fetchNote = jest.mocked(repository.fetchNoteDetail);
 
 const material = (patch: Partial<GreetingInfo> = {}): GreetingInfo => ({
   targetDate: '2024-03-15',
@@ -185,7 +185,7 @@ describe('VemraPage', () => {
     async (userName, offered) => {
       setGMe({ ...userInfo, userName });
       await openTab();
-      expect((showToastDialog as jest.Mock).mock.calls.length > 0).toBe(offered);
+      expect(jest.mocked(showToastDialog).mock.calls.length > 0).toBe(offered);
       expect(prefs.setLastHiddenDate).toHaveBeenCalledTimes(1);
     },
   );
@@ -206,7 +206,7 @@ describe('VemraPage', () => {
 
   it.each([
     ['no answer', undefined, undefined, false],
-    ['a refusal', refusal('없는 글입니다.'), '없는 글입니다.', false],
+    ['a refusal', { ...refusal('없는 글입니다.'), data: noteInfo }, '없는 글입니다.', false],
     ['the note', { ...ok, data: noteInfo }, undefined, true],
   ])('today’s note with %s', async (_c, reply, toast, pushed) => {
     setGMe({ ...userInfo, todayNoteUid: 301 });

@@ -16,14 +16,15 @@ import type { GreetingInfo } from '../../common/model';
 import { prefs } from '../../common/shared_preferences_helper';
 import { config } from '../../config';
 import { fetchGreeting } from '../../data/meditation';
-import { fetchNote } from '../../data/notes';
+import { useFetchNote } from '../../data/notes';
+import { useAskAgainWhenBack } from '../../data/session';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
 import type { AudioPlayer } from '../../platform/types';
 import { useYoutubeController, type YoutubeVideoController } from '../../platform/youtube_player';
 import type { AudioSource } from '../../ui/audio_card';
-import { useAction, useIsMounted } from '../../ui/hooks';
+import { useIsMounted } from '../../ui/hooks';
 import { readingTextSize } from '../../ui/reading_text_size';
 import { reloadVideoStopped } from '../../ui/video_card';
 import { showToastDialog } from './more/toast_dialog';
@@ -118,8 +119,11 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
   // The material as last applied, for the steps that follow an await.
   const material = useRef<GreetingInfo | undefined>(undefined);
 
+  // The day last asked for ("" the service's), to ask again once the service is back.
+  const asked = useRef('');
   const _fetchGreetingInfo = useCallback(
     async (targetDate: string) => {
+      asked.current = targetDate;
       const loaded = await fetchGreeting(targetDate);
       if (!isMounted() || loaded === undefined) return;
       const { data, offline } = loaded;
@@ -157,6 +161,8 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     if (player.playing) player.pause();
   }, [visible, video, player]);
 
+  useAskAgainWhenBack(shown.offline, visible, () => _fetchGreetingInfo(asked.current));
+
   const onDaySelected = useCallback(
     (day: CalendarDay) => {
       // Later days than today have no material yet (the calendar offers none).
@@ -172,18 +178,20 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     [_fetchGreetingInfo, isMounted, video],
   );
 
-  const [onThanks] = useAction(async () => {
-    const back = () => onSelectHome();
-    const uid = gMe().todayNoteUid;
-    if (uid === 0) {
-      navigator.push(thanksWriteRoute(back));
-      return;
-    }
-    const note = await fetchNote(uid);
-    if (!isMounted() || note === undefined) return;
-    // "나의 감사 보기" shows the note as members see it, with its comments.
-    navigator.push(thanksDetailRoute(note.noteUid));
-  });
+  const fetchNote = useFetchNote();
+  const onThanks = () =>
+    fetchNote.tap(async (send) => {
+      const back = () => onSelectHome();
+      const uid = gMe().todayNoteUid;
+      if (uid === 0) {
+        navigator.push(thanksWriteRoute(back));
+        return;
+      }
+      const note = await send(uid);
+      if (!isMounted() || note === undefined) return;
+      // "나의 감사 보기" shows the note as members see it, with its comments.
+      navigator.push(thanksDetailRoute(note.noteUid));
+    });
 
   const m = shown.material;
   const hymn = m === undefined ? undefined : { url: m.songAudio, title: m.title };

@@ -8,11 +8,11 @@ import { ok, userInfo } from '../../../test/fakes';
 import { NoticePage } from './notice';
 
 jest.mock('../../../common/http_repository', () => ({
-  repository: { fetchNoticeListInfo: jest.fn() },
+  repository: jest.requireActual('../../../test/fakes').fakeRepository(),
 }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
-const fetchNotices = repository.fetchNoticeListInfo as jest.Mock;
+const fetchNotices = jest.mocked(repository.fetchNoticeListInfo);
 
 function notice(uid: number, patch: Partial<NoticeInfo> = {}): NoticeInfo {
   return {

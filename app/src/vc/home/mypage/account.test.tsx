@@ -14,7 +14,7 @@ import { AccountPage } from './account';
 import { SignOutPage } from './sign_out';
 
 jest.mock('../../../common/http_repository', () => ({
-  repository: { doLogOut: jest.fn(), doSignOut: jest.fn() },
+  repository: jest.requireActual('../../../test/fakes').fakeRepository(),
 }));
 jest.mock('../../../ui/dialogs', () => ({ showOneBtnPopup: jest.fn() }));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
@@ -24,9 +24,9 @@ jest.mock('../../../push_notification', () => ({
 jest.mock('../../../platform/preferences');
 jest.mock('../../../platform/secure_store');
 
-const logOut = repository.doLogOut as jest.Mock;
-const signOut = repository.doSignOut as jest.Mock;
-const confirm = showOneBtnPopup as jest.Mock;
+const logOut = jest.mocked(repository.doLogOut);
+const signOut = jest.mocked(repository.doSignOut);
+const confirm = jest.mocked(showOneBtnPopup);
 
 /** The home shell, with the account screen (and maybe the leave screen) over it. */
 function open(...pages: (() => React.ReactElement)[]) {

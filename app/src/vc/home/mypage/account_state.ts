@@ -6,12 +6,13 @@
 import { useCallback, useState } from 'react';
 import { showOneBtnPopup } from '../../../ui/dialogs';
 import { gMe, setGAccessToken } from '../../../common/globals';
-import { leaveService, logOut } from '../../../data/account';
+import { useLeaveService, useLogOut } from '../../../data/account';
 import { dropMemberCache } from '../../../data/persist';
+import { endOfflineSession } from '../../../data/session';
 import { navigator } from '../../../nav/navigator';
 import { useLoginRoute, type PageLinks } from '../../../nav/page_links';
 import { unsubscribeAdminTopic } from '../../../push_notification';
-import { useAction, useIsMounted } from '../../../ui/hooks';
+import { useIsMounted } from '../../../ui/hooks';
 import { clearSessionForLogout } from '../../app/session_store';
 
 export const LOGOUT_QUESTION = '로그아웃 하시겠습니까?';
@@ -33,6 +34,7 @@ async function endSessionOnDevice(loginRoute: PageLinks['loginRoute']): Promise<
     // Nothing to show; the next start finds whatever the store kept.
   }
   setGAccessToken('');
+  endOfflineSession();
   // What the device kept for this member goes with the session.
   await dropMemberCache();
   navigator.resetTo(loginRoute());
@@ -45,14 +47,18 @@ export interface AccountPageState {
 
 export function useAccountPageState(): AccountPageState {
   const loginRoute = useLoginRoute();
-  const logout = useCallback(async () => {
-    if ((await showOneBtnPopup(LOGOUT_QUESTION, '확인')) !== 1) return;
-    // No answer (offline, the service down) ends the session too: the member
-    // asked to leave this device, and that must not depend on the service.
-    if (await logOut()) await endSessionOnDevice(loginRoute);
-  }, [loginRoute]);
-  const [run] = useAction(logout);
-  return { textSize: gMe().textSize, _userLogout: () => void run() };
+  const { tap } = useLogOut();
+  const logout = useCallback(
+    () =>
+      void tap(async (send) => {
+        if ((await showOneBtnPopup(LOGOUT_QUESTION, '확인')) !== 1) return;
+        // No answer (offline, the service down) ends the session too: the member
+        // asked to leave this device, and that must not depend on the service.
+        if (await send()) await endSessionOnDevice(loginRoute);
+      }),
+    [tap, loginRoute],
+  );
+  return { textSize: gMe().textSize, _userLogout: logout };
 }
 
 export interface SignOutPageState {
@@ -66,13 +72,14 @@ export function useSignOutPageState(): SignOutPageState {
   const isMounted = useIsMounted();
   const loginRoute = useLoginRoute();
   const [agreed, setAgreed] = useState(false);
-  const leave = async () => {
-    if (!agreed) return;
-    if ((await showOneBtnPopup(LEAVE_QUESTION, '확인')) !== 1) return;
-    if (!isMounted()) return;
-    if (await leaveService()) await endSessionOnDevice(loginRoute);
-  };
-  const [run] = useAction(leave);
+  const { tap } = useLeaveService();
+  const run = () =>
+    tap(async (send) => {
+      if (!agreed) return;
+      if ((await showOneBtnPopup(LEAVE_QUESTION, '확인')) !== 1) return;
+      if (!isMounted()) return;
+      if (await send()) await endSessionOnDevice(loginRoute);
+    });
   return {
     agreed,
     textSize: gMe().textSize,

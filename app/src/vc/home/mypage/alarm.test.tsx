@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from '../../../ui/text';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { gMe, setGAccessToken, setGMe } from '../../../common/globals';
+import type { BaseResponse } from '../../../common/model';
 import { repository } from '../../../common/http_repository';
 import { showToast } from '../../../platform/toast';
 import { navigator } from '../../../nav/navigator';
@@ -10,10 +11,12 @@ import { ok, refusal, userInfo } from '../../../test/fakes';
 import { AlarmPage } from './alarm';
 import { ALARM_SAVE_UNREACHABLE } from './alarm_state';
 
-jest.mock('../../../common/http_repository', () => ({ repository: { setAlarmTime: jest.fn() } }));
+jest.mock('../../../common/http_repository', () => ({
+  repository: jest.requireActual('../../../test/fakes').fakeRepository(),
+}));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
-const save = repository.setAlarmTime as jest.Mock;
+const save = jest.mocked(repository.setAlarmTime);
 type Row = 'alarmGreetingTime' | 'alarmReadTime' | 'alarmAgainTime';
 
 function openAlarm() {
@@ -127,7 +130,7 @@ describe('AlarmPage', () => {
   );
 
   it('sends one request for a double tap', async () => {
-    let answer: (v: unknown) => void = () => undefined;
+    let answer: (v: BaseResponse) => void = () => undefined;
     save.mockImplementation(() => new Promise((r) => (answer = r)));
     openAlarm();
     tapBack();

@@ -10,12 +10,12 @@
 // The client schedules nothing itself; the service sends the reminders.
 import { useCallback, useState } from 'react';
 import { gMe, useGMe } from '../../../common/globals';
-import { saveAlarmTimes } from '../../../data/account';
+import { useSaveAlarmTimes } from '../../../data/account';
 import type { UserInfo } from '../../../common/model';
 import { showToast } from '../../../platform/toast';
 import { useCloseThisRoute } from '../../../nav/close_route';
 import type { SpinnerTime } from '../../../platform/time_spinner';
-import { useAction, useIsMounted } from '../../../ui/hooks';
+import { useIsMounted } from '../../../ui/hooks';
 import { readingTextSize } from '../../../ui/reading_text_size';
 
 export type AlarmKey = 'alarmGreetingTime' | 'alarmReadTime' | 'alarmAgainTime';
@@ -106,12 +106,12 @@ export function useAlarmPageState(): AlarmPageState {
   }, []);
 
   // The values travel into the request as they are at the tap.
-  const save = async (values: AlarmValues) => {
-    const outcome = await saveAlarmTimes(values);
-    if (outcome === 'nothing' && isMounted()) showToast(ALARM_SAVE_UNREACHABLE);
-    if (outcome === 'success') close();
+  const save = useSaveAlarmTimes(() => {
+    if (isMounted()) showToast(ALARM_SAVE_UNREACHABLE);
+  });
+  const run = async (values: AlarmValues) => {
+    if (await save.run(values)) close();
   };
-  const [run] = useAction(save);
 
   const rows = ALARM_ROWS.map((spec) => ({
     spec,

@@ -11,10 +11,12 @@ import { renderPage, setAppInfo } from '../../../test/render';
 import { ok, refusal, userInfo } from '../../../test/fakes';
 import { FontPage } from './font';
 
-jest.mock('../../../common/http_repository', () => ({ repository: { setFontSize: jest.fn() } }));
+jest.mock('../../../common/http_repository', () => ({
+  repository: jest.requireActual('../../../test/fakes').fakeRepository(),
+}));
 jest.mock('../../../platform/toast', () => ({ showToast: jest.fn() }));
 
-const save = repository.setFontSize as jest.Mock;
+const save = jest.mocked(repository.setFontSize);
 
 /** A screen below that draws at the member's size, as the tabs do. */
 function Below() {

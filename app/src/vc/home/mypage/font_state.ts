@@ -7,9 +7,9 @@
 // opener's callback still runs when an icon is used, as openers expect.
 import { useCallback, useState } from 'react';
 import { gMe } from '../../../common/globals';
-import { saveFontSize } from '../../../data/account';
+import { useSaveFontSize } from '../../../data/account';
 import { useCloseThisRoute } from '../../../nav/close_route';
-import { useAction, useIsMounted } from '../../../ui/hooks';
+import { useIsMounted } from '../../../ui/hooks';
 import { stepPoints, textSizeStep } from '../../../ui/reading_text_size';
 
 export interface FontPageState {
@@ -27,11 +27,11 @@ export function useFontPageState(): FontPageState {
   const close = useCloseThisRoute();
   const [selected, setSelected] = useState(() => textSizeStep(gMe().textSize));
 
-  const save = async (size: number) => {
+  const save = useSaveFontSize();
+  const run = async (size: number) => {
     // The member record takes the size, and every tab reading it redraws.
-    if ((await saveFontSize(size)) && isMounted()) setSelected(size);
+    if ((await save.run(size)) && isMounted()) setSelected(size);
   };
-  const [run] = useAction(save);
 
   const leave = useCallback(() => void close(), [close]);
 

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { commonAlert, showOneBtnPopup } from '../../../ui/dialogs';
 import { gMe, setGAccessToken, setGMe } from '../../../common/globals';
+import type { UploadResponse } from '../../../common/model';
 import { repository } from '../../../common/http_repository';
 import { showToast } from '../../../platform/toast';
 import { navigator } from '../../../nav/navigator';
@@ -18,7 +19,7 @@ import { chooseSquareInPage } from '../../../ui/square_crop_dialog';
 
 jest.mock('../../../platform/image_picker');
 jest.mock('../../../common/http_repository', () => ({
-  repository: { commonUpload: jest.fn(), setUserChange: jest.fn() },
+  repository: jest.requireActual('../../../test/fakes').fakeRepository(),
 }));
 jest.mock('../../../ui/dialogs', () => ({
   commonAlert: jest.fn(),
@@ -31,8 +32,8 @@ jest.mock('../../../platform/system');
 
 // The adapter's fake (platform/__mocks__), as jest.mock put it in the adapter's place.
 const picker = pickerModule as unknown as typeof import('../../../platform/__mocks__/image_picker');
-const upload = repository.commonUpload as jest.Mock;
-const change = repository.setUserChange as jest.Mock;
+const upload = jest.mocked(repository.commonUpload);
+const change = jest.mocked(repository.setUserChange);
 const OLD_PHOTO = 'http://svc/files/old.jpg';
 const uploaded = (url: string) => ({ ...ok, fileName: 'x.jpg', fileUrl: url });
 
@@ -96,7 +97,7 @@ describe('the photo', () => {
         },
       },
     });
-    let answer!: (v: unknown) => void;
+    let answer!: (v: UploadResponse) => void;
     upload.mockReturnValue(new Promise((r) => (answer = r)));
     await settleStep('crop', picker.picture('crop.jpg', 'image/jpeg', 'blob:crop'));
     // A JPEG goes up as it is, and the overlay stays until the service answers.
@@ -173,7 +174,7 @@ describe('the photo', () => {
       '이동',
       '사진 접근 권한을 허용해주세요.\n설정화면으로 이동할까요?',
     );
-    (commonAlert as jest.Mock).mock.calls[0][0]();
+    jest.mocked(commonAlert).mock.calls[0][0]();
     expect(fakeSystem.system.openAppSettings).toHaveBeenCalled();
   });
 
@@ -241,7 +242,7 @@ describe('saving', () => {
   });
 
   it('waits for a photo still on its way and sends the new address', async () => {
-    let answer!: (v: unknown) => void;
+    let answer!: (v: UploadResponse) => void;
     upload.mockReturnValue(new Promise((r) => (answer = r)));
     change.mockResolvedValue(ok);
     await openEditor();

@@ -8,12 +8,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { commonAlert, showOneBtnPopup } from '../../../ui/dialogs';
 import { gMe } from '../../../common/globals';
-import { saveProfile, uploadPhoto } from '../../../data/account';
+import { useSaveProfile, useUploadPhoto } from '../../../data/account';
+import type { Send } from '../../../data/write';
 import { useCloseThisRoute } from '../../../nav/close_route';
 import { imagePicker } from '../../../platform/image_picker';
 import { system } from '../../../platform/system';
 import { PhotoAccessError, UnreadableImageError } from '../../../platform/types';
-import { useAction, useIsMounted } from '../../../ui/hooks';
+import { useIsMounted } from '../../../ui/hooks';
 import { readSession, setAutoLogin } from '../../app/session_store';
 import {
   PHOTO_ACCESS_MESSAGE,
@@ -79,62 +80,67 @@ export function useProfileEditPageState(): ProfileEditPageState {
 
   const setDesc = useCallback((text: string) => setDescText(text.slice(0, DESC_MAX_LENGTH)), []);
 
-  const photo = useCallback(async () => {
-    setLoading(true);
-    try {
-      const picked = await imagePicker.pickImage();
-      if (!isMounted() || picked === undefined) return;
-      const cropped = await imagePicker.cropSquare(picked, PHOTO_CROP);
-      if (!isMounted() || cropped === undefined) return;
-      const jpeg = await convertJpg(cropped, imagePicker);
-      const url = await uploadPhoto(jpeg.uri);
-      if (!isMounted() || url === undefined) return;
-      uploaded.current = url;
-      setUploadedUrl(url);
-    } catch (e) {
-      if (e instanceof PhotoAccessError) {
-        commonAlert(
-          () => void system.openAppSettings().catch(() => undefined),
-          '이동',
-          PHOTO_ACCESS_MESSAGE,
-        );
-      } else if (e instanceof UnreadableImageError) {
-        void showOneBtnPopup(UNREADABLE_PHOTO_MESSAGE, '확인');
+  const upload = useUploadPhoto();
+  const uploadTap = upload.tap;
+  const photo = useCallback(
+    async (send: Send<string, string>) => {
+      setLoading(true);
+      try {
+        const picked = await imagePicker.pickImage();
+        if (!isMounted() || picked === undefined) return;
+        const cropped = await imagePicker.cropSquare(picked, PHOTO_CROP);
+        if (!isMounted() || cropped === undefined) return;
+        const jpeg = await convertJpg(cropped, imagePicker);
+        const url = await send(jpeg.uri);
+        if (!isMounted() || url === undefined) return;
+        uploaded.current = url;
+        setUploadedUrl(url);
+      } catch (e) {
+        if (e instanceof PhotoAccessError) {
+          commonAlert(
+            () => void system.openAppSettings().catch(() => undefined),
+            '이동',
+            PHOTO_ACCESS_MESSAGE,
+          );
+        } else if (e instanceof UnreadableImageError) {
+          void showOneBtnPopup(UNREADABLE_PHOTO_MESSAGE, '확인');
+        }
+        // Anything else: the picture stays as it was, and there is nothing the member could do.
+      } finally {
+        if (isMounted()) setLoading(false);
       }
-      // Anything else: the picture stays as it was, and there is nothing the member could do.
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-  }, [isMounted]);
+    },
+    [isMounted],
+  );
 
-  const [runPhoto] = useAction(photo);
   const _upload = useCallback(() => {
     // One photo at a time; a second tap while one is on its way does nothing.
     if (photoInFlight.current !== undefined) return;
-    const running = runPhoto();
+    const running = uploadTap(photo);
     photoInFlight.current = running;
     void running.finally(() => {
       if (photoInFlight.current === running) photoInFlight.current = undefined;
     });
-  }, [runPhoto]);
+  }, [uploadTap, photo]);
 
-  const save = async () => {
-    // A photo on its way is part of this save.
-    if (photoInFlight.current !== undefined) await photoInFlight.current.catch(() => undefined);
-    if (!isMounted()) return;
-    const imageUrl = uploaded.current !== '' ? uploaded.current : me.profileImageUrl;
-    // The service having the change, the member record follows even if the
-    // screen was left meanwhile, so no tab shows the old profile.
-    const saved = await saveProfile({ church, job, userDesc: desc, profileImageUrl: imageUrl });
-    if (!saved) return;
-    try {
-      await setAutoLogin(autoLogin);
-    } catch {
-      // The choice stays as it was stored; the profile itself is saved.
-    }
-    if (isMounted()) close();
-  };
-  const [runSave] = useAction(save);
+  const saveProfile = useSaveProfile();
+  const save = () =>
+    saveProfile.tap(async (send) => {
+      // A photo on its way is part of this save.
+      if (photoInFlight.current !== undefined) await photoInFlight.current.catch(() => undefined);
+      if (!isMounted()) return;
+      const imageUrl = uploaded.current !== '' ? uploaded.current : me.profileImageUrl;
+      // The service having the change, the member record follows even if the
+      // screen was left meanwhile, so no tab shows the old profile.
+      const saved = await send({ church, job, userDesc: desc, profileImageUrl: imageUrl });
+      if (!saved) return;
+      try {
+        await setAutoLogin(autoLogin);
+      } catch {
+        // The choice stays as it was stored; the profile itself is saved.
+      }
+      if (isMounted()) close();
+    });
 
   return {
     loading,
@@ -152,6 +158,6 @@ export function useProfileEditPageState(): ProfileEditPageState {
     setDesc,
     toggleAutoLogin,
     _upload,
-    _userChange: () => void runSave(),
+    _userChange: () => void save(),
   };
 }

@@ -8,16 +8,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 import type { NoteInfo } from '../../../common/model';
-import {
-  fetchNote,
-  invalidateNoteFeed,
-  likeNote,
-  putNote,
-  saveNote,
-  useNoteDetail,
-} from '../../../data/notes';
+import { fetchNote, useLikeNote, useNoteDetail, useSaveNote } from '../../../data/notes';
 import { useCloseThisRoute } from '../../../nav/close_route';
-import { useAction, useBackKeyWhileFocused, useIsMounted } from '../../../ui/hooks';
+import { useBackKeyWhileFocused, useIsMounted } from '../../../ui/hooks';
 import { useNoteForm, type NoteForm } from './note_form_state';
 
 export interface MyThanksDetailPageState {
@@ -83,31 +76,30 @@ export function useMyThanksDetailPageState(
     return false;
   });
 
-  const [save] = useAction(async () => {
-    Keyboard.dismiss();
-    if (infoRef.current === undefined) return;
-    let prayer = { targetUsers: form.targetUsers, targetJobs: form.targetJobs };
-    if (!loaded) {
-      // The fields this tap sees are still the empty, read-only ones: the
-      // stored names and deeds go out as they are, loaded first if need be.
-      if (!loadedRef.current) await _fetchNoteDetail();
-      if (!loadedRef.current || !isMounted()) return;
-      prayer = {
-        targetUsers: infoRef.current.targetUsers ?? '',
-        targetJobs: infoRef.current.targetJobs ?? '',
-      };
-    }
-    const sent = { publicYn: form.isPublic ? 'y' : 'n', notes: form.notes, ...prayer };
-    if (!(await saveNote(noteUid, sent))) return;
-    const fetched = isMounted() ? await _fetchNoteDetail() : undefined;
-    // Without a fresh copy every screen shows what was saved, never the old text.
-    if (fetched === undefined) putNote({ ...infoRef.current, ...sent });
-    leave();
-    if (isMounted()) closeThis();
-    invalidateNoteFeed();
-  });
+  const saveNote = useSaveNote();
+  const like = useLikeNote();
 
-  const [like] = useAction(() => likeNote(noteUid));
+  const save = () =>
+    saveNote.tap(async (send) => {
+      Keyboard.dismiss();
+      if (infoRef.current === undefined) return;
+      let prayer = { targetUsers: form.targetUsers, targetJobs: form.targetJobs };
+      if (!loaded) {
+        // The fields this tap sees are still the empty, read-only ones: the
+        // stored names and deeds go out as they are, loaded first if need be.
+        if (!loadedRef.current) await _fetchNoteDetail();
+        if (!loadedRef.current || !isMounted()) return;
+        prayer = {
+          targetUsers: infoRef.current.targetUsers ?? '',
+          targetJobs: infoRef.current.targetJobs ?? '',
+        };
+      }
+      const sent = { publicYn: form.isPublic ? 'y' : 'n', notes: form.notes, ...prayer };
+      // Taken, the cache has the note as saved (never the old text) and the feed reloads.
+      if (!(await send({ noteUid, fields: sent }))) return;
+      leave();
+      if (isMounted()) closeThis();
+    });
 
   if (info === undefined) return undefined;
   return {
@@ -115,7 +107,7 @@ export function useMyThanksDetailPageState(
     form,
     loaded,
     _noteWrite: () => void save(),
-    _noteLike: () => void like(),
+    _noteLike: () => void like.run(noteUid),
     close: () => {
       leave();
       closeThis();

@@ -9,14 +9,14 @@ import type { CommentInfo, NoteInfo } from '../../../common/model';
 import { showToast } from '../../../platform/toast';
 import { config } from '../../../config';
 import {
-  blockUser,
   cachedNote,
-  deleteComment,
   fetchNote,
-  likeNote,
+  useBlockUser,
+  useDeleteComment,
+  useLikeNote,
   useNoteComments,
   useNoteDetail,
-  writeComment,
+  useWriteComment,
 } from '../../../data/notes';
 import type { PagedScrollProps } from '../../../data/paging';
 import { useCloseThisRoute } from '../../../nav/close_route';
@@ -83,36 +83,45 @@ export function useThanksDetailPageState(noteUid: number): ThanksDetailPageState
     void _fetchNoteDetail();
   }, [_fetchNoteDetail]);
 
-  const [like] = useAction(() => likeNote(noteUid));
+  const like = useLikeNote();
+  const writeComment = useWriteComment();
+  const deleteComment = useDeleteComment();
+  const blockUser = useBlockUser();
 
-  const [write] = useAction(async (contents: string) => {
-    Keyboard.dismiss();
-    if (contents === '') return;
-    const posted = await writeComment(noteUid, contents);
-    if (!isMounted()) return;
-    // A refusal or no answer leaves the comment in its field.
-    if (!posted) return;
-    setTypedComment('');
-    void _fetchNoteDetail();
-  });
+  const write = (contents: string) =>
+    writeComment.tap(async (send) => {
+      Keyboard.dismiss();
+      if (contents === '') return;
+      const posted = await send({ noteUid, contents });
+      if (!isMounted()) return;
+      // A refusal or no answer leaves the comment in its field.
+      if (!posted) return;
+      setTypedComment('');
+      void _fetchNoteDetail();
+    });
 
-  const [remove] = useAction(async (noteCommentUid: number) => {
-    const removed = await deleteComment(noteCommentUid);
+  const remove = async (noteCommentUid: number) => {
+    const removed = await deleteComment.run(noteCommentUid);
     // The comment being typed stays: it has nothing to do with the one deleted.
     if (removed && isMounted()) void _fetchNoteDetail();
-  });
+  };
 
   // The author sheet, while it is open: a block must close it before the screen.
   const sheetClose = useRef<(() => void) | undefined>(undefined);
 
-  const [block] = useAction(async () => {
-    const author = cachedNote(noteUid)?.authorUserInfo ?? infoRef.current?.authorUserInfo;
-    if (author === undefined) return;
-    if (!(await blockUser(author.userUid))) return;
-    showToast(blockedMessage(author.userName));
-    sheetClose.current?.();
-    closeThis();
-  });
+  const blockTap = blockUser.tap;
+  const block = useCallback(
+    () =>
+      blockTap(async (send) => {
+        const author = cachedNote(noteUid)?.authorUserInfo ?? infoRef.current?.authorUserInfo;
+        if (author === undefined) return;
+        if (!(await send(author.userUid))) return;
+        showToast(blockedMessage(author.userName));
+        sheetClose.current?.();
+        closeThis();
+      }),
+    [blockTap, noteUid, closeThis],
+  );
 
   const openAuthorSheet = useCallback(() => {
     const current = infoRef.current;
@@ -156,7 +165,7 @@ export function useThanksDetailPageState(noteUid: number): ThanksDetailPageState
     typedComment,
     setTypedComment,
     canReport: !own && config.reportEmail !== '',
-    _noteLike: () => void like(),
+    _noteLike: () => void like.run(noteUid),
     _commentWrite: () => void write(typedComment),
     _commentDelete: (uid) => {
       Keyboard.dismiss();

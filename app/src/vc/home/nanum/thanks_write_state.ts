@@ -1,8 +1,8 @@
 // The state of the writer of today's note.
 import { Keyboard } from 'react-native';
-import { writeNewNote } from '../../../data/notes';
+import { useWriteNote } from '../../../data/notes';
 import { useCloseThisRoute } from '../../../nav/close_route';
-import { useAction, useIsMounted } from '../../../ui/hooks';
+import { useIsMounted } from '../../../ui/hooks';
 import { useNoteForm, type NoteForm } from './note_form_state';
 
 export interface ThanksWritePageState {
@@ -16,19 +16,21 @@ export function useThanksWritePageState(onDone?: () => void): ThanksWritePageSta
   const isMounted = useIsMounted();
   const close = useCloseThisRoute();
 
-  const [write] = useAction(async () => {
-    Keyboard.dismiss();
-    const noteUid = await writeNewNote({
-      publicYn: form.isPublic ? 'y' : 'n',
-      notes: form.notes,
-      targetUsers: form.targetUsers,
-      targetJobs: form.targetJobs,
+  const { tap } = useWriteNote();
+  const write = () =>
+    tap(async (send) => {
+      Keyboard.dismiss();
+      const noteUid = await send({
+        publicYn: form.isPublic ? 'y' : 'n',
+        notes: form.notes,
+        targetUsers: form.targetUsers,
+        targetJobs: form.targetJobs,
+      });
+      // A refusal or no answer leaves the form as the member typed it.
+      if (noteUid === undefined) return;
+      onDone?.();
+      if (isMounted()) close();
     });
-    // A refusal or no answer leaves the form as the member typed it.
-    if (noteUid === undefined) return;
-    onDone?.();
-    if (isMounted()) close();
-  });
 
   return { form, _noteWrite: () => void write(), close: () => void close() };
 }

@@ -2,11 +2,11 @@
 // block of that member.
 import { commonAlert } from '../../../ui/dialogs';
 import { useGMe } from '../../../common/globals';
-import { blockUser } from '../../../data/notes';
+import { useBlockUser } from '../../../data/notes';
 import type { AuthorUserInfo } from '../../../common/model';
 import { showToast } from '../../../platform/toast';
 import { useCloseThisRoute } from '../../../nav/close_route';
-import { useAction, useIsMounted } from '../../../ui/hooks';
+import { useIsMounted } from '../../../ui/hooks';
 import { useMonthListState, type MonthListState } from './month_list_state';
 
 export interface YourThanksPageState {
@@ -27,12 +27,14 @@ export function useYourThanksPageState(author: AuthorUserInfo): YourThanksPageSt
   const list = useMonthListState(author.userUid);
   const close = useCloseThisRoute();
 
-  const [block] = useAction(async () => {
-    if (!(await blockUser(author.userUid))) return;
-    showToast(blockedMessage(author.userName));
-    // This list and the note under it both belong to the blocked member.
-    if (isMounted()) close(2);
-  });
+  const { tap } = useBlockUser();
+  const block = () =>
+    tap(async (send) => {
+      if (!(await send(author.userUid))) return;
+      showToast(blockedMessage(author.userName));
+      // This list and the note under it both belong to the blocked member.
+      if (isMounted()) close(2);
+    });
 
   return {
     list,
