@@ -222,6 +222,9 @@ beforeAll(() => {
   queryClient.setDefaultOptions({
     ...queryClient.getDefaultOptions(),
     queries: { ...queryClient.getDefaultOptions().queries, gcTime: Infinity },
+    // A finished mutation is otherwise dropped by a five-minute timer, which
+    // would keep the test worker alive after its last test.
+    mutations: { ...queryClient.getDefaultOptions().mutations, gcTime: Infinity },
   });
 });
 afterEach(() => {
