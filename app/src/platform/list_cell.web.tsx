@@ -80,12 +80,21 @@ export function ListCell({ style, onLayout, onFocusCapture, children }: ListCell
   );
 }
 
-interface WheelHandlers {
+interface ListInternals {
+  readonly props?: { readonly inverted?: boolean | null };
+  setupWebWheelHandler?: () => void;
   teardownWebWheelHandler?: () => void;
 }
 
-/** Drops the list's wheel listener, which only inverted lists need. */
+/**
+ * Drops the list's wheel listener, which only inverted lists need. The list
+ * may still be waiting to attach it (it retries until its scroller exists),
+ * so the attaching is switched off for this list too.
+ */
 export function releaseListWheel(list: FlatList<unknown> | null): void {
-  const inner = (list as unknown as { _listRef?: WheelHandlers } | null)?._listRef;
-  inner?.teardownWebWheelHandler?.();
+  const inner = (list as unknown as { _listRef?: ListInternals } | null)?._listRef;
+  if (inner === undefined || inner.props?.inverted === true) return;
+  if (typeof inner.setupWebWheelHandler !== 'function') return;
+  inner.setupWebWheelHandler = () => undefined;
+  inner.teardownWebWheelHandler?.();
 }

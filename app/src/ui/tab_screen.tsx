@@ -212,7 +212,8 @@ function TabScreenInner<T>(
           // lets rows be drawn ahead, two at a time between frames, rather
           // than all at once inside a scroll event when the drawn rows run
           // out, which is what made a scroll stutter while a page came in.
-          // Rows differ in height, so no getItemLayout.
+          // Rows differ in height, so no getItemLayout; on the web each row's
+          // container reports its height without a layout of its own.
           CellRendererComponent={ListCell}
           windowSize={3}
           initialNumToRender={4}
