@@ -61,7 +61,8 @@ export const TabStrip = forwardRef<TabStripHandle, TabStripProps>(function TabSt
           easing: EASING,
         });
         // Timed from now, the moment of the tap, rather than from the next frame.
-        animation.startTime = document.timeline.currentTime;
+        const now = (document as { timeline?: AnimationTimeline }).timeline?.currentTime;
+        if (now !== null && now !== undefined) animation.startTime = now;
         slide.current = animation;
         animation.onfinish = () => {
           if (slide.current === animation) slide.current = undefined;
