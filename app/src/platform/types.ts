@@ -5,6 +5,7 @@
 // adapter's component are declared here too, once for both files.
 import type { ReactNode } from 'react';
 import type { YoutubeVideoController } from './youtube_controller';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The device's key-value preferences (plain, not for secrets). */
 export interface Preferences {
@@ -342,4 +343,20 @@ export class PhotoAccessError extends Error {
     this.name = 'PhotoAccessError';
     if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
   }
+}
+
+/** The home shell's row of tab pages, slid sideways to show one of them. */
+export interface TabStripProps {
+  /** The page shown when the strip first draws. */
+  readonly initialIndex: number;
+  readonly count: number;
+  /** One page's width. */
+  readonly width: number;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children?: ReactNode;
+}
+
+export interface TabStripHandle {
+  /** Slides to page `index`, from wherever the strip is now (a slide under way included). */
+  slideTo(index: number): void;
 }

@@ -9,6 +9,7 @@
 import React, {
   forwardRef,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useRef,
   type ReactElement,
@@ -30,6 +31,7 @@ import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabTitleBar, TAB_TITLE_BAR_HEIGHT } from './tab_title_bar';
 import { isNearEnd, NEAR_END } from './near_end';
+import { ListCell, releaseListWheel } from '../platform/list_cell';
 
 export const TAB_HEADER_PICTURE_HEIGHT = 200;
 /** Height of the home shell's bottom bar, which lies over the bottom of every tab. */
@@ -161,6 +163,10 @@ function TabScreenInner<T>(
     if (near) onNearEnd();
   }, [onNearEnd]);
 
+  useEffect(() => {
+    if (isList) releaseListWheel(scroller.current as FlatList<unknown> | null);
+  }, [isList]);
+
   const top = TAB_TITLE_BAR_HEIGHT + insets.top;
   const header = (
     <View style={{ paddingTop: top }}>
@@ -206,7 +212,9 @@ function TabScreenInner<T>(
           // lets rows be drawn ahead, two at a time between frames, rather
           // than all at once inside a scroll event when the drawn rows run
           // out, which is what made a scroll stutter while a page came in.
-          // Rows differ in height, so no getItemLayout.
+          // Rows differ in height, so no getItemLayout; on the web each row's
+          // container reports its height without a layout of its own.
+          CellRendererComponent={ListCell}
           windowSize={3}
           initialNumToRender={4}
           maxToRenderPerBatch={2}

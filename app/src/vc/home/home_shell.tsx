@@ -1,14 +1,15 @@
 // The home shell: five tabs behind a bottom bar, all kept mounted and changed
 // only from the bar; the push topic subscription and the service's pop-ups at
 // each start; two presses of the back key within two seconds close the app.
-import React, { useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../ui/text';
 import { palette, radii, shadows, typeSize } from '../../ui/theme';
 import { useRememberedTab } from '../../platform/remembered_tab';
 import { InertView } from '../../platform/inert_view';
+import { TabStrip } from '../../platform/tab_strip';
 import { homeTabTestId, useHomePageState } from './home_state';
 import { VemraPage } from './vemra';
 import { NanumPage } from './nanum';
@@ -24,9 +25,9 @@ export { ThanksDetailPage } from './nanum/thanks_detail';
 // (see home.tsx): they reach it through this file's load.
 export { restoreOfflineSession, startMemberCache } from '../../data/persist';
 
-// A tab change re-renders the shell; the tabs themselves re-render only when
-// their own props change (two of them are told whether they are on show), so
-// a tap costs the bar and the strip's move, not five screens.
+// A tab change re-renders the shell, after the strip has started to slide;
+// the tabs themselves re-render only when their own props change (two of them
+// are told whether they are on show), so a tap costs the bar, not five screens.
 const Vemra = React.memo(VemraPage);
 const Nanum = React.memo(NanumPage);
 const Ildok = React.memo(IldokPage);
@@ -64,13 +65,9 @@ const tabs = [
 export function HomeShell() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { focused, selectedTab, offset, changePage, selectHome } = useHomePageState();
+  const { focused, selectedTab, strip, changePage, selectHome } = useHomePageState();
   // A reload of the web page comes back to the tab the member was on.
   useRememberedTab(selectedTab, changePage, tabs.length);
-  const translateX = useMemo(
-    () => offset.interpolate({ inputRange: [0, 4], outputRange: [0, -4 * width] }),
-    [offset, width],
-  );
   // The tab on show draws in the shell's first frame; the four hidden ones join
   // in the frame after, so that the shell appears without waiting for five
   // screens at once. A tap on another tab before then brings them in at once.
@@ -85,9 +82,6 @@ export function HomeShell() {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
-  // The two tabs told whether they are on show hear of a change in a render
-  // of its own, after the tap's: the strip starts to move first.
-  const shownTab = useDeferredValue(selectedTab);
   // Once in, they stay (their state with them).
   if (selectedTab !== 0 && !othersDue) setOthersDue(true);
   const others = othersDue || selectedTab !== 0;
@@ -95,15 +89,21 @@ export function HomeShell() {
   return (
     <View style={styles.screen}>
       <View style={styles.pages}>
-        <Animated.View style={[styles.strip, { width: width * 5, transform: [{ translateX }] }]}>
+        <TabStrip
+          ref={strip}
+          initialIndex={0}
+          count={tabs.length}
+          width={width}
+          style={styles.strip}
+        >
           <TabPane index={0} selected={selectedTab} width={width}>
-            <Vemra onSelectHome={selectHome} visible={focused && shownTab === 0} />
+            <Vemra onSelectHome={selectHome} visible={focused && selectedTab === 0} />
           </TabPane>
           <TabPane index={1} selected={selectedTab} width={width}>
             {others ? <Nanum /> : null}
           </TabPane>
           <TabPane index={2} selected={selectedTab} width={width}>
-            {others ? <Ildok visible={focused && shownTab === 2} /> : null}
+            {others ? <Ildok visible={focused && selectedTab === 2} /> : null}
           </TabPane>
           <TabPane index={3} selected={selectedTab} width={width}>
             {others ? <My /> : null}
@@ -111,7 +111,7 @@ export function HomeShell() {
           <TabPane index={4} selected={selectedTab} width={width}>
             {others ? <More /> : null}
           </TabPane>
-        </Animated.View>
+        </TabStrip>
       </View>
       <View
         role="tablist"

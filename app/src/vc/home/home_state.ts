@@ -1,7 +1,6 @@
 // The home shell's state, kept apart from its view: the selected tab and its
 // slide, the two-press exit, and the chain of the service's pop-ups at start.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { startTransition, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useIsFocused } from '@react-navigation/native';
 import { lightFormat } from 'date-fns/lightFormat';
 import { clearAllMarkers } from '../../common/dates';
@@ -12,8 +11,7 @@ import { showToast } from '../../platform/toast';
 import { preferences } from '../../platform/preferences';
 import { system } from '../../platform/system';
 import { subscribeAdminTopic } from '../../push_notification';
-
-const TAB_ANIMATION_MS = 300;
+import type { TabStripHandle } from '../../platform/types';
 
 export const EXIT_WINDOW_MS = 2000;
 export const POPUP_STEP_MS = 50;
@@ -100,8 +98,8 @@ export interface HomePageState {
   /** Whether the shell is the top screen (a pushed screen covers it otherwise). */
   readonly focused: boolean;
   readonly selectedTab: number;
-  /** The tab strip's position, in tabs, animated between them. */
-  readonly offset: Animated.Value;
+  /** The tab strip, slid by `changePage`. */
+  readonly strip: RefObject<TabStripHandle | null>;
   /** Selects a tab; the only way tabs change is the bar. */
   changePage(index: number): void;
   selectHome(): void;
@@ -113,20 +111,15 @@ export function useHomePageState(): HomePageState {
   // A new shell is a new session: no calendar may show the previous member's
   // days. Cleared before the tabs first draw, not in an effect after theirs.
   useState(clearAllMarkers);
-  const offset = useRef(new Animated.Value(0)).current;
+  const strip = useRef<TabStripHandle>(null);
 
-  const changePage = useCallback(
-    (index: number) => {
-      setSelectedTab(index);
-      Animated.timing(offset, {
-        toValue: index,
-        duration: TAB_ANIMATION_MS,
-        easing: Easing.inOut(Easing.ease),
-        useNativeDriver: false,
-      }).start();
-    },
-    [offset],
-  );
+  // The strip starts to slide at once; the tabs and the bar follow in a
+  // render that may yield to the slide's frames (a tab coming in for the
+  // first time is a whole screen to draw).
+  const changePage = useCallback((index: number) => {
+    strip.current?.slideTo(index);
+    startTransition(() => setSelectedTab(index));
+  }, []);
   const selectHome = useCallback(() => changePage(0), [changePage]);
 
   // Start: topic subscription (not awaited) and the pop-up chain.
@@ -161,5 +154,5 @@ export function useHomePageState(): HomePageState {
     });
   }, [focused, onBack]);
 
-  return { focused, selectedTab, offset, changePage, selectHome };
+  return { focused, selectedTab, strip, changePage, selectHome };
 }
