@@ -25,17 +25,27 @@ const PAGES = [{ name: 'start-up screen', path: '/' }] as const;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+// Lighthouse now and then loses the start of its own trace on a busy machine
+// (NO_NAVSTART); that run says nothing about the page, so it is run again.
+const TRACE_LOST = new Set(['NO_NAVSTART', 'NO_TRACING_STARTED', 'NO_FCP']);
+const ATTEMPTS = 3;
+
 async function audit(port: number, url: string): Promise<Result> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: [...CATEGORIES],
-  });
-  if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { lhr } = result;
-  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-  return lhr;
+  for (let attempt = 1; ; attempt += 1) {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...CATEGORIES],
+    });
+    if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { lhr } = result;
+    const error = lhr.runtimeError;
+    if (error === undefined) return lhr;
+    if (!TRACE_LOST.has(error.code) || attempt === ATTEMPTS) {
+      throw new Error(`Lighthouse: ${error.message}`);
+    }
+  }
 }
 
 /** The figures of one run, by name. */
