@@ -29,7 +29,12 @@ export function ThanksDetailPage({ noteUid }: ThanksDetailPageProps) {
   const s = useThanksDetailPageState(noteUid);
   if (s === undefined) return null;
   return (
-    <PageScreen bar={{ onClose: s.close }} footer={<CommentBar s={s} />} testID="thanks-detail">
+    <PageScreen
+      // The bar shows no title; a screen reader still hears whose note this is.
+      bar={{ name: `${s._info.authorUserInfo.userName}님의 감사`, onClose: s.close }}
+      footer={<CommentBar s={s} />}
+      testID="thanks-detail"
+    >
       <FlatList
         data={s.comments}
         keyExtractor={(c) => String(c.noteCommentUid)}
