@@ -163,10 +163,11 @@ async function longFeed(page: Page, asked: Set<number>): Promise<void> {
 /**
  * Scrolls the feed by the browser's own scroll gestures at a steady speed
  * (CDP Input.synthesizeScrollGesture), until the
- * last page has come and the list's end is reached; an in-page recorder counts
- * the frames the browser could not draw on time meanwhile. A frame is one
- * display interval (measured before the scroll); a gap of n intervals drops
- * n − 1.
+ * last page has come and the list's end is reached. Meanwhile the browser's
+ * frame reports are traced (see startFrameTrace), and an in-page recorder
+ * counts late main-thread animation frames (a frame is one display interval,
+ * measured before the scroll; a gap of n intervals drops n − 1) and the
+ * intervals in which rows were missing from the screen.
  */
 async function feedScroll(page: Page): Promise<ScrollFrames> {
   await page.evaluate(`new Promise((resolve) => {
@@ -275,11 +276,13 @@ interface TraceEvent {
  * on the compositor thread, so while the main thread renders a batch of rows
  * the content still moves on screen every interval; a late animation frame is
  * then not a frame anyone misses. Counting them says the scroll stutters when
- * it does not, and hides the two cases a member does see:
+ * it does not, and cannot tell the cases a member does see:
  * - a frame the compositor could not produce in its interval (the content
  *   did not move): a dropped frame;
  * - a frame shown with parts of the page not yet drawn (checkerboarding: rows
- *   shown blank): counted as missed too.
+ *   shown blank): counted as missed too;
+ * - space shown where rows are still to come: the in-page recorder's blank
+ *   count, added to these.
  * Only intervals while the list is being scrolled count, and only those in
  * which something was to be shown (a still interval between two wheel ticks
  * is no frame to miss).
