@@ -11,7 +11,7 @@
 // Times are taken inside the page (performance.now at the event, and at the
 // animation frame that follows the change), not from the driver's polling.
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { phone, startHarness, type Harness } from '../e2e/harness.ts';
 import { fieldNamed, tapText, typeInto } from '../e2e/person.ts';
 import { closePopups, expectHome } from '../e2e/screens.ts';
@@ -24,6 +24,10 @@ const FEED_PAGES = 10;
 const PER_PAGE = 20;
 /** The finger's speed over the feed: a steady, brisk scroll. */
 const SCROLL_PX_PER_S = 1500;
+/** The shell's tab bar, over the bottom of the list. */
+const TAB_BAR_HEIGHT = 70;
+/** Space between rows that is no blank: more than a card's margin. */
+const BLANK_SLACK = 16;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -159,12 +163,13 @@ async function longFeed(page: Page, asked: Set<number>): Promise<void> {
 /**
  * Scrolls the feed by the browser's own scroll gestures at a steady speed
  * (CDP Input.synthesizeScrollGesture), until the
- * last page has come and the list's end is reached; an in-page recorder counts
- * the frames the browser could not draw on time meanwhile. A frame is one
- * display interval (measured before the scroll); a gap of n intervals drops
- * n − 1.
+ * last page has come and the list's end is reached. Meanwhile the browser's
+ * frame reports are traced (see startFrameTrace), and an in-page recorder
+ * counts late main-thread animation frames (a frame is one display interval,
+ * measured before the scroll; a gap of n intervals drops n − 1) and the
+ * intervals in which rows were missing from the screen.
  */
-async function feedScroll(page: Page): Promise<{ frames: number; dropped: number }> {
+async function feedScroll(page: Page): Promise<ScrollFrames> {
   await page.evaluate(`new Promise((resolve) => {
     const gaps = [];
     let prev = 0;
@@ -173,7 +178,29 @@ async function feedScroll(page: Page): Promise<{ frames: number; dropped: number
       prev = t;
       if (gaps.length < 30) return requestAnimationFrame(measure);
       const interval = [...gaps].sort((a, b) => a - b)[15];
-      const rec = { frames: 0, dropped: 0, on: true };
+      const rec = { frames: 0, dropped: 0, blank: 0, on: true };
+      // Rows shown blank: the list draws only the rows near the screen, and
+      // the compositor scrolls on while the main thread draws more, so the
+      // screen can show the empty space where rows are still to come. Looked
+      // at in each animation frame (where the scroll position is the one
+      // shown); a frame that finds the screen not covered counts every
+      // interval since the one before as blank.
+      let scroller = null;
+      const rows = () => document.querySelectorAll('[data-testid^="note-"][role="button"]');
+      const uncovered = () => {
+        const cells = rows();
+        if (cells.length === 0) return false;
+        if (scroller === null || !scroller.isConnected) {
+          scroller = cells[0].parentElement;
+          while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+          if (scroller === null) return false;
+        }
+        const view = scroller.getBoundingClientRect();
+        // The tab bar (${TAB_BAR_HEIGHT} points) lies over the list's bottom.
+        const bottom = view.bottom - ${TAB_BAR_HEIGHT};
+        const lastRow = cells[cells.length - 1].getBoundingClientRect();
+        return lastRow.bottom < bottom - ${BLANK_SLACK};
+      };
       window.__frames = rec;
       let last = 0;
       const frame = (now) => {
@@ -182,6 +209,7 @@ async function feedScroll(page: Page): Promise<{ frames: number; dropped: number
           const n = Math.max(1, Math.round((now - last) / interval));
           rec.frames += n;
           rec.dropped += n - 1;
+          if (uncovered()) rec.blank += n;
         }
         last = now;
         requestAnimationFrame(frame);
@@ -192,6 +220,7 @@ async function feedScroll(page: Page): Promise<{ frames: number; dropped: number
     requestAnimationFrame(measure);
   })`);
   const cdp = await page.context().newCDPSession(page);
+  const trace = await startFrameTrace(cdp);
   const started = Date.now();
   let stillAtEnd = 0;
   while (Date.now() - started < 90_000) {
@@ -208,10 +237,102 @@ async function feedScroll(page: Page): Promise<{ frames: number; dropped: number
     if (before) stillAtEnd += 1;
     if (stillAtEnd >= 3) break;
   }
+  const seen = await trace.stop();
   await cdp.detach();
-  return (await page.evaluate(
-    '(() => { const r = window.__frames; r.on = false; return { frames: r.frames, dropped: r.dropped }; })()',
-  )) as { frames: number; dropped: number };
+  const main = (await page.evaluate(
+    '(() => { const r = window.__frames; r.on = false; return { frames: r.frames, dropped: r.dropped, blank: r.blank }; })()',
+  )) as { frames: number; dropped: number; blank: number };
+  return { main, seen };
+}
+
+interface ScrollFrames {
+  /** Frames of the page's main thread (animation frames), and those that came late. */
+  readonly main: { frames: number; dropped: number; blank: number };
+  /** Frames the display showed or should have shown, as the browser accounts them. */
+  readonly seen: { frames: number; dropped: number; blank: number };
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly args?: {
+    readonly frame_reporter?: {
+      readonly state?: string;
+      readonly scroll_state?: string;
+      readonly frame_sequence?: number;
+      readonly frame_source?: number;
+      readonly has_missing_content?: boolean;
+    };
+  };
+}
+
+/**
+ * The frames a member sees, counted as the browser itself does (the frame
+ * reports its compositor writes for each display interval, which its own
+ * performance tools and smoothness figures are built on).
+ *
+ * Why not the animation-frame count above: a wheel scroll of this list moves
+ * on the compositor thread, so while the main thread renders a batch of rows
+ * the content still moves on screen every interval; a late animation frame is
+ * then not a frame anyone misses. Counting them says the scroll stutters when
+ * it does not, and cannot tell the cases a member does see:
+ * - a frame the compositor could not produce in its interval (the content
+ *   did not move): a dropped frame;
+ * - a frame shown with parts of the page not yet drawn (checkerboarding: rows
+ *   shown blank): counted as missed too;
+ * - space shown where rows are still to come: the in-page recorder's blank
+ *   count, added to these.
+ * Only intervals while the list is being scrolled count, and only those in
+ * which something was to be shown (a still interval between two wheel ticks
+ * is no frame to miss).
+ */
+async function startFrameTrace(
+  cdp: CDPSession,
+): Promise<{ stop(): Promise<{ frames: number; dropped: number; blank: number }> }> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => {
+    for (const ev of e.value as unknown as TraceEvent[])
+      if (ev.name === 'PipelineReporter' && ev.ph === 'b') events.push(ev);
+  });
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async stop() {
+      const complete = new Promise<void>((resolve) =>
+        cdp.once('Tracing.tracingComplete', () => resolve()),
+      );
+      await cdp.send('Tracing.end');
+      await complete;
+      // One display interval may have several reports (a frame forked off while
+      // the main thread's part is still on its way): it is one frame, missed
+      // when none of its reports was presented, blank when a shown one lacked
+      // content.
+      const byFrame = new Map<string, { shown: boolean; blank: boolean }>();
+      for (const ev of events) {
+        const r = ev.args?.frame_reporter;
+        if (r === undefined || r.scroll_state === undefined || r.scroll_state === 'SCROLL_NONE')
+          continue;
+        if (r.state === 'STATE_NO_UPDATE_DESIRED') continue;
+        const key = `${ev.pid}:${r.frame_source}:${r.frame_sequence}`;
+        const f = byFrame.get(key) ?? { shown: false, blank: false };
+        if (r.state === 'STATE_PRESENTED_ALL' || r.state === 'STATE_PRESENTED_PARTIAL') {
+          f.shown = true;
+          if (r.has_missing_content === true) f.blank = true;
+        }
+        byFrame.set(key, f);
+      }
+      let dropped = 0;
+      let blank = 0;
+      for (const f of byFrame.values()) {
+        if (!f.shown) dropped += 1;
+        else if (f.blank) blank += 1;
+      }
+      return { frames: byFrame.size, dropped, blank };
+    },
+  };
 }
 
 interface RateFigures {
@@ -219,7 +340,13 @@ interface RateFigures {
   openScripts: string[];
   loginMs: number;
   tabMs: number;
+  /** Late main-thread animation frames, % (the older figure, kept to compare). */
+  mainDroppedPct: number;
+  /** Frames not shown or shown with blank parts, % of the scroll's frames. */
   droppedPct: number;
+  blankPct: number;
+  /** The scroll's frames as the browser counted them, and the main thread's animation frames. */
+  counted: string;
   pages: number;
 }
 
@@ -249,7 +376,15 @@ async function atRate(h: Harness, rate: number): Promise<RateFigures> {
       openScripts: opens[0].scripts,
       loginMs: median(logins),
       tabMs: median(taps),
-      droppedPct: (100 * scroll.dropped) / Math.max(1, scroll.frames),
+      mainDroppedPct: (100 * scroll.main.dropped) / Math.max(1, scroll.main.frames),
+      // Blank rows are seen two ways (tiles not drawn; rows not there yet), and a
+      // frame may also be one the compositor dropped: added up, an interval may
+      // count twice, so the figure errs on the side of more.
+      droppedPct:
+        (100 * (scroll.seen.dropped + scroll.seen.blank + scroll.main.blank)) /
+        Math.max(1, scroll.seen.frames),
+      blankPct: (100 * (scroll.seen.blank + scroll.main.blank)) / Math.max(1, scroll.seen.frames),
+      counted: `${scroll.seen.frames} / ${scroll.main.frames}`,
       pages: asked.size,
     };
   } finally {
@@ -265,6 +400,7 @@ export async function run(): Promise<Record<string, string | number>> {
     const one = by.get(1)!;
     const four = by.get(4)!;
     const r = (n: number) => Math.round(n);
+    const pct = (n: number) => Number(n.toFixed(1));
     const ratio = (a: number, b: number) => Number((a / Math.max(1, b)).toFixed(2));
     return {
       'runs per figure (median)': RUNS,
@@ -281,8 +417,13 @@ export async function run(): Promise<Record<string, string | number>> {
       'tab tap → first movement, 4× (ms), target ≤ 60': r(four.tabMs),
       'tab tap, 4× / 1×': ratio(four.tabMs, one.tabMs),
       'feed scroll, pages loaded on the way (1× / 4×)': `${one.pages} / ${four.pages}`,
-      'feed scroll dropped frames, 1× (%)': Number(one.droppedPct.toFixed(1)),
-      'feed scroll dropped frames, 4× (%), target ≤ 5': Number(four.droppedPct.toFixed(1)),
+      'feed scroll dropped frames (not shown or shown blank), 1× (%)': pct(one.droppedPct),
+      'feed scroll dropped frames (not shown or shown blank), 4× (%), target ≤ 5': pct(
+        four.droppedPct,
+      ),
+      'feed scroll frames counted (display / main thread), 1× | 4×': `${one.counted} | ${four.counted}`,
+      'of which shown blank, 1× / 4× (%)': `${pct(one.blankPct)} / ${pct(four.blankPct)}`,
+      'feed scroll late main-thread animation frames, 1× / 4× (%)': `${pct(one.mainDroppedPct)} / ${pct(four.mainDroppedPct)}`,
     };
   } finally {
     await h.close();

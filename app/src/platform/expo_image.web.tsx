@@ -109,9 +109,23 @@ export function Image({
       styles.picture,
       style,
       stretched(StyleSheet.flatten(style)),
-      { objectFit: contentFit ?? 'cover', objectPosition: objectPosition(contentPosition) },
+      fitStyle(contentFit ?? 'cover', objectPosition(contentPosition)),
     ],
   });
+}
+
+// One style object per fit and position, made once, rather than one per
+// picture each time it is drawn (a feed row draws several).
+const fits = new Map<string, { objectFit: string; objectPosition: string | undefined }>();
+
+function fitStyle(fit: string, position: string | undefined) {
+  const key = `${fit} ${position ?? ''}`;
+  let style = fits.get(key);
+  if (style === undefined) {
+    style = { objectFit: fit, objectPosition: position };
+    fits.set(key, style);
+  }
+  return style;
 }
 
 /**

@@ -65,6 +65,39 @@ function headingLevel(props: TextProps, level: TextProps['level']): object | und
   return heading ? { 'aria-level': level ?? 2 } : undefined;
 }
 
+// The resolved style of each style object a Text is given, by font and
+// variant. A screen's styles are made once, so a long list's rows (the feed
+// draws several Texts per row, a batch of rows at a time while it scrolls)
+// would otherwise flatten the same styles again for every Text of every row.
+// Only single objects are kept, by identity; an array is resolved each time.
+const resolved = new WeakMap<object, Map<string, TextStyle>>();
+const NO_STYLE = {};
+
+function resolvedStyle(
+  style: TextProps['style'],
+  font: AppFont,
+  variant: TextVariant | undefined,
+): TextStyle {
+  const merged = () =>
+    resolveFontStyle(variant === undefined ? style : [textVariants[variant], style], font);
+  if (
+    Array.isArray(style) ||
+    (style !== undefined && style !== null && typeof style !== 'object')
+  ) {
+    return merged();
+  }
+  const key = style ?? NO_STYLE;
+  const byUse = resolved.get(key) ?? new Map<string, TextStyle>();
+  const use = `${font}:${variant ?? ''}`;
+  let found = byUse.get(use);
+  if (found === undefined) {
+    found = merged();
+    byUse.set(use, found);
+    resolved.set(key, byUse);
+  }
+  return found;
+}
+
 export function Text({ font = 'NotoSansKR', variant, style, level, ...rest }: TextProps) {
   return (
     <NativeText
@@ -72,7 +105,7 @@ export function Text({ font = 'NotoSansKR', variant, style, level, ...rest }: Te
       {...headingLevel(rest, level)}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
-      style={resolveFontStyle(variant === undefined ? style : [textVariants[variant], style], font)}
+      style={resolvedStyle(style, font, variant)}
     />
   );
 }
