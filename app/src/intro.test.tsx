@@ -47,7 +47,12 @@ jest.mock('./vc/app/session_store', () => ({
   readSession: () =>
     mockReadFails ? Promise.reject(new Error('decrypt failed')) : Promise.resolve(mockStored),
 }));
-jest.mock('./vc/app/login', () => ({ LoginPage: () => null }));
+jest.mock('./vc/app/login', () => {
+  const LoginPage = () => null;
+  const { PlatformRoute } =
+    jest.requireActual<typeof import('./common/transition')>('./common/transition');
+  return { loginRoute: () => PlatformRoute(() => <LoginPage />) };
+});
 jest.mock('./vc/home/home', () => ({
   HomePage: () => null,
   preloadHomePage: () => Promise.resolve(),

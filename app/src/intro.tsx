@@ -13,15 +13,15 @@ import { repository } from './common/http_repository';
 import { commonAlert } from './ui/dialogs';
 import { handleAnswer } from './ui/answer';
 import { gPushToken, setGAccessToken, setGAppInfo, setGMe } from './common/globals';
-import { PlatformRoute } from './common/transition';
 import { navigator } from './nav/navigator';
 import { beginOfflineSession } from './data/session';
 import { appPackage } from './platform/app_package';
 import { keepAppForOffline } from './platform/offline_shell';
 import { system } from './platform/system';
 import { readSession } from './vc/app/session_store';
-import { LoginPage } from './vc/app/login';
-import { HomePage, preloadHomePage, restoreOfflineSession, startMemberCache } from './vc/home/home';
+import { loginRoute } from './vc/app/login';
+import { preloadHomePage, restoreOfflineSession, startMemberCache } from './vc/home/home';
+import { homeRoute } from './vc/home/home_route';
 import { palette, spacing, typeSize } from './ui/theme';
 
 export const START_PAUSE_MS = 2000;
@@ -55,11 +55,11 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 // (on the web; see platform/offline_shell): its downloads then never compete
 // with the start-up screen's own.
 const toLogin = () => {
-  navigator.replace(PlatformRoute(() => <LoginPage />));
+  navigator.replace(loginRoute());
   keepAppForOffline();
 };
 const toHome = () => {
-  navigator.replace(PlatformRoute(() => <HomePage />));
+  navigator.replace(homeRoute());
   keepAppForOffline();
 };
 

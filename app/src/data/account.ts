@@ -111,9 +111,3 @@ export function useLogOut(): Write<void, true> {
 export function useLeaveService(): Write<void, true> {
   return useWrite({ send: async () => taken(await withToken((t) => repository.doSignOut(t))) });
 }
-
-// ---------------------------------------------------------------- signing in
-// The account screens decide what each outcome leads to (a pop-up's button
-// to sign-up, back to the log-in screen), so these take the screen's
-// handlers and apply them to the answer; the client and the answer handler
-// stay down here.

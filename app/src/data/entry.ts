@@ -1,7 +1,10 @@
 // The account before a session: signing in, signing up, finding the ID and
 // resetting the password. These screens come before any member's cache, so
 // nothing here touches the query cache, and its code stays out of the first
-// screens' file; each write is one request per tap all the same.
+// screens' file; each write is one request per tap all the same. The
+// screens decide what each outcome leads to (a pop-up's button to sign-up,
+// back to the log-in screen), so these take the screen's handlers and apply
+// them to the answer; the client and the answer handler stay down here.
 import { handleAnswer, type AnswerHandlers, type AnswerOutcome } from '../ui/answer';
 import { gPushToken } from '../common/globals';
 import { repository } from '../common/http_repository';
