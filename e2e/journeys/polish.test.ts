@@ -7,11 +7,11 @@
 // member's own photo in the comment bar.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { deflateSync } from 'node:zlib';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
 import { back, fieldNamed, inViewport, onTop, scrollToEnd, tapText, typeInto } from '../person.ts';
 import { expectHome, signInWithPopupsClosed, signUpNewMember } from '../screens.ts';
+import { photoPng } from '../photo.ts';
 
 const demo = { email: 'demo@vemra.example', password: 'shalom2026' };
 const stamp = Date.now() % 100000;
@@ -93,47 +93,6 @@ function seoulDay(offsetDays = 0): string {
 const ildok = (p: Page) => p.getByTestId('ildok-content');
 const dotsOf = (p: Page, day: string) =>
   ildok(p).getByTestId(`calendar-day-${day}`).getByTestId('calendar-dot').count();
-
-/** A small photo-like PNG (a sky over a field). */
-function photoPng(width = 480, height = 360): Buffer {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc32 = (buf: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x += 1) {
-      const ground = y > height * 0.6;
-      row.set(ground ? [60, 150, 70] : [90 + Math.round((y / height) * 120), 170, 230], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 const button = (p: Page, name: string) =>
   p.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
@@ -349,7 +308,11 @@ describe('the tabs, where a member used to trip', () => {
         p.waitForEvent('filechooser'),
         button(p, '프로필 사진 변경').tap(),
       ]);
-      await chooser.setFiles({ name: 'field.png', mimeType: 'image/png', buffer: photoPng() });
+      await chooser.setFiles({
+        name: 'field.png',
+        mimeType: 'image/png',
+        buffer: photoPng(480, 360),
+      });
       await p.getByTestId('crop-frame').waitFor();
       await button(p, '완료').tap();
       await p.locator('img[src*="/files/"]').filter({ visible: true }).first().waitFor();
