@@ -127,11 +127,13 @@ const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|wasm|txt)$/;
  * The steps after Expo's export:
  * - the start-up pictures named in index.html point at the export's
  *   content-hashed files, so the page and the app share one download of each;
+ * - each script is marked for eager compiling (see `hintEagerCompile`);
  * - every text-like file gets a .br and a .gz beside it, which the service
  *   sends to browsers that accept them (where that is smaller).
  */
 export function finishWebBuild(outDir) {
   linkStartupPictures(outDir);
+  hintEagerCompile(outDir);
   writeServiceWorker(outDir);
   let files = 0;
   let jsBytes = 0;
@@ -156,6 +158,38 @@ export function finishWebBuild(outDir) {
     if (gz.length < raw.length * 0.95) writeFileSync(`${file}.gz`, gz);
   }
   return { files, jsBytes, jsBrotliBytes };
+}
+
+/** V8's explicit compile hint: compile every function of the file up front. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks each exported script with V8's compile hint. Without it V8 compiles a
+ * function only at its first call, on the main thread, and most of the
+ * bundle's functions are first called while the start-up screen evaluates its
+ * modules and draws: traced at 4x CPU, those compiles were about a third of
+ * the page's long tasks. With the hint, Chrome compiles the whole file while it
+ * streams in, off the main thread. Other engines read the line as a comment.
+ *
+ * The hint must be the file's first line, so the line is put in front, and a
+ * source map beside the script (exported only on request) gets an empty first
+ * line to stay in step. Idempotent: a marked file is left alone.
+ */
+export function hintEagerCompile(outDir) {
+  const scriptsDir = join(outDir, '_expo', 'static', 'js');
+  if (!existsSync(scriptsDir)) return;
+  for (const file of listFiles(scriptsDir)) {
+    if (!file.endsWith('.js')) continue;
+    const source = readFileSync(file, 'utf8');
+    if (source.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, `${EAGER_COMPILE_HINT}\n${source}`);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
 }
 
 /**
