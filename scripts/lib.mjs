@@ -194,23 +194,24 @@ export function hintEagerCompile(outDir) {
 
 /**
  * app/public/index.html draws the start-up screen before the script runs and
- * names its pictures as /assets/assets/<name>[@Nx].png. The export gives each
- * picture a content hash (<name>.<hash>[@Nx].png); the names are pointed at
- * those files. A picture that is missing fails the build here, not in a browser.
+ * names its pictures as /assets/assets/[<folder>/]<name>[@Nx].<png|svg>. The
+ * export gives each picture a content hash (<name>.<hash>[@Nx].<ext>); the
+ * names are pointed at those files. A picture that is missing fails the build
+ * here, not in a browser.
  */
 function linkStartupPictures(outDir) {
   const page = join(outDir, 'index.html');
-  const assetsDir = join(outDir, 'assets', 'assets');
-  const exported = existsSync(assetsDir) ? readdirSync(assetsDir) : [];
   const html = readFileSync(page, 'utf8').replace(
-    /\/assets\/assets\/([A-Za-z0-9_-]+)((?:@\dx)?)\.png/g,
-    (whole, name, scale) => {
-      const pattern = new RegExp(`^${name}\\.[0-9a-f]{32}${scale}\\.png$`);
+    /\/assets\/assets\/((?:[A-Za-z0-9_-]+\/)*)([A-Za-z0-9_-]+)((?:@\dx)?)\.(png|svg)/g,
+    (whole, folder, name, scale, ext) => {
+      const dir = join(outDir, 'assets', 'assets', folder);
+      const exported = existsSync(dir) ? readdirSync(dir) : [];
+      const pattern = new RegExp(`^${name}\\.[0-9a-f]{32}${scale}\\.${ext}$`);
       const hashed = exported.find((f) => pattern.test(f));
       if (!hashed) {
         throw new Error(`index.html names ${whole}, which the web build does not contain`);
       }
-      return `/assets/assets/${hashed}`;
+      return `/assets/assets/${folder}${hashed}`;
     },
   );
   writeFileSync(page, html);

@@ -16,6 +16,7 @@ import { gPushToken, setGAccessToken, setGAppInfo, setGMe } from './common/globa
 import { navigator } from './nav/navigator';
 import { beginOfflineSession } from './data/session';
 import { appPackage } from './platform/app_package';
+import { introBackground } from './platform/intro_background';
 import { keepAppForOffline } from './platform/offline_shell';
 import { system } from './platform/system';
 import { readSession } from './vc/app/session_store';
@@ -195,7 +196,7 @@ export function IntroPage() {
   return (
     <View style={styles.screen}>
       <Image
-        source={require('../assets/bg_intro.png')}
+        source={introBackground}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityIgnoresInvertColors
