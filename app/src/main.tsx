@@ -1,6 +1,6 @@
 // Process entry and root view. `main` brings up the local stores and outside
 // services in a fixed order, then the root shows the start-up screen.
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
@@ -69,7 +69,9 @@ export function Root() {
     let alive = true;
     main()
       .catch(() => undefined) // a store or push failure must not keep the app from starting
-      .finally(() => alive && setStarted(true));
+      // As a transition, the first screen's render (the navigator, the start-up
+      // screen) is split into short slices instead of one long block.
+      .finally(() => alive && startTransition(() => setStarted(true)));
     return () => {
       alive = false;
     };

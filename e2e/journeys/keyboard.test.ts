@@ -68,9 +68,9 @@ const textbox = (p: Page, name: string) => p.getByRole('textbox', { name, exact:
 const tab = (p: Page, name: string) => p.getByRole('tab', { name, exact: true });
 
 /** Moves to the control and presses it with `key`. */
-async function press(p: Page, target: Locator, key = 'Enter'): Promise<void> {
+async function press(p: Page, target: Locator, key = 'Enter', limit?: number): Promise<void> {
   await target.first().waitFor();
-  await moveTo(p, target);
+  await moveTo(p, target, 'Tab', limit);
   await p.keyboard.press(key);
 }
 
@@ -176,7 +176,10 @@ describe('with the keyboard alone', () => {
       await button(p, '나의 감사 보기').waitFor();
 
       // A reminder time turned with the arrow keys, kept, and shown again.
-      await press(p, tab(p, '내 정보'));
+      // The tab bar comes after the feed, which loads its next pages as the
+      // focus walks down it: how many notes lie on the way depends on how
+      // fast they arrive, so the walk may be long.
+      await press(p, tab(p, '내 정보'), 'Enter', 400);
       await press(p, button(p, '알람 설정'));
       const on = p.getByRole('radio', { name: '묵상알람 켜기', exact: true });
       await press(p, on, 'Space');

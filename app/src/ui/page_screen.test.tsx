@@ -76,3 +76,20 @@ describe("a tap on a pushed screen, by the web build's touch rule", () => {
     dismiss.mockRestore();
   });
 });
+
+describe('a body drawn after the frame', () => {
+  it.each([
+    ['in a scrolling column', true],
+    ['in a fixed body', false],
+  ])('still arrives, with its field usable, %s', (_, scroll) => {
+    const typed = jest.fn();
+    withSafeArea(
+      <PageScreen bar={{ title: '로그인' }} scroll={scroll} drawBodyAfterFrame>
+        <TextField hint="이메일 아이디" value="" onChangeText={typed} />
+      </PageScreen>,
+    );
+    expect(screen.getByText('로그인')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('이메일 아이디'), 'a@b.kr');
+    expect(typed).toHaveBeenCalledWith('a@b.kr');
+  });
+});

@@ -8,7 +8,7 @@
 // and takes away the focus the tap just gave. The area therefore claims only
 // touches that no child claimed and that did not land in a text field; a
 // button, a check box or a link keeps its own tap.
-import React, { type ReactNode } from 'react';
+import React, { useDeferredValue, type ReactNode } from 'react';
 import {
   Keyboard,
   ScrollView,
@@ -44,6 +44,15 @@ export interface PageScreenProps {
   readonly contentStyle?: StyleProp<ViewStyle>;
   /** Stays under the body, outside the scrolling part (a logo at the foot, say). */
   readonly footer?: ReactNode;
+  /**
+   * The body is drawn just after the frame (the bar and the background), in
+   * small slices of work that let the browser or the phone draw and answer in
+   * between, instead of in one block with it. For a screen that takes over
+   * from another at a moment the member didn't choose (the log-in screen
+   * after the start-up pause): on a slow phone its many fields would
+   * otherwise hold up everything else for a noticeable moment.
+   */
+  readonly drawBodyAfterFrame?: boolean;
   readonly testID?: string;
   readonly children?: ReactNode;
 }
@@ -65,9 +74,11 @@ export function PageScreen({
   bodyStyle,
   contentStyle,
   footer,
+  drawBodyAfterFrame = false,
   testID,
   children,
 }: PageScreenProps) {
+  const content = drawBodyAfterFrame ? <DrawnAfter>{children}</DrawnAfter> : children;
   return (
     <View style={styles.screen} testID={testID} {...outsideTapHandlers}>
       {bar ? <TopBar {...bar} /> : null}
@@ -81,16 +92,25 @@ export function PageScreen({
             keyboardShouldPersistTaps="handled"
             focusable={textOnly}
           >
-            {children}
+            {content}
           </ScrollView>
         ) : (
-          children
+          content
         )}
         {footer}
       </View>
       <ProgressOverlay visible={loading} />
     </View>
   );
+}
+
+/**
+ * Its children, one render after its first: React draws the deferred render
+ * as a transition, which it splits into slices of a few milliseconds.
+ */
+function DrawnAfter({ children }: { children: ReactNode }) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? <>{children}</> : null;
 }
 
 const styles = StyleSheet.create({

@@ -28,6 +28,7 @@ export function LoginPage() {
       scroll
       contentStyle={[styles.column, { paddingHorizontal: side }]}
       loading={s.isLoading}
+      drawBodyAfterFrame
     >
       <TextField
         hint="이메일 아이디"
