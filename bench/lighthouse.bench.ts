@@ -19,7 +19,8 @@ import { findChromium, webDir } from '../e2e/harness.ts';
 import { startServer } from '../server/src/testing.ts';
 import { flowScores } from './lighthouse_flows.ts';
 
-const RUNS = 3;
+// Five runs: its figures move a lot from one run to the next on a shared machine.
+const RUNS = 5;
 const CATEGORIES = ['performance'] as const;
 const PAGES = [{ name: 'start-up screen', path: '/' }] as const;
 
