@@ -1,33 +1,47 @@
-// Makes the web build's fonts: one WOFF2 subset per face under
-// app/assets/fonts/web, from the same TTFs the Android build bundles whole.
+// Makes the web build's fonts under app/assets/fonts/web, from the same TTFs
+// the Android build bundles whole: each face cut into a few WOFF2 slices, with
+// the list of slices and the characters each draws written beside them.
 //
 // A full face of these Korean families is 2 to 6 MB, far too much for a page
 // to fetch. Korean text in everyday use is written with the 2,350 syllables of
-// the KS X 1001 national set, so each subset keeps those, Latin, the set's
+// the KS X 1001 national set, so the faces keep those, Latin, the set's
 // symbols and compatibility jamo (ㅋㅋ, ㅠㅠ), and any other character the app's
-// own sources use. Members' notes are free text, so the subset is chosen by
-// what Korean writers type, not only by the app's own strings; anything past it
+// own sources use. Members' notes are free text, so the set is chosen by what
+// Korean writers type, not only by the app's own strings; anything past it
 // (Hanja, emoji) is drawn by the browser's fallback font.
 //
-//   node scripts/fonts.mjs           write the subsets (only changed files)
-//   node scripts/fonts.mjs --check   fail when a committed subset is out of date
+// Even so one face is 140 to 200 KB, and the start-up screen shows a line of
+// Latin while the log-in screen shows a few dozen syllables in four faces. So
+// each face is sliced as large CJK web fonts are served: the page declares
+// every slice with the characters it draws (CSS unicode-range), and a browser
+// fetches only the slices whose characters are on the page. See SLICES.
+//
+//   node scripts/fonts.mjs           write the slices (only changed files)
+//   node scripts/fonts.mjs --check   fail when a committed slice or list is out of date
 //
 // `npm run assets` runs this after the pictures.
 import { Blob, Face } from 'harfbuzzjs';
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'app', 'assets', 'fonts', 'web');
 const pkgDir = join(root, 'node_modules', '@expo-google-fonts');
+const appSrc = join(root, 'app', 'src');
+const serverSrc = join(root, 'server', 'src');
+
+/** The list of slices beside the files; the service reads it for its own pages. */
+export const SLICE_LIST = join(outDir, 'slices.json');
+/** The same list as a module of the app, whose literal requires the bundler can see. */
+export const SLICE_MODULE = join(appSrc, 'fonts_slices.ts');
 
 /**
  * The faces the web build ships: every face app/src/fonts.ts registers.
  * "SeoulNamsan" is drawn with Gothic A1 until the operator's own files come;
- * the subset's file name carries the registered family, so only `source`
+ * the slices' file names carry the registered family, so only `source`
  * changes then.
  */
 const WEIGHT_DIRS = { 300: '300Light', 400: '400Regular', 500: '500Medium', 700: '700Bold' };
@@ -40,7 +54,6 @@ export const WEB_FACES = Object.entries(FAMILIES).flatMap(([family, source]) =>
     family,
     weight: Number(weight),
     source: source(dir),
-    file: join(outDir, `${family}-${weight}.woff2`),
   })),
 );
 
@@ -95,14 +108,13 @@ const LATIN = [
  * 3 full-width forms, 4 compatibility jamo, 5 Roman numerals and Greek, 6 box
  * drawing, 7 units, 8–9 circled and parenthesised forms. Rows 10–12 (kana,
  * Cyrillic) are left to the fallback font: rare in Korean notes, and they
- * would add a third to each file.
+ * would add a third to each face.
  */
 const KSX1001_SYMBOLS = ksx1001Rows(1, 9);
+const KSX1001_JAMO = ksx1001Rows(4, 4);
 
-const SOURCE_DIRS = [join(root, 'app', 'src'), join(root, 'server', 'src')];
-
-/** Every non-ASCII character written in the app's and the service's sources (tests aside). */
-function sourceCharacters() {
+/** Every non-ASCII character written in the sources under `dirs` (tests aside). */
+function sourceCharacters(...dirs) {
   const found = new Set();
   const walk = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -113,28 +125,89 @@ function sourceCharacters() {
       }
     }
   };
-  for (const dir of SOURCE_DIRS) if (existsSync(dir)) walk(dir);
+  for (const dir of dirs) if (existsSync(dir)) walk(dir);
   return found;
 }
 
-/** The code points a subset keeps, sorted so that the output is stable. */
+const byCodePoint = (a, b) => a.codePointAt(0) - b.codePointAt(0);
+
+/** Every character the faces keep, over all their slices, in code point order. */
 export function subsetText() {
   const chars = new Set([
     ...LATIN,
     ...KSX1001_SYMBOLS,
     ...ksx1001Syllables(),
-    ...sourceCharacters(),
+    ...sourceCharacters(appSrc, serverSrc),
   ]);
-  return [...chars].sort((a, b) => a.codePointAt(0) - b.codePointAt(0)).join('');
+  return [...chars].sort(byCodePoint).join('');
+}
+
+/**
+ * The slices every face is cut into, each with its characters in code point
+ * order. A character goes to the first slice that names it, so together they
+ * hold exactly subsetText() and no two share one (a page's text then picks one
+ * file per character).
+ *
+ * - latin: the start-up screen's line, digits, addresses, and every line's
+ *   spaces; the one slice nearly every page fetches.
+ * - ui: every other character the app's own sources write. A screen's own
+ *   titles, labels, buttons and messages then need only latin and ui.
+ * - text: what the service's own texts add (its pages, and the sample
+ *   meditations, passages, hymns and notes): a sample of the devotional prose
+ *   the content screens show, so those mostly need no more than these three.
+ * - jamo: the compatibility jamo members type alone (ㅋㅋ, ㅠㅠ): tiny, so such
+ *   a note does not cost a slice of syllables or of symbols.
+ * - hangul1, hangul2: the rest of the 2,350 syllables, halved in code point
+ *   order. There is no usage count here to rank them by; halving keeps each
+ *   range list short and lets a page with a rare syllable or two fetch half.
+ * - symbols: the rest of the set (the signs, full-width forms, units, circled
+ *   forms and Greek of KS X 1001, signs only the sources use): rare on a page.
+ */
+export function sliceTexts() {
+  const taken = new Set();
+  const claim = (chars) => {
+    const own = [...new Set(chars)].filter((c) => !taken.has(c)).sort(byCodePoint);
+    for (const c of own) taken.add(c);
+    return own;
+  };
+  const latin = claim(LATIN);
+  const ui = claim(sourceCharacters(appSrc));
+  const text = claim(sourceCharacters(serverSrc));
+  const jamo = claim(KSX1001_JAMO);
+  const syllables = claim(ksx1001Syllables());
+  const half = Math.ceil(syllables.length / 2);
+  const symbols = claim(subsetText());
+  return [
+    { name: 'latin', chars: latin },
+    { name: 'ui', chars: ui },
+    { name: 'text', chars: text },
+    { name: 'jamo', chars: jamo },
+    { name: 'hangul1', chars: syllables.slice(0, half) },
+    { name: 'hangul2', chars: syllables.slice(half) },
+    { name: 'symbols', chars: symbols },
+  ];
 }
 
 /** The code points a font file maps, read back with harfbuzz. */
-async function codePoints(bytes) {
+export async function codePoints(bytes) {
   const sfnt = await fontverter.convert(Buffer.from(bytes), 'truetype');
   return new Set(new Face(new Blob(sfnt)).collectUnicodes());
 }
 
-/** Refuses a source that lacks any required character, and a subset that lost one. */
+/** Code points as a CSS unicode-range value: "U+20-7E,U+A0-FF,U+AC00". */
+export function unicodeRange(points) {
+  const sorted = [...points].sort((a, b) => a - b);
+  const runs = [];
+  for (const p of sorted) {
+    const last = runs.at(-1);
+    if (last && p === last[1] + 1) last[1] = p;
+    else runs.push([p, p]);
+  }
+  const hex = (p) => p.toString(16).toUpperCase();
+  return runs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
+}
+
+/** Refuses a source that lacks any required character, and slices that lost one. */
 function assertCovers(label, mapped, required) {
   const missing = required.filter((c) => !mapped.has(c.codePointAt(0)));
   if (missing.length > 0) {
@@ -143,39 +216,141 @@ function assertCovers(label, mapped, required) {
   }
 }
 
-/** Makes (or, with `check`, compares) every subset; returns a line per face for the log. */
+const HEADER =
+  '// Made by scripts/fonts.mjs (`npm run assets`) with the slices it lists; do not edit.\n';
+
+/** The app's module: each face's slices, each file by a literal require and its characters. */
+async function sliceModule(slices) {
+  const ranges = [...new Set(slices.map((s) => s.unicodeRange))];
+  const byFamily = Object.keys(FAMILIES).map((family) => {
+    const weights = Object.keys(WEIGHT_DIRS).map((weight) => {
+      const own = slices.filter((s) => s.family === family && String(s.weight) === weight);
+      const entries = own.map(
+        (s) =>
+          `{ name: '${s.slice}', unicodeRange: RANGES[${ranges.indexOf(s.unicodeRange)}], ` +
+          `file: require('../assets/fonts/web/${s.file}') },`,
+      );
+      return `${weight}: [${entries.join('\n')}],`;
+    });
+    return `${family}: {${weights.join('\n')}},`;
+  });
+  const source =
+    HEADER +
+    `// The web faces' slices (see fonts.web.ts): for each family and weight, the
+// files that together draw the face, each with the characters it holds as a CSS
+// unicode-range, so that a page fetches only the slices its text needs. Written
+// out with literal requires, the only kind the bundler sees.
+import type { FaceWeight, FontFamily } from './fonts_common';
+
+export interface FontSlice {
+  /** Which part of the face: ${sliceTexts()
+    .map((s) => s.name)
+    .join(', ')}. */
+  readonly name: string;
+  /** The characters the file draws, as a CSS unicode-range value. */
+  readonly unicodeRange: string;
+  /** The bundled WOFF2 file, as an asset module. */
+  readonly file: unknown;
+}
+
+/** The ranges, each written once: weights of a family draw the same characters. */
+const RANGES = ${JSON.stringify(ranges)};
+
+export const FONT_SLICES: Record<FontFamily, Record<FaceWeight, readonly FontSlice[]>> = {
+${byFamily.join('\n')}
+};
+`;
+  const prettier = await import('prettier');
+  const options = (await prettier.resolveConfig(SLICE_MODULE)) ?? {};
+  return prettier.format(source, { ...options, filepath: SLICE_MODULE });
+}
+
+/** Makes (or, with `check`, compares) every slice and both lists; returns lines for the log. */
 export async function buildWebFonts({ check = false } = {}) {
-  const text = subsetText();
+  const slicing = sliceTexts();
   // What each face must draw for Korean text to render in it. The rest of the
-  // text may name signs a face never had (emoji in a source), which is fine.
+  // set may name signs a face never had (emoji in a source), which is fine.
   const required = [...ksx1001Syllables(), ...range(0x20, 0x7e), ...range(0x3131, 0x318e)];
-  mkdirSync(outDir, { recursive: true });
-  const stale = [];
+  const text = [...subsetText()];
+  const outputs = [];
+  const slices = [];
   const lines = [];
   for (const face of WEB_FACES) {
-    const name = relative(root, face.file);
     if (!existsSync(face.source))
       throw new Error(`font file missing: ${face.source} (run npm install)`);
     const source = readFileSync(face.source);
-    assertCovers(relative(root, face.source), await codePoints(source), required);
-    const woff2 = await subsetFont(source, text, { targetFormat: 'woff2', noHinting: true });
-    assertCovers(name, await codePoints(woff2), required);
-    const same = existsSync(face.file) && readFileSync(face.file).equals(woff2);
-    if (!same) {
-      if (check) stale.push(name);
-      else writeFileSync(face.file, woff2);
+    const label = `${face.family}-${face.weight}`;
+    const sourceMap = await codePoints(source);
+    assertCovers(relative(root, face.source), sourceMap, required);
+    const drawn = new Set();
+    let bytes = 0;
+    for (const { name, chars } of slicing) {
+      const wanted = chars.map((c) => c.codePointAt(0)).filter((p) => sourceMap.has(p));
+      // A slice the face has none of (signs it never drew) is left out.
+      if (wanted.length === 0) continue;
+      const woff2 = await subsetFont(source, chars.join(''), {
+        targetFormat: 'woff2',
+        noHinting: true,
+      });
+      // The ranges are the file's own characters: all that was asked of it
+      // that the face has, and now and then a sign the face draws with the
+      // same glyph as one asked for (≓ beside ≒), which no other slice holds.
+      const mapped = await codePoints(woff2);
+      const lost = wanted.filter((p) => !mapped.has(p));
+      if (lost.length > 0)
+        throw new Error(`${label}-${name} lost ${String.fromCodePoint(...lost.slice(0, 20))}`);
+      for (const p of mapped) {
+        if (drawn.has(p))
+          throw new Error(`${label}: U+${p.toString(16).toUpperCase()} is in two slices`);
+        drawn.add(p);
+      }
+      const file = `${label}-${name}.woff2`;
+      outputs.push({ path: join(outDir, file), bytes: woff2 });
+      slices.push({
+        family: face.family,
+        weight: face.weight,
+        slice: name,
+        file,
+        unicodeRange: unicodeRange(mapped),
+      });
+      bytes += woff2.length;
     }
-    lines.push(
-      `${name} ${(woff2.length / 1024).toFixed(0)} KB${same ? '' : check ? ' (stale)' : ' (written)'}`,
+    assertCovers(`the slices of ${label}`, drawn, required);
+    const lost = text.filter(
+      (c) => sourceMap.has(c.codePointAt(0)) && !drawn.has(c.codePointAt(0)),
     );
+    if (lost.length > 0) throw new Error(`the slices of ${label} lost ${lost.join('')}`);
+    lines.push(`${label}: ${slicing.length} slices, ${(bytes / 1024).toFixed(0)} KB in all`);
+  }
+  outputs.push({
+    path: SLICE_LIST,
+    bytes: Buffer.from(`${JSON.stringify(slices, null, 2)}\n`),
+  });
+  outputs.push({ path: SLICE_MODULE, bytes: Buffer.from(await sliceModule(slices)) });
+
+  mkdirSync(outDir, { recursive: true });
+  const stale = [];
+  let written = 0;
+  for (const { path, bytes } of outputs) {
+    if (existsSync(path) && readFileSync(path).equals(bytes)) continue;
+    if (check) stale.push(relative(root, path));
+    else {
+      writeFileSync(path, bytes);
+      written += 1;
+    }
   }
   const strays = readdirSync(outDir).filter(
-    (f) => !WEB_FACES.some((face) => join(outDir, f) === face.file),
+    (f) => !outputs.some((o) => join(outDir, f) === o.path),
   );
-  if (strays.length > 0)
-    throw new Error(`files no face makes in ${relative(root, outDir)}: ${strays.join(', ')}`);
+  if (strays.length > 0) {
+    if (check)
+      throw new Error(`files no slice makes in ${relative(root, outDir)}: ${strays.join(', ')}`);
+    for (const f of strays) rmSync(join(outDir, f));
+    lines.push(`removed ${strays.join(', ')}`);
+  }
   if (stale.length > 0)
     throw new Error(`out of date (run npm run assets):\n  ${stale.join('\n  ')}`);
+  lines.push(check ? 'up to date' : `${written} files written`);
   return lines;
 }
 
