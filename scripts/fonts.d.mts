@@ -15,4 +15,5 @@ export function subsetText(): string;
 export function sliceTexts(): { name: string; chars: string[] }[];
 export function codePoints(bytes: Uint8Array): Promise<Set<number>>;
 export function unicodeRange(points: Iterable<number>): string;
+export function packedRuns(points: Iterable<number>): string;
 export function buildWebFonts(options?: { check?: boolean }): Promise<string[]>;

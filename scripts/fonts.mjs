@@ -194,17 +194,40 @@ export async function codePoints(bytes) {
   return new Set(new Face(new Blob(sfnt)).collectUnicodes());
 }
 
-/** Code points as a CSS unicode-range value: "U+20-7E,U+A0-FF,U+AC00". */
-export function unicodeRange(points) {
-  const sorted = [...points].sort((a, b) => a - b);
+/** Code points as runs of consecutive ones, [first, last], in order. */
+function runsOf(points) {
   const runs = [];
-  for (const p of sorted) {
+  for (const p of [...points].sort((a, b) => a - b)) {
     const last = runs.at(-1);
     if (last && p === last[1] + 1) last[1] = p;
     else runs.push([p, p]);
   }
+  return runs;
+}
+
+/** Code points as a CSS unicode-range value: "U+20-7E,U+A0-FF,U+AC00". */
+export function unicodeRange(points) {
   const hex = (p) => p.toString(16).toUpperCase();
-  return runs.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
+  return runsOf(points)
+    .map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`))
+    .join(',');
+}
+
+/**
+ * The same runs as the app's module writes them, a third of the CSS form's
+ * size in the first screen's script: each run as its distance from the end of
+ * the run before, then "-" and how many more follow ("32-94,34-95,7953-6").
+ * fonts.web.ts turns them back into the CSS form.
+ */
+export function packedRuns(points) {
+  let end = 0;
+  return runsOf(points)
+    .map(([a, b]) => {
+      const gap = a - end;
+      end = b;
+      return a === b ? `${gap}` : `${gap}-${b - a}`;
+    })
+    .join(',');
 }
 
 /** Refuses a source that lacks any required character, and slices that lost one. */
@@ -221,13 +244,13 @@ const HEADER =
 
 /** The app's module: each face's slices, each file by a literal require and its characters. */
 async function sliceModule(slices) {
-  const ranges = [...new Set(slices.map((s) => s.unicodeRange))];
+  const runs = [...new Set(slices.map((s) => s.runs))];
   const byFamily = Object.keys(FAMILIES).map((family) => {
     const weights = Object.keys(WEIGHT_DIRS).map((weight) => {
       const own = slices.filter((s) => s.family === family && String(s.weight) === weight);
       const entries = own.map(
         (s) =>
-          `{ name: '${s.slice}', unicodeRange: RANGES[${ranges.indexOf(s.unicodeRange)}], ` +
+          `{ runs: RUNS[${runs.indexOf(s.runs)}], ` +
           `file: require('../assets/fonts/web/${s.file}') },`,
       );
       return `${weight}: [${entries.join('\n')}],`;
@@ -237,24 +260,26 @@ async function sliceModule(slices) {
   const source =
     HEADER +
     `// The web faces' slices (see fonts.web.ts): for each family and weight, the
-// files that together draw the face, each with the characters it holds as a CSS
-// unicode-range, so that a page fetches only the slices its text needs. Written
-// out with literal requires, the only kind the bundler sees.
+// files that together draw the face, each with the characters it holds, so
+// that a page fetches only the slices its text needs. Written out with literal
+// requires, the only kind the bundler sees. The slices, in order:
+// ${sliceTexts()
+      .map((s) => s.name)
+      .join(', ')}.
 import type { FaceWeight, FontFamily } from './fonts_common';
 
 export interface FontSlice {
-  /** Which part of the face: ${sliceTexts()
-    .map((s) => s.name)
-    .join(', ')}. */
-  readonly name: string;
-  /** The characters the file draws, as a CSS unicode-range value. */
-  readonly unicodeRange: string;
+  /**
+   * The characters the file draws, as runs of code points: each the distance
+   * from the end of the run before, then "-" and how many more follow.
+   */
+  readonly runs: string;
   /** The bundled WOFF2 file, as an asset module. */
   readonly file: unknown;
 }
 
-/** The ranges, each written once: weights of a family draw the same characters. */
-const RANGES = ${JSON.stringify(ranges)};
+/** Each list of runs once: the weights of a family draw the same characters. */
+const RUNS = ${JSON.stringify(runs)};
 
 export const FONT_SLICES: Record<FontFamily, Record<FaceWeight, readonly FontSlice[]>> = {
 ${byFamily.join('\n')}
@@ -264,6 +289,9 @@ ${byFamily.join('\n')}
   const options = (await prettier.resolveConfig(SLICE_MODULE)) ?? {};
   return prettier.format(source, { ...options, filepath: SLICE_MODULE });
 }
+
+/** What the service's list (SLICE_LIST) gives of each slice. */
+const LISTED = ['family', 'weight', 'slice', 'file', 'unicodeRange'];
 
 /** Makes (or, with `check`, compares) every slice and both lists; returns lines for the log. */
 export async function buildWebFonts({ check = false } = {}) {
@@ -312,6 +340,7 @@ export async function buildWebFonts({ check = false } = {}) {
         slice: name,
         file,
         unicodeRange: unicodeRange(mapped),
+        runs: packedRuns(mapped),
       });
       bytes += woff2.length;
     }
@@ -324,7 +353,8 @@ export async function buildWebFonts({ check = false } = {}) {
   }
   outputs.push({
     path: SLICE_LIST,
-    bytes: Buffer.from(`${JSON.stringify(slices, null, 2)}\n`),
+    // The service's list: the slices in the CSS form, without the app's runs.
+    bytes: Buffer.from(`${JSON.stringify(slices, LISTED, 2)}\n`),
   });
   outputs.push({ path: SLICE_MODULE, bytes: Buffer.from(await sliceModule(slices)) });
 

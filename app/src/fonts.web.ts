@@ -22,6 +22,25 @@ export const FONT_STYLE_ID = 'vemra-fonts';
 const cssString = (text: string) =>
   `"${text.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
 
+const hex = (point: number) => point.toString(16).toUpperCase();
+
+/**
+ * A slice's runs of code points (see FontSlice) as a CSS unicode-range value:
+ * "32-94,34-95" is "U+20-7E,U+A0-FF".
+ */
+export function unicodeRangeOf(runs: string): string {
+  let end = 0;
+  return runs
+    .split(',')
+    .map((run) => {
+      const [gap, more = 0] = run.split('-').map(Number);
+      const first = end + gap;
+      end = first + more;
+      return more === 0 ? `U+${hex(first)}` : `U+${hex(first)}-${hex(end)}`;
+    })
+    .join(',');
+}
+
 /**
  * The @font-face rules for every slice of every registered face. Each
  * registered name is a family of one face, as on Android, where the Text view
@@ -31,13 +50,13 @@ const cssString = (text: string) =>
  */
 export function fontFaceCss(): string {
   return REGISTERED_FACES.flatMap(({ name, family, weight }) =>
-    FONT_SLICES[family][weight].map(({ file, unicodeRange }) => {
+    FONT_SLICES[family][weight].map(({ file, runs }) => {
       const uri = Asset.fromModule(file as number | string).uri;
       return (
         `@font-face{font-family:${cssString(name)};` +
         `src:url(${cssString(uri)}) format("woff2");` +
         'font-weight:100 900;font-style:normal;font-display:swap;' +
-        `unicode-range:${unicodeRange}}`
+        `unicode-range:${unicodeRangeOf(runs)}}`
       );
     }),
   ).join('\n');

@@ -1,331 +1,109 @@
 // Made by scripts/fonts.mjs (`npm run assets`) with the slices it lists; do not edit.
 // The web faces' slices (see fonts.web.ts): for each family and weight, the
-// files that together draw the face, each with the characters it holds as a CSS
-// unicode-range, so that a page fetches only the slices its text needs. Written
-// out with literal requires, the only kind the bundler sees.
+// files that together draw the face, each with the characters it holds, so
+// that a page fetches only the slices its text needs. Written out with literal
+// requires, the only kind the bundler sees. The slices, in order:
+// latin, ui, text, jamo, hangul1, hangul2, symbols.
 import type { FaceWeight, FontFamily } from './fonts_common';
 
 export interface FontSlice {
-  /** Which part of the face: latin, ui, text, jamo, hangul1, hangul2, symbols. */
-  readonly name: string;
-  /** The characters the file draws, as a CSS unicode-range value. */
-  readonly unicodeRange: string;
+  /**
+   * The characters the file draws, as runs of code points: each the distance
+   * from the end of the run before, then "-" and how many more follow.
+   */
+  readonly runs: string;
   /** The bundled WOFF2 file, as an asset module. */
   readonly file: unknown;
 }
 
-/** The ranges, each written once: weights of a family draw the same characters. */
-const RANGES = [
-  'U+20-7E,U+A0-FF,U+2010-2016,U+2018-201A,U+201C-201E,U+2020-2022,U+2025-2027,U+2030,U+2032-2033,U+2035,U+2039-203C,U+20A9,U+20AC,U+2122',
-  'U+2192,U+AC00-AC01,U+AC04,U+AC10,U+AC15,U+AC19,U+AC1C,U+AC70,U+AC74,U+AC78,U+AC8C,U+ACA0,U+ACB0,U+ACBD,U+ACC4,U+ACE0,U+ACE8,U+ACF3,U+ACF5,U+ACFC,U+AD00,U+AD50,U+AD6C,U+AD8C,U+ADF8,U+ADFC,U+AE00,U+AE08-AE09,U+AE30,U+AE38,U+AE40,U+AE4C,U+AEBC,U+AFC9,U+B044,U+B04C,U+B098,U+B0B4,U+B123-B124,U+B144,U+B208,U+B20C,U+B214,U+B294,U+B298,U+B2A5,U+B2C8,U+B2D8,U+B2E4,U+B2E8,U+B2EB-B2EC,U+B2F4,U+B2F9,U+B300,U+B313,U+B354,U+B358,U+B370,U+B3C4-B3C5,U+B3D9,U+B418,U+B420,U+B429,U+B450,U+B458,U+B4A4,U+B4DC,U+B4E4,U+B4F1,U+B514,U+B529,U+B54C,U+B610,U+B77C-B77D,U+B78C-B78D,U+B791,U+B7EC,U+B808,U+B80C,U+B824-B825,U+B85C-B85D,U+B8CC,U+B8E8,U+B958,U+B974,U+B97C,U+B984,U+B9AC,U+B9B0,U+B9BD,U+B9C1,U+B9C8-B9C9,U+B9CC,U+B9DD-B9DE,U+B9E8,U+BA38,U+BA54,U+BA58,U+BA70,U+BA74,U+BA85,U+BAA9,U+BABB,U+BB35,U+BB38,U+BBF8,U+BC00,U+BC14,U+BC29,U+BC84,U+BC88,U+BC95,U+BCA4,U+BCB3,U+BCBD,U+BCC0,U+BCC4,U+BCF4-BCF5,U+BCF8,U+BD80,U+BD84,U+BD88,U+BD99,U+BE0C,U+BE44,U+BE4C,U+BE5B,U+C0AC-C0AD,U+C0C1,U+C0C8,U+C0DD,U+C0F7,U+C11C-C11D,U+C124,U+C131,U+C138,U+C18C-C18D,U+C190,U+C1A1,U+C218,U+C22B,U+C2A4,U+C2B5,U+C2DC-C2DD,U+C2E0,U+C2E4,U+C4F0,U+C4F4,U+C528,U+C544,U+C548,U+C54A,U+C54C,U+C558,U+C560,U+C571,U+C57D,U+C5B4,U+C5C5-C5C6,U+C5C8,U+C5D0,U+C5EC-C5ED,U+C5F0,U+C5F4,U+C600-C601,U+C624,U+C628,U+C62C,U+C62E,U+C640,U+C644,U+C678,U+C694,U+C6A9,U+C6B0,U+C6B4,U+C6B8,U+C6C3,U+C6CC,U+C6D0,U+C6D4,U+C704,U+C720,U+C724,U+C73C,U+C740,U+C744,U+C74C,U+C758,U+C774,U+C778,U+C77C-C77D,U+C785,U+C788,U+C790-C791,U+C7A5,U+C7AC,U+C800-C801,U+C804,U+C811,U+C815,U+C81C,U+C870,U+C874,U+C885,U+C88B,U+C8FC,U+C904,U+C911,U+C99D,U+C9C0-C9C1,U+C9C4,U+C9D0,U+C9F8,U+CC0D,U+CC28,U+CC2C,U+CC38,U+CC3D-CC3E,U+CC9C,U+CCAB,U+CCAD,U+CCB4,U+CD08,U+CD5C,U+CD94-CD95,U+CD9C,U+CDE8,U+CE35,U+CE58,U+CE68,U+CE74,U+CF1C,U+D06C,U+D0C8,U+D0DC,U+D1A0,U+D1B5,U+D1F4,U+D2B8-D2B9,U+D2BC,U+D300,U+D30C,U+D328,U+D3B8,U+D45C,U+D504,U+D50C,U+D544,U+D558,U+D55C,U+D560,U+D568-D569,U+D56D,U+D574,U+D588,U+D5C8,U+D604,U+D615,U+D61C,U+D638,U+D640,U+D64D,U+D654-D655,U+D68C,U+D6C4,U+D720',
-  'U+AC08,U+AC11,U+AC1D,U+AC71,U+AC77,U+AC80,U+AC83,U+AC94,U+ACA8-ACA9,U+ACAC,U+ACB8,U+ACBC,U+ACC1,U+ACE4,U+ACFD,U+AD11,U+AD1C,U+AD6D,U+AD70,U+AD74,U+AD7D,U+ADC0,U+ADDC,U+AE0D,U+AE34,U+AE50,U+AE68,U+AED8,U+AEF4,U+AF2D,U+AFB8,U+AFC0,U+AFC8,U+AFD4,U+B00C,U+B010,U+B04A,U+B05D,U+B07C,U+B09C,U+B0A0,U+B0A8-B0A9,U+B0AC,U+B0AE-B0AF,U+B0C5,U+B0C8,U+B0D0,U+B108-B109,U+B118,U+B141,U+B155,U+B178,U+B17C,U+B18D,U+B192-B193,U+B204,U+B215,U+B220,U+B258,U+B290,U+B2A6,U+B2D9,U+B2F5,U+B301,U+B31C,U+B355,U+B35C,U+B3CC,U+B3D5,U+B41C,U+B454,U+B461,U+B4DD,U+B4E0,U+B4E3,U+B4EC-B4ED,U+B4EF,U+B51B,U+B530,U+B545,U+B5A0,U+B728,U+B73B,U+B780,U+B798,U+B79C,U+B7AB,U+B7B4,U+B7C9,U+B7FC,U+B828,U+B835,U+B837-B839,U+B840,U+B86D,U+B8B0,U+B8EC,U+B8F9,U+B8FB,U+B978,U+B985,U+B9B4,U+B9BC,U+B9CE,U+B9D0,U+B9D9,U+B9E1,U+B9E4,U+B9FA,U+BA39,U+BA3C,U+BA40,U+BA48,U+BA4B,U+BAA8,U+BAAC,U+BAB0,U+BAB8,U+BB34,U+BB3B-BB3C,U+BBFC,U+BBFF,U+BC15-BC16,U+BC18,U+BC1B-BC1D,U+BC24,U+BC2D,U+BC30-BC31,U+BC94,U+BCA0,U+BCBC,U+BCCD,U+BCD1,U+BCFC,U+BD04-BD05,U+BD09,U+BD10,U+BE48,U+BE60,U+BE68,U+BE75,U+BED0,U+C05C,U+C068,U+C0B0,U+C0B4,U+C0B6,U+C0BC,U+C0D8,U+C120,U+C12C-C12D,U+C12F,U+C13C,U+C140,U+C154,U+C168,U+C219,U+C21C,U+C220,U+C228,U+C232,U+C26C,U+C27C-C27D,U+C2AC,U+C2B7,U+C2B9,U+C2EC-C2ED,U+C2F6,U+C2F8,U+C368,U+C4F8,U+C500,U+C529,U+C549,U+C554,U+C557,U+C559,U+C55E,U+C57C,U+C591,U+C5B5,U+C5B8,U+C5BB-C5BC,U+C5C4,U+C5C7,U+C5D4,U+C5D8,U+C5FC-C5FD,U+C608,U+C633,U+C635,U+C637,U+C654-C655,U+C65C,U+C6A5,U+C6C0-C6C1,U+C728,U+C74D,U+C751,U+C775,U+C783-C784,U+C78A,U+C78E,U+C794,U+C798,U+C7A0-C7A1,U+C808,U+C810,U+C838,U+C84C,U+C871,U+C8C4,U+C8FD,U+C900,U+C90D,U+C988,U+C990,U+C9C8,U+C9D1,U+C9D3,U+C9D6,U+C9DA,U+C9DC,U+C9E7,U+CAD3,U+CC2E,U+CC44-CC45,U+CC59,U+CC98,U+CCA0,U+CCD0,U+CCE4,U+CDA9,U+CE5C,U+CE60,U+CE69,U+CEA0,U+CEE4,U+CEEC,U+CEF4,U+CFE0,U+D050,U+D070,U+D07D,U+D0A4,U+D0A8,U+D0C0-D0C1,U+D0DD,U+D0ED,U+D130,U+D143,U+D14C,U+D22C,U+D23C,U+D2F0,U+D301,U+D37C,U+D398,U+D3B4,U+D3BC,U+D3C9,U+D3EC-D3ED,U+D3F0,U+D478,U+D480,U+D488,U+D48D,U+D4E8,U+D508,U+D53C-D53D,U+D559,U+D589,U+D5A5,U+D5D8,U+D5E4,U+D600-D601,U+D63C,U+D658,U+D65C,U+D669,U+D68D,U+D6C8,U+D6D4,U+D734,U+D73C,U+D750,U+D754,U+D76C,U+D788,U+D798',
-  'U+3131-318E',
-  'U+AC07,U+AC09-AC0A,U+AC12-AC14,U+AC16-AC17,U+AC1A-AC1B,U+AC20,U+AC24,U+AC2C-AC2D,U+AC2F-AC31,U+AC38-AC39,U+AC3C,U+AC40,U+AC4B,U+AC4D,U+AC54,U+AC58,U+AC5C,U+AC7A,U+AC81,U+AC84-AC86,U+AC89-AC8B,U+AC90,U+AC9C-AC9D,U+AC9F,U+ACA1,U+ACAA,U+ACAF,U+ACB9,U+ACBB,U+ACC8,U+ACCC,U+ACD5,U+ACD7,U+ACE1,U+ACE7,U+ACEA,U+ACEC,U+ACEF-ACF1,U+ACF6,U+AD04,U+AD06,U+AD0C-AD0D,U+AD0F,U+AD18,U+AD20,U+AD29,U+AD2C-AD2D,U+AD34-AD35,U+AD38,U+AD3C,U+AD44-AD45,U+AD47,U+AD49,U+AD54,U+AD58,U+AD61,U+AD63,U+AD73,U+AD75-AD76,U+AD7B-AD7C,U+AD7F,U+AD81-AD82,U+AD88-AD89,U+AD90,U+AD9C-AD9D,U+ADA4,U+ADB7,U+ADC1,U+ADC4,U+ADC8,U+ADD0-ADD1,U+ADD3,U+ADE0,U+ADE4,U+ADF9,U+ADFF,U+AE01,U+AE0B,U+AE14,U+AE31,U+AE37,U+AE3A,U+AE41,U+AE43,U+AE45-AE46,U+AE4A,U+AE4D-AE4E,U+AE54,U+AE56,U+AE5C-AE5D,U+AE5F-AE61,U+AE65,U+AE69,U+AE6C,U+AE70,U+AE78-AE79,U+AE7B-AE7D,U+AE84-AE85,U+AE8C,U+AEBD-AEBE,U+AEC0,U+AEC4,U+AECC-AECD,U+AECF-AED1,U+AED9,U+AEDC,U+AEE8,U+AEEB,U+AEED,U+AEF8,U+AEFC,U+AF07-AF08,U+AF0D,U+AF10,U+AF2C,U+AF30,U+AF32,U+AF34,U+AF3C-AF3D,U+AF3F,U+AF41-AF43,U+AF48-AF49,U+AF50,U+AF5C-AF5D,U+AF64-AF65,U+AF79,U+AF80,U+AF84,U+AF88,U+AF90-AF91,U+AF95,U+AF9C,U+AFB9,U+AFBC,U+AFC7,U+AFCB,U+AFCD-AFCE,U+AFDC,U+AFE8-AFE9,U+AFF0-AFF1,U+AFF4,U+AFF8,U+B000-B001,U+B004,U+B014,U+B01C-B01D,U+B028,U+B045,U+B048,U+B04E,U+B053-B055,U+B057,U+B059,U+B07D,U+B080,U+B084,U+B08C-B08D,U+B08F,U+B091,U+B099-B09A,U+B09F,U+B0A1-B0A2,U+B0AB,U+B0AD,U+B0B1,U+B0B3,U+B0B5,U+B0B8,U+B0BC,U+B0C4,U+B0C7,U+B0C9,U+B0D1,U+B0D4,U+B0D8,U+B0E0,U+B0E5,U+B10B-B10C,U+B110,U+B112-B113,U+B119,U+B11B-B11D,U+B125,U+B128,U+B12C,U+B134-B135,U+B137-B139,U+B140,U+B148,U+B150-B151,U+B154,U+B158,U+B15C,U+B160,U+B179,U+B180,U+B182,U+B188-B189,U+B18B,U+B194,U+B198,U+B19C,U+B1A8,U+B1CC,U+B1D0,U+B1D4,U+B1DC-B1DD,U+B1DF,U+B1E8-B1E9,U+B1EC,U+B1F0,U+B1F9,U+B1FB,U+B1FD,U+B205,U+B20B,U+B217,U+B219,U+B234,U+B23C,U+B25C,U+B260,U+B268-B269,U+B274-B275,U+B27C,U+B284-B285,U+B289,U+B291,U+B299-B29A,U+B2A0-B2A1,U+B2A3,U+B2AA,U+B2AC,U+B2B0,U+B2B4,U+B2C9,U+B2CC,U+B2D0,U+B2D2,U+B2DB,U+B2DD,U+B2E2,U+B2E5-B2E6,U+B2ED-B2EF,U+B2F3,U+B2F7-B2F8,U+B2FA-B2FB,U+B2FF,U+B304,U+B308,U+B310-B311,U+B314-B315,U+B356,U+B35B,U+B35E-B35F,U+B364-B365,U+B367,U+B369,U+B36B,U+B36E,U+B371,U+B374,U+B378,U+B380-B381,U+B383-B385,U+B38C,U+B390,U+B394,U+B3A0-B3A1,U+B3A8,U+B3AC,U+B3C8,U+B3CB,U+B3CE,U+B3D0,U+B3D4,U+B3D7,U+B3DB,U+B3DD,U+B3E0,U+B3E4,U+B3E8,U+B3FC,U+B410,U+B428,U+B42B,U+B434,U+B451,U+B460,U+B463,U+B465,U+B46C,U+B480,U+B488,U+B49D,U+B4A8,U+B4AC,U+B4B5,U+B4B7,U+B4B9,U+B4C0,U+B4C4,U+B4C8,U+B4D0,U+B4D5,U+B4E6,U+B4F8,U+B515,U+B518,U+B51C,U+B524-B525,U+B527-B528,U+B52A,U+B531,U+B534,U+B538,U+B540-B541,U+B543-B544,U+B54B,U+B54D,U+B550,U+B554,U+B55C-B55D,U+B55F-B561,U+B5A1,U+B5A4,U+B5A8,U+B5AA-B5AB,U+B5B0-B5B1,U+B5B3-B5B5,U+B5BB-B5BD,U+B5C0,U+B5C4,U+B5CC-B5CD,U+B5CF-B5D1,U+B5D8,U+B5EC,U+B611,U+B614,U+B618,U+B625,U+B62C,U+B634,U+B648,U+B664,U+B668,U+B69C-B69D,U+B6A0,U+B6A4,U+B6AB-B6AC,U+B6B1,U+B6D4,U+B6F0,U+B6F4,U+B6F8,U+B700-B701,U+B705,U+B729,U+B72C,U+B72F-B730,U+B738-B739,U+B744,U+B748,U+B74C,U+B754-B755,U+B760,U+B764,U+B768,U+B770-B771,U+B773,U+B775,U+B784,U+B78F-B790,U+B792,U+B796-B797,U+B799,U+B7A0,U+B7A8-B7A9,U+B7AC-B7AD,U+B7B5,U+B7B8,U+B7C7,U+B7ED,U+B7F0,U+B7F4,U+B7FD,U+B7FF-B801,U+B807,U+B809,U+B810,U+B818-B819,U+B81B,U+B81D,U+B82C,U+B834,U+B844,U+B851,U+B853,U+B860,U+B864,U+B86C,U+B86F,U+B871,U+B878,U+B87C,U+B88D,U+B8A8,U+B8B4,U+B8B8,U+B8C0-B8C1,U+B8C3,U+B8C5,U+B8D0,U+B8D4,U+B8DD,U+B8DF,U+B8E1,U+B8E9,U+B8F0,U+B8F8,U+B8FD,U+B904,U+B918,U+B920,U+B93C-B93D,U+B940,U+B944,U+B94C,U+B94F,U+B951,U+B959,U+B95C,U+B960,U+B968-B969,U+B96B,U+B96D,U+B975,U+B987,U+B989-B98A,U+B98D-B98E,U+B9AD,U+B9BF,U+B9CF,U+B9D1-B9D2,U+B9D8,U+B9DB,U+B9E3,U+B9E5,U+B9EC,U+B9F4-B9F5,U+B9F7-B9F9,U+BA00-BA01,U+BA08,U+BA15,U+BA42,U+BA49,U+BA4D-BA4E,U+BA53,U+BA55,U+BA5C,U+BA64-BA65,U+BA67-BA69,U+BA71,U+BA78,U+BA83-BA84,U+BA87,U+BA8C,U+BAAB,U+BAB2,U+BAB9,U+BABD,U+BAC4,U+BAC8,U+BAD8-BAD9,U+BAFC,U+BB00,U+BB04,U+BB0D,U+BB0F,U+BB11,U+BB18,U+BB1C,U+BB20,U+BB29,U+BB2B,U+BB36,U+BB3D-BB3E,U+BB44-BB45,U+BB47,U+BB49,U+BB4D,U+BB4F-BB50,U+BB54,U+BB58,U+BB61,U+BB63,U+BB6C,U+BB88,U+BB8C,U+BB90,U+BBA4,U+BBA8,U+BBAC,U+BBB4,U+BBB7,U+BBC0,U+BBC4,U+BBC8,U+BBD0,U+BBD3,U+BBF9,U+BC02,U+BC08-BC09,U+BC0B-BC0D,U+BC0F,U+BC11,U+BC17,U+BC1E-BC1F,U+BC25,U+BC27,U+BC34,U+BC38,U+BC40-BC41,U+BC43-BC45,U+BC49,U+BC4C-BC4D,U+BC50,U+BC5D,U+BC85,U+BC8B-BC8C,U+BC8E,U+BC97,U+BC99-BC9A,U+BCA1,U+BCA7-BCA8,U+BCB0-BCB1,U+BCB4-BCB5,U+BCCF-BCD0,U+BCD5,U+BCD8,U+BCDC,U+BCF6,U+BD07,U+BD14,U+BD24,U+BD2C,U+BD40,U+BD48-BD49,U+BD4C,U+BD50,U+BD58-BD59,U+BD64,U+BD68,U+BD81,U+BD87,U+BD89-BD8A,U+BD90-BD91,U+BD93,U+BD95,U+BD9A,U+BD9C,U+BDA4,U+BDB0,U+BDB8,U+BDD4-BDD5,U+BDD8,U+BDDC,U+BDE9,U+BDF0,U+BDF4,U+BDF8,U+BE00,U+BE03,U+BE05,U+BE0D,U+BE10,U+BE14,U+BE1C-BE1D,U+BE1F,U+BE45,U+BE4E,U+BE54-BE55,U+BE57,U+BE59-BE5A,U+BE61,U+BE64,U+BE6A,U+BE70-BE71,U+BE73-BE74,U+BE7B-BE7D,U+BE80,U+BE84,U+BE8C-BE8D,U+BE8F-BE91,U+BE98-BE99,U+BEA8,U+BED1,U+BED4,U+BED7-BED8,U+BEE0,U+BEE3-BEE5,U+BEEC,U+BF01,U+BF08-BF09,U+BF18-BF19,U+BF1B-BF1D,U+BF40-BF41,U+BF44,U+BF48,U+BF50-BF51,U+BF55,U+BF94,U+BFB0,U+BFC5,U+BFCC-BFCD,U+BFD0,U+BFD4,U+BFDC,U+BFDF,U+BFE1,U+C03C,U+C051,U+C058,U+C060,U+C069,U+C090-C091,U+C094,U+C098,U+C0A0-C0A1,U+C0A3,U+C0A5,U+C0AF,U+C0B3,U+C0B5,U+C0BD,U+C0BF-C0C0,U+C0C5,U+C0C9,U+C0CC,U+C0D0,U+C0D9,U+C0DB-C0DC,U+C0E4-C0E5,U+C0E8,U+C0EC,U+C0F4-C0F5,U+C0F9,U+C100,U+C104,U+C108,U+C110,U+C115,U+C11E-C11F,U+C123,U+C126-C127,U+C130,U+C136,U+C139,U+C148-C149,U+C14B-C14D,U+C155,U+C158,U+C15C,U+C164-C165,U+C167,U+C169,U+C170,U+C174,U+C178,U+C185,U+C18E,U+C194,U+C196,U+C19C-C19D,U+C19F,U+C1A5,U+C1A8-C1A9,U+C1AC,U+C1B0,U+C1BD',
-  'U+C1C4,U+C1C8,U+C1CC,U+C1D4,U+C1D7-C1D8,U+C1E0,U+C1E4,U+C1E8,U+C1F0-C1F1,U+C1F3,U+C1FC-C1FD,U+C200,U+C204,U+C20C-C20D,U+C20F,U+C211,U+C21F,U+C229,U+C22D,U+C22F,U+C231,U+C234,U+C248,U+C250-C251,U+C254,U+C258,U+C260,U+C265,U+C26D,U+C270,U+C274,U+C27F,U+C281,U+C288-C289,U+C290,U+C298,U+C29B,U+C29D,U+C2A5,U+C2A8,U+C2AD,U+C2B4,U+C2E3,U+C2EB,U+C2EF,U+C2F1,U+C2F9,U+C2FB-C2FC,U+C300,U+C308-C309,U+C30C-C30D,U+C313-C315,U+C318,U+C31C,U+C324-C325,U+C328-C329,U+C345,U+C369,U+C36C,U+C370,U+C372,U+C378-C379,U+C37C-C37D,U+C384,U+C388,U+C38C,U+C3C0,U+C3D8-C3D9,U+C3DC,U+C3DF-C3E0,U+C3E2,U+C3E8-C3E9,U+C3ED,U+C3F4-C3F5,U+C3F8,U+C408,U+C410,U+C424,U+C42C,U+C430,U+C434,U+C43C-C43D,U+C448,U+C464-C465,U+C468,U+C46C,U+C474-C475,U+C479,U+C480,U+C494,U+C49C,U+C4B8,U+C4BC,U+C4E9,U+C4F1,U+C4FA,U+C4FF,U+C501,U+C50C,U+C510,U+C514,U+C51C,U+C52C,U+C530,U+C538-C539,U+C53B,U+C53D,U+C545,U+C54D-C54E,U+C553,U+C555,U+C55D,U+C561,U+C564,U+C568,U+C570,U+C573-C575,U+C580,U+C584,U+C587,U+C58C-C58D,U+C58F,U+C595,U+C597-C598,U+C59C,U+C5A0,U+C5A9,U+C5B9,U+C5BD-C5BE,U+C5C9-C5CA,U+C5CC,U+C5CE,U+C5D1,U+C5E0-C5E1,U+C5E3,U+C5E5,U+C5EE,U+C5F6-C5F7,U+C5FE-C5FF,U+C605-C607,U+C60C,U+C610,U+C618-C619,U+C61B-C61C,U+C625,U+C62D,U+C630,U+C634,U+C639,U+C63B,U+C641,U+C648,U+C650-C651,U+C653,U+C65D,U+C660,U+C66C,U+C66F,U+C671,U+C679,U+C67C,U+C680,U+C688-C689,U+C68B,U+C68D,U+C695,U+C698,U+C69C,U+C6A4,U+C6A7,U+C6B1,U+C6B9-C6BA,U+C6C5,U+C6CD,U+C6DC-C6DD,U+C6E0-C6E1,U+C6E8-C6E9,U+C6EC,U+C6F0,U+C6F8-C6F9,U+C6FD,U+C705,U+C708,U+C70C,U+C714-C715,U+C717,U+C719,U+C721,U+C730-C731,U+C733,U+C735,U+C737,U+C73D,U+C74A,U+C74F,U+C752-C757,U+C75C,U+C760,U+C768,U+C76B,U+C77E,U+C787,U+C789,U+C796-C797,U+C79A,U+C7A3-C7A4,U+C7A6,U+C7AD,U+C7B0,U+C7B4,U+C7BC-C7BD,U+C7BF-C7C1,U+C7C8-C7C9,U+C7CC,U+C7CE,U+C7D0,U+C7D8,U+C7DD,U+C7E4,U+C7E8,U+C7EC,U+C80A,U+C813,U+C816,U+C81D,U+C820,U+C824,U+C82C-C82D,U+C82F,U+C831,U+C83C,U+C840,U+C848-C849,U+C84D,U+C854,U+C878,U+C87A,U+C880-C881,U+C883,U+C886-C887,U+C88C-C88D,U+C894,U+C89D,U+C89F,U+C8A1,U+C8A8,U+C8BC-C8BD,U+C8C8,U+C8CC,U+C8D4-C8D5,U+C8D7,U+C8D9,U+C8E0-C8E1,U+C8E4,U+C8F5,U+C905-C906,U+C90C,U+C90F,U+C918,U+C92C,U+C934,U+C950-C951,U+C954,U+C958,U+C960-C961,U+C963,U+C96C,U+C970,U+C974,U+C97C,U+C989,U+C98C,U+C998-C999,U+C99B,U+C9C7,U+C9CA,U+C9D5,U+C9D9,U+C9DD,U+C9E0,U+C9E2,U+C9E4,U+C9EC-C9ED,U+C9EF-C9F1,U+C9F9,U+C9FC,U+CA00,U+CA08-CA09,U+CA0B-CA0D,U+CA14,U+CA18,U+CA29,U+CA4C-CA4D,U+CA50,U+CA54,U+CA5C-CA5D,U+CA5F-CA61,U+CA68,U+CA7D,U+CA84,U+CA98,U+CABC-CABD,U+CAC0,U+CAC4,U+CACC-CACD,U+CACF,U+CAD1,U+CAD8-CAD9,U+CAE0,U+CAEC,U+CAF4,U+CB08,U+CB10,U+CB14,U+CB18,U+CB20-CB21,U+CB41,U+CB48-CB49,U+CB4C,U+CB50,U+CB58-CB59,U+CB5D,U+CB64,U+CB78-CB79,U+CB9C,U+CBB8,U+CBD4,U+CBE4,U+CBE7,U+CBE9,U+CC0C,U+CC10,U+CC14,U+CC1C-CC1D,U+CC21-CC22,U+CC27,U+CC29,U+CC30,U+CC39,U+CC3B-CC3C,U+CC48,U+CC4C,U+CC54-CC55,U+CC57-CC58,U+CC60,U+CC64,U+CC66,U+CC68,U+CC70,U+CC75,U+CC99,U+CCA8-CCA9,U+CCAC,U+CCB5,U+CCB8,U+CCBC,U+CCC4-CCC5,U+CCC7,U+CCC9,U+CCD4,U+CCEC,U+CCF0,U+CD01,U+CD09,U+CD0C,U+CD10,U+CD18-CD19,U+CD1B,U+CD1D,U+CD24,U+CD28,U+CD2C,U+CD39,U+CD60,U+CD64,U+CD6C-CD6D,U+CD6F,U+CD71,U+CD78,U+CD88,U+CD98,U+CDA4-CDA5,U+CDA7,U+CDB0,U+CDC4,U+CDCC,U+CDD0,U+CDEC,U+CDF0,U+CDF8-CDF9,U+CDFB,U+CDFD,U+CE04,U+CE08,U+CE0C,U+CE14,U+CE19,U+CE20-CE21,U+CE24,U+CE28,U+CE30-CE31,U+CE33,U+CE59,U+CE5F,U+CE61,U+CE6B,U+CE6D,U+CE75,U+CE78,U+CE7C,U+CE84-CE85,U+CE87,U+CE89,U+CE90-CE91,U+CE94,U+CE98,U+CEA1,U+CEA3-CEA5,U+CEAC-CEAD,U+CEC1,U+CEE5,U+CEE8,U+CEEB,U+CEF5,U+CEF7-CEF9,U+CF00-CF01,U+CF04,U+CF08,U+CF10-CF11,U+CF13,U+CF15,U+CF20,U+CF24,U+CF2C-CF2D,U+CF2F-CF31,U+CF38,U+CF54-CF55,U+CF58,U+CF5C,U+CF64-CF65,U+CF67,U+CF69,U+CF70-CF71,U+CF74,U+CF78,U+CF80,U+CF85,U+CF8C,U+CFA1,U+CFA8,U+CFB0,U+CFC4,U+CFE1,U+CFE4,U+CFE8,U+CFF0-CFF1,U+CFF3,U+CFF5,U+CFFC,U+D000,U+D004,U+D011,U+D018,U+D02D,U+D034-D035,U+D038,U+D03C,U+D044-D045,U+D047,U+D049,U+D054,U+D058,U+D060,U+D06D,U+D074,U+D07C,U+D081,U+D0A5,U+D0AC,U+D0B4-D0B5,U+D0B7,U+D0B9,U+D0C4,U+D0C9,U+D0D0-D0D1,U+D0D3-D0D5,U+D0E0,U+D0E4,U+D0EC,U+D0EF-D0F1,U+D0F8,U+D10D,U+D131,U+D134,U+D138,U+D13A,U+D140-D141,U+D144-D145,U+D14D,U+D150,U+D154,U+D15C-D15D,U+D15F,U+D161,U+D168,U+D16C,U+D17C,U+D184,U+D188,U+D1A1,U+D1A4,U+D1A8,U+D1B0-D1B1,U+D1B3,U+D1BA,U+D1BC,U+D1C0,U+D1D8,U+D1F8,U+D207,U+D209,U+D210,U+D22D,U+D230,U+D234,U+D23D,U+D23F,U+D241,U+D248,U+D25C,U+D264,U+D280-D281,U+D284,U+D288,U+D290-D291,U+D295,U+D29C,U+D2A0,U+D2A4,U+D2AC,U+D2B1,U+D2BF-D2C0,U+D2C2,U+D2C8-D2C9,U+D2CB,U+D2D4,U+D2D8,U+D2DC,U+D2E4-D2E5,U+D2F1,U+D2F4,U+D2F8,U+D303,U+D305,U+D30D-D30E,U+D310,U+D314,U+D316,U+D31C-D31D,U+D31F-D321,U+D325,U+D329,U+D32C,U+D330,U+D338-D339,U+D33B-D33D,U+D344-D345,U+D37D,U+D380,U+D384,U+D38C-D38D,U+D38F-D391,U+D399,U+D39C,U+D3A0,U+D3A8-D3A9,U+D3AB,U+D3AD,U+D3C4-D3C5,U+D3C8,U+D3D0,U+D3D8,U+D3E1,U+D3E3,U+D3F4,U+D3FC-D3FD,U+D3FF,U+D401,U+D408,U+D41D,U+D440,U+D444,U+D460,U+D464,U+D46D,U+D46F,U+D479,U+D47C,U+D47F,U+D482,U+D489,U+D48B,U+D494,U+D4A9,U+D4CC,U+D4D0,U+D4D4,U+D4DC,U+D4DF,U+D4EC,U+D4F0,U+D4F8,U+D4FB,U+D4FD,U+D514-D515,U+D517,U+D540,U+D54C-D54D,U+D54F,U+D551,U+D565,U+D56B,U+D575,U+D578,U+D57C,U+D584-D585,U+D587,U+D590,U+D5C9,U+D5CC,U+D5D0,U+D5D2,U+D5D9,U+D5DB,U+D5DD,U+D5E5,U+D5E8,U+D5EC,U+D5F4-D5F5,U+D5F7,U+D5F9,U+D608,U+D610-D611,U+D613-D614,U+D620,U+D624,U+D62D,U+D639,U+D645,U+D648-D649,U+D64B,U+D651,U+D667,U+D670-D671,U+D674,U+D683,U+D685,U+D690,U+D694,U+D69D,U+D69F,U+D6A1,U+D6A8,U+D6AC,U+D6B0,U+D6B9,U+D6BB,U+D6C5,U+D6CC,U+D6D1,U+D6D7,U+D6D9,U+D6E0,U+D6E4,U+D6E8,U+D6F0,U+D6F5,U+D6FC-D6FD,U+D700,U+D704,U+D711,U+D718-D719,U+D71C,U+D728-D729,U+D72B,U+D72D,U+D735,U+D738,U+D744,U+D747,U+D749,U+D751,U+D756-D759,U+D760-D761,U+D763,U+D765,U+D769,U+D770,U+D774,U+D77C-D77D,U+D781,U+D789,U+D78C,U+D790,U+D799,U+D79B,U+D79D',
-  'U+111,U+152-153,U+2C7,U+2D9,U+391-3A1,U+3A3-3A9,U+3B1-3C1,U+3C3-3C9,U+2074,U+2103,U+2109,U+2113,U+2116,U+2121,U+2126,U+212B,U+2160-2169,U+2170-2179,U+2190-2191,U+2193-2199,U+21D2,U+21D4,U+2200,U+2202-2203,U+2207-2208,U+220B,U+220F,U+2211,U+221A,U+221D-221E,U+2220,U+2225,U+2227-222C,U+222E,U+2234-2235,U+223D,U+2260-2261,U+2264-2265,U+226A-226B,U+2282-2283,U+2286-2287,U+2299,U+22A5,U+2312,U+2460-246E,U+2474-2482,U+249C-24B5,U+24D0-24E9,U+2500-2503,U+250C-254B,U+2592,U+25A0-25A1,U+25A3-25A9,U+25B2-25B3,U+25B6-25B7,U+25BC-25BD,U+25C0-25C1,U+25C6-25C7,U+25CB,U+25CE-25D1,U+2605-2606,U+260E-260F,U+261C,U+261E,U+2640,U+2642,U+2660-2661,U+2663-2665,U+2667-266A,U+266C-266D,U+3000-3003,U+3008-3011,U+3013-3015,U+3200-321C,U+3260-327B,U+327F,U+3380-3384,U+3388-33CA,U+33CF-33D0,U+33D3,U+33D6,U+33D8,U+33DB-33DD,U+FF01-FF5E,U+FFE0-FFE3,U+FFE5-FFE6',
-  'U+20-7E,U+A0-FF,U+2010,U+2013-2027,U+2030,U+2032-2036,U+2039-203C,U+203E,U+20A9,U+20AC,U+2122,U+FFFD',
-  'U+111,U+126-127,U+131-133,U+138,U+13F-142,U+149-14B,U+152-153,U+166-167,U+2C7,U+2D0,U+2D8-2DB,U+2DD,U+391-3A1,U+3A3-3A9,U+3B1-3C1,U+3C3-3C9,U+2074,U+207F,U+2081-2084,U+2103,U+2109,U+2113,U+2116,U+2121,U+2126,U+212B,U+2153-2154,U+215B-215E,U+2160-2169,U+2170-2179,U+2190-2191,U+2193-2199,U+21D2,U+21D4,U+2200,U+2202-2203,U+2207-2208,U+220B,U+220F,U+2211,U+221A,U+221D-221E,U+2220,U+2225,U+2227-222C,U+222E,U+2234-2235,U+223C-223D,U+2252-2253,U+2260-2261,U+2264-2265,U+226A-226B,U+2282-2283,U+2286-2287,U+2299,U+22A5,U+2312,U+2460-246E,U+2474-2482,U+249C-24B5,U+24D0-24E9,U+2500-2503,U+250C-254B,U+2592,U+25A0-25A1,U+25A3-25A9,U+25B2-25B3,U+25B6-25B7,U+25BC-25BD,U+25C0-25C1,U+25C6-25C8,U+25CB,U+25CE-25D1,U+2605-2606,U+260E-260F,U+261C,U+261E,U+2640,U+2642,U+2660-2661,U+2663-2665,U+2667-266A,U+266C-266D,U+29A3,U+3000-3003,U+3008-3011,U+3013-3015,U+3200-321C,U+3260-327B,U+327F,U+3380-3384,U+3388-33CA,U+33CF-33D0,U+33D3,U+33D6,U+33D8,U+33DB-33DD,U+FF01-FF5E,U+FFE0-FFE3,U+FFE5-FFE6',
+/** Each list of runs once: the weights of a family draw the same characters. */
+const RUNS = [
+  '32-94,34-95,7953-6,2-2,2-2,2-2,3-2,9,2-1,2,4-3,109,3,118',
+  '8594,35438-1,3,12,5,4,3,84,4,4,20,20,16,13,7,28,8,11,2,7,4,80,28,32,108,4,4,8-1,39,8,8,12,112,269,123,8,76,28,111-1,32,196,4,8,128,4,13,35,16,12,4,3-1,8,5,7,19,65,4,24,84-1,20,63,8,9,39,8,76,56,8,13,35,21,35,196,364-1,15-1,4,91,28,4,24-1,55-1,111,28,112,28,8,8,40,4,13,4,7-1,3,17-1,10,80,28,4,24,4,17,36,18,122,3,192,8,20,21,91,4,13,15,15,10,3,4,48-1,3,136,4,4,17,115,56,8,15,593-1,20,7,21,26,37-1,7,13,7,84-1,3,17,119,19,121,17,39-1,3,4,524,4,52,28,4,2,2,12,8,17,12,55,17-1,2,8,28-1,3,4,12-1,35,4,4,2,18,4,52,28,21,7,4,4,11,9,4,4,48,28,4,24,4,4,8,12,28,4,4-1,8,3,8-1,20,7,84-1,3,13,4,7,84,4,17,6,113,8,13,140,35-1,3,12,40,533,27,4,12,5-1,94,15,2,7,84,84,56-1,7,76,77,35,16,12,168,336,92,20,196,21,63,196-1,3,68,12,28,144,164,168,8,56,20,4,4,8-1,4,7,20,64,60,17,7,28,8,13,7-1,55,56,92',
+  '44040,9,12,84,6,9,3,17,20-1,3,12,4,5,35,25,20,11,81,3,4,9,67,28,49,39,28,24,112,28,57,139,8,8,12,56,4,58,19,31,32,4,8-1,3,2-1,22,3,8,56-1,15,41,20,35,4,17,5-1,113,17,11,56,56,22,51,28,12,27,57,7,112,9,71,56,13,124,3,3,9-1,2,44,21,21,91,392,19,69,24,4,15,9,21,51,44,13,2-2,7,45,67,60,13,2,125,13,47,8,18,2,9,8,3,22,63,3,4,8,3,93,4,4,8,124,7-1,192,3,22-1,2,3-2,7,9,3-1,99,12,28,17,4,43,8-1,4,7,312,24,8,13,91,396,12,72,4,2,6,28,72,12-1,2,13,4,20,20,177,3,4,8,10,58,16-1,47,11,2,51-1,9,2,112,400,8,41,32,11,3,2,5,30,21,36,3,3-1,8,3,13,4,36-1,11,43,2,2,29-1,7,73,27-1,103,37,4,36,14-1,6,4,6,4,8-1,103,8,40,20,37,83,57,3,13,123,8,56,9,2,3,4,2,11,236,347,22-1,20,63,8,48,20,197,179,4,9,55,68,8,8,236,112,32,13,39,4,24-1,28,16,67,19,9,224,16,180,17,123,28,28,8,13,35-1,3,136,8,8,5,91,32,52-1,28,48,28,51,12,28-1,59,28,4,13,36,59,12,96,8,20,4,24,28,16',
+  '12593-93',
+  '44039,2-1,8-2,2-1,3-1,5,4,8-1,2-2,7-1,3,4,11,2,7,4,4,30,7,3-2,3-2,5,12-1,2,2,9,5,10,2,13,4,9,2,10,6,3,2,3-2,5,14,2,6-1,2,9,8,9,3-1,7-1,3,4,8-1,2,2,11,4,9,2,16,2-1,5-1,3,2-1,6-1,7,12-1,7,19,10,3,4,8-1,2,13,4,21,6,2,10,9,29,6,3,7,2,2-1,4,3-1,6,2,6-1,2-2,4,4,3,4,8-1,2-2,7-1,7,49-1,2,4,8-1,2-2,8,3,12,3,2,11,4,11-1,5,3,28,4,2,2,8-1,2,2-2,5-1,7,12-1,7-1,20,7,4,4,8-1,4,7,29,3,11,4,2-1,14,12-1,7-1,3,4,8-1,3,16,8-1,11,29,3,6,5-2,2,2,36,3,4,8-1,2,2,8-1,5,2-1,9,2,4,2,2,3,4,8,3,2,8,3,4,8,5,38-1,4,2-1,6,2-2,8,3,4,8-1,2-2,7,8,8-1,3,4,4,4,25,7,2,6-1,2,9,4,4,12,36,4,4,8-1,2,9-1,3,4,9,2,2,8,6,12,2,27,8,32,4,8-1,11-1,7,8-1,4,8,8-1,6-1,2,7,2,4,4,21,3,4,2,9,2,5,3-1,7-2,4,4-1,2-1,4,5,4,8-1,3-1,65,5,3-1,5-1,2,2,2,3,3,3,4,8-1,2-2,7,4,4,12-1,7,4,28,3,3,2,4,3,4,2,3,4,4,20,20,24,3,9,29,15,3,2,7,20,8,21,11,4,9,2,2,7,4,4,8,5,17,18,29,3,4,8-1,2-1,2,7,3,4,8-1,2-1,7,2,3,4,8-1,2-2,64,3,4,2-1,5-1,2-2,6-2,3,4,8-1,2-2,7,20,37,3,4,13,7,8,20,28,4,52-1,3,4,7-1,5,35,28,4,4,8-1,4,36,3,3-1,8-1,11,4,4,8-1,11,4,4,8-1,2,2,15,11-1,2,4-1,2,7,8-1,3-1,8,3,15,38,3,4,9,2-2,6,2,7,8-1,2,2,15,8,16,13,2,13,4,8,3,2,7,4,17,27,12,4,8-1,2,2,11,4,9,2,2,8,7,8,5,7,20,8,28-1,3,4,8,3,2,8,3,4,8-1,2,2,8,18,2-1,3-1,31,18,16,2-1,6,3,8,2,7,8-1,2-2,7-1,7,13,45,7,4-1,5,2,7,8-1,2-2,8,7,11-1,3,5,31,7,7,4,7,4,16-1,35,4,4,9,2,2,7,4,4,9,2,11,7-1,6-1,2,2,4,2-1,4,4,9,2,9,28,4,4,20,4,4,8,3,9,4,4,8,3,38,9,6-1,2-2,2,2,6,7-1,6,2,13,4,8-1,2-2,4,3-1,3,13,40,6-1,2,9,2-1,7,6-1,8-1,3-1,26-1,5,3,4,26,17,13,16,8,20,8-1,3,4,8-1,11,4,25,6,2-1,6-1,2,2,5,2,8,12,8,28-1,3,4,13,7,4,4,8,3,2,8,3,4,8-1,2,38,9,6-1,2,2-1,7,3,6,6-1,2-1,7-2,3,4,8-1,2-2,7-1,15,41,3,3-1,8,3-2,7,21,7-1,15-1,2-2,35-1,3,4,8-1,4,63,28,21,7-1,3,4,8,3,2,91,21,7,8,9,39-1,3,4,8-1,2,2,10,4,2,8,2-1,5,4,3,4,9,2-1,8-1,3,4,8-1,4,7,4,4,8,5,9-1,4,3-1,9,6,3,15-1,2-2,8,3,4,8-1,2,2,7,4,4,13,9,6,2,6-1,2,6,3-1,3,4,13',
+  '49604,4,4,8,3-1,8,4,4,8-1,2,9-1,3,4,8-1,2,2,14,10,4,2,2,3,20,8-1,3,4,8,5,8,3,4,11,2,7-1,7,8,3,2,8,3,5,7,47,8,4,2,8,2-1,4,8-1,3-1,6-2,3,4,8-1,3-1,28,36,3,4,2,6-1,3-1,7,4,4,52,24-1,3,3-1,2,6-1,4,7-1,3,16,8,20,8,4,4,8-1,11,28-1,3,4,8-1,4,7,20,8,28,4,45,8,9,5,2,11,4,4,8,16,4,8-1,2,2,8,8-1,5,2,8,4,3,4,8,3-2,11,4,3,5-1,2,6,2-1,4,4,9,16,4-1,11-1,2,2,3,15-1,2,2,9,8-1,7-1,6-2,5,4,8-1,2-1,9,8,3,4,5,2,6,7,8-1,2,10,3,12,3,2,8,3,4,8-1,2,2,8,3,4,8,3,10,8-1,11,8,15-1,3-1,7-1,3,4,8-1,4,8,3,4,8-1,2,2,8,15-1,2,2,2,6,13,5,3-5,5,4,8,3,19,9,2,13-1,3,9-1,2,7,3,4,8-1,2-2,7-1,3,2,2,8,5,7,4,4,30,9,3,7,3,4,8-1,2,2,11,4,8-1,4,7,36,2,6-1,2,3-1,5-1,7,9,2,2,7,20-1,11,4,8-1,2,2,7-1,3,17,16-1,6,3,9,20,8,28-1,3,4,8-1,2,9,4,4,8,13,3,12-1,2,44,3,11,4,4,3,2,2,8-1,2-2,8,3,4,8-1,2-2,7,4,17,35-1,3,4,8-1,2-2,7,21,7,20,36-1,3,4,8-1,2,2,7-1,7,12,8,20,8,4,4,8-1,32,7-1,3,4,8-1,4,7,20-1,35,28,28,16,3,2,35,4,4,8-1,4-1,5,2,7,9,2-1,12,4,8-1,2-1,8,4,2,2,8,5,36,15-1,3,9,3,4,8-1,2,2,11,24,4,17,8,3,4,8-1,2,2,7,4,4,13,39,4,8-1,2,2,7,16,16,12-1,2,9,20,8,4,28,4,8-1,2,2,7,4,4,8,5,7-1,3,4,8-1,2,38,6,2,10,2,8,3,4,8-1,2,2,7-1,3,4,9,2-2,7-1,20,36,3,3,10,2-2,7-1,3,4,8-1,2,2,11,4,8-1,2-2,7,28-1,3,4,8-1,2,2,7-1,3,4,8,5,7,21,7,8,20,29,3,4,8-1,2,2,7,4,4,13,7,21,7-1,3,4,8-1,2,2,11,4,8,13,7,8,5,36,7,8-1,2,2,11,5,7-1,2-2,11,4,8,3-2,7,21,36,3,4,2,6-1,3-1,8,3,4,8-1,2,2,7,4,16,8,4,25,3,4,8-1,2,7,2,4,24,32,15,2,7,29,3,4,9,2,2,7,20,8,28-1,3,4,8-1,4,7,4,4,8,5,14-1,2,6-1,2,9,4,4,8-1,12,3,4,11,2,8-1,2,4,2,6-1,2-2,4,4,3,4,8-1,2-2,7-1,56,3,4,8-1,2-2,8,3,4,8-1,2,2,23-1,3,8,8,9,2,17,8-1,2,2,7,21,35,4,28,4,9,2,10,3,3,3,7,2,9,21,35,4,4,8,3,13,4,8,3,2,23-1,2,41,12-1,2,2,20,6,10,3,4,8-1,2,9,57,3,4,2,7,2,2,8,3,4,8-1,2,2,15,8-1,2-1,12,4,9,12,12,3-1,2,6,22,9-1,3,15,2,11,4,9,2,2,7,4,4,9,2,10,7,5,6,2,7,4,4,8,5,7-1,3,4,13,7-1,3,12-1,2,2,8,3,12,3,2,8,5-3,7-1,2,2,4,7,4,8-1,4,8,3,4,9,2,2',
+  '273,65-1,372,18,184-16,2-6,8-16,2-6,7339,143,6,10,3,11,5,5,53-9,7-9,23-1,2-6,57,2,44,2-1,4-1,3,4,2,9,3-1,2,5,2-5,2,6-1,8,35-1,3-1,5-1,23-1,3-1,18,12,109,334-14,6-14,26-25,27-25,23-3,9-63,71,14-1,2-6,9-1,3-1,5-1,3-1,5-1,4,3-3,52-1,8-1,13,2,34,2,30-1,2-2,2-3,2-1,2451-3,5-9,2-2,491-28,68-27,4,257-4,4-66,5-1,3,3,2,3-2,52004-93,130-3,2-1',
+  '32-94,34-95,7953,3-20,9,2-4,3-3,2,107,3,118,57051',
+  '273,21-1,10-2,5,7-3,7-2,7-1,19-1,352,9,8-3,2,180-16,2-6,8-16,2-6,7339,11,2-3,127,6,10,3,11,5,5,40-1,7-3,2-9,7-9,23-1,2-6,57,2,44,2-1,4-1,3,4,2,9,3-1,2,5,2-5,2,6-1,7-1,21-1,13-1,3-1,5-1,23-1,3-1,18,12,109,334-14,6-14,26-25,27-25,23-3,9-63,71,14-1,2-6,9-1,3-1,5-1,3-1,5-2,3,3-3,52-1,8-1,13,2,34,2,30-1,2-2,2-3,2-1,822,1629-3,5-9,2-2,491-28,68-27,4,257-4,4-66,5-1,3,3,2,3-2,52004-93,130-3,2-1',
 ];
 
 export const FONT_SLICES: Record<FontFamily, Record<FaceWeight, readonly FontSlice[]>> = {
   NotoSansKR: {
     300: [
-      {
-        name: 'latin',
-        unicodeRange: RANGES[0],
-        file: require('../assets/fonts/web/NotoSansKR-300-latin.woff2'),
-      },
-      {
-        name: 'ui',
-        unicodeRange: RANGES[1],
-        file: require('../assets/fonts/web/NotoSansKR-300-ui.woff2'),
-      },
-      {
-        name: 'text',
-        unicodeRange: RANGES[2],
-        file: require('../assets/fonts/web/NotoSansKR-300-text.woff2'),
-      },
-      {
-        name: 'jamo',
-        unicodeRange: RANGES[3],
-        file: require('../assets/fonts/web/NotoSansKR-300-jamo.woff2'),
-      },
-      {
-        name: 'hangul1',
-        unicodeRange: RANGES[4],
-        file: require('../assets/fonts/web/NotoSansKR-300-hangul1.woff2'),
-      },
-      {
-        name: 'hangul2',
-        unicodeRange: RANGES[5],
-        file: require('../assets/fonts/web/NotoSansKR-300-hangul2.woff2'),
-      },
-      {
-        name: 'symbols',
-        unicodeRange: RANGES[6],
-        file: require('../assets/fonts/web/NotoSansKR-300-symbols.woff2'),
-      },
+      { runs: RUNS[0], file: require('../assets/fonts/web/NotoSansKR-300-latin.woff2') },
+      { runs: RUNS[1], file: require('../assets/fonts/web/NotoSansKR-300-ui.woff2') },
+      { runs: RUNS[2], file: require('../assets/fonts/web/NotoSansKR-300-text.woff2') },
+      { runs: RUNS[3], file: require('../assets/fonts/web/NotoSansKR-300-jamo.woff2') },
+      { runs: RUNS[4], file: require('../assets/fonts/web/NotoSansKR-300-hangul1.woff2') },
+      { runs: RUNS[5], file: require('../assets/fonts/web/NotoSansKR-300-hangul2.woff2') },
+      { runs: RUNS[6], file: require('../assets/fonts/web/NotoSansKR-300-symbols.woff2') },
     ],
     400: [
-      {
-        name: 'latin',
-        unicodeRange: RANGES[0],
-        file: require('../assets/fonts/web/NotoSansKR-400-latin.woff2'),
-      },
-      {
-        name: 'ui',
-        unicodeRange: RANGES[1],
-        file: require('../assets/fonts/web/NotoSansKR-400-ui.woff2'),
-      },
-      {
-        name: 'text',
-        unicodeRange: RANGES[2],
-        file: require('../assets/fonts/web/NotoSansKR-400-text.woff2'),
-      },
-      {
-        name: 'jamo',
-        unicodeRange: RANGES[3],
-        file: require('../assets/fonts/web/NotoSansKR-400-jamo.woff2'),
-      },
-      {
-        name: 'hangul1',
-        unicodeRange: RANGES[4],
-        file: require('../assets/fonts/web/NotoSansKR-400-hangul1.woff2'),
-      },
-      {
-        name: 'hangul2',
-        unicodeRange: RANGES[5],
-        file: require('../assets/fonts/web/NotoSansKR-400-hangul2.woff2'),
-      },
-      {
-        name: 'symbols',
-        unicodeRange: RANGES[6],
-        file: require('../assets/fonts/web/NotoSansKR-400-symbols.woff2'),
-      },
+      { runs: RUNS[0], file: require('../assets/fonts/web/NotoSansKR-400-latin.woff2') },
+      { runs: RUNS[1], file: require('../assets/fonts/web/NotoSansKR-400-ui.woff2') },
+      { runs: RUNS[2], file: require('../assets/fonts/web/NotoSansKR-400-text.woff2') },
+      { runs: RUNS[3], file: require('../assets/fonts/web/NotoSansKR-400-jamo.woff2') },
+      { runs: RUNS[4], file: require('../assets/fonts/web/NotoSansKR-400-hangul1.woff2') },
+      { runs: RUNS[5], file: require('../assets/fonts/web/NotoSansKR-400-hangul2.woff2') },
+      { runs: RUNS[6], file: require('../assets/fonts/web/NotoSansKR-400-symbols.woff2') },
     ],
     500: [
-      {
-        name: 'latin',
-        unicodeRange: RANGES[0],
-        file: require('../assets/fonts/web/NotoSansKR-500-latin.woff2'),
-      },
-      {
-        name: 'ui',
-        unicodeRange: RANGES[1],
-        file: require('../assets/fonts/web/NotoSansKR-500-ui.woff2'),
-      },
-      {
-        name: 'text',
-        unicodeRange: RANGES[2],
-        file: require('../assets/fonts/web/NotoSansKR-500-text.woff2'),
-      },
-      {
-        name: 'jamo',
-        unicodeRange: RANGES[3],
-        file: require('../assets/fonts/web/NotoSansKR-500-jamo.woff2'),
-      },
-      {
-        name: 'hangul1',
-        unicodeRange: RANGES[4],
-        file: require('../assets/fonts/web/NotoSansKR-500-hangul1.woff2'),
-      },
-      {
-        name: 'hangul2',
-        unicodeRange: RANGES[5],
-        file: require('../assets/fonts/web/NotoSansKR-500-hangul2.woff2'),
-      },
-      {
-        name: 'symbols',
-        unicodeRange: RANGES[6],
-        file: require('../assets/fonts/web/NotoSansKR-500-symbols.woff2'),
-      },
+      { runs: RUNS[0], file: require('../assets/fonts/web/NotoSansKR-500-latin.woff2') },
+      { runs: RUNS[1], file: require('../assets/fonts/web/NotoSansKR-500-ui.woff2') },
+      { runs: RUNS[2], file: require('../assets/fonts/web/NotoSansKR-500-text.woff2') },
+      { runs: RUNS[3], file: require('../assets/fonts/web/NotoSansKR-500-jamo.woff2') },
+      { runs: RUNS[4], file: require('../assets/fonts/web/NotoSansKR-500-hangul1.woff2') },
+      { runs: RUNS[5], file: require('../assets/fonts/web/NotoSansKR-500-hangul2.woff2') },
+      { runs: RUNS[6], file: require('../assets/fonts/web/NotoSansKR-500-symbols.woff2') },
     ],
     700: [
-      {
-        name: 'latin',
-        unicodeRange: RANGES[0],
-        file: require('../assets/fonts/web/NotoSansKR-700-latin.woff2'),
-      },
-      {
-        name: 'ui',
-        unicodeRange: RANGES[1],
-        file: require('../assets/fonts/web/NotoSansKR-700-ui.woff2'),
-      },
-      {
-        name: 'text',
-        unicodeRange: RANGES[2],
-        file: require('../assets/fonts/web/NotoSansKR-700-text.woff2'),
-      },
-      {
-        name: 'jamo',
-        unicodeRange: RANGES[3],
-        file: require('../assets/fonts/web/NotoSansKR-700-jamo.woff2'),
-      },
-      {
-        name: 'hangul1',
-        unicodeRange: RANGES[4],
-        file: require('../assets/fonts/web/NotoSansKR-700-hangul1.woff2'),
-      },
-      {
-        name: 'hangul2',
-        unicodeRange: RANGES[5],
-        file: require('../assets/fonts/web/NotoSansKR-700-hangul2.woff2'),
-      },
-      {
-        name: 'symbols',
-        unicodeRange: RANGES[6],
-        file: require('../assets/fonts/web/NotoSansKR-700-symbols.woff2'),
-      },
+      { runs: RUNS[0], file: require('../assets/fonts/web/NotoSansKR-700-latin.woff2') },
+      { runs: RUNS[1], file: require('../assets/fonts/web/NotoSansKR-700-ui.woff2') },
+      { runs: RUNS[2], file: require('../assets/fonts/web/NotoSansKR-700-text.woff2') },
+      { runs: RUNS[3], file: require('../assets/fonts/web/NotoSansKR-700-jamo.woff2') },
+      { runs: RUNS[4], file: require('../assets/fonts/web/NotoSansKR-700-hangul1.woff2') },
+      { runs: RUNS[5], file: require('../assets/fonts/web/NotoSansKR-700-hangul2.woff2') },
+      { runs: RUNS[6], file: require('../assets/fonts/web/NotoSansKR-700-symbols.woff2') },
     ],
   },
   SeoulNamsan: {
     300: [
-      {
-        name: 'latin',
-        unicodeRange: RANGES[7],
-        file: require('../assets/fonts/web/SeoulNamsan-300-latin.woff2'),
-      },
-      {
-        name: 'ui',
-        unicodeRange: RANGES[1],
-        file: require('../assets/fonts/web/SeoulNamsan-300-ui.woff2'),
-      },
-      {
-        name: 'text',
-        unicodeRange: RANGES[2],
-        file: require('../assets/fonts/web/SeoulNamsan-300-text.woff2'),
-      },
-      {
-        name: 'jamo',
-        unicodeRange: RANGES[3],
-        file: require('../assets/fonts/web/SeoulNamsan-300-jamo.woff2'),
-      },
-      {
-        name: 'hangul1',
-        unicodeRange: RANGES[4],
-        file: require('../assets/fonts/web/SeoulNamsan-300-hangul1.woff2'),
-      },
-      {
-        name: 'hangul2',
-        unicodeRange: RANGES[5],
-        file: require('../assets/fonts/web/SeoulNamsan-300-hangul2.woff2'),
-      },
-      {
-        name: 'symbols',
-        unicodeRange: RANGES[8],
-        file: require('../assets/fonts/web/SeoulNamsan-300-symbols.woff2'),
-      },
+      { runs: RUNS[7], file: require('../assets/fonts/web/SeoulNamsan-300-latin.woff2') },
+      { runs: RUNS[1], file: require('../assets/fonts/web/SeoulNamsan-300-ui.woff2') },
+      { runs: RUNS[2], file: require('../assets/fonts/web/SeoulNamsan-300-text.woff2') },
+      { runs: RUNS[3], file: require('../assets/fonts/web/SeoulNamsan-300-jamo.woff2') },
+      { runs: RUNS[4], file: require('../assets/fonts/web/SeoulNamsan-300-hangul1.woff2') },
+      { runs: RUNS[5], file: require('../assets/fonts/web/SeoulNamsan-300-hangul2.woff2') },
+      { runs: RUNS[8], file: require('../assets/fonts/web/SeoulNamsan-300-symbols.woff2') },
     ],
     400: [
-      {
-        name: 'latin',
-        unicodeRange: RANGES[7],
-        file: require('../assets/fonts/web/SeoulNamsan-400-latin.woff2'),
-      },
-      {
-        name: 'ui',
-        unicodeRange: RANGES[1],
-        file: require('../assets/fonts/web/SeoulNamsan-400-ui.woff2'),
-      },
-      {
-        name: 'text',
-        unicodeRange: RANGES[2],
-        file: require('../assets/fonts/web/SeoulNamsan-400-text.woff2'),
-      },
-      {
-        name: 'jamo',
-        unicodeRange: RANGES[3],
-        file: require('../assets/fonts/web/SeoulNamsan-400-jamo.woff2'),
-      },
-      {
-        name: 'hangul1',
-        unicodeRange: RANGES[4],
-        file: require('../assets/fonts/web/SeoulNamsan-400-hangul1.woff2'),
-      },
-      {
-        name: 'hangul2',
-        unicodeRange: RANGES[5],
-        file: require('../assets/fonts/web/SeoulNamsan-400-hangul2.woff2'),
-      },
-      {
-        name: 'symbols',
-        unicodeRange: RANGES[8],
-        file: require('../assets/fonts/web/SeoulNamsan-400-symbols.woff2'),
-      },
+      { runs: RUNS[7], file: require('../assets/fonts/web/SeoulNamsan-400-latin.woff2') },
+      { runs: RUNS[1], file: require('../assets/fonts/web/SeoulNamsan-400-ui.woff2') },
+      { runs: RUNS[2], file: require('../assets/fonts/web/SeoulNamsan-400-text.woff2') },
+      { runs: RUNS[3], file: require('../assets/fonts/web/SeoulNamsan-400-jamo.woff2') },
+      { runs: RUNS[4], file: require('../assets/fonts/web/SeoulNamsan-400-hangul1.woff2') },
+      { runs: RUNS[5], file: require('../assets/fonts/web/SeoulNamsan-400-hangul2.woff2') },
+      { runs: RUNS[8], file: require('../assets/fonts/web/SeoulNamsan-400-symbols.woff2') },
     ],
     500: [
-      {
-        name: 'latin',
-        unicodeRange: RANGES[7],
-        file: require('../assets/fonts/web/SeoulNamsan-500-latin.woff2'),
-      },
-      {
-        name: 'ui',
-        unicodeRange: RANGES[1],
-        file: require('../assets/fonts/web/SeoulNamsan-500-ui.woff2'),
-      },
-      {
-        name: 'text',
-        unicodeRange: RANGES[2],
-        file: require('../assets/fonts/web/SeoulNamsan-500-text.woff2'),
-      },
-      {
-        name: 'jamo',
-        unicodeRange: RANGES[3],
-        file: require('../assets/fonts/web/SeoulNamsan-500-jamo.woff2'),
-      },
-      {
-        name: 'hangul1',
-        unicodeRange: RANGES[4],
-        file: require('../assets/fonts/web/SeoulNamsan-500-hangul1.woff2'),
-      },
-      {
-        name: 'hangul2',
-        unicodeRange: RANGES[5],
-        file: require('../assets/fonts/web/SeoulNamsan-500-hangul2.woff2'),
-      },
-      {
-        name: 'symbols',
-        unicodeRange: RANGES[8],
-        file: require('../assets/fonts/web/SeoulNamsan-500-symbols.woff2'),
-      },
+      { runs: RUNS[7], file: require('../assets/fonts/web/SeoulNamsan-500-latin.woff2') },
+      { runs: RUNS[1], file: require('../assets/fonts/web/SeoulNamsan-500-ui.woff2') },
+      { runs: RUNS[2], file: require('../assets/fonts/web/SeoulNamsan-500-text.woff2') },
+      { runs: RUNS[3], file: require('../assets/fonts/web/SeoulNamsan-500-jamo.woff2') },
+      { runs: RUNS[4], file: require('../assets/fonts/web/SeoulNamsan-500-hangul1.woff2') },
+      { runs: RUNS[5], file: require('../assets/fonts/web/SeoulNamsan-500-hangul2.woff2') },
+      { runs: RUNS[8], file: require('../assets/fonts/web/SeoulNamsan-500-symbols.woff2') },
     ],
     700: [
-      {
-        name: 'latin',
-        unicodeRange: RANGES[7],
-        file: require('../assets/fonts/web/SeoulNamsan-700-latin.woff2'),
-      },
-      {
-        name: 'ui',
-        unicodeRange: RANGES[1],
-        file: require('../assets/fonts/web/SeoulNamsan-700-ui.woff2'),
-      },
-      {
-        name: 'text',
-        unicodeRange: RANGES[2],
-        file: require('../assets/fonts/web/SeoulNamsan-700-text.woff2'),
-      },
-      {
-        name: 'jamo',
-        unicodeRange: RANGES[3],
-        file: require('../assets/fonts/web/SeoulNamsan-700-jamo.woff2'),
-      },
-      {
-        name: 'hangul1',
-        unicodeRange: RANGES[4],
-        file: require('../assets/fonts/web/SeoulNamsan-700-hangul1.woff2'),
-      },
-      {
-        name: 'hangul2',
-        unicodeRange: RANGES[5],
-        file: require('../assets/fonts/web/SeoulNamsan-700-hangul2.woff2'),
-      },
-      {
-        name: 'symbols',
-        unicodeRange: RANGES[8],
-        file: require('../assets/fonts/web/SeoulNamsan-700-symbols.woff2'),
-      },
+      { runs: RUNS[7], file: require('../assets/fonts/web/SeoulNamsan-700-latin.woff2') },
+      { runs: RUNS[1], file: require('../assets/fonts/web/SeoulNamsan-700-ui.woff2') },
+      { runs: RUNS[2], file: require('../assets/fonts/web/SeoulNamsan-700-text.woff2') },
+      { runs: RUNS[3], file: require('../assets/fonts/web/SeoulNamsan-700-jamo.woff2') },
+      { runs: RUNS[4], file: require('../assets/fonts/web/SeoulNamsan-700-hangul1.woff2') },
+      { runs: RUNS[5], file: require('../assets/fonts/web/SeoulNamsan-700-hangul2.woff2') },
+      { runs: RUNS[8], file: require('../assets/fonts/web/SeoulNamsan-700-symbols.woff2') },
     ],
   },
 };
