@@ -349,7 +349,8 @@ export async function buildWebFonts({ check = false } = {}) {
       (c) => sourceMap.has(c.codePointAt(0)) && !drawn.has(c.codePointAt(0)),
     );
     if (lost.length > 0) throw new Error(`the slices of ${label} lost ${lost.join('')}`);
-    lines.push(`${label}: ${slicing.length} slices, ${(bytes / 1024).toFixed(0)} KB in all`);
+    const count = slices.filter((s) => s.family === face.family && s.weight === face.weight).length;
+    lines.push(`${label}: ${count} slices, ${(bytes / 1024).toFixed(0)} KB in all`);
   }
   outputs.push({
     path: SLICE_LIST,
