@@ -245,15 +245,14 @@ const HEADER =
 /** The app's module: each face's slices, each file by a literal require and its characters. */
 async function sliceModule(slices) {
   const runs = [...new Set(slices.map((s) => s.runs))];
+  const faceRuns = [];
   const byFamily = Object.keys(FAMILIES).map((family) => {
     const weights = Object.keys(WEIGHT_DIRS).map((weight) => {
       const own = slices.filter((s) => s.family === family && String(s.weight) === weight);
-      const entries = own.map(
-        (s) =>
-          `{ runs: RUNS[${runs.indexOf(s.runs)}], ` +
-          `file: require('../assets/fonts/web/${s.file}') },`,
-      );
-      return `${weight}: [${entries.join('\n')}],`;
+      const key = JSON.stringify(own.map((s) => runs.indexOf(s.runs)));
+      if (!faceRuns.includes(key)) faceRuns.push(key);
+      const files = own.map((s) => `require('../assets/fonts/web/${s.file}'),`);
+      return `${weight}: face(FACE_RUNS[${faceRuns.indexOf(key)}], [${files.join('\n')}]),`;
     });
     return `${family}: {${weights.join('\n')}},`;
   });
@@ -280,6 +279,13 @@ export interface FontSlice {
 
 /** Each list of runs once: the weights of a family draw the same characters. */
 const RUNS = ${JSON.stringify(runs)};
+
+/** For each kind of face, the runs of its slices in order, as places in RUNS. */
+const FACE_RUNS = [${faceRuns.join(', ')}];
+
+/** A face's slices: its files in order, each beside its runs. */
+const face = (runs: readonly number[], files: readonly unknown[]): readonly FontSlice[] =>
+  files.map((file, i) => ({ runs: RUNS[runs[i]], file }));
 
 export const FONT_SLICES: Record<FontFamily, Record<FaceWeight, readonly FontSlice[]>> = {
 ${byFamily.join('\n')}
