@@ -25,7 +25,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'app', 'src');
 /** Higher runs on top; undefined: outside the floors (tests, the kit). */
 const FLOORS = { platform: 1, common: 2, ui: 3, data: 3, nav: 3, vc: 4 };
-const SETTINGS = /^(config|fonts(_common|_slices)?(\.web)?)\.tsx?$/;
+const SETTINGS = /^(config|fonts(_common)?(\.web)?)\.tsx?$/;
 const upwards = new Set();
 
 function floorOf(file) {

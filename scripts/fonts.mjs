@@ -1,6 +1,8 @@
-// Makes the web build's fonts under app/assets/fonts/web, from the same TTFs
-// the Android build bundles whole: each face cut into a few WOFF2 slices, with
-// the list of slices and the characters each draws written beside them.
+// Makes the web build's fonts from the same TTFs the Android build bundles
+// whole: each face cut into a few WOFF2 slices under app/public/webfonts (the
+// export copies them as they are; a content hash in each name lets them be
+// cached for good), the stylesheet that declares them and the list of them,
+// both under app/assets/fonts/web.
 //
 // A full face of these Korean families is 2 to 6 MB, far too much for a page
 // to fetch. Korean text in everyday use is written with the 2,350 syllables of
@@ -12,9 +14,12 @@
 //
 // Even so one face is 140 to 200 KB, and the start-up screen shows a line of
 // Latin while the log-in screen shows a few dozen syllables in four faces. So
-// each face is sliced as large CJK web fonts are served: the page declares
-// every slice with the characters it draws (CSS unicode-range), and a browser
-// fetches only the slices whose characters are on the page. See SLICES.
+// each face is sliced as large CJK web fonts are served: the stylesheet
+// declares every slice with the characters it draws (CSS unicode-range), and a
+// browser fetches only the slices whose characters are on the page. The rules
+// are a stylesheet rather than a table in the app's script: the export links it
+// in the page's head, so the page knows its faces before any script runs, and
+// the first screen's script carries none of it. See SLICES.
 //
 //   node scripts/fonts.mjs           write the slices (only changed files)
 //   node scripts/fonts.mjs --check   fail when a committed slice or list is out of date
@@ -23,20 +28,24 @@
 import { Blob, Face } from 'harfbuzzjs';
 import fontverter from 'fontverter';
 import subsetFont from 'subset-font';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const outDir = join(root, 'app', 'assets', 'fonts', 'web');
 const pkgDir = join(root, 'node_modules', '@expo-google-fonts');
 const appSrc = join(root, 'app', 'src');
 const serverSrc = join(root, 'server', 'src');
 
-/** The list of slices beside the files; the service reads it for its own pages. */
-export const SLICE_LIST = join(outDir, 'slices.json');
-/** The same list as a module of the app, whose literal requires the bundler can see. */
-export const SLICE_MODULE = join(appSrc, 'fonts_slices.ts');
+/** Where the slices go, and the address the export serves that folder at. */
+export const SLICE_DIR = join(root, 'app', 'public', 'webfonts');
+const SLICE_URL = '/webfonts/';
+const listDir = join(root, 'app', 'assets', 'fonts', 'web');
+/** The stylesheet app/src/fonts.web.ts imports: a @font-face rule per slice. */
+export const SLICE_CSS = join(listDir, 'fonts.css');
+/** The list of slices; the service reads it for its own pages. */
+export const SLICE_LIST = join(listDir, 'slices.json');
 
 /**
  * The faces the web build ships: every face app/src/fonts.ts registers.
@@ -45,6 +54,12 @@ export const SLICE_MODULE = join(appSrc, 'fonts_slices.ts');
  * changes then.
  */
 const WEIGHT_DIRS = { 300: '300Light', 400: '400Regular', 500: '500Medium', 700: '700Bold' };
+/**
+ * The name each weight's face is registered under, after its family, as
+ * fontFamilyFor in app/src/fonts_common.ts gives it (the app's web test holds
+ * the stylesheet to that).
+ */
+const REGISTERED_SUFFIX = { 300: '-Light', 400: '', 500: '-Medium', 700: '-Bold' };
 const FAMILIES = {
   NotoSansKR: (w) => join(pkgDir, 'noto-sans-kr', w, `NotoSansKR_${w}.ttf`),
   SeoulNamsan: (w) => join(pkgDir, 'gothic-a1', w, `GothicA1_${w}.ttf`),
@@ -213,23 +228,6 @@ export function unicodeRange(points) {
     .join(',');
 }
 
-/**
- * The same runs as the app's module writes them, a third of the CSS form's
- * size in the first screen's script: each run as its distance from the end of
- * the run before, then "-" and how many more follow ("32-94,34-95,7953-6").
- * fonts.web.ts turns them back into the CSS form.
- */
-export function packedRuns(points) {
-  let end = 0;
-  return runsOf(points)
-    .map(([a, b]) => {
-      const gap = a - end;
-      end = b;
-      return a === b ? `${gap}` : `${gap}-${b - a}`;
-    })
-    .join(',');
-}
-
 /** Refuses a source that lacks any required character, and slices that lost one. */
 function assertCovers(label, mapped, required) {
   const missing = required.filter((c) => !mapped.has(c.codePointAt(0)));
@@ -239,65 +237,24 @@ function assertCovers(label, mapped, required) {
   }
 }
 
-const HEADER =
-  '// Made by scripts/fonts.mjs (`npm run assets`) with the slices it lists; do not edit.\n';
-
-/** The app's module: each face's slices, each file by a literal require and its characters. */
-async function sliceModule(slices) {
-  const runs = [...new Set(slices.map((s) => s.runs))];
-  const faceRuns = [];
-  const byFamily = Object.keys(FAMILIES).map((family) => {
-    const weights = Object.keys(WEIGHT_DIRS).map((weight) => {
-      const own = slices.filter((s) => s.family === family && String(s.weight) === weight);
-      const key = JSON.stringify(own.map((s) => runs.indexOf(s.runs)));
-      if (!faceRuns.includes(key)) faceRuns.push(key);
-      const files = own.map((s) => `require('../assets/fonts/web/${s.file}'),`);
-      return `${weight}: face(FACE_RUNS[${faceRuns.indexOf(key)}], [${files.join('\n')}]),`;
-    });
-    return `${family}: {${weights.join('\n')}},`;
-  });
-  const source =
-    HEADER +
-    `// The web faces' slices (see fonts.web.ts): for each family and weight, the
-// files that together draw the face, each with the characters it holds, so
-// that a page fetches only the slices its text needs. Written out with literal
-// requires, the only kind the bundler sees. The slices, in order:
-// ${sliceTexts()
-      .map((s) => s.name)
-      .join(', ')}.
-import type { FaceWeight, FontFamily } from './fonts_common';
-
-export interface FontSlice {
-  /**
-   * The characters the file draws, as runs of code points: each the distance
-   * from the end of the run before, then "-" and how many more follow.
-   */
-  readonly runs: string;
-  /** The bundled WOFF2 file, as an asset module. */
-  readonly file: unknown;
+/** The stylesheet: every slice of every face, under the face's registered name. */
+function sliceCss(slices) {
+  const rules = slices.map(
+    (s) =>
+      `@font-face { font-family: "${s.family}${REGISTERED_SUFFIX[s.weight]}"; ` +
+      `src: url("${SLICE_URL}${s.file}") format("woff2"); ` +
+      // Each registered name is a family of one face, as on Android, where the
+      // Text view picks the face by name and drops the style's weight. The face
+      // claims the whole weight range so that a weight inherited from
+      // elsewhere never makes the browser fake a bold on top of a bold face.
+      'font-weight: 100 900; font-style: normal; font-display: swap; ' +
+      `unicode-range: ${s.unicodeRange}; }`,
+  );
+  return (
+    '/* Made by scripts/fonts.mjs (`npm run assets`) with the slices it lists; do not edit. */\n' +
+    `${rules.join('\n')}\n`
+  );
 }
-
-/** Each list of runs once: the weights of a family draw the same characters. */
-const RUNS = ${JSON.stringify(runs)};
-
-/** For each kind of face, the runs of its slices in order, as places in RUNS. */
-const FACE_RUNS = [${faceRuns.join(', ')}];
-
-/** A face's slices: its files in order, each beside its runs. */
-const face = (runs: readonly number[], files: readonly unknown[]): readonly FontSlice[] =>
-  files.map((file, i) => ({ runs: RUNS[runs[i]], file }));
-
-export const FONT_SLICES: Record<FontFamily, Record<FaceWeight, readonly FontSlice[]>> = {
-${byFamily.join('\n')}
-};
-`;
-  const prettier = await import('prettier');
-  const options = (await prettier.resolveConfig(SLICE_MODULE)) ?? {};
-  return prettier.format(source, { ...options, filepath: SLICE_MODULE });
-}
-
-/** What the service's list (SLICE_LIST) gives of each slice. */
-const LISTED = ['family', 'weight', 'slice', 'file', 'unicodeRange'];
 
 /** Makes (or, with `check`, compares) every slice and both lists; returns lines for the log. */
 export async function buildWebFonts({ check = false } = {}) {
@@ -338,15 +295,15 @@ export async function buildWebFonts({ check = false } = {}) {
           throw new Error(`${label}: U+${p.toString(16).toUpperCase()} is in two slices`);
         drawn.add(p);
       }
-      const file = `${label}-${name}.woff2`;
-      outputs.push({ path: join(outDir, file), bytes: woff2 });
+      const hash = createHash('md5').update(woff2).digest('hex');
+      const file = `${label}-${name}.${hash}.woff2`;
+      outputs.push({ path: join(SLICE_DIR, file), bytes: woff2 });
       slices.push({
         family: face.family,
         weight: face.weight,
         slice: name,
         file,
         unicodeRange: unicodeRange(mapped),
-        runs: packedRuns(mapped),
       });
       bytes += woff2.length;
     }
@@ -358,16 +315,12 @@ export async function buildWebFonts({ check = false } = {}) {
     const count = slices.filter((s) => s.family === face.family && s.weight === face.weight).length;
     lines.push(`${label}: ${count} slices, ${(bytes / 1024).toFixed(0)} KB in all`);
   }
-  outputs.push({
-    path: SLICE_LIST,
-    // The service's list: the slices in the CSS form, without the app's runs.
-    bytes: Buffer.from(`${JSON.stringify(slices, LISTED, 2)}\n`),
-  });
-  outputs.push({ path: SLICE_MODULE, bytes: Buffer.from(await sliceModule(slices)) });
+  outputs.push({ path: SLICE_LIST, bytes: Buffer.from(`${JSON.stringify(slices, null, 2)}\n`) });
+  outputs.push({ path: SLICE_CSS, bytes: Buffer.from(sliceCss(slices)) });
 
-  mkdirSync(outDir, { recursive: true });
   const stale = [];
   let written = 0;
+  for (const dir of [SLICE_DIR, listDir]) mkdirSync(dir, { recursive: true });
   for (const { path, bytes } of outputs) {
     if (existsSync(path) && readFileSync(path).equals(bytes)) continue;
     if (check) stale.push(relative(root, path));
@@ -376,15 +329,16 @@ export async function buildWebFonts({ check = false } = {}) {
       written += 1;
     }
   }
-  const strays = readdirSync(outDir).filter(
-    (f) => !outputs.some((o) => join(outDir, f) === o.path),
+  // A slice whose characters changed has a new name; the old file goes.
+  const strays = [SLICE_DIR, listDir].flatMap((dir) =>
+    readdirSync(dir)
+      .map((f) => join(dir, f))
+      .filter((path) => !outputs.some((o) => o.path === path)),
   );
-  if (strays.length > 0) {
-    if (check)
-      throw new Error(`files no slice makes in ${relative(root, outDir)}: ${strays.join(', ')}`);
-    for (const f of strays) rmSync(join(outDir, f));
-    lines.push(`removed ${strays.join(', ')}`);
-  }
+  if (strays.length > 0 && check)
+    throw new Error(`files no slice makes: ${strays.map((f) => relative(root, f)).join(', ')}`);
+  for (const path of strays) rmSync(path);
+  if (strays.length > 0) lines.push(`removed ${strays.length} old files`);
   if (stale.length > 0)
     throw new Error(`out of date (run npm run assets):\n  ${stale.join('\n  ')}`);
   lines.push(check ? 'up to date' : `${written} files written`);

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
+import { join } from 'node:path';
 import {
+  SLICE_DIR,
   SLICE_LIST,
   WEB_FACES,
   codePoints,
@@ -9,9 +11,6 @@ import {
   unicodeRange,
 } from '../../scripts/fonts.mjs';
 import { testServer, type TestServer } from './helpers.ts';
-
-const SLICE_DIR = new URL('../../app/assets/fonts/web/', import.meta.url);
-const SLICE = new URL('NotoSansKR-400-latin.woff2', SLICE_DIR);
 
 interface ListedSlice {
   family: string;
@@ -21,13 +20,18 @@ interface ListedSlice {
   unicodeRange: string;
 }
 const listed = JSON.parse(readFileSync(SLICE_LIST, 'utf8')) as ListedSlice[];
+const sliceFile = (s: ListedSlice) => join(SLICE_DIR, s.file);
+/** The regular face's Latin, which every page of the service fetches. */
+const latin = listed.find(
+  (s) => s.family === 'NotoSansKR' && s.weight === 400 && s.slice === 'latin',
+)!;
 
 // The slices are committed build output: these check what the browser is told
 // against what the files hold, on the files themselves.
 describe('the web faces in slices', () => {
   test('each slice is declared with exactly the characters its file draws', async () => {
     for (const s of listed) {
-      const drawn = await codePoints(readFileSync(new URL(s.file, SLICE_DIR)));
+      const drawn = await codePoints(readFileSync(sliceFile(s)));
       assert.equal(s.unicodeRange, unicodeRange(drawn), s.file);
     }
   });
@@ -43,7 +47,7 @@ describe('the web faces in slices', () => {
       );
       const drawnBy = new Map<number, string>();
       for (const s of own) {
-        for (const p of await codePoints(readFileSync(new URL(s.file, SLICE_DIR)))) {
+        for (const p of await codePoints(readFileSync(sliceFile(s)))) {
           assert.equal(drawnBy.get(p), undefined, `${label}: U+${p.toString(16)} twice`);
           drawnBy.set(p, s.slice);
         }
@@ -82,22 +86,20 @@ describe('the app fonts for the service pages', () => {
 
   test('serves a slice as WOFF2, kept for good under its versioned link', async () => {
     const page = await get('/api/verify/start');
-    const url = fontUrls(page.body).find((u) =>
-      u.startsWith('/fonts/NotoSansKR-400-latin.woff2?v='),
-    );
+    const url = fontUrls(page.body).find((u) => u.startsWith(`/fonts/${latin.file}?v=`));
     assert.ok(url, "the verification page links the regular face's Latin");
     const r = await get(url);
     assert.equal(r.statusCode, 200);
     assert.equal(r.headers['content-type'], 'font/woff2');
     assert.match(String(r.headers['cache-control']), /max-age=31536000, immutable/);
-    assert.ok(r.rawPayload.equals(readFileSync(SLICE)));
+    assert.ok(r.rawPayload.equals(readFileSync(sliceFile(latin))));
     assert.equal(r.rawPayload.subarray(0, 4).toString('latin1'), 'wOF2');
 
     // A link without the current version is checked again each time.
-    const plain = await get('/fonts/NotoSansKR-400-latin.woff2');
+    const plain = await get(`/fonts/${latin.file}`);
     assert.equal(plain.statusCode, 200);
     assert.equal(plain.headers['cache-control'], 'no-cache');
-    const again = await get('/fonts/NotoSansKR-400-latin.woff2', {
+    const again = await get(`/fonts/${latin.file}`, {
       'if-none-match': String(plain.headers.etag),
     });
     assert.equal(again.statusCode, 304);
@@ -109,6 +111,8 @@ describe('the app fonts for the service pages', () => {
       '/fonts/NotoSansKR-600-latin.woff2',
       '/fonts/notosanskr-400-latin.woff2',
       '/fonts/NotoSansKR-400.woff2',
+      '/fonts/NotoSansKR-400-latin.woff2',
+      `/fonts/${latin.file.toUpperCase()}`,
       '/fonts/slices.json',
       '/fonts/NotoSansKR-400.ttf',
       '/fonts/NotoSansKR-400',

@@ -13,8 +13,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 /** Where scripts/fonts.mjs writes the slices, and the list of them. */
-const SLICE_DIR = fileURLToPath(new URL('../../../app/assets/fonts/web/', import.meta.url));
-const SLICE_LIST = `${SLICE_DIR}slices.json`;
+const SLICE_DIR = fileURLToPath(new URL('../../../app/public/webfonts/', import.meta.url));
+const SLICE_LIST = fileURLToPath(
+  new URL('../../../app/assets/fonts/web/slices.json', import.meta.url),
+);
 
 const FAMILIES = ['NotoSansKR', 'SeoulNamsan'] as const;
 const WEIGHTS = [300, 400, 500, 700] as const;
@@ -45,7 +47,7 @@ let slices: Map<string, Slice> | undefined;
 const isFamily = (v: unknown): v is Slice['family'] => FAMILIES.some((f) => f === v);
 const isWeight = (v: unknown): v is Slice['weight'] => WEIGHTS.some((w) => w === v);
 
-/** The slices by file name ("NotoSansKR-400-latin.woff2"), read on first use. */
+/** The slices by file name ("NotoSansKR-400-latin.<hash>.woff2"), read on first use. */
 function loadSlices(): Map<string, Slice> {
   if (slices) return slices;
   slices = new Map();
@@ -57,7 +59,7 @@ function loadSlices(): Map<string, Slice> {
     // The list is the build's own, but a name that could leave the folder or
     // a range that could end the CSS rule is never used.
     if (!isFamily(family) || !isWeight(weight)) continue;
-    if (typeof file !== 'string' || !/^[A-Za-z0-9-]+\.woff2$/.test(file)) continue;
+    if (typeof file !== 'string' || !/^[A-Za-z0-9-]+\.[0-9a-f]{32}\.woff2$/.test(file)) continue;
     if (typeof unicodeRange !== 'string' || !/^[U+0-9A-Fa-f?,-]+$/.test(unicodeRange)) continue;
     const path = SLICE_DIR + file;
     if (!existsSync(path)) continue;
