@@ -19,7 +19,7 @@
 // browser fetches only the slices whose characters are on the page. The rules
 // are a stylesheet rather than a table in the app's script: the export links it
 // in the page's head, so the page knows its faces before any script runs, and
-// the first screen's script carries none of it. See SLICES.
+// the first screen's script carries none of it. See sliceTexts().
 //
 //   node scripts/fonts.mjs           write the slices (only changed files)
 //   node scripts/fonts.mjs --check   fail when a committed slice or list is out of date
