@@ -14,9 +14,6 @@ const { availableParallelism } = require('node:os');
 const shared = {
   setupFiles: [require.resolve('react-native-gesture-handler/jestSetup.js')],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // Merged with the preset's own mappings. The web fonts' stylesheet is the
-  // bundler's to link; see src/test/stylesheet.ts.
-  moduleNameMapper: { '\\.css$': '<rootDir>/src/test/stylesheet.ts' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|@react-native-firebase/.*|expo(nent)?|expo-.*|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-seoul/.*|@react-native-google-signin/.*|@invertase/.*|@quidone/.*|react-native-.*|lossless-json|jwt-decode|mitt|date-fns)/)',
   ],

@@ -1,8 +1,8 @@
 // Makes the web build's fonts from the same TTFs the Android build bundles
-// whole: each face cut into a few WOFF2 slices under app/public/webfonts (the
-// export copies them as they are; a content hash in each name lets them be
-// cached for good), the stylesheet that declares them and the list of them,
-// both under app/assets/fonts/web.
+// whole: each face cut into a few WOFF2 slices, and the stylesheet that
+// declares them, under app/public/webfonts (the export copies the folder as it
+// is; a content hash in each slice's name lets it be cached for good), with
+// the list of slices in app/assets/fonts/web for the service's own pages.
 //
 // A full face of these Korean families is 2 to 6 MB, far too much for a page
 // to fetch. Korean text in everyday use is written with the 2,350 syllables of
@@ -17,9 +17,9 @@
 // each face is sliced as large CJK web fonts are served: the stylesheet
 // declares every slice with the characters it draws (CSS unicode-range), and a
 // browser fetches only the slices whose characters are on the page. The rules
-// are a stylesheet rather than a table in the app's script: the export links it
-// in the page's head, so the page knows its faces before any script runs, and
-// the first screen's script carries none of it. See sliceTexts().
+// are a stylesheet (app/src/fonts.web.ts links it) rather than a table in the
+// app's script, which would carry some 5 KB more to the first screen. See
+// sliceTexts().
 //
 //   node scripts/fonts.mjs           write the slices (only changed files)
 //   node scripts/fonts.mjs --check   fail when a committed slice or list is out of date
@@ -42,8 +42,8 @@ const serverSrc = join(root, 'server', 'src');
 export const SLICE_DIR = join(root, 'app', 'public', 'webfonts');
 const SLICE_URL = '/webfonts/';
 const listDir = join(root, 'app', 'assets', 'fonts', 'web');
-/** The stylesheet app/src/fonts.web.ts imports: a @font-face rule per slice. */
-export const SLICE_CSS = join(listDir, 'fonts.css');
+/** The stylesheet app/src/fonts.web.ts links (as /webfonts/fonts.css): a @font-face rule per slice. */
+export const SLICE_CSS = join(SLICE_DIR, 'fonts.css');
 /** The list of slices; the service reads it for its own pages. */
 export const SLICE_LIST = join(listDir, 'slices.json');
 

@@ -1,6 +1,6 @@
 // The web build's font faces: the module the web bundle resolves and the
-// stylesheet it brings into the page (app/assets/fonts/web/fonts.css, made by
-// scripts/fonts.mjs with the slices it lists beside it).
+// stylesheet it links into the page (public/webfonts/fonts.css, made by
+// scripts/fonts.mjs beside the slices, with their list under assets/).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REGISTERED_FACES, faceWeightFor, fontFamilyFor, type FontFamily } from './fonts_common';
@@ -9,7 +9,8 @@ import { REGISTERED_FACES, faceWeightFor, fontFamilyFor, type FontFamily } from 
 const web = require('./fonts') as typeof import('./fonts.web');
 
 const app = join(__dirname, '..');
-const css = readFileSync(join(app, 'assets', 'fonts', 'web', 'fonts.css'), 'utf8');
+const webfonts = join(app, 'public', 'webfonts');
+const css = readFileSync(join(webfonts, 'fonts.css'), 'utf8');
 /** The slices as the script listed them (the service's tests hold them to the files). */
 const listed = JSON.parse(
   readFileSync(join(app, 'assets', 'fonts', 'web', 'slices.json'), 'utf8'),
@@ -22,7 +23,7 @@ const reachable = new Set(families.flatMap((f) => weights.map((w) => fontFamilyF
 
 const rules = css.match(/@font-face \{[^}]*\}/g) ?? [];
 const ruleFor = (name: string) => rules.filter((r) => r.includes(`font-family: "${name}";`));
-/** The slice a rule loads: the file under public/, which the export copies as it is. */
+/** The slice a rule loads: a file under public/, which the export copies as it is. */
 const fileOf = (rule: string) => rule.match(/url\("\/webfonts\/([^"]+)"\)/)?.[1] ?? '';
 
 describe('web faces', () => {
@@ -53,10 +54,25 @@ describe('web faces', () => {
       ruleFor(name).map((rule) => {
         const file = fileOf(rule);
         expect(file.startsWith(`${family}-${weight}-`)).toBe(true);
-        expect(existsSync(join(app, 'public', 'webfonts', file))).toBe(true);
+        expect(existsSync(join(webfonts, file))).toBe(true);
         return [file, rule.match(/unicode-range: ([^;]+);/)?.[1]];
       }),
     );
     expect(declared.sort()).toEqual(listed.map((s) => [s.file, s.unicodeRange]).sort());
+  });
+
+  it('links the stylesheet the export serves into a page once', () => {
+    expect(existsSync(join(app, 'public', web.FONT_STYLESHEET))).toBe(true);
+    const appended: Record<string, string>[] = [];
+    const doc = {
+      getElementById: (id: string) => appended.find((e) => e.id === id) ?? null,
+      createElement: () => ({}),
+      head: { appendChild: (e: Record<string, string>) => appended.push(e) },
+    } as unknown as Document;
+    web.installFontFaces(doc);
+    web.installFontFaces(doc);
+    expect(appended).toEqual([
+      { id: web.FONT_STYLE_ID, rel: 'stylesheet', href: web.FONT_STYLESHEET },
+    ]);
   });
 });
