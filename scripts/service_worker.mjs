@@ -17,7 +17,9 @@
 // - the precached files (their names carry a content hash, so a name never
 //   changes its content) come from the cache;
 // - everything else, and every `/api/` answer above all, is left to the
-//   network and never stored: the app keeps its own data.
+//   network and never stored: the app keeps its own data. Where the browser
+//   has static routing (`addRoutes`), `/api/` and every request that is not
+//   a GET are routed to the network at install, past the worker altogether.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -89,7 +91,32 @@ const scale = wantedScale();
 const PRECACHE = MANIFEST.filter(([, , s]) => s === 0 || s === scale).map(([url]) => url);
 const PRECACHED = new Set(PRECACHE);
 
+// The service's answers and every write go straight to the network. Said to
+// the browser up front where it has static routing, so that such a request
+// neither waits for the worker to start nor passes through it; the fetch
+// handler below keeps the same rule for browsers without it.
+function networkOnlyRoutes() {
+  const rules = [{ not: { requestMethod: 'GET' } }];
+  if (typeof URLPattern === 'function') {
+    // The app reaches the service with a doubled slash ("//api/..."), and other clients may not.
+    for (const pathname of ['/api', '/api/*', '//api/*']) {
+      rules.push({ urlPattern: new URLPattern({ pathname }) });
+    }
+  }
+  return rules.map((condition) => ({ condition, source: 'network' }));
+}
+
 self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes === 'function') {
+    // One rule at a time: a browser that knows only some conditions still takes the rest.
+    for (const route of networkOnlyRoutes()) {
+      try {
+        event.addRoutes(route).catch(() => undefined);
+      } catch {
+        // a condition this browser does not know: the fetch handler covers it
+      }
+    }
+  }
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
@@ -117,7 +144,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   // The service's answers are never the worker's business.
-  if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return;
+  if (/^\/+api(\/|$)/.test(url.pathname)) return;
   if (request.mode === 'navigate') {
     event.respondWith(
       fetch(request).catch(async () => {

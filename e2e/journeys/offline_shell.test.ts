@@ -4,7 +4,7 @@
 // cannot be reached).
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { imagesLoaded, phone, startHarness, type Harness } from '../harness.ts';
+import { imagesLoaded, phoneContext, startHarness, type Harness } from '../harness.ts';
 
 let h: Harness;
 before(async () => {
@@ -16,7 +16,7 @@ after(async () => {
 
 describe('the page with no network', () => {
   test('after one visit the start-up screen opens offline from the stored copy', async () => {
-    const context = await h.browser.newContext({ ...phone });
+    const context = await phoneContext(h.browser, 'allow');
     try {
       const page = await context.newPage();
       const errors: string[] = [];

@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
+import { serviceDay } from '../clock.ts';
 import { back, fieldNamed, inViewport, onTop, scrollToEnd, tapText, typeInto } from '../person.ts';
 import { expectHome, signInWithPopupsClosed, signUpNewMember } from '../screens.ts';
 import { photoPng } from '../photo.ts';
@@ -85,10 +86,8 @@ const wheel = (p: Page, part: '시' | '분') =>
   p.getByRole('spinbutton', { name: `묵상알람 시각 ${part}`, exact: true });
 const hourOf = async (w: Locator) => Number((await w.getAttribute('aria-valuetext'))?.slice(0, -1));
 
-/** The phone's today (Asia/Seoul, like the service), "yyyy-MM-dd". */
-function seoulDay(offsetDays = 0): string {
-  return new Date(Date.now() + 9 * 3600_000 + offsetDays * 86_400_000).toISOString().slice(0, 10);
-}
+/** The run's today (Asia/Seoul, like the service), "yyyy-MM-dd". */
+const seoulDay = serviceDay;
 
 const ildok = (p: Page) => p.getByTestId('ildok-content');
 const dotsOf = (p: Page, day: string) =>
@@ -187,8 +186,15 @@ describe('the tabs, where a member used to trip', () => {
       const title = ildok(p).getByTestId('ildok-chapter-title');
       await title.waitFor();
       const first = await title.textContent();
-      await scrollToEnd(p, ildok(p).getByTestId('ildok-chapter-text'), 'touch');
-      assert.equal(await inViewport(p, title), false, 'the title is still in sight at the end');
+      const text = ildok(p).getByTestId('ildok-chapter-text');
+      // The run's own day has a long chapter, whose title scrolls away; a
+      // short one (some of the edge days) fits on the screen whole, and then
+      // only the landing on the next chapter's title is left to see.
+      const fits = await inViewport(p, text);
+      await scrollToEnd(p, text, 'touch');
+      if (fits) t.diagnostic(`${first} fits on the screen: its title never leaves sight`);
+      else
+        assert.equal(await inViewport(p, title), false, 'the title is still in sight at the end');
       await onTop(p, '다음장').tap();
       await until(
         () => title.textContent(),
