@@ -144,7 +144,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   // The service's answers are never the worker's business.
-  if (/^\/+api(\/|$)/.test(url.pathname)) return;
+  if (/^\\/+api(\\/|$)/.test(url.pathname)) return;
   if (request.mode === 'navigate') {
     event.respondWith(
       fetch(request).catch(async () => {
