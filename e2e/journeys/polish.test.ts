@@ -10,7 +10,16 @@ import assert from 'node:assert/strict';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
 import { serviceDay } from '../clock.ts';
-import { back, fieldNamed, inViewport, onTop, scrollToEnd, tapText, typeInto } from '../person.ts';
+import {
+  back,
+  fieldNamed,
+  inViewport,
+  onTop,
+  scrollToEnd,
+  settled,
+  tapText,
+  typeInto,
+} from '../person.ts';
 import { expectHome, signInWithPopupsClosed, signUpNewMember } from '../screens.ts';
 import { photoPng } from '../photo.ts';
 
@@ -156,12 +165,25 @@ describe('the tabs, where a member used to trip', () => {
         "today's markers",
       );
       const day = Number(today.slice(8));
-      // An earlier day of the same month when there is one, else yesterday.
+      // An earlier day of the same month when there is one, else yesterday,
+      // in the month before: the calendar is turned back to it first.
       const earlier =
         day > 3 ? `${today.slice(0, 8)}${String(day - 2).padStart(2, '0')}` : seoulDay(-1);
+      const otherMonth = earlier.slice(0, 7) !== today.slice(0, 7);
+      const earlierCell = ildok(p).getByTestId(`calendar-day-${earlier}`);
+      if (otherMonth) {
+        await ildok(p).getByRole('button', { name: '이전 달', exact: true }).tap();
+        await settled(earlierCell);
+        // That month's markers have come in.
+        await until(
+          () => ildok(p).getByTestId('calendar-dot').count(),
+          (n) => n > 0,
+          "the month before's markers",
+        );
+      }
       const marked = await ildok(p).getByTestId('calendar-dot').count();
 
-      await ildok(p).getByTestId(`calendar-day-${earlier}`).tap();
+      await earlierCell.tap();
       await ildok(p).getByText(`${earlier}(`, { exact: false }).waitFor();
       // Let the month's markers come in again for the picked day.
       await until(
@@ -169,7 +191,15 @@ describe('the tabs, where a member used to trip', () => {
         (n) => n === marked,
         'the markers after picking an earlier day',
       );
-      assert.equal(await dotsOf(p, today), 2, 'today lost its markers');
+      if (otherMonth) {
+        await ildok(p).getByRole('button', { name: '다음 달', exact: true }).tap();
+        await settled(ildok(p).getByTestId(`calendar-day-${today}`));
+        await until(
+          () => dotsOf(p, today),
+          (n) => n === 2,
+          'today lost its markers',
+        );
+      } else assert.equal(await dotsOf(p, today), 2, 'today lost its markers');
 
       // Another day's rows: a tap says only today's reading is checked.
       const row = ildok(p).getByRole('checkbox', { name: /^구약 / });
