@@ -99,6 +99,8 @@ const hourOf = async (w: Locator) => Number((await w.getAttribute('aria-valuetex
 const seoulDay = serviceDay;
 
 const ildok = (p: Page) => p.getByTestId('ildok-content');
+/** The height of a tab's translucent title bar, which a chapter's title must sit under. */
+const TITLE_BAR_PX = 54;
 const dotsOf = (p: Page, day: string) =>
   ildok(p).getByTestId(`calendar-day-${day}`).getByTestId('calendar-dot').count();
 
@@ -218,9 +220,16 @@ describe('the tabs, where a member used to trip', () => {
       const first = await title.textContent();
       const text = ildok(p).getByTestId('ildok-chapter-text');
       // The run's own day has a long chapter, whose title scrolls away; a
-      // short one (some of the edge days) fits on the screen whole, and then
-      // only the landing on the next chapter's title is left to see.
-      const fits = await inViewport(p, text);
+      // short one (some of the edge days) fits between the title bar and the
+      // tab bar with its title, and then only the landing on the next
+      // chapter's title is left to see.
+      const [titleBox, textBox, tabBar] = await Promise.all([
+        title.boundingBox(),
+        text.boundingBox(),
+        p.getByRole('tablist').boundingBox(),
+      ]);
+      const span = titleBox && textBox ? textBox.y + textBox.height - titleBox.y : Infinity;
+      const fits = span <= (tabBar?.y ?? 800) - TITLE_BAR_PX;
       await scrollToEnd(p, text, 'touch');
       if (fits) t.diagnostic(`${first} fits on the screen: its title never leaves sight`);
       else
@@ -238,7 +247,10 @@ describe('the tabs, where a member used to trip', () => {
       );
       // Under the title bar, not behind it.
       const box = await title.boundingBox();
-      assert.ok(box && box.y >= 54, `the title sits ${box?.y} px from the top, under the bar`);
+      assert.ok(
+        box && box.y >= TITLE_BAR_PX,
+        `the title sits ${box?.y} px from the top, under the bar`,
+      );
     }));
 
   test('sharing without a share sheet copies, and says what it copied', (t) =>
