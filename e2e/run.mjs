@@ -10,7 +10,7 @@
 // core while it lays out a screen, so half the cores leave the rest of the
 // machine room to breathe (4 files on an 8-core machine).
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,11 +18,16 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const journeys = join(here, 'journeys');
 
-// The longest files first, so that none of them is left to run alone at the end.
+// The longest files first, so that none of them is left to run alone at the
+// end: the fault matrix, then the others by their length, which follows how
+// long they take closely enough.
+const sizeOf = (f) => statSync(join(journeys, f)).size;
 const all = readdirSync(journeys)
   .filter((f) => f.endsWith('.test.ts'))
   .sort(
-    (a, b) => Number(b.startsWith('faults')) - Number(a.startsWith('faults')) || a.localeCompare(b),
+    (a, b) =>
+      Number(b.startsWith('faults')) - Number(a.startsWith('faults')) ||
+      (a.startsWith('faults') ? a.localeCompare(b) : sizeOf(b) - sizeOf(a)),
   );
 
 const args = process.argv.slice(2);
@@ -30,8 +35,8 @@ const instants = args.filter((a) => a.startsWith('--at=')).map((a) => a.slice('-
 const names = args.filter((a) => !a.startsWith('--at='));
 const picked = names.length === 0 ? all : [...new Set(names.flatMap(pick))];
 /** One job per file, or per file and instant: `at` undefined runs on the default clock. */
-const jobs = (instants.length === 0 ? [undefined] : instants).flatMap((at) =>
-  picked.map((file) => ({ file, at })),
+const jobs = picked.flatMap((file) =>
+  (instants.length === 0 ? [undefined] : instants).map((at) => ({ file, at })),
 );
 
 function pick(name) {

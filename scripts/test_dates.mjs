@@ -22,8 +22,8 @@ export const EDGE_INSTANTS = [
   ['2027-12-15T10:00:00+09:00', 'a day whose first chapter is long (12 verses)'],
 ];
 
-/** The journeys whose expectations turn on the day. */
-const DAY_JOURNEYS = ['vemra', 'nanum', 'ildok', 'mypage', 'polish'];
+/** The journeys whose expectations turn on the day, the longest first. */
+const DAY_JOURNEYS = ['polish', 'mypage', 'nanum', 'ildok', 'vemra'];
 
 ensureDependencies();
 ensureWebBuild();
