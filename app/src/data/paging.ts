@@ -80,6 +80,12 @@ export interface PagedList<A, T, R> {
   /** Whether a page request is in flight. */
   readonly loading: boolean;
   /**
+   * How many reloads have landed. A reload whose page 0 equals the one shown
+   * keeps the same rows and record (the cache shares equal data), yet it is
+   * a reload all the same: what follows one (a calendar's markers) keys on this.
+   */
+  readonly landings: number;
+  /**
    * Asks page 0 for `arg`, superseding anything in flight. Resolves
    * 'landed', 'failed' (nothing changed) or 'superseded' (a newer reload, or
    * the screen left, took over before the answer came).
@@ -169,6 +175,7 @@ interface Machine<A> {
   inFlight: number;
   lastId: number;
   committed: { readonly arg: A } | undefined;
+  landings: number;
   offsetY: number;
   contentHeight: number;
   viewportHeight: number;
@@ -187,17 +194,25 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     inFlight: 0,
     lastId: 0,
     committed: undefined,
+    landings: 0,
     offsetY: 0,
     contentHeight: 0,
     viewportHeight: 0,
   });
-  const [shown, setShown] = useState<{ committed: { arg: A } | undefined; loading: boolean }>({
+  const [shown, setShown] = useState<{
+    committed: { arg: A } | undefined;
+    loading: boolean;
+    landings: number;
+  }>({
     committed: undefined,
     loading: false,
+    landings: 0,
   });
   const publish = useCallback(() => {
     const m = machine.current;
-    if (isMounted()) setShown({ committed: m.committed, loading: m.inFlight !== 0 });
+    if (isMounted()) {
+      setShown({ committed: m.committed, loading: m.inFlight !== 0, landings: m.landings });
+    }
   }, [isMounted]);
 
   const ask = useCallback(async (arg: A, page: number): Promise<Page<T, R> | undefined> => {
@@ -256,6 +271,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
         pageParams: [{ arg, page: 0 }],
       });
       m.committed = { arg };
+      m.landings += 1;
       publish();
       return 'landed';
     },
@@ -377,6 +393,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     page: lastParam?.page ?? -1,
     arg: shown.committed?.arg,
     loading: shown.loading,
+    landings: shown.landings,
     reload,
     loadMore,
     replaceWhere,

@@ -92,6 +92,19 @@ describe('a NoteEvent', () => {
   });
 });
 
+it("a reload whose first page equals the shown one still asks the month's markers", async () => {
+  // Every answer a fresh but equal record, as the service sends it.
+  repo.fetchNoteListInfo.mockImplementation(async () => feedPage('2024-05-01'));
+  renderPage(() => <NanumPage />);
+  await screen.findByTestId(`note-${noteInfo.noteUid}`);
+  expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(1);
+  // A reading check elsewhere: the rows stay, the reading marker moved.
+  await act(async () => eventBus.fire(new NoteEvent()));
+  await waitFor(() => expect(repo.fetchNoteListInfo).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(2));
+  expect(repo.fetchNoteHistory.mock.calls[1]).toEqual(['token-7', '2024', '05']);
+});
+
 it('a feed row pushes its detail once on a double tap, and again once the feed is back', async () => {
   repo.fetchNoteListInfo.mockResolvedValue(feedPage('2024-05-01'));
   renderPage(() => <NanumPage />);

@@ -101,8 +101,11 @@ export function useNanumPageState(): NanumPageState {
     [isMounted],
   );
 
-  // Every first page that lands moves the calendar to the feed's day.
+  // Every first page that lands moves the calendar to the feed's day and asks
+  // its month's markers, even when it equals the page shown: a reading check
+  // reloads a feed whose rows did not change, and its marker did.
   const firstPage = list.page === 0 ? list.record : undefined;
+  const { landings } = list;
   useEffect(() => {
     if (firstPage === undefined) return;
     let day: CalendarDay;
@@ -116,7 +119,7 @@ export function useNanumPageState(): NanumPageState {
     shownMonth.current = month;
     setCalendar({ month, day });
     void _fetchNoteHistory(month);
-  }, [firstPage, _fetchNoteHistory]);
+  }, [firstPage, landings, _fetchNoteHistory]);
 
   const refreshFeed = useCallback(async () => {
     const outcome = await reload('');
