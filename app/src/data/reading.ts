@@ -6,7 +6,6 @@ import type { ReadingHistoryInfo, ReadingInfo } from '../common/model';
 import { queryClient } from './client';
 import { withToken } from './session';
 import { loadDay, type DayKeys, type Loaded } from './material';
-import { invalidateNoteFeed } from './notes';
 import { taken, useWrite, type Write } from './write';
 
 export const readingKeys = {
@@ -37,8 +36,9 @@ export async function fetchReadingMonth(
 }
 
 /**
- * Sends the day's two flags. The kept reading of that day takes them too,
- * and the feed's marks reload.
+ * Sends the day's two flags. The kept reading of that day takes them too;
+ * the screen then asks its month's marks and reloads the feed's
+ * (`invalidateNoteFeed`), in that order.
  */
 export function useCheckReading(): Write<
   { targetDate: string; oldYn: string; newYn: string },
@@ -53,7 +53,6 @@ export function useCheckReading(): Write<
           kept !== undefined && kept.targetDate === targetDate ? { ...kept, oldYn, newYn } : kept,
         );
       }
-      invalidateNoteFeed();
     },
   });
 }

@@ -10,6 +10,8 @@ import { repository } from '../../common/http_repository';
 import type { BaseResponse, ReadingHistoryInfoResponse, ReadingInfo } from '../../common/model';
 import { showToast } from '../../platform/toast';
 import type * as AudioFake from '../../platform/__mocks__/audio';
+import { queryClient } from '../../data/client';
+import { readingKeys } from '../../data/reading';
 import { renderPage, setAppInfo } from '../../test/render';
 import { fakeSystem, ok, refusal, userInfo } from '../../test/fakes';
 import { IldokPage } from './ildok';
@@ -162,6 +164,43 @@ describe('IldokPage: the day and its checks', () => {
     expect(fetchHistory).toHaveBeenCalledTimes(2);
     expect(dots('2024-03-15')).toEqual([BLUE, GREY]);
     expect(events).toBe(1);
+  });
+
+  it("a check asks the tab's month marks before the sharing feed hears of it", async () => {
+    await openTab();
+    const wire: string[] = [];
+    fetchHistory.mockImplementation(async () => {
+      wire.push('reading/history');
+      return history(['2024-03-15'], []);
+    });
+    const off = eventBus.on(NoteEvent, () => wire.push('NoteEvent'));
+    fireEvent.press(checkOf('old'));
+    await settle();
+    off();
+    expect(wire).toEqual(['reading/history', 'NoteEvent']);
+  });
+
+  it('a kept reading from the last visit is read-only, and the day the service is back on checks', async () => {
+    // Kept from yesterday; today nothing answers.
+    queryClient.setQueryData(readingKeys.last, reading({ targetDate: '2024-03-14' }));
+    fetchReading.mockResolvedValueOnce(undefined);
+    renderPage(() => <Tab />);
+    await settle();
+    expect(screen.getByText('2024-03-14(금)')).toBeTruthy();
+    fireEvent.press(checkOf('old'));
+    await settle();
+    expect(check).not.toHaveBeenCalled();
+    expect(events).toBe(0);
+
+    // Back on the tab with the service answering for its own day.
+    act(() => setVisible(false));
+    fetchReading.mockResolvedValueOnce(answer(reading()));
+    act(() => setVisible(true));
+    await settle();
+    expect(screen.getByText('2024-03-15(금)')).toBeTruthy();
+    fireEvent.press(checkOf('old'));
+    await settle();
+    expect(check.mock.calls).toEqual([['token-7', 'y', 'n']]);
   });
 
   it.each([

@@ -27,6 +27,7 @@ import {
 } from '../../common/markers';
 import type { ReadingHistoryInfo, ReadingInfo } from '../../common/model';
 import { config } from '../../config';
+import { invalidateNoteFeed } from '../../data/notes';
 import { fetchReading, fetchReadingMonth, useCheckReading } from '../../data/reading';
 import { useAskAgainWhenBack } from '../../data/session';
 import { navigator } from '../../nav/navigator';
@@ -115,10 +116,18 @@ const initial: Shown = {
   serviceDay: undefined,
 };
 
-/** Whether a tap on a check row would record what it shows. */
+/**
+ * Whether a tap on a check row would record what it shows. A reading kept
+ * from the last visit is read-only: the check names no day, so once the
+ * service answers it lands on the service's day, which may not be the one
+ * shown.
+ */
 function checksOpen(s: Shown): boolean {
   return (
-    s.reading !== undefined && s.serviceDay !== undefined && s.reading.targetDate === s.serviceDay
+    s.reading !== undefined &&
+    !s.offline &&
+    s.serviceDay !== undefined &&
+    s.reading.targetDate === s.serviceDay
   );
 }
 
@@ -212,7 +221,9 @@ export function useIldokPageState(visible: boolean): IldokPageState {
         targetDay: day ?? s.targetDay,
         monthLabel: day !== undefined ? monthLabel(day) : s.monthLabel,
         cursor: firstChapter(data),
-        serviceDay: targetDate === '' ? data.targetDate : s.serviceDay,
+        // Only the service itself says which day is its own: a kept copy's
+        // day is merely the last one it named.
+        serviceDay: targetDate === '' && !offline ? data.targetDate : s.serviceDay,
       }));
       // Without the service the month's marks would only fail again.
       if (!offline) void _fetchReadingHistory(latest.current.monthLabel);
@@ -263,14 +274,19 @@ export function useIldokPageState(visible: boolean): IldokPageState {
       const oldYn = asFlag(portion === 'old' ? !isRead(r.oldYn) : isRead(r.oldYn));
       const newYn = asFlag(portion === 'new' ? !isRead(r.newYn) : isRead(r.newYn));
       const checked = await send({ targetDate: r.targetDate, oldYn, newYn });
-      if (!isMounted() || !checked) return;
-      // Only onto the day that was checked: the member may have moved on.
-      commit((now) =>
-        now.reading !== undefined && now.reading.targetDate === r.targetDate
-          ? { ...now, reading: { ...now.reading, oldYn, newYn } }
-          : now,
-      );
-      void _fetchReadingHistory(latest.current.monthLabel);
+      if (!checked) return;
+      if (isMounted()) {
+        // Only onto the day that was checked: the member may have moved on.
+        commit((now) =>
+          now.reading !== undefined && now.reading.targetDate === r.targetDate
+            ? { ...now, reading: { ...now.reading, oldYn, newYn } }
+            : now,
+        );
+        void _fetchReadingHistory(latest.current.monthLabel);
+      }
+      // The tab's own markers are asked first, then the sharing feed and its
+      // markers reload.
+      invalidateNoteFeed();
     });
 
   const setupAudio = useCallback(
