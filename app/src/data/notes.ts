@@ -67,25 +67,24 @@ function yearAndMonth(month: string): [string, string] {
 }
 
 /**
- * Writes `note` wherever it is cached: its detail, and its row in every
- * month list. The feed takes it only while it is public (a note made private
- * leaves the feed at its next reload, which the edit brings).
+ * Writes `note` wherever it is cached: its detail, and its row in every list
+ * that holds it, the feed included (it lists the member's own private notes
+ * too; which notes it lists at all is the service's say at its next reload).
  */
 export function putNote(note: NoteInfo): void {
   queryClient.setQueryData(noteKeys.detail(note.noteUid), note);
   const same = (row: NoteInfo) => row.noteUid === note.noteUid;
   updateCachedRows<NoteInfo>(noteKeys.months, same, () => note);
-  if (note.publicYn === 'y') updateCachedRows<NoteInfo>(noteKeys.feeds, same, () => note);
+  updateCachedRows<NoteInfo>(noteKeys.feeds, same, () => note);
 }
 
 /**
  * What a screen opening a note's detail does first: the row it was tapped on
- * becomes the detail's first frame, unless the cache holds the note already.
+ * becomes the detail's first frame. It replaces any copy kept from before: the
+ * row is what the member saw and tapped, and the next like is counted from it.
  */
 export function seedNote(note: NoteInfo): void {
-  if (queryClient.getQueryData(noteKeys.detail(note.noteUid)) === undefined) {
-    queryClient.setQueryData(noteKeys.detail(note.noteUid), note);
-  }
+  queryClient.setQueryData(noteKeys.detail(note.noteUid), note);
 }
 
 /** The note as the cache has it now (for a handler after an await). */

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { eventBus, NoteEvent } from '../../common/event_bus';
 import { setGAccessToken, setGMe } from '../../common/globals';
 import { repository } from '../../common/http_repository';
 import type { NoteInfo, NoteListInfoResponse } from '../../common/model';
 import { noteInfo } from '../../common/model.fixtures';
+import { queryClient } from '../../data/client';
+import { noteKeys } from '../../data/notes';
 import { navigationRef, navigator } from '../../nav/navigator';
 import { renderPage } from '../../test/render';
 import { fakeSystem, ok, userInfo } from '../../test/fakes';
@@ -103,6 +105,60 @@ it("a reload whose first page equals the shown one still asks the month's marker
   await waitFor(() => expect(repo.fetchNoteListInfo).toHaveBeenCalledTimes(2));
   await waitFor(() => expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(2));
   expect(repo.fetchNoteHistory.mock.calls[1]).toEqual(['token-7', '2024', '05']);
+});
+
+describe('a note opened from its feed row', () => {
+  const likeCount = () => screen.getAllByTestId('note-like-count').at(-1)!;
+
+  it('opens on the row it was tapped on, not on an older kept copy, and a like counts from it', async () => {
+    // Kept from before: liked, 5. Since then the like was undone elsewhere.
+    const row = {
+      ...noteInfo,
+      authorUserInfo: other,
+      likeCnt: 4,
+      mineInfo: { ...noteInfo.mineInfo, likeCnt: 0 },
+    };
+    queryClient.setQueryData(noteKeys.detail(row.noteUid), {
+      ...row,
+      likeCnt: 5,
+      mineInfo: { ...row.mineInfo, likeCnt: 1 },
+    });
+    repo.fetchNoteListInfo.mockResolvedValue(feedPage('2024-05-01', [row]));
+    repo.fetchNoteDetail.mockResolvedValue(undefined);
+    repo.noteLike.mockResolvedValue(ok);
+    renderPage(() => <NanumPage />);
+    const tapped = await screen.findByTestId(`note-${row.noteUid}`);
+    await act(async () => fireEvent.press(tapped));
+    await waitFor(() => expect(repo.fetchNoteDetail).toHaveBeenCalled());
+    expect(likeCount()).toHaveTextContent('4');
+    expect(screen.getByRole('button', { name: '좋아요' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('note-like')));
+    expect(likeCount()).toHaveTextContent('5');
+    expect(screen.getByRole('button', { name: '좋아요 취소' })).toBeTruthy();
+  });
+
+  it("takes a like on one's own private note back to its feed row", async () => {
+    const mine = {
+      ...noteInfo,
+      authorUserInfo: { ...noteInfo.authorUserInfo, userUid: userInfo.userUid },
+      publicYn: 'n',
+      likeCnt: 0,
+      mineInfo: { ...noteInfo.mineInfo, likeCnt: 0 },
+    };
+    repo.fetchNoteListInfo.mockResolvedValue(feedPage('2024-05-01', [mine]));
+    repo.fetchNoteDetail.mockResolvedValue({ ...ok, data: mine });
+    repo.noteLike.mockResolvedValue(ok);
+    renderPage(() => <NanumPage />);
+    const tapped = await screen.findByTestId(`note-${mine.noteUid}`);
+    await act(async () => fireEvent.press(tapped));
+    await waitFor(() => expect(repo.fetchNoteDetail).toHaveBeenCalled());
+    await act(async () => fireEvent.press(screen.getByTestId('note-like')));
+    act(() => navigator.pop());
+    await waitFor(() => expect(stackDepth()).toBe(1));
+    const feedRow = screen.getByTestId(`note-${mine.noteUid}`);
+    expect(within(feedRow).getByTestId('note-like-count')).toHaveTextContent('1');
+    expect(repo.fetchNoteListInfo).toHaveBeenCalledTimes(1);
+  });
 });
 
 it('a feed row pushes its detail once on a double tap, and again once the feed is back', async () => {
