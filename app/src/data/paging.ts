@@ -17,8 +17,9 @@
 //   argument and page as they were, so a screen can put its label back. A
 //   reload asks page 0 alone: the pages after it come by scrolling again.
 // - "The end" is within a small distance of it, not the exact pixel; and a
-//   page that leaves the list shorter than its viewport pulls the next one,
-//   since no scroll could ever trigger it.
+//   page that leaves the list shorter than its viewport pulls the next one
+//   (once for those rows), since no scroll could ever trigger it. A layout
+//   change alone (a screen pushed over the list and popped) asks nothing.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
@@ -176,6 +177,8 @@ interface Machine<A> {
   lastId: number;
   committed: { readonly arg: A } | undefined;
   landings: number;
+  /** The row count at the last pull of a list too short to scroll. */
+  pulledAt: number;
   offsetY: number;
   contentHeight: number;
   viewportHeight: number;
@@ -195,6 +198,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     lastId: 0,
     committed: undefined,
     landings: 0,
+    pulledAt: -1,
     offsetY: 0,
     contentHeight: 0,
     viewportHeight: 0,
@@ -285,6 +289,10 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
   const current = useRef({ lastPage, lastParam, firstArg });
   current.current = { lastPage, lastParam, firstArg };
 
+  const items = useMemo(() => data?.pages.flatMap((p) => p.items) ?? [], [data]);
+  const rowCount = useRef(items.length);
+  rowCount.current = items.length;
+
   const loadMore = useCallback(async (): Promise<boolean> => {
     const m = machine.current;
     const { lastPage: last, lastParam: param, firstArg } = current.current;
@@ -368,24 +376,31 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
         checkEnd();
       },
       // A landed page changes the content's height; if the list is still
-      // shorter than its viewport this is the only trigger there will be.
+      // shorter than its viewport this is the only trigger there will be,
+      // once for the rows it has. A list measured at no height is hidden (a
+      // screen pushed over it), not short.
       onContentSizeChange: (_width, height) => {
-        machine.current.contentHeight = height;
-        checkEnd();
+        const m = machine.current;
+        m.contentHeight = height;
+        const rows = rowCount.current;
+        if (height <= 0 || m.viewportHeight <= 0 || m.pulledAt === rows) return;
+        if (height <= m.viewportHeight + (latest.current.nearEnd ?? NEAR_END)) {
+          m.pulledAt = rows;
+          void loadMore();
+        }
       },
+      // A layout change alone never asks for more.
       onLayout: (event) => {
         machine.current.viewportHeight = event.nativeEvent.layout.height;
-        checkEnd();
       },
       scrollEventThrottle: 16,
     }),
-    [checkEnd],
+    [checkEnd, loadMore],
   );
 
   const onEndReached = useCallback(() => void loadMore(), [loadMore]);
   const committedArg = useCallback(() => machine.current.committed?.arg, []);
 
-  const items = useMemo(() => data?.pages.flatMap((p) => p.items) ?? [], [data]);
   return {
     items,
     record: lastPage?.record,

@@ -138,16 +138,26 @@ function TabScreenInner<T>(
     },
     [onNearEnd],
   );
+  // A layout change alone never asks for more: a screen pushed over the tab,
+  // or the tab hidden, resizes the list with no page in it any different.
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     viewport.current = e.nativeEvent.layout.height;
   }, []);
-  // A page that does not fill the screen can never be scrolled to its end.
+  // A page that does not fill the screen can never be scrolled to its end, so
+  // rows that have just come in and leave it short ask for the next page,
+  // once for those rows. A list measured at no height is hidden, not short.
+  const rowCount = list?.data.length ?? 0;
+  const pulledAt = useRef(-1);
   const onContentSizeChange = useCallback(
     (_w: number, h: number) => {
       contentHeight.current = h;
-      if (onNearEnd && viewport.current > 0 && h <= viewport.current + NEAR_END) onNearEnd();
+      if (!onNearEnd || h <= 0 || viewport.current <= 0 || pulledAt.current === rowCount) return;
+      if (h <= viewport.current + NEAR_END) {
+        pulledAt.current = rowCount;
+        onNearEnd();
+      }
     },
-    [onNearEnd],
+    [onNearEnd, rowCount],
   );
   // A member who is already at the very end and pushes on moves nothing, so
   // no scroll event comes; after a failed page that would leave the list

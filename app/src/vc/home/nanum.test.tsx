@@ -1,3 +1,4 @@
+import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { eventBus, NoteEvent } from '../../common/event_bus';
 import { setGAccessToken, setGMe } from '../../common/globals';
@@ -158,6 +159,69 @@ describe('a note opened from its feed row', () => {
     const feedRow = screen.getByTestId(`note-${mine.noteUid}`);
     expect(within(feedRow).getByTestId('note-like-count')).toHaveTextContent('1');
     expect(repo.fetchNoteListInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the next feed page', () => {
+  const longPage = (page: number) => {
+    const answer = feedPage('2024-05-01', [
+      { ...noteInfo, noteUid: 500 + page, authorUserInfo: other },
+    ]);
+    return { ...answer, data: { ...answer.data, isLast: false } };
+  };
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const layout = (height: number) =>
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+  const content = (height: number) => fireEvent(list(), 'contentSizeChange', 360, height);
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 360, height: 2000 },
+        layoutMeasurement: { width: 360, height: 800 },
+      },
+    });
+
+  it('comes on a scroll near the end, never on a screen pushed over the feed and back', async () => {
+    repo.fetchNoteListInfo.mockImplementation(async (_t, _d, page) => longPage(page));
+    renderPage(() => <NanumPage />);
+    await screen.findByTestId('note-500');
+    await act(async () => {
+      layout(800);
+      content(2000);
+      // Pushed over: the hidden list measures nothing; back: as it was.
+      content(0);
+      layout(0);
+      layout(800);
+      content(2000);
+      scrollTo(300);
+    });
+    expect(askedPages()).toEqual([['', 0]]);
+    await act(async () => scrollTo(1150));
+    expect(askedPages()).toEqual([
+      ['', 0],
+      ['2024-05-01', 1],
+    ]);
+  });
+
+  it('comes once for rows too short to scroll, and not again on the same rows', async () => {
+    repo.fetchNoteListInfo.mockImplementationOnce(async () => longPage(0));
+    renderPage(() => <NanumPage />);
+    await screen.findByTestId('note-500');
+    repo.fetchNoteListInfo.mockResolvedValueOnce(undefined);
+    await act(async () => {
+      layout(800);
+      content(400);
+    });
+    await act(async () => {
+      content(400);
+      layout(600);
+      content(400);
+    });
+    expect(askedPages()).toEqual([
+      ['', 0],
+      ['2024-05-01', 1],
+    ]);
   });
 });
 
