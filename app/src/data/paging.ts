@@ -102,6 +102,8 @@ export interface PagedList<A, T, R> {
   replaceWhere(item: T, at?: number): boolean;
   /** The committed argument, read now (for a handler after an await). */
   committedArg(): A | undefined;
+  /** The rows as the cache holds them now (for a handler after an await). */
+  rowsNow(): readonly T[];
   /** Spread on the ScrollView or FlatList that shows the rows. */
   readonly scrollProps: PagedScrollProps;
   /** For a FlatList's `onEndReached`, or a container's own near-end callback. */
@@ -285,9 +287,6 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
   const data = query.data;
   const lastPage = data?.pages[data.pages.length - 1];
   const lastParam = data?.pageParams[data.pageParams.length - 1];
-  const firstArg = data?.pageParams[0]?.arg;
-  const current = useRef({ lastPage, lastParam, firstArg });
-  current.current = { lastPage, lastParam, firstArg };
 
   const items = useMemo(() => data?.pages.flatMap((p) => p.items) ?? [], [data]);
   const rowCount = useRef(items.length);
@@ -295,8 +294,16 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
 
   const loadMore = useCallback(async (): Promise<boolean> => {
     const m = machine.current;
-    const { lastPage: last, lastParam: param, firstArg } = current.current;
-    if (m.committed === undefined || last === undefined || param === undefined) return false;
+    if (m.committed === undefined) return false;
+    // The pages as the cache holds them now, not as last drawn: a handler may
+    // page on right after a reload, before the list has redrawn.
+    const cached = queryClient.getQueryData<PagedData<A, T, R>>(
+      latest.current.queryKey(m.committed.arg),
+    );
+    const last = cached?.pages[cached.pages.length - 1];
+    const param = cached?.pageParams[cached.pageParams.length - 1];
+    const firstArg = cached?.pageParams[0]?.arg;
+    if (last === undefined || param === undefined) return false;
     if (last.isLast || m.inFlight !== 0) return false;
     const generation = m.generation;
     const id = (m.lastId += 1);
@@ -400,6 +407,14 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
 
   const onEndReached = useCallback(() => void loadMore(), [loadMore]);
   const committedArg = useCallback(() => machine.current.committed?.arg, []);
+  const rowsNow = useCallback((): readonly T[] => {
+    const m = machine.current;
+    if (m.committed === undefined) return [];
+    const cached = queryClient.getQueryData<PagedData<A, T, R>>(
+      latest.current.queryKey(m.committed.arg),
+    );
+    return cached?.pages.flatMap((p) => p.items) ?? [];
+  }, []);
 
   return {
     items,
@@ -413,6 +428,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     loadMore,
     replaceWhere,
     committedArg,
+    rowsNow,
     scrollProps,
     onEndReached,
   };
