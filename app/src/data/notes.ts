@@ -26,6 +26,7 @@ import {
   usePagedList,
   type Page,
   type PagedList,
+  type UNANSWERED,
 } from './paging';
 
 export const noteKeys = {
@@ -121,7 +122,7 @@ export function onNoteFeedInvalidated(listener: () => void): () => void {
 export async function getNanumList(
   targetDate: string,
   page: number,
-): Promise<Page<NoteInfo, NoteListInfo> | undefined> {
+): Promise<Page<NoteInfo, NoteListInfo> | typeof UNANSWERED | undefined> {
   const answer = await withToken((t) => repository.fetchNoteListInfo(t, targetDate, page));
   return pageOfAnswer(answer, contentsPage);
 }

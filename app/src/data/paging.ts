@@ -37,8 +37,17 @@ export interface Page<T, R> {
   readonly record: R;
 }
 
-/** Asks for one page; `undefined` when no usable answer came (already reported to the member). */
-export type FetchPage<A, T, R> = (arg: A, page: number) => Promise<Page<T, R> | undefined>;
+/**
+ * Asks for one page; `undefined` when no usable answer came (already reported
+ * to the member), `UNANSWERED` when the service did not answer at all.
+ */
+export type FetchPage<A, T, R> = (
+  arg: A,
+  page: number,
+) => Promise<Page<T, R> | typeof UNANSWERED | undefined>;
+
+/** A page the service did not answer for (out of reach), as against one it refused. */
+export const UNANSWERED = 'unanswered';
 
 /** Where a page was asked: the argument it went out with, and its number. */
 export interface PageParam<A> {
@@ -80,6 +89,11 @@ export interface PagedList<A, T, R> {
   readonly arg: A | undefined;
   /** Whether a page request is in flight. */
   readonly loading: boolean;
+  /**
+   * Whether the last reload went unanswered (the service out of reach): the
+   * rows shown, if any, are those landed before. A reload that lands clears it.
+   */
+  readonly unanswered: boolean;
   /**
    * How many reloads have landed. A reload whose page 0 equals the one shown
    * keeps the same rows and record (the cache shares equal data), yet it is
@@ -179,6 +193,7 @@ interface Machine<A> {
   lastId: number;
   committed: { readonly arg: A } | undefined;
   landings: number;
+  unanswered: boolean;
   /** The row count at the last pull of a list too short to scroll. */
   pulledAt: number;
   offsetY: number;
@@ -200,6 +215,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     lastId: 0,
     committed: undefined,
     landings: 0,
+    unanswered: false,
     pulledAt: -1,
     offsetY: 0,
     contentHeight: 0,
@@ -209,26 +225,36 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     committed: { arg: A } | undefined;
     loading: boolean;
     landings: number;
+    unanswered: boolean;
   }>({
     committed: undefined,
     loading: false,
     landings: 0,
+    unanswered: false,
   });
   const publish = useCallback(() => {
     const m = machine.current;
     if (isMounted()) {
-      setShown({ committed: m.committed, loading: m.inFlight !== 0, landings: m.landings });
+      setShown({
+        committed: m.committed,
+        loading: m.inFlight !== 0,
+        landings: m.landings,
+        unanswered: m.unanswered,
+      });
     }
   }, [isMounted]);
 
-  const ask = useCallback(async (arg: A, page: number): Promise<Page<T, R> | undefined> => {
-    try {
-      return await latest.current.fetchPage(arg, page);
-    } catch {
-      // A fetch that throws is a failed page like any other.
-      return undefined;
-    }
-  }, []);
+  const ask = useCallback(
+    async (arg: A, page: number): Promise<Page<T, R> | typeof UNANSWERED | undefined> => {
+      try {
+        return await latest.current.fetchPage(arg, page);
+      } catch {
+        // A fetch that throws is a failed page like any other.
+        return undefined;
+      }
+    },
+    [],
+  );
 
   const committedKey = shown.committed ? options.queryKey(shown.committed.arg) : NOTHING_YET;
   const query = useInfiniteQuery<Page<T, R>, Error, PagedData<A, T, R>, QueryKey, PageParam<A>>(
@@ -240,7 +266,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       initialPageParam: { arg: undefined as A, page: 0 },
       queryFn: async ({ pageParam }) => {
         const page = await ask(pageParam.arg, pageParam.page);
-        if (page === undefined) throw new PageMissing();
+        if (page === undefined || page === UNANSWERED) throw new PageMissing();
         return page;
       },
       getNextPageParam: (last, _all, lastParam, allParams) =>
@@ -265,7 +291,8 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       const page = await ask(arg, 0);
       if (!isMounted() || m.generation !== generation) return 'superseded';
       m.inFlight = 0;
-      if (page === undefined) {
+      if (page === undefined || page === UNANSWERED) {
+        m.unanswered = page === UNANSWERED;
         publish();
         return 'failed';
       }
@@ -278,6 +305,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       });
       m.committed = { arg };
       m.landings += 1;
+      m.unanswered = false;
       publish();
       return 'landed';
     },
@@ -314,7 +342,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     const page = await ask(next.arg, next.page);
     if (!isMounted() || m.generation !== generation) return false;
     m.inFlight = 0;
-    if (page === undefined) {
+    if (page === undefined || page === UNANSWERED) {
       publish();
       return false;
     }
@@ -424,6 +452,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     arg: shown.committed?.arg,
     loading: shown.loading,
     landings: shown.landings,
+    unanswered: shown.unanswered,
     reload,
     loadMore,
     replaceWhere,
@@ -449,7 +478,8 @@ export function contentsPage<
 export async function pageOfAnswer<Ans extends BaseResponse & { readonly data?: unknown }, T, R>(
   answer: Ans | undefined,
   toPage: (data: NonNullable<Ans['data']>) => Page<T, R>,
-): Promise<Page<T, R> | undefined> {
+): Promise<Page<T, R> | typeof UNANSWERED | undefined> {
+  if (answer === undefined) return UNANSWERED;
   let page: Page<T, R> | undefined;
   await handleDataAnswer(answer, {
     refusal: 'toast',

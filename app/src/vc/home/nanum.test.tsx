@@ -1,3 +1,4 @@
+import React from 'react';
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { eventBus, NoteEvent } from '../../common/event_bus';
@@ -10,6 +11,7 @@ import { noteKeys } from '../../data/notes';
 import { navigationRef, navigator } from '../../nav/navigator';
 import { renderPage } from '../../test/render';
 import { fakeSystem, ok, userInfo } from '../../test/fakes';
+import { OFFLINE_LINE } from '../../ui/offline_line';
 import { NanumPage } from './nanum';
 
 jest.mock('../../common/http_repository', () => ({
@@ -223,6 +225,33 @@ describe('the next feed page', () => {
       ['2024-05-01', 1],
     ]);
   });
+});
+
+it('without an answer keeps its rows with the offline line, and asks again when the member is back on the tab', async () => {
+  let setVisible: (v: boolean) => void = () => undefined;
+  function Tab() {
+    const [visible, set] = React.useState(true);
+    setVisible = set;
+    return <NanumPage visible={visible} />;
+  }
+  repo.fetchNoteListInfo.mockResolvedValueOnce(undefined);
+  renderPage(() => <Tab />);
+  // Nothing ever came: no rows, but the line says why.
+  expect(await screen.findByText(OFFLINE_LINE)).toBeTruthy();
+  act(() => setVisible(false));
+  repo.fetchNoteListInfo.mockResolvedValue(feedPage('2024-05-01'));
+  act(() => setVisible(true));
+  await screen.findByTestId(`note-${noteInfo.noteUid}`);
+  expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
+
+  // The service goes away: a reload keeps the rows shown.
+  repo.fetchNoteListInfo.mockResolvedValue(undefined);
+  await act(async () => eventBus.fire(new NoteEvent()));
+  expect(await screen.findByText(OFFLINE_LINE)).toBeTruthy();
+  expect(screen.getByTestId(`note-${noteInfo.noteUid}`)).toBeTruthy();
+  // Shown again without having been away asks nothing.
+  act(() => setVisible(true));
+  expect(repo.fetchNoteListInfo).toHaveBeenCalledTimes(3);
 });
 
 it('a feed row pushes its detail once on a double tap, and again once the feed is back', async () => {

@@ -30,7 +30,7 @@ import {
 import type { PagedScrollProps } from '../../data/paging';
 import { navigator } from '../../nav/navigator';
 import { useIsMounted } from '../../ui/hooks';
-import { onSessionRecovered } from '../../data/session';
+import { useAskAgainWhenBack } from '../../data/session';
 import { myThanksRoute } from './mypage/my_thanks';
 import { myThanksDetailRoute } from './nanum/mythanks_detail';
 import { useOpenNoteDetail } from './nanum/open_note';
@@ -40,6 +40,8 @@ export interface NanumPageState {
   /** The latest page's record; undefined until the first page lands (the body stays empty). */
   readonly record: NoteListInfo | undefined;
   readonly notes: readonly NoteInfo[];
+  /** Whether the service did not answer the last reload: the rows are those it had. */
+  readonly offline: boolean;
   readonly calendarOpen: boolean;
   readonly toggleCalendar: () => void;
   /** "yyyy.MM" of the month in the calendar card; "" before the first page. */
@@ -74,7 +76,7 @@ export function markNoteMonth(
   ]);
 }
 
-export function useNanumPageState(): NanumPageState {
+export function useNanumPageState(visible: boolean): NanumPageState {
   const me = useGMe();
   const isMounted = useIsMounted();
   const list = useNoteFeed();
@@ -134,15 +136,11 @@ export function useNanumPageState(): NanumPageState {
     });
   }, [reload, refreshFeed, isMounted]);
 
-  // A session that opened without the service and has just signed in again:
-  // whatever the feed asked for meanwhile went unanswered.
-  useEffect(
-    () =>
-      onSessionRecovered(() => {
-        if (isMounted()) void refreshFeed();
-      }),
-    [refreshFeed, isMounted],
-  );
+  // A feed the service did not answer for keeps the rows it had, with the
+  // offline line, and is asked again as 묵상 and 일독 are: when the member
+  // comes back to the tab, and once a session opened without the service has
+  // signed in again.
+  useAskAgainWhenBack(list.unanswered, visible, refreshFeed);
 
   const onMonthChange = useCallback(
     (month: string) => {
@@ -179,6 +177,7 @@ export function useNanumPageState(): NanumPageState {
   return {
     record: list.record,
     notes: list.items,
+    offline: list.unanswered,
     calendarOpen,
     toggleCalendar: useCallback(() => setCalendarOpen((open) => !open), []),
     shownMonth: calendar.month,
