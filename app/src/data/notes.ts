@@ -10,6 +10,7 @@ import { updateGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
 import { parseMonth } from '../common/markers';
 import type {
+  AuthorUserInfo,
   CommentInfo,
   CommentListInfo,
   NoteHistoryInfo,
@@ -38,6 +39,7 @@ export const noteKeys = {
   /** One member's notes of one month ("yyyy.MM"). */
   month: (userUid: number, month: string) => ['notes', 'month', userUid, month] as const,
   comments: (noteUid: number) => ['notes', 'comments', noteUid] as const,
+  details: ['notes', 'detail'] as const,
   detail: (noteUid: number) => ['notes', 'detail', noteUid] as const,
 };
 
@@ -77,6 +79,24 @@ export function putNote(note: NoteInfo): void {
   const same = (row: NoteInfo) => row.noteUid === note.noteUid;
   updateCachedRows<NoteInfo>(noteKeys.months, same, () => note);
   updateCachedRows<NoteInfo>(noteKeys.feeds, same, () => note);
+}
+
+/**
+ * The member's own profile changed (a new photo, church, job, words): their
+ * notes and comments, wherever cached, show them as they now are, without
+ * waiting for an unrelated reload.
+ */
+export function putAuthorProfile(userUid: number, profile: Partial<AuthorUserInfo>): void {
+  const theirs = (row: { readonly authorUserInfo: AuthorUserInfo }) =>
+    row.authorUserInfo.userUid === userUid;
+  const restyled = <T extends { readonly authorUserInfo: AuthorUserInfo }>(row: T): T => ({
+    ...row,
+    authorUserInfo: { ...row.authorUserInfo, ...profile },
+  });
+  updateCachedRows<NoteInfo | CommentInfo>(noteKeys.all, theirs, restyled);
+  queryClient.setQueriesData<NoteInfo>({ queryKey: noteKeys.details }, (note) =>
+    note !== undefined && theirs(note) ? restyled(note) : note,
+  );
 }
 
 /**
