@@ -23,6 +23,13 @@ jest.mock('../../common/http_repository', () => ({
 }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system');
+const mockAppVisible = new Set<() => void>();
+jest.mock('../../platform/app_visibility', () => ({
+  onAppVisible: (listener: () => void) => {
+    mockAppVisible.add(listener);
+    return () => mockAppVisible.delete(listener);
+  },
+}));
 jest.mock('./mypage/font', () => ({
   fontRoute: () =>
     require('../../common/transition').SlideRightTransRoute(() =>
@@ -321,6 +328,54 @@ describe('IldokPage: the day and its checks', () => {
     expect(player().playing).toBe(false);
     act(() => setVisible(true));
     expect(player().playing).toBe(false);
+  });
+});
+
+describe('IldokPage: the day changes under an open app', () => {
+  /** The device's clock, as an instant in UTC. */
+  const at = (iso: string) => jest.spyOn(Date, 'now').mockReturnValue(Date.parse(iso));
+  afterEach(() => jest.restoreAllMocks());
+
+  it("loads the service's new day once its date has moved on, as the member comes back to the tab or the app", async () => {
+    at('2024-03-15T14:00:00Z'); // 23:00 in the service's zone
+    await openTab();
+    // Back before midnight there: nothing is asked.
+    act(() => setVisible(false));
+    act(() => setVisible(true));
+    await settle();
+    expect(fetchReading).toHaveBeenCalledTimes(1);
+
+    at('2024-03-15T15:30:00Z'); // 00:30 on the 16th there
+    act(() => setVisible(false));
+    fetchReading.mockResolvedValueOnce(
+      answer(reading({ targetDate: '2024-03-16', targetWeekday: '토' })),
+    );
+    act(() => setVisible(true));
+    await settle();
+    expect(fetchReading.mock.calls.map((c) => c[1])).toEqual(['', '']);
+    expect(screen.getByText('2024-03-16(토)')).toBeTruthy();
+
+    // The next night, the app comes back in front while the tab is on show.
+    at('2024-03-16T15:10:00Z');
+    fetchReading.mockResolvedValueOnce(
+      answer(reading({ targetDate: '2024-03-17', targetWeekday: '일' })),
+    );
+    await act(async () => mockAppVisible.forEach((l) => l()));
+    expect(screen.getByText('2024-03-17(일)')).toBeTruthy();
+    // Coming back again the same day asks nothing more.
+    await act(async () => mockAppVisible.forEach((l) => l()));
+    expect(fetchReading).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaves a picked day where it is', async () => {
+    at('2024-03-15T14:00:00Z');
+    await openTab();
+    await selectDay('2024-03-10', reading({ targetDate: '2024-03-10', targetWeekday: '일' }));
+    at('2024-03-15T15:30:00Z');
+    act(() => setVisible(false));
+    act(() => setVisible(true));
+    await settle();
+    expect(fetchReading.mock.calls.map((c) => c[1])).toEqual(['', '2024-03-10']);
   });
 });
 

@@ -30,6 +30,7 @@ import { config } from '../../config';
 import { invalidateNoteFeed } from '../../data/notes';
 import { fetchReading, fetchReadingMonth, useCheckReading } from '../../data/reading';
 import { useAskAgainWhenBack } from '../../data/session';
+import { useNewServiceDay } from '../../data/service_day';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
@@ -237,6 +238,9 @@ export function useIldokPageState(visible: boolean): IldokPageState {
   }, [_fetchReadingInfo]);
 
   useAskAgainWhenBack(shown.offline, visible, () => _fetchReadingInfo(asked.current));
+  useNewServiceDay(checksOpen(shown) ? shown.serviceDay : undefined, visible, () =>
+    _fetchReadingInfo(''),
+  );
 
   // Pause on every change of the tab's visibility, not at the first draw.
   const lastVisible = useRef(visible);

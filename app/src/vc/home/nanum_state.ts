@@ -31,6 +31,7 @@ import type { PagedScrollProps } from '../../data/paging';
 import { navigator } from '../../nav/navigator';
 import { useIsMounted } from '../../ui/hooks';
 import { useAskAgainWhenBack } from '../../data/session';
+import { useNewServiceDay } from '../../data/service_day';
 import { myThanksRoute } from './mypage/my_thanks';
 import { myThanksDetailRoute } from './nanum/mythanks_detail';
 import { useOpenNoteDetail } from './nanum/open_note';
@@ -141,6 +142,13 @@ export function useNanumPageState(visible: boolean): NanumPageState {
   // comes back to the tab, and once a session opened without the service has
   // signed in again.
   useAskAgainWhenBack(list.unanswered, visible, refreshFeed);
+  // Every page of the feed names the day it lists.
+  const shownDay = list.record?.targetDate;
+  useNewServiceDay(
+    !list.unanswered && list.arg === '' ? shownDay : undefined,
+    visible,
+    refreshFeed,
+  );
 
   const onMonthChange = useCallback(
     (month: string) => {
