@@ -21,6 +21,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type ImageSourcePropType,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -32,6 +33,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabTitleBar, TAB_TITLE_BAR_HEIGHT } from './tab_title_bar';
 import { isNearEnd, NEAR_END } from './near_end';
 import { ListCell, releaseListWheel } from '../platform/list_cell';
+import { usePullRefresh } from '../platform/pull_refresh';
 
 export const TAB_HEADER_PICTURE_HEIGHT = 200;
 /** Height of the home shell's bottom bar, which lies over the bottom of every tab. */
@@ -75,10 +77,25 @@ export interface TabScreenProps<T> {
    * the screen. Paged tabs pass their list's `onEndReached`.
    */
   readonly onNearEnd?: () => void;
+  /**
+   * Pull to refresh at the top of the column: the member's own ask for the
+   * content again; the spinner shows until it settles.
+   */
+  readonly onRefresh?: () => Promise<unknown>;
 }
 
 function TabScreenInner<T>(
-  { title, background, color, left, right, children, list, onNearEnd }: TabScreenProps<T>,
+  {
+    title,
+    background,
+    color,
+    left,
+    right,
+    children,
+    list,
+    onNearEnd,
+    onRefresh,
+  }: TabScreenProps<T>,
   ref: Ref<TabScreenHandle>,
 ) {
   const insets = useSafeAreaInsets();
@@ -177,6 +194,16 @@ function TabScreenInner<T>(
     if (isList) releaseListWheel(scroller.current as FlatList<unknown> | null);
   }, [isList]);
 
+  const pull = usePullRefresh(onRefresh, () => offsetY.current <= 0);
+  const { onTouchEnd: pullEnd } = pull.touch;
+  const onTouchEnd = useCallback(
+    (e: GestureResponderEvent) => {
+      onDragEnd();
+      pullEnd?.(e);
+    },
+    [onDragEnd, pullEnd],
+  );
+
   const top = TAB_TITLE_BAR_HEIGHT + insets.top;
   const header = (
     <View style={{ paddingTop: top }}>
@@ -193,8 +220,11 @@ function TabScreenInner<T>(
     onScroll,
     onLayout,
     onContentSizeChange,
-    onTouchEnd: onDragEnd,
+    onTouchStart: pull.touch.onTouchStart,
+    onTouchMove: pull.touch.onTouchMove,
+    onTouchEnd,
     onScrollEndDrag: onDragEnd,
+    refreshControl: pull.refreshControl,
     scrollEventThrottle: 16,
     keyboardShouldPersistTaps: 'handled' as const,
     contentContainerStyle: { paddingBottom: TAB_BAR_HEIGHT + insets.bottom },
@@ -240,6 +270,11 @@ function TabScreenInner<T>(
           {header}
         </ScrollView>
       )}
+      {pull.indicator !== null ? (
+        <View style={[styles.pull, { top }]} pointerEvents="none">
+          {pull.indicator}
+        </View>
+      ) : null}
       <TabTitleBar title={title} left={left} right={right} />
     </View>
   );
@@ -252,4 +287,5 @@ export const TabScreen = forwardRef(TabScreenInner) as <T = never>(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, height: TAB_HEADER_PICTURE_HEIGHT },
+  pull: { position: 'absolute', left: 0, right: 0 },
 });

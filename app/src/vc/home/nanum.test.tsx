@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { eventBus, NoteEvent } from '../../common/event_bus';
 import { setGAccessToken, setGMe } from '../../common/globals';
@@ -252,6 +252,32 @@ it('without an answer keeps its rows with the offline line, and asks again when 
   // Shown again without having been away asks nothing.
   act(() => setVisible(true));
   expect(repo.fetchNoteListInfo).toHaveBeenCalledTimes(3);
+});
+
+it("a pull at the top reloads the day shown and its month's markers, as a pick of that day does", async () => {
+  repo.fetchNoteListInfo.mockImplementation(async (_t, day) =>
+    feedPage(day === '' ? '2024-05-01' : day),
+  );
+  renderPage(() => <NanumPage />);
+  await screen.findByTestId(`note-${noteInfo.noteUid}`);
+  const pull = () =>
+    act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+  await pull();
+  expect(askedPages()).toEqual([
+    ['', 0],
+    ['', 0],
+  ]);
+  expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(2);
+  fireEvent.press(screen.getByTestId('feed-day'));
+  await act(async () => fireEvent.press(screen.getByTestId('calendar-day-2024-04-30')));
+  await pull();
+  expect(askedPages().slice(2)).toEqual([
+    ['2024-04-30', 0],
+    ['2024-04-30', 0],
+  ]);
+  expect(repo.fetchNoteHistory.mock.calls.at(-1)).toEqual(['token-7', '2024', '04']);
 });
 
 it('a feed row pushes its detail once on a double tap, and again once the feed is back', async () => {

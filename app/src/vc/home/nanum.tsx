@@ -71,6 +71,7 @@ export function NanumPage({ visible = true }: NanumPageProps) {
         footer: s.record && s.notes.length === 0 ? <EmptyFeed /> : null,
       }}
       onNearEnd={s.onEndReached}
+      onRefresh={s.onRefresh}
     >
       <OfflineLine shown={s.offline} />
       {s.record ? <FeedHeader s={s} /> : null}

@@ -57,6 +57,8 @@ export interface NanumPageState {
   readonly openNote: (note: NoteInfo, index: number) => void;
   readonly scrollProps: PagedScrollProps;
   readonly onEndReached: () => void;
+  /** Pull to refresh: the shown day's feed and its markers again. */
+  readonly onRefresh: () => Promise<unknown>;
 }
 
 /**
@@ -167,6 +169,11 @@ export function useNanumPageState(visible: boolean): NanumPageState {
     [reload],
   );
 
+  // Pull to refresh: the member's own ask for the day shown, as a pick of
+  // that day is (its markers follow the page that lands).
+  const { committedArg } = list;
+  const onRefresh = useCallback(() => reload(committedArg() ?? ''), [reload, committedArg]);
+
   const openNote = useOpenNoteDetail();
 
   const fetchNote = useFetchNote();
@@ -198,5 +205,6 @@ export function useNanumPageState(visible: boolean): NanumPageState {
     openNote,
     scrollProps: list.scrollProps,
     onEndReached: list.onEndReached,
+    onRefresh,
   };
 }
