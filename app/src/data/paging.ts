@@ -20,13 +20,12 @@
 //   page that leaves the list shorter than its viewport pulls the next one
 //   (once for those rows), since no scroll could ever trigger it. A layout
 //   change alone (a screen pushed over the list and popped) asks nothing.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { handleDataAnswer } from '../ui/answer';
 import type { BaseResponse } from '../common/model';
-import { useIsMounted } from '../ui/hooks';
-import { isNearEnd, NEAR_END } from '../ui/near_end';
+import { isNearEnd, NEAR_END } from '../common/near_end';
 import { queryClient } from './client';
 
 /** One page as the service sent it. */
@@ -204,7 +203,6 @@ interface Machine<A> {
 export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): PagedList<A, T, R> {
   const latest = useRef(options);
   latest.current = options;
-  const isMounted = useIsMounted();
 
   // The machine's truth lives in a ref, so that handlers firing in the same
   // frame see each other's effects; what the screen shows is the committed
@@ -234,15 +232,21 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
   });
   const publish = useCallback(() => {
     const m = machine.current;
-    if (isMounted()) {
-      setShown({
-        committed: m.committed,
-        loading: m.inFlight !== 0,
-        landings: m.landings,
-        unanswered: m.unanswered,
-      });
-    }
-  }, [isMounted]);
+    setShown({
+      committed: m.committed,
+      loading: m.inFlight !== 0,
+      landings: m.landings,
+      unanswered: m.unanswered,
+    });
+  }, []);
+  // The screen gone, every answer still on its way belongs to an older
+  // generation: it is dropped like a superseded one.
+  useEffect(() => {
+    const m = machine.current;
+    return () => {
+      m.generation += 1;
+    };
+  }, []);
 
   const ask = useCallback(
     async (arg: A, page: number): Promise<Page<T, R> | typeof UNANSWERED | undefined> => {
@@ -289,7 +293,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       }
       publish();
       const page = await ask(arg, 0);
-      if (!isMounted() || m.generation !== generation) return 'superseded';
+      if (m.generation !== generation) return 'superseded';
       m.inFlight = 0;
       if (page === undefined || page === UNANSWERED) {
         m.unanswered = page === UNANSWERED;
@@ -298,7 +302,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       }
       const key = latest.current.queryKey(arg);
       await queryClient.cancelQueries({ queryKey: key });
-      if (!isMounted() || m.generation !== generation) return 'superseded';
+      if (m.generation !== generation) return 'superseded';
       queryClient.setQueryData<PagedData<A, T, R>>(key, {
         pages: [page],
         pageParams: [{ arg, page: 0 }],
@@ -309,7 +313,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       publish();
       return 'landed';
     },
-    [ask, isMounted, publish],
+    [ask, publish],
   );
 
   const data = query.data;
@@ -340,7 +344,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     const key = latest.current.queryKey(m.committed.arg);
     publish();
     const page = await ask(next.arg, next.page);
-    if (!isMounted() || m.generation !== generation) return false;
+    if (m.generation !== generation) return false;
     m.inFlight = 0;
     if (page === undefined || page === UNANSWERED) {
       publish();
@@ -353,7 +357,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     );
     publish();
     return true;
-  }, [ask, isMounted, publish]);
+  }, [ask, publish]);
 
   const replaceWhere = useCallback((item: T, at?: number): boolean => {
     const m = machine.current;

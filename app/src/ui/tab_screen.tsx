@@ -31,7 +31,7 @@ import {
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabTitleBar, TAB_TITLE_BAR_HEIGHT } from './tab_title_bar';
-import { isNearEnd, NEAR_END } from './near_end';
+import { isNearEnd, NEAR_END } from '../common/near_end';
 import { ListCell, releaseListWheel } from '../platform/list_cell';
 import { usePullRefresh } from '../platform/pull_refresh';
 
