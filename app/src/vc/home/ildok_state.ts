@@ -28,7 +28,9 @@ import {
 import type { ReadingHistoryInfo, ReadingInfo } from '../../common/model';
 import { config } from '../../config';
 import { invalidateNoteFeed } from '../../data/notes';
+import { isRefused } from '../../data/material';
 import { fetchReading, fetchReadingMonth, useCheckReading } from '../../data/reading';
+import { showToast } from '../../platform/toast';
 import { useAskAgainWhenBack } from '../../data/session';
 import { useNewServiceDay } from '../../data/service_day';
 import { navigator } from '../../nav/navigator';
@@ -200,6 +202,10 @@ export function useIldokPageState(visible: boolean): IldokPageState {
       if (month === undefined) return;
       const seq = ++historySeq.current;
       const history = await fetchReadingMonth(String(month.year), monthLabel(month).slice(5));
+      if (isRefused(history)) {
+        showToast(history.refused);
+        return;
+      }
       if (!isMounted() || seq !== historySeq.current || history === undefined) return;
       fillMonthMarkers('ildok', month, readingEvents(history));
     },
@@ -212,6 +218,10 @@ export function useIldokPageState(visible: boolean): IldokPageState {
     async (targetDate: string) => {
       asked.current = targetDate;
       const loaded = await fetchReading(targetDate);
+      if (isRefused(loaded)) {
+        showToast(loaded.refused);
+        return;
+      }
       if (!isMounted() || loaded === undefined) return;
       const { data, offline } = loaded;
       // The selection and the month follow the day the service answered for.

@@ -15,7 +15,9 @@ import { dayText, monthLabel, parseDayText, today } from '../../common/markers';
 import type { GreetingInfo } from '../../common/model';
 import { prefs } from '../../common/shared_preferences_helper';
 import { config } from '../../config';
+import { isRefused } from '../../data/material';
 import { fetchGreeting } from '../../data/meditation';
+import { showToast } from '../../platform/toast';
 import { useFetchNote } from '../../data/notes';
 import { useAskAgainWhenBack } from '../../data/session';
 import { useNewServiceDay } from '../../data/service_day';
@@ -129,6 +131,10 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     async (targetDate: string) => {
       asked.current = targetDate;
       const loaded = await fetchGreeting(targetDate);
+      if (isRefused(loaded)) {
+        showToast(loaded.refused);
+        return;
+      }
       if (!isMounted() || loaded === undefined) return;
       const { data, offline } = loaded;
       material.current = data;
