@@ -212,6 +212,24 @@ describe('the sharing tab', () => {
     });
   });
 
+  test('a note opened and closed three times over asks the feed for no further page', async (t) => {
+    await onPhone(h, t, async (p) => {
+      const asked = watchFeedPages(p);
+      await signUp(p, '들락이');
+      await openFeed(p);
+      await feedPageShown(p, 0);
+      const before = [...asked];
+      for (let i = 0; i < 3; i += 1) {
+        await feedRows(p).first().tap();
+        await p.getByTestId('comment-list').filter({ visible: true }).waitFor();
+        await back(p);
+        await p.getByTestId('thanks-detail').waitFor({ state: 'detached' });
+        await stillScreen(p);
+      }
+      assert.deepEqual(asked, before, 'no page asked without a scroll');
+    });
+  });
+
   test("a blocked author's notes leave the feed", async (t) => {
     await onPhone(h, t, async (p) => {
       await signUp(p, '차단이');

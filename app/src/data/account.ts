@@ -3,7 +3,8 @@
 // session's observable value (`useGMe`), so a change accepted here shows on
 // every mounted tab at once, and the kept copy follows it.
 import { handleAnswer } from '../ui/answer';
-import { updateGMe } from '../common/globals';
+import { gMe, updateGMe } from '../common/globals';
+import { putAuthorProfile } from './notes';
 import { repository } from '../common/http_repository';
 import type { UserInfo } from '../common/model';
 import { withToken } from './session';
@@ -87,7 +88,10 @@ export function useSaveProfile(): Write<ProfileChange, true> {
           ),
         ),
       ),
-    onSuccess: (_, change) => updateGMe(change),
+    onSuccess: (_, change) => {
+      updateGMe(change);
+      putAuthorProfile(gMe().userUid, change);
+    },
   });
 }
 

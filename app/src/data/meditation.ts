@@ -2,7 +2,7 @@
 import { repository } from '../common/http_repository';
 import type { GreetingInfo } from '../common/model';
 import { withToken } from './session';
-import { loadDay, type DayKeys, type Loaded } from './material';
+import { loadDay, type DayKeys, type Loaded, type Refused } from './material';
 
 export const meditationKeys = {
   day: (targetDate: string) => ['meditation', 'day', targetDate] as const,
@@ -10,7 +10,9 @@ export const meditationKeys = {
 } satisfies DayKeys;
 
 /** The material of a day ("" the service's day); see `loadDay` for the outcomes. */
-export async function fetchGreeting(targetDate: string): Promise<Loaded<GreetingInfo> | undefined> {
+export async function fetchGreeting(
+  targetDate: string,
+): Promise<Loaded<GreetingInfo> | Refused | undefined> {
   const answer = await withToken((t) => repository.fetchGreetingInfo(t, targetDate));
   return loadDay(meditationKeys, targetDate, answer);
 }

@@ -10,6 +10,7 @@ import { updateGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
 import { parseMonth } from '../common/markers';
 import type {
+  AuthorUserInfo,
   CommentInfo,
   CommentListInfo,
   NoteHistoryInfo,
@@ -26,6 +27,7 @@ import {
   usePagedList,
   type Page,
   type PagedList,
+  type UNANSWERED,
 } from './paging';
 
 export const noteKeys = {
@@ -37,6 +39,7 @@ export const noteKeys = {
   /** One member's notes of one month ("yyyy.MM"). */
   month: (userUid: number, month: string) => ['notes', 'month', userUid, month] as const,
   comments: (noteUid: number) => ['notes', 'comments', noteUid] as const,
+  details: ['notes', 'detail'] as const,
   detail: (noteUid: number) => ['notes', 'detail', noteUid] as const,
 };
 
@@ -67,25 +70,42 @@ function yearAndMonth(month: string): [string, string] {
 }
 
 /**
- * Writes `note` wherever it is cached: its detail, and its row in every
- * month list. The feed takes it only while it is public (a note made private
- * leaves the feed at its next reload, which the edit brings).
+ * Writes `note` wherever it is cached: its detail, and its row in every list
+ * that holds it, the feed included (it lists the member's own private notes
+ * too; which notes it lists at all is the service's say at its next reload).
  */
 export function putNote(note: NoteInfo): void {
   queryClient.setQueryData(noteKeys.detail(note.noteUid), note);
   const same = (row: NoteInfo) => row.noteUid === note.noteUid;
   updateCachedRows<NoteInfo>(noteKeys.months, same, () => note);
-  if (note.publicYn === 'y') updateCachedRows<NoteInfo>(noteKeys.feeds, same, () => note);
+  updateCachedRows<NoteInfo>(noteKeys.feeds, same, () => note);
+}
+
+/**
+ * The member's own profile changed (a new photo, church, job, words): their
+ * notes and comments, wherever cached, show them as they now are, without
+ * waiting for an unrelated reload.
+ */
+export function putAuthorProfile(userUid: number, profile: Partial<AuthorUserInfo>): void {
+  const theirs = (row: { readonly authorUserInfo: AuthorUserInfo }) =>
+    row.authorUserInfo.userUid === userUid;
+  const restyled = <T extends { readonly authorUserInfo: AuthorUserInfo }>(row: T): T => ({
+    ...row,
+    authorUserInfo: { ...row.authorUserInfo, ...profile },
+  });
+  updateCachedRows<NoteInfo | CommentInfo>(noteKeys.all, theirs, restyled);
+  queryClient.setQueriesData<NoteInfo>({ queryKey: noteKeys.details }, (note) =>
+    note !== undefined && theirs(note) ? restyled(note) : note,
+  );
 }
 
 /**
  * What a screen opening a note's detail does first: the row it was tapped on
- * becomes the detail's first frame, unless the cache holds the note already.
+ * becomes the detail's first frame. It replaces any copy kept from before: the
+ * row is what the member saw and tapped, and the next like is counted from it.
  */
 export function seedNote(note: NoteInfo): void {
-  if (queryClient.getQueryData(noteKeys.detail(note.noteUid)) === undefined) {
-    queryClient.setQueryData(noteKeys.detail(note.noteUid), note);
-  }
+  queryClient.setQueryData(noteKeys.detail(note.noteUid), note);
 }
 
 /** The note as the cache has it now (for a handler after an await). */
@@ -122,7 +142,7 @@ export function onNoteFeedInvalidated(listener: () => void): () => void {
 export async function getNanumList(
   targetDate: string,
   page: number,
-): Promise<Page<NoteInfo, NoteListInfo> | undefined> {
+): Promise<Page<NoteInfo, NoteListInfo> | typeof UNANSWERED | undefined> {
   const answer = await withToken((t) => repository.fetchNoteListInfo(t, targetDate, page));
   return pageOfAnswer(answer, contentsPage);
 }

@@ -296,6 +296,24 @@ describe('usePagedList', () => {
     expect(t.calls.length).toBe(requests);
   });
 
+  it('a failed page near the end is not asked again by a layout change, only by a scroll', async () => {
+    const t = setup();
+    await start(t.list);
+    await t.calls[0].answer(page(rows(1, 20)));
+    await act(async () => t.list().scrollProps.onScroll(scrollEvent(2150, 3000, 800)));
+    await t.calls[1].answer(undefined);
+    await act(async () => {
+      // A screen pushed over the list and popped: hidden at no height, then back.
+      t.list().scrollProps.onContentSizeChange(360, 0);
+      t.list().scrollProps.onLayout(layoutEvent(0));
+      t.list().scrollProps.onLayout(layoutEvent(800));
+      t.list().scrollProps.onContentSizeChange(360, 3000);
+    });
+    expect(t.calls.length).toBe(2);
+    await act(async () => t.list().scrollProps.onScroll(scrollEvent(2160, 3000, 800)));
+    expect(t.calls.length).toBe(3);
+  });
+
   it('does not page before the first page has landed', async () => {
     const t = setup();
     await start(t.list);

@@ -17,15 +17,15 @@
 //   argument and page as they were, so a screen can put its label back. A
 //   reload asks page 0 alone: the pages after it come by scrolling again.
 // - "The end" is within a small distance of it, not the exact pixel; and a
-//   page that leaves the list shorter than its viewport pulls the next one,
-//   since no scroll could ever trigger it.
-import { useCallback, useMemo, useRef, useState } from 'react';
+//   page that leaves the list shorter than its viewport pulls the next one
+//   (once for those rows), since no scroll could ever trigger it. A layout
+//   change alone (a screen pushed over the list and popped) asks nothing.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
 import { handleDataAnswer } from '../ui/answer';
 import type { BaseResponse } from '../common/model';
-import { useIsMounted } from '../ui/hooks';
-import { isNearEnd, NEAR_END } from '../ui/near_end';
+import { isNearEnd, NEAR_END } from '../common/near_end';
 import { queryClient } from './client';
 
 /** One page as the service sent it. */
@@ -36,8 +36,17 @@ export interface Page<T, R> {
   readonly record: R;
 }
 
-/** Asks for one page; `undefined` when no usable answer came (already reported to the member). */
-export type FetchPage<A, T, R> = (arg: A, page: number) => Promise<Page<T, R> | undefined>;
+/**
+ * Asks for one page; `undefined` when no usable answer came (already reported
+ * to the member), `UNANSWERED` when the service did not answer at all.
+ */
+export type FetchPage<A, T, R> = (
+  arg: A,
+  page: number,
+) => Promise<Page<T, R> | typeof UNANSWERED | undefined>;
+
+/** A page the service did not answer for (out of reach), as against one it refused. */
+export const UNANSWERED = 'unanswered';
 
 /** Where a page was asked: the argument it went out with, and its number. */
 export interface PageParam<A> {
@@ -80,6 +89,17 @@ export interface PagedList<A, T, R> {
   /** Whether a page request is in flight. */
   readonly loading: boolean;
   /**
+   * Whether the last reload went unanswered (the service out of reach): the
+   * rows shown, if any, are those landed before. A reload that lands clears it.
+   */
+  readonly unanswered: boolean;
+  /**
+   * How many reloads have landed. A reload whose page 0 equals the one shown
+   * keeps the same rows and record (the cache shares equal data), yet it is
+   * a reload all the same: what follows one (a calendar's markers) keys on this.
+   */
+  readonly landings: number;
+  /**
    * Asks page 0 for `arg`, superseding anything in flight. Resolves
    * 'landed', 'failed' (nothing changed) or 'superseded' (a newer reload, or
    * the screen left, took over before the answer came).
@@ -95,6 +115,8 @@ export interface PagedList<A, T, R> {
   replaceWhere(item: T, at?: number): boolean;
   /** The committed argument, read now (for a handler after an await). */
   committedArg(): A | undefined;
+  /** The rows as the cache holds them now (for a handler after an await). */
+  rowsNow(): readonly T[];
   /** Spread on the ScrollView or FlatList that shows the rows. */
   readonly scrollProps: PagedScrollProps;
   /** For a FlatList's `onEndReached`, or a container's own near-end callback. */
@@ -169,6 +191,10 @@ interface Machine<A> {
   inFlight: number;
   lastId: number;
   committed: { readonly arg: A } | undefined;
+  landings: number;
+  unanswered: boolean;
+  /** The row count at the last pull of a list too short to scroll. */
+  pulledAt: number;
   offsetY: number;
   contentHeight: number;
   viewportHeight: number;
@@ -177,7 +203,6 @@ interface Machine<A> {
 export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): PagedList<A, T, R> {
   const latest = useRef(options);
   latest.current = options;
-  const isMounted = useIsMounted();
 
   // The machine's truth lives in a ref, so that handlers firing in the same
   // frame see each other's effects; what the screen shows is the committed
@@ -187,27 +212,53 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     inFlight: 0,
     lastId: 0,
     committed: undefined,
+    landings: 0,
+    unanswered: false,
+    pulledAt: -1,
     offsetY: 0,
     contentHeight: 0,
     viewportHeight: 0,
   });
-  const [shown, setShown] = useState<{ committed: { arg: A } | undefined; loading: boolean }>({
+  const [shown, setShown] = useState<{
+    committed: { arg: A } | undefined;
+    loading: boolean;
+    landings: number;
+    unanswered: boolean;
+  }>({
     committed: undefined,
     loading: false,
+    landings: 0,
+    unanswered: false,
   });
   const publish = useCallback(() => {
     const m = machine.current;
-    if (isMounted()) setShown({ committed: m.committed, loading: m.inFlight !== 0 });
-  }, [isMounted]);
-
-  const ask = useCallback(async (arg: A, page: number): Promise<Page<T, R> | undefined> => {
-    try {
-      return await latest.current.fetchPage(arg, page);
-    } catch {
-      // A fetch that throws is a failed page like any other.
-      return undefined;
-    }
+    setShown({
+      committed: m.committed,
+      loading: m.inFlight !== 0,
+      landings: m.landings,
+      unanswered: m.unanswered,
+    });
   }, []);
+  // The screen gone, every answer still on its way belongs to an older
+  // generation: it is dropped like a superseded one.
+  useEffect(() => {
+    const m = machine.current;
+    return () => {
+      m.generation += 1;
+    };
+  }, []);
+
+  const ask = useCallback(
+    async (arg: A, page: number): Promise<Page<T, R> | typeof UNANSWERED | undefined> => {
+      try {
+        return await latest.current.fetchPage(arg, page);
+      } catch {
+        // A fetch that throws is a failed page like any other.
+        return undefined;
+      }
+    },
+    [],
+  );
 
   const committedKey = shown.committed ? options.queryKey(shown.committed.arg) : NOTHING_YET;
   const query = useInfiniteQuery<Page<T, R>, Error, PagedData<A, T, R>, QueryKey, PageParam<A>>(
@@ -219,7 +270,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       initialPageParam: { arg: undefined as A, page: 0 },
       queryFn: async ({ pageParam }) => {
         const page = await ask(pageParam.arg, pageParam.page);
-        if (page === undefined) throw new PageMissing();
+        if (page === undefined || page === UNANSWERED) throw new PageMissing();
         return page;
       },
       getNextPageParam: (last, _all, lastParam, allParams) =>
@@ -242,37 +293,49 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       }
       publish();
       const page = await ask(arg, 0);
-      if (!isMounted() || m.generation !== generation) return 'superseded';
+      if (m.generation !== generation) return 'superseded';
       m.inFlight = 0;
-      if (page === undefined) {
+      if (page === undefined || page === UNANSWERED) {
+        m.unanswered = page === UNANSWERED;
         publish();
         return 'failed';
       }
       const key = latest.current.queryKey(arg);
       await queryClient.cancelQueries({ queryKey: key });
-      if (!isMounted() || m.generation !== generation) return 'superseded';
+      if (m.generation !== generation) return 'superseded';
       queryClient.setQueryData<PagedData<A, T, R>>(key, {
         pages: [page],
         pageParams: [{ arg, page: 0 }],
       });
       m.committed = { arg };
+      m.landings += 1;
+      m.unanswered = false;
       publish();
       return 'landed';
     },
-    [ask, isMounted, publish],
+    [ask, publish],
   );
 
   const data = query.data;
   const lastPage = data?.pages[data.pages.length - 1];
   const lastParam = data?.pageParams[data.pageParams.length - 1];
-  const firstArg = data?.pageParams[0]?.arg;
-  const current = useRef({ lastPage, lastParam, firstArg });
-  current.current = { lastPage, lastParam, firstArg };
+
+  const items = useMemo(() => data?.pages.flatMap((p) => p.items) ?? [], [data]);
+  const rowCount = useRef(items.length);
+  rowCount.current = items.length;
 
   const loadMore = useCallback(async (): Promise<boolean> => {
     const m = machine.current;
-    const { lastPage: last, lastParam: param, firstArg } = current.current;
-    if (m.committed === undefined || last === undefined || param === undefined) return false;
+    if (m.committed === undefined) return false;
+    // The pages as the cache holds them now, not as last drawn: a handler may
+    // page on right after a reload, before the list has redrawn.
+    const cached = queryClient.getQueryData<PagedData<A, T, R>>(
+      latest.current.queryKey(m.committed.arg),
+    );
+    const last = cached?.pages[cached.pages.length - 1];
+    const param = cached?.pageParams[cached.pageParams.length - 1];
+    const firstArg = cached?.pageParams[0]?.arg;
+    if (last === undefined || param === undefined) return false;
     if (last.isLast || m.inFlight !== 0) return false;
     const generation = m.generation;
     const id = (m.lastId += 1);
@@ -281,9 +344,9 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     const key = latest.current.queryKey(m.committed.arg);
     publish();
     const page = await ask(next.arg, next.page);
-    if (!isMounted() || m.generation !== generation) return false;
+    if (m.generation !== generation) return false;
     m.inFlight = 0;
-    if (page === undefined) {
+    if (page === undefined || page === UNANSWERED) {
       publish();
       return false;
     }
@@ -294,7 +357,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     );
     publish();
     return true;
-  }, [ask, isMounted, publish]);
+  }, [ask, publish]);
 
   const replaceWhere = useCallback((item: T, at?: number): boolean => {
     const m = machine.current;
@@ -352,24 +415,39 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
         checkEnd();
       },
       // A landed page changes the content's height; if the list is still
-      // shorter than its viewport this is the only trigger there will be.
+      // shorter than its viewport this is the only trigger there will be,
+      // once for the rows it has. A list measured at no height is hidden (a
+      // screen pushed over it), not short.
       onContentSizeChange: (_width, height) => {
-        machine.current.contentHeight = height;
-        checkEnd();
+        const m = machine.current;
+        m.contentHeight = height;
+        const rows = rowCount.current;
+        if (height <= 0 || m.viewportHeight <= 0 || m.pulledAt === rows) return;
+        if (height <= m.viewportHeight + (latest.current.nearEnd ?? NEAR_END)) {
+          m.pulledAt = rows;
+          void loadMore();
+        }
       },
+      // A layout change alone never asks for more.
       onLayout: (event) => {
         machine.current.viewportHeight = event.nativeEvent.layout.height;
-        checkEnd();
       },
       scrollEventThrottle: 16,
     }),
-    [checkEnd],
+    [checkEnd, loadMore],
   );
 
   const onEndReached = useCallback(() => void loadMore(), [loadMore]);
   const committedArg = useCallback(() => machine.current.committed?.arg, []);
+  const rowsNow = useCallback((): readonly T[] => {
+    const m = machine.current;
+    if (m.committed === undefined) return [];
+    const cached = queryClient.getQueryData<PagedData<A, T, R>>(
+      latest.current.queryKey(m.committed.arg),
+    );
+    return cached?.pages.flatMap((p) => p.items) ?? [];
+  }, []);
 
-  const items = useMemo(() => data?.pages.flatMap((p) => p.items) ?? [], [data]);
   return {
     items,
     record: lastPage?.record,
@@ -377,10 +455,13 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     page: lastParam?.page ?? -1,
     arg: shown.committed?.arg,
     loading: shown.loading,
+    landings: shown.landings,
+    unanswered: shown.unanswered,
     reload,
     loadMore,
     replaceWhere,
     committedArg,
+    rowsNow,
     scrollProps,
     onEndReached,
   };
@@ -401,7 +482,8 @@ export function contentsPage<
 export async function pageOfAnswer<Ans extends BaseResponse & { readonly data?: unknown }, T, R>(
   answer: Ans | undefined,
   toPage: (data: NonNullable<Ans['data']>) => Page<T, R>,
-): Promise<Page<T, R> | undefined> {
+): Promise<Page<T, R> | typeof UNANSWERED | undefined> {
+  if (answer === undefined) return UNANSWERED;
   let page: Page<T, R> | undefined;
   await handleDataAnswer(answer, {
     refusal: 'toast',

@@ -76,11 +76,33 @@ describe('a session opened without the service', () => {
 
     await expect(withToken(call)).resolves.toBe(answer);
     expect(call).toHaveBeenCalledTimes(answer === undefined ? 0 : 1);
+    // The member's next step, past the start's own moment.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
     await withToken(call);
+    jest.restoreAllMocks();
     expect(fake.fetchLoginInfo).toHaveBeenCalledTimes(again ? 2 : 1);
     expect(gAccessToken()).toBe(after);
     expect(recovered).not.toHaveBeenCalled();
     stop();
+  });
+
+  it("an offline start's unanswered sign-in answers for the start's other calls; a later step asks again", async () => {
+    offlineStart();
+    fake.fetchLoginInfo.mockResolvedValue(undefined);
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+    // The tab on show, then the tabs joining the shell a frame later.
+    await expect(withToken(call)).resolves.toBeUndefined();
+    now.mockReturnValue(start + 50);
+    await Promise.all([withToken(call), withToken(call)]);
+    expect(fake.fetchLoginInfo).toHaveBeenCalledTimes(1);
+    now.mockReturnValue(start + 5000);
+    await withToken(call);
+    await withToken(call);
+    // Past the start, every step asks (the service may be back).
+    expect(fake.fetchLoginInfo).toHaveBeenCalledTimes(3);
+    expect(call).not.toHaveBeenCalled();
+    now.mockRestore();
   });
 
   it('leaves a signed-in session alone: the call leaves at once with its token', () => {

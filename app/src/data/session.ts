@@ -10,7 +10,9 @@
 //   made (a tab shown, a day tapped, a post), never on a timer or by itself.
 // - Quiet: a sign-in without an answer leaves the session offline and the
 //   call gets no answer, as any call without the service does; a refused one
-//   ends the attempts, and the calls go out as before.
+//   ends the attempts, and the calls go out as before. The start's first
+//   unanswered sign-in also answers for the calls of the start's own moment
+//   (the tabs joining the shell), so an offline start sends one, not two.
 import { useCallback, useEffect, useRef } from 'react';
 import { gAccessToken, gAppInfo, gPushToken, setGAccessToken, setGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
@@ -38,12 +40,25 @@ export type StartMemberCache = typeof startMemberCache;
 let waiting: ReadStoredSignIn | undefined;
 let startCache: StartMemberCache | undefined;
 let signingIn: Promise<boolean> | undefined;
+/** Whether the session's first sign-in is still to be made. */
+let firstSignIn = false;
+/** Until when (ms) a first sign-in that went unanswered answers for the start's other calls. */
+let quietUntil = 0;
+
+/**
+ * The start's own moment: the tabs that join the shell a frame after the
+ * first each make their first call then. The service was just found out of
+ * reach, so they share the first sign-in's no-answer instead of asking again.
+ */
+const START_MOMENT_MS = 1000;
 const listeners = new Set<() => void>();
 
 /** A start without the service opened the tabs: the session's calls ask for the service first. */
 export function beginOfflineSession(read: ReadStoredSignIn, start: StartMemberCache): void {
   waiting = read;
   startCache = start;
+  firstSignIn = true;
+  quietUntil = 0;
 }
 
 /** Log-out, leaving, or a sign-in by hand: no way back is wanted any more. */
@@ -76,8 +91,14 @@ async function signInAgain(read: ReadStoredSignIn): Promise<boolean> {
     stored.loginType,
     gPushToken(),
   );
-  // Still out of reach: the next call asks again.
-  if (answer === undefined) return false;
+  // Still out of reach: the next call asks again, once the start's own
+  // moment has passed.
+  if (answer === undefined) {
+    if (firstSignIn) quietUntil = Date.now() + START_MOMENT_MS;
+    firstSignIn = false;
+    return false;
+  }
+  firstSignIn = false;
   // Answered: this was the one sign-in, whatever it said.
   if (waiting !== read) return gAccessToken() !== '';
   waiting = undefined;
@@ -107,6 +128,7 @@ export function recoverSession(): Promise<boolean> {
   if (!isOfflineSession()) return Promise.resolve(gAccessToken() !== '');
   const read = waiting;
   if (read === undefined) return Promise.resolve(false);
+  if (signingIn === undefined && Date.now() < quietUntil) return Promise.resolve(false);
   if (signingIn === undefined) {
     signingIn = signInAgain(read).finally(() => {
       signingIn = undefined;

@@ -21,6 +21,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type GestureResponderEvent,
   type ImageSourcePropType,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -30,8 +31,9 @@ import {
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabTitleBar, TAB_TITLE_BAR_HEIGHT } from './tab_title_bar';
-import { isNearEnd, NEAR_END } from './near_end';
+import { isNearEnd, NEAR_END } from '../common/near_end';
 import { ListCell, releaseListWheel } from '../platform/list_cell';
+import { usePullRefresh } from '../platform/pull_refresh';
 
 export const TAB_HEADER_PICTURE_HEIGHT = 200;
 /** Height of the home shell's bottom bar, which lies over the bottom of every tab. */
@@ -75,10 +77,25 @@ export interface TabScreenProps<T> {
    * the screen. Paged tabs pass their list's `onEndReached`.
    */
   readonly onNearEnd?: () => void;
+  /**
+   * Pull to refresh at the top of the column: the member's own ask for the
+   * content again; the spinner shows until it settles.
+   */
+  readonly onRefresh?: () => Promise<unknown>;
 }
 
 function TabScreenInner<T>(
-  { title, background, color, left, right, children, list, onNearEnd }: TabScreenProps<T>,
+  {
+    title,
+    background,
+    color,
+    left,
+    right,
+    children,
+    list,
+    onNearEnd,
+    onRefresh,
+  }: TabScreenProps<T>,
   ref: Ref<TabScreenHandle>,
 ) {
   const insets = useSafeAreaInsets();
@@ -138,16 +155,26 @@ function TabScreenInner<T>(
     },
     [onNearEnd],
   );
+  // A layout change alone never asks for more: a screen pushed over the tab,
+  // or the tab hidden, resizes the list with no page in it any different.
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     viewport.current = e.nativeEvent.layout.height;
   }, []);
-  // A page that does not fill the screen can never be scrolled to its end.
+  // A page that does not fill the screen can never be scrolled to its end, so
+  // rows that have just come in and leave it short ask for the next page,
+  // once for those rows. A list measured at no height is hidden, not short.
+  const rowCount = list?.data.length ?? 0;
+  const pulledAt = useRef(-1);
   const onContentSizeChange = useCallback(
     (_w: number, h: number) => {
       contentHeight.current = h;
-      if (onNearEnd && viewport.current > 0 && h <= viewport.current + NEAR_END) onNearEnd();
+      if (!onNearEnd || h <= 0 || viewport.current <= 0 || pulledAt.current === rowCount) return;
+      if (h <= viewport.current + NEAR_END) {
+        pulledAt.current = rowCount;
+        onNearEnd();
+      }
     },
-    [onNearEnd],
+    [onNearEnd, rowCount],
   );
   // A member who is already at the very end and pushes on moves nothing, so
   // no scroll event comes; after a failed page that would leave the list
@@ -167,6 +194,16 @@ function TabScreenInner<T>(
     if (isList) releaseListWheel(scroller.current as FlatList<unknown> | null);
   }, [isList]);
 
+  const pull = usePullRefresh(onRefresh, () => offsetY.current <= 0);
+  const { onTouchEnd: pullEnd } = pull.touch;
+  const onTouchEnd = useCallback(
+    (e: GestureResponderEvent) => {
+      onDragEnd();
+      pullEnd?.(e);
+    },
+    [onDragEnd, pullEnd],
+  );
+
   const top = TAB_TITLE_BAR_HEIGHT + insets.top;
   const header = (
     <View style={{ paddingTop: top }}>
@@ -183,8 +220,11 @@ function TabScreenInner<T>(
     onScroll,
     onLayout,
     onContentSizeChange,
-    onTouchEnd: onDragEnd,
+    onTouchStart: pull.touch.onTouchStart,
+    onTouchMove: pull.touch.onTouchMove,
+    onTouchEnd,
     onScrollEndDrag: onDragEnd,
+    refreshControl: pull.refreshControl,
     scrollEventThrottle: 16,
     keyboardShouldPersistTaps: 'handled' as const,
     contentContainerStyle: { paddingBottom: TAB_BAR_HEIGHT + insets.bottom },
@@ -230,6 +270,11 @@ function TabScreenInner<T>(
           {header}
         </ScrollView>
       )}
+      {pull.indicator !== null ? (
+        <View style={[styles.pull, { top }]} pointerEvents="none">
+          {pull.indicator}
+        </View>
+      ) : null}
       <TabTitleBar title={title} left={left} right={right} />
     </View>
   );
@@ -242,4 +287,5 @@ export const TabScreen = forwardRef(TabScreenInner) as <T = never>(
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, height: TAB_HEADER_PICTURE_HEIGHT },
+  pull: { position: 'absolute', left: 0, right: 0 },
 });

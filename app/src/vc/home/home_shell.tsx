@@ -100,7 +100,7 @@ export function HomeShell() {
             <Vemra onSelectHome={selectHome} visible={focused && selectedTab === 0} />
           </TabPane>
           <TabPane index={1} selected={selectedTab} width={width}>
-            {others ? <Nanum /> : null}
+            {others ? <Nanum visible={focused && selectedTab === 1} /> : null}
           </TabPane>
           <TabPane index={2} selected={selectedTab} width={width}>
             {others ? <Ildok visible={focused && selectedTab === 2} /> : null}

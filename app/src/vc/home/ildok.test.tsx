@@ -10,6 +10,8 @@ import { repository } from '../../common/http_repository';
 import type { BaseResponse, ReadingHistoryInfoResponse, ReadingInfo } from '../../common/model';
 import { showToast } from '../../platform/toast';
 import type * as AudioFake from '../../platform/__mocks__/audio';
+import { queryClient } from '../../data/client';
+import { readingKeys } from '../../data/reading';
 import { renderPage, setAppInfo } from '../../test/render';
 import { fakeSystem, ok, refusal, userInfo } from '../../test/fakes';
 import { IldokPage } from './ildok';
@@ -21,6 +23,13 @@ jest.mock('../../common/http_repository', () => ({
 }));
 jest.mock('../../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../../platform/system');
+const mockAppVisible = new Set<() => void>();
+jest.mock('../../platform/app_visibility', () => ({
+  onAppVisible: (listener: () => void) => {
+    mockAppVisible.add(listener);
+    return () => mockAppVisible.delete(listener);
+  },
+}));
 jest.mock('./mypage/font', () => ({
   fontRoute: () =>
     require('../../common/transition').SlideRightTransRoute(() =>
@@ -164,6 +173,43 @@ describe('IldokPage: the day and its checks', () => {
     expect(events).toBe(1);
   });
 
+  it("a check asks the tab's month marks before the sharing feed hears of it", async () => {
+    await openTab();
+    const wire: string[] = [];
+    fetchHistory.mockImplementation(async () => {
+      wire.push('reading/history');
+      return history(['2024-03-15'], []);
+    });
+    const off = eventBus.on(NoteEvent, () => wire.push('NoteEvent'));
+    fireEvent.press(checkOf('old'));
+    await settle();
+    off();
+    expect(wire).toEqual(['reading/history', 'NoteEvent']);
+  });
+
+  it('a kept reading from the last visit is read-only, and the day the service is back on checks', async () => {
+    // Kept from yesterday; today nothing answers.
+    queryClient.setQueryData(readingKeys.last, reading({ targetDate: '2024-03-14' }));
+    fetchReading.mockResolvedValueOnce(undefined);
+    renderPage(() => <Tab />);
+    await settle();
+    expect(screen.getByText('2024-03-14(금)')).toBeTruthy();
+    fireEvent.press(checkOf('old'));
+    await settle();
+    expect(check).not.toHaveBeenCalled();
+    expect(events).toBe(0);
+
+    // Back on the tab with the service answering for its own day.
+    act(() => setVisible(false));
+    fetchReading.mockResolvedValueOnce(answer(reading()));
+    act(() => setVisible(true));
+    await settle();
+    expect(screen.getByText('2024-03-15(금)')).toBeTruthy();
+    fireEvent.press(checkOf('old'));
+    await settle();
+    expect(check.mock.calls).toEqual([['token-7', 'y', 'n']]);
+  });
+
   it.each([
     ['no answer', undefined, undefined],
     ['a refusal', refusal('잠시 후 다시 시도해주세요.'), '잠시 후 다시 시도해주세요.'],
@@ -282,6 +328,54 @@ describe('IldokPage: the day and its checks', () => {
     expect(player().playing).toBe(false);
     act(() => setVisible(true));
     expect(player().playing).toBe(false);
+  });
+});
+
+describe('IldokPage: the day changes under an open app', () => {
+  /** The device's clock, as an instant in UTC. */
+  const at = (iso: string) => jest.spyOn(Date, 'now').mockReturnValue(Date.parse(iso));
+  afterEach(() => jest.restoreAllMocks());
+
+  it("loads the service's new day once its date has moved on, as the member comes back to the tab or the app", async () => {
+    at('2024-03-15T14:00:00Z'); // 23:00 in the service's zone
+    await openTab();
+    // Back before midnight there: nothing is asked.
+    act(() => setVisible(false));
+    act(() => setVisible(true));
+    await settle();
+    expect(fetchReading).toHaveBeenCalledTimes(1);
+
+    at('2024-03-15T15:30:00Z'); // 00:30 on the 16th there
+    act(() => setVisible(false));
+    fetchReading.mockResolvedValueOnce(
+      answer(reading({ targetDate: '2024-03-16', targetWeekday: '토' })),
+    );
+    act(() => setVisible(true));
+    await settle();
+    expect(fetchReading.mock.calls.map((c) => c[1])).toEqual(['', '']);
+    expect(screen.getByText('2024-03-16(토)')).toBeTruthy();
+
+    // The next night, the app comes back in front while the tab is on show.
+    at('2024-03-16T15:10:00Z');
+    fetchReading.mockResolvedValueOnce(
+      answer(reading({ targetDate: '2024-03-17', targetWeekday: '일' })),
+    );
+    await act(async () => mockAppVisible.forEach((l) => l()));
+    expect(screen.getByText('2024-03-17(일)')).toBeTruthy();
+    // Coming back again the same day asks nothing more.
+    await act(async () => mockAppVisible.forEach((l) => l()));
+    expect(fetchReading).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaves a picked day where it is', async () => {
+    at('2024-03-15T14:00:00Z');
+    await openTab();
+    await selectDay('2024-03-10', reading({ targetDate: '2024-03-10', targetWeekday: '일' }));
+    at('2024-03-15T15:30:00Z');
+    act(() => setVisible(false));
+    act(() => setVisible(true));
+    await settle();
+    expect(fetchReading.mock.calls.map((c) => c[1])).toEqual(['', '2024-03-10']);
   });
 });
 

@@ -27,8 +27,12 @@ import {
 } from '../../common/markers';
 import type { ReadingHistoryInfo, ReadingInfo } from '../../common/model';
 import { config } from '../../config';
+import { invalidateNoteFeed } from '../../data/notes';
+import { isRefused } from '../../data/material';
 import { fetchReading, fetchReadingMonth, useCheckReading } from '../../data/reading';
+import { showToast } from '../../platform/toast';
 import { useAskAgainWhenBack } from '../../data/session';
+import { useNewServiceDay } from '../../data/service_day';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
@@ -115,10 +119,18 @@ const initial: Shown = {
   serviceDay: undefined,
 };
 
-/** Whether a tap on a check row would record what it shows. */
+/**
+ * Whether a tap on a check row would record what it shows. A reading kept
+ * from the last visit is read-only: the check names no day, so once the
+ * service answers it lands on the service's day, which may not be the one
+ * shown.
+ */
 function checksOpen(s: Shown): boolean {
   return (
-    s.reading !== undefined && s.serviceDay !== undefined && s.reading.targetDate === s.serviceDay
+    s.reading !== undefined &&
+    !s.offline &&
+    s.serviceDay !== undefined &&
+    s.reading.targetDate === s.serviceDay
   );
 }
 
@@ -190,6 +202,10 @@ export function useIldokPageState(visible: boolean): IldokPageState {
       if (month === undefined) return;
       const seq = ++historySeq.current;
       const history = await fetchReadingMonth(String(month.year), monthLabel(month).slice(5));
+      if (isRefused(history)) {
+        showToast(history.refused);
+        return;
+      }
       if (!isMounted() || seq !== historySeq.current || history === undefined) return;
       fillMonthMarkers('ildok', month, readingEvents(history));
     },
@@ -202,6 +218,10 @@ export function useIldokPageState(visible: boolean): IldokPageState {
     async (targetDate: string) => {
       asked.current = targetDate;
       const loaded = await fetchReading(targetDate);
+      if (isRefused(loaded)) {
+        showToast(loaded.refused);
+        return;
+      }
       if (!isMounted() || loaded === undefined) return;
       const { data, offline } = loaded;
       // The selection and the month follow the day the service answered for.
@@ -212,7 +232,9 @@ export function useIldokPageState(visible: boolean): IldokPageState {
         targetDay: day ?? s.targetDay,
         monthLabel: day !== undefined ? monthLabel(day) : s.monthLabel,
         cursor: firstChapter(data),
-        serviceDay: targetDate === '' ? data.targetDate : s.serviceDay,
+        // Only the service itself says which day is its own: a kept copy's
+        // day is merely the last one it named.
+        serviceDay: targetDate === '' && !offline ? data.targetDate : s.serviceDay,
       }));
       // Without the service the month's marks would only fail again.
       if (!offline) void _fetchReadingHistory(latest.current.monthLabel);
@@ -226,6 +248,9 @@ export function useIldokPageState(visible: boolean): IldokPageState {
   }, [_fetchReadingInfo]);
 
   useAskAgainWhenBack(shown.offline, visible, () => _fetchReadingInfo(asked.current));
+  useNewServiceDay(checksOpen(shown) ? shown.serviceDay : undefined, visible, () =>
+    _fetchReadingInfo(''),
+  );
 
   // Pause on every change of the tab's visibility, not at the first draw.
   const lastVisible = useRef(visible);
@@ -263,14 +288,19 @@ export function useIldokPageState(visible: boolean): IldokPageState {
       const oldYn = asFlag(portion === 'old' ? !isRead(r.oldYn) : isRead(r.oldYn));
       const newYn = asFlag(portion === 'new' ? !isRead(r.newYn) : isRead(r.newYn));
       const checked = await send({ targetDate: r.targetDate, oldYn, newYn });
-      if (!isMounted() || !checked) return;
-      // Only onto the day that was checked: the member may have moved on.
-      commit((now) =>
-        now.reading !== undefined && now.reading.targetDate === r.targetDate
-          ? { ...now, reading: { ...now.reading, oldYn, newYn } }
-          : now,
-      );
-      void _fetchReadingHistory(latest.current.monthLabel);
+      if (!checked) return;
+      if (isMounted()) {
+        // Only onto the day that was checked: the member may have moved on.
+        commit((now) =>
+          now.reading !== undefined && now.reading.targetDate === r.targetDate
+            ? { ...now, reading: { ...now.reading, oldYn, newYn } }
+            : now,
+        );
+        void _fetchReadingHistory(latest.current.monthLabel);
+      }
+      // The tab's own markers are asked first, then the sharing feed and its
+      // markers reload.
+      invalidateNoteFeed();
     });
 
   const setupAudio = useCallback(

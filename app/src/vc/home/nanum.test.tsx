@@ -1,12 +1,17 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList, RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { eventBus, NoteEvent } from '../../common/event_bus';
 import { setGAccessToken, setGMe } from '../../common/globals';
 import { repository } from '../../common/http_repository';
 import type { NoteInfo, NoteListInfoResponse } from '../../common/model';
 import { noteInfo } from '../../common/model.fixtures';
+import { queryClient } from '../../data/client';
+import { noteKeys } from '../../data/notes';
 import { navigationRef, navigator } from '../../nav/navigator';
 import { renderPage } from '../../test/render';
 import { fakeSystem, ok, userInfo } from '../../test/fakes';
+import { OFFLINE_LINE } from '../../ui/offline_line';
 import { NanumPage } from './nanum';
 
 jest.mock('../../common/http_repository', () => ({
@@ -90,6 +95,189 @@ describe('a NoteEvent', () => {
     expect(repo.fetchNoteHistory.mock.calls[1]).toEqual(['token-7', '2024', '05']);
     expect(screen.getByTestId(`note-${noteInfo.noteUid}`)).toBeTruthy();
   });
+});
+
+it("a reload whose first page equals the shown one still asks the month's markers", async () => {
+  // Every answer a fresh but equal record, as the service sends it.
+  repo.fetchNoteListInfo.mockImplementation(async () => feedPage('2024-05-01'));
+  renderPage(() => <NanumPage />);
+  await screen.findByTestId(`note-${noteInfo.noteUid}`);
+  expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(1);
+  // A reading check elsewhere: the rows stay, the reading marker moved.
+  await act(async () => eventBus.fire(new NoteEvent()));
+  await waitFor(() => expect(repo.fetchNoteListInfo).toHaveBeenCalledTimes(2));
+  await waitFor(() => expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(2));
+  expect(repo.fetchNoteHistory.mock.calls[1]).toEqual(['token-7', '2024', '05']);
+});
+
+describe('a note opened from its feed row', () => {
+  const likeCount = () => screen.getAllByTestId('note-like-count').at(-1)!;
+
+  it('opens on the row it was tapped on, not on an older kept copy, and a like counts from it', async () => {
+    // Kept from before: liked, 5. Since then the like was undone elsewhere.
+    const row = {
+      ...noteInfo,
+      authorUserInfo: other,
+      likeCnt: 4,
+      mineInfo: { ...noteInfo.mineInfo, likeCnt: 0 },
+    };
+    queryClient.setQueryData(noteKeys.detail(row.noteUid), {
+      ...row,
+      likeCnt: 5,
+      mineInfo: { ...row.mineInfo, likeCnt: 1 },
+    });
+    repo.fetchNoteListInfo.mockResolvedValue(feedPage('2024-05-01', [row]));
+    repo.fetchNoteDetail.mockResolvedValue(undefined);
+    repo.noteLike.mockResolvedValue(ok);
+    renderPage(() => <NanumPage />);
+    const tapped = await screen.findByTestId(`note-${row.noteUid}`);
+    await act(async () => fireEvent.press(tapped));
+    await waitFor(() => expect(repo.fetchNoteDetail).toHaveBeenCalled());
+    expect(likeCount()).toHaveTextContent('4');
+    expect(screen.getByRole('button', { name: '좋아요' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('note-like')));
+    expect(likeCount()).toHaveTextContent('5');
+    expect(screen.getByRole('button', { name: '좋아요 취소' })).toBeTruthy();
+  });
+
+  it("takes a like on one's own private note back to its feed row", async () => {
+    const mine = {
+      ...noteInfo,
+      authorUserInfo: { ...noteInfo.authorUserInfo, userUid: userInfo.userUid },
+      publicYn: 'n',
+      likeCnt: 0,
+      mineInfo: { ...noteInfo.mineInfo, likeCnt: 0 },
+    };
+    repo.fetchNoteListInfo.mockResolvedValue(feedPage('2024-05-01', [mine]));
+    repo.fetchNoteDetail.mockResolvedValue({ ...ok, data: mine });
+    repo.noteLike.mockResolvedValue(ok);
+    renderPage(() => <NanumPage />);
+    const tapped = await screen.findByTestId(`note-${mine.noteUid}`);
+    await act(async () => fireEvent.press(tapped));
+    await waitFor(() => expect(repo.fetchNoteDetail).toHaveBeenCalled());
+    await act(async () => fireEvent.press(screen.getByTestId('note-like')));
+    act(() => navigator.pop());
+    await waitFor(() => expect(stackDepth()).toBe(1));
+    const feedRow = screen.getByTestId(`note-${mine.noteUid}`);
+    expect(within(feedRow).getByTestId('note-like-count')).toHaveTextContent('1');
+    expect(repo.fetchNoteListInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the next feed page', () => {
+  const longPage = (page: number) => {
+    const answer = feedPage('2024-05-01', [
+      { ...noteInfo, noteUid: 500 + page, authorUserInfo: other },
+    ]);
+    return { ...answer, data: { ...answer.data, isLast: false } };
+  };
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  const layout = (height: number) =>
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+  const content = (height: number) => fireEvent(list(), 'contentSizeChange', 360, height);
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 360, height: 2000 },
+        layoutMeasurement: { width: 360, height: 800 },
+      },
+    });
+
+  it('comes on a scroll near the end, never on a screen pushed over the feed and back', async () => {
+    repo.fetchNoteListInfo.mockImplementation(async (_t, _d, page) => longPage(page));
+    renderPage(() => <NanumPage />);
+    await screen.findByTestId('note-500');
+    await act(async () => {
+      layout(800);
+      content(2000);
+      // Pushed over: the hidden list measures nothing; back: as it was.
+      content(0);
+      layout(0);
+      layout(800);
+      content(2000);
+      scrollTo(300);
+    });
+    expect(askedPages()).toEqual([['', 0]]);
+    await act(async () => scrollTo(1150));
+    expect(askedPages()).toEqual([
+      ['', 0],
+      ['2024-05-01', 1],
+    ]);
+  });
+
+  it('comes once for rows too short to scroll, and not again on the same rows', async () => {
+    repo.fetchNoteListInfo.mockImplementationOnce(async () => longPage(0));
+    renderPage(() => <NanumPage />);
+    await screen.findByTestId('note-500');
+    repo.fetchNoteListInfo.mockResolvedValueOnce(undefined);
+    await act(async () => {
+      layout(800);
+      content(400);
+    });
+    await act(async () => {
+      content(400);
+      layout(600);
+      content(400);
+    });
+    expect(askedPages()).toEqual([
+      ['', 0],
+      ['2024-05-01', 1],
+    ]);
+  });
+});
+
+it('without an answer keeps its rows with the offline line, and asks again when the member is back on the tab', async () => {
+  let setVisible: (v: boolean) => void = () => undefined;
+  function Tab() {
+    const [visible, set] = React.useState(true);
+    setVisible = set;
+    return <NanumPage visible={visible} />;
+  }
+  repo.fetchNoteListInfo.mockResolvedValueOnce(undefined);
+  renderPage(() => <Tab />);
+  // Nothing ever came: no rows, but the line says why.
+  expect(await screen.findByText(OFFLINE_LINE)).toBeTruthy();
+  act(() => setVisible(false));
+  repo.fetchNoteListInfo.mockResolvedValue(feedPage('2024-05-01'));
+  act(() => setVisible(true));
+  await screen.findByTestId(`note-${noteInfo.noteUid}`);
+  expect(screen.queryByText(OFFLINE_LINE)).toBeNull();
+
+  // The service goes away: a reload keeps the rows shown.
+  repo.fetchNoteListInfo.mockResolvedValue(undefined);
+  await act(async () => eventBus.fire(new NoteEvent()));
+  expect(await screen.findByText(OFFLINE_LINE)).toBeTruthy();
+  expect(screen.getByTestId(`note-${noteInfo.noteUid}`)).toBeTruthy();
+  // Shown again without having been away asks nothing.
+  act(() => setVisible(true));
+  expect(repo.fetchNoteListInfo).toHaveBeenCalledTimes(3);
+});
+
+it("a pull at the top reloads the day shown and its month's markers, as a pick of that day does", async () => {
+  repo.fetchNoteListInfo.mockImplementation(async (_t, day) =>
+    feedPage(day === '' ? '2024-05-01' : day),
+  );
+  renderPage(() => <NanumPage />);
+  await screen.findByTestId(`note-${noteInfo.noteUid}`);
+  const pull = () =>
+    act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+  await pull();
+  expect(askedPages()).toEqual([
+    ['', 0],
+    ['', 0],
+  ]);
+  expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(2);
+  fireEvent.press(screen.getByTestId('feed-day'));
+  await act(async () => fireEvent.press(screen.getByTestId('calendar-day-2024-04-30')));
+  await pull();
+  expect(askedPages().slice(2)).toEqual([
+    ['2024-04-30', 0],
+    ['2024-04-30', 0],
+  ]);
+  expect(repo.fetchNoteHistory.mock.calls.at(-1)).toEqual(['token-7', '2024', '04']);
 });
 
 it('a feed row pushes its detail once on a double tap, and again once the feed is back', async () => {

@@ -16,6 +16,7 @@ import { TAB_TITLE_BAR_HEIGHT, TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
 import { dayHeader } from './nanum/note_logic';
 import { NoteCard } from './nanum/note_parts';
+import { OfflineLine } from '../../ui/offline_line';
 import { useNanumPageState, type NanumPageState } from './nanum_state';
 import { IconButton } from '../../ui/icon_button';
 
@@ -27,9 +28,14 @@ const PICTURE = 54;
 
 const noteKey = (n: NoteInfo) => String(n.noteUid);
 
-export function NanumPage() {
+export interface NanumPageProps {
+  /** Whether the tab is the one on show (it stays mounted behind the others). */
+  readonly visible?: boolean;
+}
+
+export function NanumPage({ visible = true }: NanumPageProps) {
   const screen = useRef<TabScreenHandle>(null);
-  const s = useNanumPageState();
+  const s = useNanumPageState(visible);
   const renderItem = useCallback(
     ({ item, index }: { item: NoteInfo; index: number }) => (
       <NoteCard
@@ -65,7 +71,9 @@ export function NanumPage() {
         footer: s.record && s.notes.length === 0 ? <EmptyFeed /> : null,
       }}
       onNearEnd={s.onEndReached}
+      onRefresh={s.onRefresh}
     >
+      <OfflineLine shown={s.offline} />
       {s.record ? <FeedHeader s={s} /> : null}
     </TabScreen>
   );

@@ -30,7 +30,8 @@ import {
 import type { PagedScrollProps } from '../../data/paging';
 import { navigator } from '../../nav/navigator';
 import { useIsMounted } from '../../ui/hooks';
-import { onSessionRecovered } from '../../data/session';
+import { useAskAgainWhenBack } from '../../data/session';
+import { useNewServiceDay } from '../../data/service_day';
 import { myThanksRoute } from './mypage/my_thanks';
 import { myThanksDetailRoute } from './nanum/mythanks_detail';
 import { useOpenNoteDetail } from './nanum/open_note';
@@ -40,6 +41,8 @@ export interface NanumPageState {
   /** The latest page's record; undefined until the first page lands (the body stays empty). */
   readonly record: NoteListInfo | undefined;
   readonly notes: readonly NoteInfo[];
+  /** Whether the service did not answer the last reload: the rows are those it had. */
+  readonly offline: boolean;
   readonly calendarOpen: boolean;
   readonly toggleCalendar: () => void;
   /** "yyyy.MM" of the month in the calendar card; "" before the first page. */
@@ -54,6 +57,8 @@ export interface NanumPageState {
   readonly openNote: (note: NoteInfo, index: number) => void;
   readonly scrollProps: PagedScrollProps;
   readonly onEndReached: () => void;
+  /** Pull to refresh: the shown day's feed and its markers again. */
+  readonly onRefresh: () => Promise<unknown>;
 }
 
 /**
@@ -74,7 +79,7 @@ export function markNoteMonth(
   ]);
 }
 
-export function useNanumPageState(): NanumPageState {
+export function useNanumPageState(visible: boolean): NanumPageState {
   const me = useGMe();
   const isMounted = useIsMounted();
   const list = useNoteFeed();
@@ -101,8 +106,11 @@ export function useNanumPageState(): NanumPageState {
     [isMounted],
   );
 
-  // Every first page that lands moves the calendar to the feed's day.
+  // Every first page that lands moves the calendar to the feed's day and asks
+  // its month's markers, even when it equals the page shown: a reading check
+  // reloads a feed whose rows did not change, and its marker did.
   const firstPage = list.page === 0 ? list.record : undefined;
+  const { landings } = list;
   useEffect(() => {
     if (firstPage === undefined) return;
     let day: CalendarDay;
@@ -116,7 +124,7 @@ export function useNanumPageState(): NanumPageState {
     shownMonth.current = month;
     setCalendar({ month, day });
     void _fetchNoteHistory(month);
-  }, [firstPage, _fetchNoteHistory]);
+  }, [firstPage, landings, _fetchNoteHistory]);
 
   const refreshFeed = useCallback(async () => {
     const outcome = await reload('');
@@ -131,14 +139,17 @@ export function useNanumPageState(): NanumPageState {
     });
   }, [reload, refreshFeed, isMounted]);
 
-  // A session that opened without the service and has just signed in again:
-  // whatever the feed asked for meanwhile went unanswered.
-  useEffect(
-    () =>
-      onSessionRecovered(() => {
-        if (isMounted()) void refreshFeed();
-      }),
-    [refreshFeed, isMounted],
+  // A feed the service did not answer for keeps the rows it had, with the
+  // offline line, and is asked again as 묵상 and 일독 are: when the member
+  // comes back to the tab, and once a session opened without the service has
+  // signed in again.
+  useAskAgainWhenBack(list.unanswered, visible, refreshFeed);
+  // Every page of the feed names the day it lists.
+  const shownDay = list.record?.targetDate;
+  useNewServiceDay(
+    !list.unanswered && list.arg === '' ? shownDay : undefined,
+    visible,
+    refreshFeed,
   );
 
   const onMonthChange = useCallback(
@@ -158,6 +169,11 @@ export function useNanumPageState(): NanumPageState {
     [reload],
   );
 
+  // Pull to refresh: the member's own ask for the day shown, as a pick of
+  // that day is (its markers follow the page that lands).
+  const { committedArg } = list;
+  const onRefresh = useCallback(() => reload(committedArg() ?? ''), [reload, committedArg]);
+
   const openNote = useOpenNoteDetail();
 
   const fetchNote = useFetchNote();
@@ -176,6 +192,7 @@ export function useNanumPageState(): NanumPageState {
   return {
     record: list.record,
     notes: list.items,
+    offline: list.unanswered,
     calendarOpen,
     toggleCalendar: useCallback(() => setCalendarOpen((open) => !open), []),
     shownMonth: calendar.month,
@@ -188,5 +205,6 @@ export function useNanumPageState(): NanumPageState {
     openNote,
     scrollProps: list.scrollProps,
     onEndReached: list.onEndReached,
+    onRefresh,
   };
 }

@@ -15,9 +15,12 @@ import { dayText, monthLabel, parseDayText, today } from '../../common/markers';
 import type { GreetingInfo } from '../../common/model';
 import { prefs } from '../../common/shared_preferences_helper';
 import { config } from '../../config';
+import { isRefused } from '../../data/material';
 import { fetchGreeting } from '../../data/meditation';
+import { showToast } from '../../platform/toast';
 import { useFetchNote } from '../../data/notes';
 import { useAskAgainWhenBack } from '../../data/session';
+import { useNewServiceDay } from '../../data/service_day';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
@@ -73,6 +76,8 @@ interface Shown {
   readonly targetDay: CalendarDay | undefined;
   /** The calendar's month, "yyyy.MM". */
   readonly monthLabel: string;
+  /** The day the service last answered for "" (its own day). */
+  readonly serviceDay: string | undefined;
 }
 
 export interface VemraPageState {
@@ -113,6 +118,7 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     offline: false,
     targetDay: undefined,
     monthLabel: '',
+    serviceDay: undefined,
   });
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [hymnOpen, setHymnOpen] = useState(false);
@@ -125,6 +131,10 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     async (targetDate: string) => {
       asked.current = targetDate;
       const loaded = await fetchGreeting(targetDate);
+      if (isRefused(loaded)) {
+        showToast(loaded.refused);
+        return;
+      }
       if (!isMounted() || loaded === undefined) return;
       const { data, offline } = loaded;
       material.current = data;
@@ -135,6 +145,7 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
         offline,
         targetDay: day ?? s.targetDay,
         monthLabel: day !== undefined ? monthLabel(day) : s.monthLabel,
+        serviceDay: targetDate === '' && !offline ? data.targetDate : s.serviceDay,
       }));
     },
     [isMounted],
@@ -163,19 +174,30 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
 
   useAskAgainWhenBack(shown.offline, visible, () => _fetchGreetingInfo(asked.current));
 
+  const loadDay = useCallback(
+    async (targetDate: string) => {
+      await _fetchGreetingInfo(targetDate);
+      if (!isMounted()) return;
+      // The day's video goes in stopped, whatever was playing before.
+      reloadVideoStopped(video, material.current?.videoUrl);
+    },
+    [_fetchGreetingInfo, isMounted, video],
+  );
+
+  const onServiceDay =
+    !shown.offline &&
+    shown.material !== undefined &&
+    shown.material.targetDate === shown.serviceDay;
+  useNewServiceDay(onServiceDay ? shown.serviceDay : undefined, visible, () => loadDay(''));
+
   const onDaySelected = useCallback(
     (day: CalendarDay) => {
       // Later days than today have no material yet (the calendar offers none).
       if (after(day, today())) return;
       setShown((s) => ({ ...s, targetDay: day }));
-      void (async () => {
-        await _fetchGreetingInfo(dayText(day));
-        if (!isMounted()) return;
-        // The day's video goes in stopped, whatever was playing before.
-        reloadVideoStopped(video, material.current?.videoUrl);
-      })();
+      void loadDay(dayText(day));
     },
-    [_fetchGreetingInfo, isMounted, video],
+    [loadDay],
   );
 
   const fetchNote = useFetchNote();

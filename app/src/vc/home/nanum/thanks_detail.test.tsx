@@ -1,4 +1,5 @@
 import React from 'react';
+import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { closeAllDialogs, DialogHost } from '../../../ui/dialogs';
 import { eventBus, NoteEvent } from '../../../common/event_bus';
@@ -139,6 +140,27 @@ describe('comments', () => {
     await waitFor(() => expect(screen.getByTestId('note-comment-count')).toHaveTextContent('9'));
     expect(screen.getByPlaceholderText('댓글달기').props.value).toBe('');
   });
+});
+
+it('a comment posted on a note of more than a page of comments is paged to and brought into sight', async () => {
+  const older = Array.from({ length: 20 }, (_, i) => comment(100 + i, 40, `댓글 ${i}`));
+  const pageOf = (items: CommentInfo[], isLast: boolean) => ({
+    ...ok,
+    data: { totalCount: 21, totalPage: 2, isLast, contents: items },
+  });
+  repo.fetchCommentListInfo.mockImplementation(async (_t, _uid, page) =>
+    page === 0 ? pageOf(older, false) : pageOf([comment(200, ME, '아멘')], true),
+  );
+  repo.commentWrite.mockResolvedValue(ok);
+  const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+  await openDetail(note());
+  fireEvent.changeText(screen.getByPlaceholderText('댓글달기'), '아멘');
+  await act(async () => fireEvent.press(screen.getByText('게시')));
+  await waitFor(() => expect(toEnd).toHaveBeenCalled());
+  expect(repo.fetchCommentListInfo.mock.calls.map((c) => c[2])).toEqual([0, 0, 1]);
+  const rows = screen.getByTestId('comment-list').props.data as CommentInfo[];
+  expect(rows.map((c) => c.noteCommentUid).slice(-2)).toEqual([119, 200]);
+  toEnd.mockRestore();
 });
 
 describe('the block', () => {

@@ -1,6 +1,6 @@
 // A thanks note in full, with its author, like, comments and the comment bar.
 // Layout only; the state is in thanks_detail_state.
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useGMe } from '../../../common/globals';
 import { ProfileImage } from '../../../ui/image';
@@ -27,6 +27,18 @@ export interface ThanksDetailPageProps {
 
 export function ThanksDetailPage({ noteUid }: ThanksDetailPageProps) {
   const s = useThanksDetailPageState(noteUid);
+  const list = useRef<FlatList<CommentInfo>>(null);
+  const posted = s?.postedComment;
+  const onPostedShown = s?.onPostedShown;
+  const postedIndex =
+    posted === undefined ? -1 : (s?.comments ?? []).findIndex((c) => c.noteCommentUid === posted);
+  useEffect(() => {
+    if (posted === undefined || postedIndex < 0) return;
+    const count = s?.comments.length ?? 0;
+    if (postedIndex === count - 1) list.current?.scrollToEnd({ animated: true });
+    else list.current?.scrollToIndex({ index: postedIndex, viewPosition: 0.5, animated: true });
+    onPostedShown?.();
+  }, [posted, postedIndex, onPostedShown, s?.comments.length]);
   if (s === undefined) return null;
   return (
     <PageScreen
@@ -36,7 +48,10 @@ export function ThanksDetailPage({ noteUid }: ThanksDetailPageProps) {
       testID="thanks-detail"
     >
       <FlatList
+        ref={list}
         data={s.comments}
+        // A row not drawn yet cannot be scrolled to by its index: the end is near it.
+        onScrollToIndexFailed={() => list.current?.scrollToEnd({ animated: true })}
         keyExtractor={(c) => String(c.noteCommentUid)}
         ListHeaderComponent={<NoteHead s={s} />}
         renderItem={({ item }) => (

@@ -34,6 +34,8 @@ export const REPORTED_MESSAGE = '게시글을 신고하였습니다.';
 export const noMailApp = (address: string) =>
   `메일 앱을 열 수 없어 신고하지 못했습니다. ${address}로 알려주세요.`;
 export const DELETE_QUESTION = '댓글내용을 삭제하시겠습니까?';
+/** How far a posted comment is looked for: 50 pages of 20 comments. */
+const MAX_PAGES_TO_POSTED = 50;
 
 export interface ThanksDetailPageState {
   readonly _info: NoteInfo;
@@ -53,6 +55,9 @@ export interface ThanksDetailPageState {
   readonly close: () => void;
   readonly scrollProps: PagedScrollProps;
   readonly onEndReached: () => void;
+  /** The comment the member has just posted, to bring into sight; then `onPostedShown`. */
+  readonly postedComment: number | undefined;
+  readonly onPostedShown: () => void;
 }
 
 /**
@@ -71,6 +76,8 @@ export function useThanksDetailPageState(noteUid: number): ThanksDetailPageState
 
   const comments = useNoteComments();
   const reloadComments = comments.reload;
+  const commentsRef = useRef(comments);
+  commentsRef.current = comments;
 
   /** The note with its counts as the service has them now, and its comments from page 0. */
   const _fetchNoteDetail = useCallback(async () => {
@@ -97,8 +104,27 @@ export function useThanksDetailPageState(noteUid: number): ThanksDetailPageState
       // A refusal or no answer leaves the comment in its field.
       if (!posted) return;
       setTypedComment('');
-      void _fetchNoteDetail();
+      void showPosted(contents);
     });
+
+  // The writer sees the comment they posted: the comments are reloaded from
+  // page 0 and, the service listing the oldest first, paged on until it is
+  // among them; then the list brings it into sight.
+  const [postedComment, setPostedComment] = useState<number | undefined>(undefined);
+  const showPosted = async (contents: string) => {
+    const fetched = await fetchNote(noteUid);
+    if (!isMounted() || fetched === undefined) return;
+    if ((await reloadComments(fetched.noteUid)) !== 'landed') return;
+    const posted = () =>
+      [...commentsRef.current.rowsNow()]
+        .reverse()
+        .find((c) => isOwn(c.authorUserInfo, me.userUid) && c.contents === contents);
+    for (let i = 0; i < MAX_PAGES_TO_POSTED && posted() === undefined; i += 1) {
+      if (!(await commentsRef.current.loadMore())) break;
+    }
+    const found = posted();
+    if (found !== undefined && isMounted()) setPostedComment(found.noteCommentUid);
+  };
 
   const remove = async (noteCommentUid: number) => {
     const removed = await deleteComment.run(noteCommentUid);
@@ -177,5 +203,7 @@ export function useThanksDetailPageState(noteUid: number): ThanksDetailPageState
     close: () => closeThis(),
     scrollProps: comments.scrollProps,
     onEndReached: comments.onEndReached,
+    postedComment,
+    onPostedShown: () => setPostedComment(undefined),
   };
 }
