@@ -16,6 +16,8 @@ import { NanumPage } from './nanum';
 import { IldokPage } from './ildok';
 import { MyPage } from './mypage';
 import { MorePage } from './more';
+import { NewVersionToast } from '../../ui/new_version_toast';
+import { keepAppForOffline } from '../../platform/offline_shell';
 
 // The note detail comes in this file, with every list that opens it; the root
 // draws it from here (home.tsx), so that the lists need not import it.
@@ -82,6 +84,9 @@ export function HomeShell() {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
+  // A signed-in member's page keeps itself for offline use (on the web: the
+  // worker registers once the browser is idle).
+  useEffect(keepAppForOffline, []);
   // Once in, they stay (their state with them).
   if (selectedTab !== 0 && !othersDue) setOthersDue(true);
   const others = othersDue || selectedTab !== 0;
@@ -127,6 +132,7 @@ export function HomeShell() {
           />
         ))}
       </View>
+      <NewVersionToast />
     </View>
   );
 }
