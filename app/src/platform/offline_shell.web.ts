@@ -124,7 +124,10 @@ export function takeNewVersion(): void {
     .catch(() => location.reload());
 }
 
-/** Whether a field on the screen holds text the member typed. */
+/**
+ * Whether a field on the screen holds text the member typed. Fields of screens
+ * out of sight (under the one on top, in a hidden tab) do not count.
+ */
 export function fieldHoldsText(): boolean {
   for (const el of Array.from(document.querySelectorAll('input, textarea'))) {
     const field = el as HTMLInputElement | HTMLTextAreaElement;
@@ -134,7 +137,9 @@ export function fieldHoldsText(): boolean {
     ) {
       continue;
     }
-    if (field.value !== '') return true;
+    if (field.value === '' || field.getClientRects().length === 0) continue;
+    if (field.closest('[inert], [aria-hidden="true"]') !== null) continue;
+    return true;
   }
   return false;
 }

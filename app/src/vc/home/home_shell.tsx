@@ -16,12 +16,13 @@ import { NanumPage } from './nanum';
 import { IldokPage } from './ildok';
 import { MyPage } from './mypage';
 import { MorePage } from './more';
-import { NewVersionToast } from '../../ui/new_version_toast';
 import { keepAppForOffline } from '../../platform/offline_shell';
 
 // The note detail comes in this file, with every list that opens it; the root
 // draws it from here (home.tsx), so that the lists need not import it.
 export { ThanksDetailPage } from './nanum/thanks_detail';
+// The notice of a new version of the web page, which the root draws above every screen.
+export { NewVersionToast } from '../../ui/new_version_toast';
 
 // The signed-in half of the data layer, for the screens that sign a member in
 // (see home.tsx): they reach it through this file's load.
@@ -132,7 +133,6 @@ export function HomeShell() {
           />
         ))}
       </View>
-      <NewVersionToast />
     </View>
   );
 }
