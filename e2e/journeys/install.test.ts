@@ -38,6 +38,31 @@ after(async () => {
   rmSync(profile, { recursive: true, force: true });
 });
 
+const IPHONE_SAFARI =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(h.url);
+  await typeInto(page, fieldNamed(page, '이메일 아이디'), 'demo@vemra.example');
+  await typeInto(page, fieldNamed(page, '비밀번호'), PASSWORD);
+  await tapText(page, '로그인');
+  await expectHome(page);
+  await closePopups(page);
+}
+
+/** A new phone in the shared browser, signed in, on the 더보기 tab. */
+async function onMoreTab(options: { userAgent?: string; init?: string } = {}) {
+  const ctx = await h.browser.newContext({ ...phone, userAgent: options.userAgent });
+  if (options.init) await ctx.addInitScript(options.init);
+  const page = await ctx.newPage();
+  watchErrors(page);
+  watchScreens(page);
+  await signIn(page);
+  await page.getByRole('tab', { name: '더보기' }).tap();
+  await button(page, '공지 사항').waitFor();
+  return { ctx, page };
+}
+
 const button = (p: Page, name: string) =>
   p.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
@@ -121,5 +146,62 @@ describe('the page for the home screen', () => {
     );
     assertNoPageErrors(page);
     await page.close();
+  });
+
+  test('더보기 offers 홈 화면에 추가 only where the browser can do it', async () => {
+    const INSTALL = '홈 화면에 추가';
+    // A browser that offers install: the row runs its own prompt, which serves once.
+    {
+      const { ctx, page } = await onMoreTab();
+      try {
+        assert.equal(await button(page, INSTALL).count(), 0, 'offered before the browser did');
+        await page.evaluate(() => {
+          const offer = new Event('beforeinstallprompt', { cancelable: true }) as Event & {
+            prompt?: () => Promise<void>;
+            userChoice?: Promise<{ outcome: string }>;
+          };
+          offer.prompt = async () => {
+            (window as unknown as { prompted: number }).prompted = 1;
+          };
+          offer.userChoice = Promise.resolve({ outcome: 'accepted' });
+          dispatchEvent(offer);
+        });
+        await button(page, INSTALL).tap();
+        await page.waitForFunction(
+          () => (window as unknown as { prompted?: number }).prompted === 1,
+        );
+        await button(page, INSTALL).waitFor({ state: 'detached' });
+        assertNoPageErrors(page);
+      } finally {
+        await ctx.close();
+      }
+    }
+    // iOS Safari: the app's own dialog tells the way through the share menu.
+    {
+      const { ctx, page } = await onMoreTab({ userAgent: IPHONE_SAFARI });
+      try {
+        await button(page, INSTALL).tap();
+        await onTop(
+          page,
+          "Safari 아래쪽의 공유 버튼을 누른 다음, 메뉴에서 '홈 화면에 추가'를 누르세요. 홈 화면에서 Vemra를 앱처럼 열 수 있습니다.",
+        ).waitFor();
+        await tapText(page, '확인');
+        assertNoPageErrors(page);
+      } finally {
+        await ctx.close();
+      }
+    }
+    // Already on the home screen (iOS says so in navigator.standalone): nothing to offer.
+    {
+      const { ctx, page } = await onMoreTab({
+        userAgent: IPHONE_SAFARI,
+        init: "Object.defineProperty(navigator, 'standalone', { value: true });",
+      });
+      try {
+        assert.equal(await button(page, INSTALL).count(), 0, 'offered inside the installed app');
+      } finally {
+        await ctx.close();
+      }
+    }
   });
 });
