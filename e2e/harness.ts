@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer, type StartOptions } from '../server/src/testing.ts';
 import { assertNoPageErrors, pageErrors, watchErrors } from './guard.ts';
 import { watchScreens } from './a11y.ts';
+import { clockShiftMs } from './clock.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 // VEMRA_WEB_DIR points the journeys at another export (parallel work in one tree).
@@ -85,12 +86,69 @@ export const phone = {
 export type HarnessOptions = Pick<
   StartOptions,
   'demoPassword' | 'reviewCode' | 'versionName' | 'webDir'
->;
+> & {
+  /**
+   * Whether the pages may run the web build's service worker. Blocked unless
+   * a file asks for it: a worker takes the page's requests past `page.route`,
+   * so a journey that intercepts requests would wait for ones it never sees.
+   * The offline journeys, which need the worker's copy, allow it.
+   */
+  serviceWorkers?: 'allow' | 'block';
+};
+
+/**
+ * A phone context on the run's clock: every page's `Date` reads the run's
+ * instant and runs on from there with the machine's clock, as the stand-in's
+ * does. Only the date is moved. Playwright's own clock would fake every timer
+ * and `performance` too, and its `performance` has no navigation entries, by
+ * which the app tells a reload from a fresh visit; here timers, animation
+ * frames and `performance` stay the browser's own.
+ */
+export async function phoneContext(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, serviceWorkers });
+  await context.addInitScript({ content: shiftedDate(clockShiftMs()) });
+  return context;
+}
+
+/**
+ * The page's `Date` as the machine's, `shift` milliseconds on. Source text,
+ * as in `storedTexts`: the test runner's transpiler would decorate a named
+ * function with helpers the page does not have.
+ */
+function shiftedDate(shift: number): string {
+  return `(() => {
+    const RealDate = Date;
+    const shift = ${JSON.stringify(shift)};
+    const now = () => RealDate.now() + shift;
+    function ShiftedDate(...args) {
+      // Called without new, Date gives the current time as text.
+      if (!new.target) return new RealDate(now()).toString();
+      return Reflect.construct(RealDate, args.length === 0 ? [now()] : args, new.target);
+    }
+    Object.setPrototypeOf(ShiftedDate, RealDate);
+    ShiftedDate.prototype = RealDate.prototype;
+    ShiftedDate.now = now;
+    Object.defineProperty(RealDate.prototype, 'constructor', {
+      value: ShiftedDate, writable: true, configurable: true,
+    });
+    globalThis.Date = ShiftedDate;
+  })();`;
+}
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   checkWebBuild();
+  const { serviceWorkers = 'block', ...settings } = options;
   const dataDir = mkdtempSync(join(tmpdir(), 'vemra-e2e-'));
-  const server = await startServer({ port: 0, dataDir, webDir, ...options });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    webDir,
+    clockShiftMs: clockShiftMs(),
+    ...settings,
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -107,7 +165,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     url: server.url,
     browser,
     async newPage() {
-      const context = await browser.newContext({ ...phone });
+      const context = await phoneContext(browser, serviceWorkers);
       const page = await context.newPage();
       watchErrors(page);
       watchAppInfo(page);

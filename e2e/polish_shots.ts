@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { startHarness } from './harness.ts';
+import { serviceDay } from './clock.ts';
 import { back, fieldNamed, tapText } from './person.ts';
 import { signInWithPopupsClosed, signUpNewMember } from './screens.ts';
 
@@ -60,8 +61,9 @@ try {
     await shot(p, 5);
     await pause(2200);
     // 3: an earlier day, and a tap on its row.
-    const today = new Date(Date.now() + 9 * 3600_000).toISOString().slice(0, 10);
-    const earlier = new Date(Date.now() + 9 * 3600_000 - 2 * 86_400_000).toISOString().slice(0, 10);
+    const today = serviceDay(0);
+    // Two days back, or the next day of the month when that would be last month.
+    const earlier = Number(today.slice(8)) > 2 ? serviceDay(-2) : serviceDay(-1);
     await tab.getByTestId('ildok-date').tap();
     await tab.getByTestId(`calendar-day-${today}`).waitFor();
     await tab.getByTestId(`calendar-day-${earlier}`).tap();

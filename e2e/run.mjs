@@ -1,6 +1,8 @@
-// Runs the journeys: `node run.mjs [name ...]`. A name picks the journey file
-// of that name (`nanum` is journeys/nanum.test.ts), or else every file whose
-// name holds it (`faults` is the whole fault matrix). No name runs them all.
+// Runs the journeys: `node run.mjs [--at=INSTANT ...] [name ...]`. A name
+// picks the journey file of that name (`nanum` is journeys/nanum.test.ts), or
+// else every file whose name holds it (`faults` is the whole fault matrix). No
+// name runs them all. Each `--at` runs the files again with the run's clock at
+// that instant (VEMRA_NOW; see clock.ts), and every line says which.
 //
 // Files run side by side, each with its own stand-in service and browser. How
 // many at once follows the cores (VEMRA_E2E_CONCURRENCY overrides it): a file
@@ -8,7 +10,7 @@
 // core while it lays out a screen, so half the cores leave the rest of the
 // machine room to breathe (4 files on an 8-core machine).
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,15 +18,26 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const journeys = join(here, 'journeys');
 
-// The longest files first, so that none of them is left to run alone at the end.
+// The longest files first, so that none of them is left to run alone at the
+// end: the fault matrix, then the others by their length, which follows how
+// long they take closely enough.
+const sizeOf = (f) => statSync(join(journeys, f)).size;
 const all = readdirSync(journeys)
   .filter((f) => f.endsWith('.test.ts'))
   .sort(
-    (a, b) => Number(b.startsWith('faults')) - Number(a.startsWith('faults')) || a.localeCompare(b),
+    (a, b) =>
+      Number(b.startsWith('faults')) - Number(a.startsWith('faults')) ||
+      (a.startsWith('faults') ? a.localeCompare(b) : sizeOf(b) - sizeOf(a)),
   );
 
-const names = process.argv.slice(2);
+const args = process.argv.slice(2);
+const instants = args.filter((a) => a.startsWith('--at=')).map((a) => a.slice('--at='.length));
+const names = args.filter((a) => !a.startsWith('--at='));
 const picked = names.length === 0 ? all : [...new Set(names.flatMap(pick))];
+/** One job per file, or per file and instant: `at` undefined runs on the default clock. */
+const jobs = picked.flatMap((file) =>
+  (instants.length === 0 ? [undefined] : instants).map((at) => ({ file, at })),
+);
 
 function pick(name) {
   const exact = all.filter((f) => f === `${name}.test.ts` || f === name);
@@ -48,8 +61,11 @@ const concurrency =
 const started = Date.now();
 const totals = new Map();
 const failedFiles = [];
+/** Each file's wall time, for the closing table: where the stage's minutes go. */
+const fileTimes = [];
 
-function runFile(file) {
+function runFile({ file, at }) {
+  const tag = at ? ` at ${at}` : '';
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
@@ -57,7 +73,11 @@ function runFile(file) {
       {
         cwd: here,
         stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, VEMRA_E2E_STARTED: String(started) },
+        env: {
+          ...process.env,
+          VEMRA_E2E_STARTED: String(started),
+          ...(at ? { VEMRA_NOW: at } : {}),
+        },
       },
     );
     for (const [stream, sink] of [
@@ -69,17 +89,18 @@ function runFile(file) {
       stream.on('data', (chunk) => {
         const lines = (rest + chunk).split('\n');
         rest = lines.pop() ?? '';
-        for (const line of lines) take(line, sink);
+        for (const line of lines) take(line, sink, tag);
       });
       stream.on('end', () => {
-        if (rest) take(rest, sink);
+        if (rest) take(rest, sink, tag);
       });
     }
     const since = Date.now();
     child.on('close', (code) => {
-      if (code !== 0) failedFiles.push(file);
+      if (code !== 0) failedFiles.push(`${file}${tag}`);
       const took = `${Math.round((Date.now() - since) / 1000)} s`;
-      const name = file.replace(/\.test\.ts$/, '');
+      const name = `${file.replace(/\.test\.ts$/, '')}${tag}`;
+      fileTimes.push({ name, ms: Date.now() - since, ok: code === 0 });
       console.log(`${clock()} ${code === 0 ? '✔' : '✖'} ${name} (${took})`);
       resolve();
     });
@@ -91,25 +112,40 @@ function clock() {
   return `[${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}]`;
 }
 
-/** A line of a file's output: its closing counts are added up, the rest printed whole. */
-function take(line, sink) {
+/**
+ * A line of a file's output: its closing counts are added up, the rest
+ * printed whole; a journey's start and end lines say the instant the file
+ * runs at, when it is not the default.
+ */
+function take(line, sink, tag) {
   const count = /^ℹ (\w+) ([\d.]+)$/.exec(line);
   if (count) totals.set(count[1], (totals.get(count[1]) ?? 0) + Number(count[2]));
-  else sink.write(`${line}\n`);
+  else sink.write(tag && /^\[\d+:\d{2}\] /.test(line) ? `${line}${tag}\n` : `${line}\n`);
 }
 
-const queue = [...picked];
-const at = Math.min(concurrency, picked.length);
-console.log(`${picked.length} journey file${picked.length === 1 ? '' : 's'}, ${at} at a time`);
+const queue = [...jobs];
+const at = Math.min(concurrency, jobs.length);
+console.log(
+  `${picked.length} journey file${picked.length === 1 ? '' : 's'}` +
+    (instants.length > 0 ? ` at ${instants.length} instants` : '') +
+    `, ${at} at a time`,
+);
 await Promise.all(
   Array.from({ length: at }, async () => {
     while (queue.length > 0) await runFile(queue.shift());
   }),
 );
+if (fileTimes.length > 1) {
+  console.log('each file, slowest first:');
+  for (const f of fileTimes.sort((a, b) => b.ms - a.ms)) {
+    const s = (f.ms / 1000).toFixed(0).padStart(4);
+    console.log(`  ${s} s  ${f.ok ? '✔' : '✖'} ${f.name}`);
+  }
+}
 for (const key of ['tests', 'pass', 'fail', 'cancelled', 'skipped', 'todo']) {
   console.log(`ℹ ${key} ${totals.get(key) ?? 0}`);
 }
 const seconds = Math.round((Date.now() - started) / 1000);
-console.log(`ℹ files ${picked.length}, in ${Math.floor(seconds / 60)} min ${seconds % 60} s`);
+console.log(`ℹ files ${jobs.length}, in ${Math.floor(seconds / 60)} min ${seconds % 60} s`);
 if (failedFiles.length > 0) console.log(`failed files: ${failedFiles.join(', ')}`);
 process.exitCode = failedFiles.length > 0 ? 1 : 0;

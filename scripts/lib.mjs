@@ -69,7 +69,8 @@ function sourcesFingerprint() {
     join(appDir, 'babel.config.js'),
     join(appDir, 'metro.config.js'),
     join(root, 'package-lock.json'),
-    // The steps after the export live here.
+    join(appDir, '.env'),
+    // The steps after the export live here, the worker they write among them.
     join(root, 'scripts', 'lib.mjs'),
     join(root, 'scripts', 'service_worker.mjs'),
     join(root, 'scripts', 'web_manifest.mjs'),

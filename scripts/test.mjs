@@ -1,12 +1,13 @@
-// `npm test`: every check of the project, in two parts.
+// `npm test`: every check of the project, side by side.
 //
-// 1. Side by side, as they only read the tree: the five typechecks, lint,
-//    format, circular imports, the Android manifest, the Android bundle
-//    (Hermes), the web build and the server's tests. Each prints one line as
-//    it ends, and its whole output only when it fails.
-// 2. One after another, as each keeps the machine busy on its own: the app's
-//    tests, the app's tests in three time zones, the e2e journeys. Their
-//    runners' output streams as they go.
+// - The checks that only read the tree run at once: the five typechecks,
+//   lint, format, circular imports, the Android manifest, the Android bundle
+//   (Hermes), the web build, the server's tests and the app's tests (as
+//   Android, as the web, and in three time zones). Each prints one line as it
+//   ends, and its whole output only when it fails.
+// - The e2e journeys start as soon as the web build they run on is done,
+//   beside the checks still running; their output streams as they go. The
+//   journeys are the longest step, so nothing else waits in front of them.
 //
 // `npm test -- <stage> ...` runs only the steps whose names hold one of the
 // words (`npm test -- typecheck lint`, `npm test -- e2e`); `npm test -- --list`
@@ -50,12 +51,14 @@ const steps = [
     cmd: 'npm',
     args: ['run', 'test:android', '-w', 'app', '--', '--ci'],
     kind: 'jest',
+    together: true,
   },
   {
     name: 'app tests (web)',
     cmd: 'npm',
     args: ['run', 'test:web', '-w', 'app', '--', '--ci'],
     kind: 'jest',
+    together: true,
   },
   // Calendar days must not move with the device's time zone: the day tests again in three zones.
   {
@@ -63,13 +66,16 @@ const steps = [
     cmd: 'npm',
     args: ['run', 'test:tz', '-w', 'app'],
     kind: 'jestMulti',
+    together: true,
   },
   {
     name: 'e2e journeys',
     cmd: 'node',
     args: ['e2e/run.mjs'],
     kind: 'node',
-    // Run alone (`npm test -- e2e`), the journeys still get a current web build.
+    // Beside the other checks, once the web build is there; run alone
+    // (`npm test -- e2e`), the journeys still get a current web build.
+    after: 'web build',
     before: () => ensureWebBuild(),
   },
 ];
@@ -109,7 +115,7 @@ async function runStep(step, { quiet }) {
 async function main() {
   const words = process.argv.slice(2);
   if (words.includes('--list')) {
-    for (const s of steps) console.log(`${s.together ? 'together' : 'in turn '}  ${s.name}`);
+    for (const s of steps) console.log(`${s.after ? `after ${s.after}:` : 'together:'}  ${s.name}`);
     return 0;
   }
   const chosen = steps.filter((s) => words.length === 0 || words.some((w) => s.name.includes(w)));
@@ -122,33 +128,44 @@ async function main() {
   const results = [];
 
   const together = chosen.filter((s) => s.together);
+  const following = chosen.filter((s) => !s.together);
+  /** Each step's run, for the steps that follow it. */
+  const running = new Map();
   if (together.length > 0) {
     console.log(`\n=== side by side: ${together.map((s) => s.name).join(', ')} ===`);
-    await Promise.all(
-      together.map(async (step) => {
-        const r = await runStep(step, { quiet: true });
-        results.push(r);
-        const ok = r.code === 0 && !r.why;
-        if (!ok) console.log(`\n=== ${step.name}: output ===\n${r.out}${r.why ?? ''}`);
-        // A runner's counts, or a step's own closing line (a bundle's size), ride along.
-        const last = r.out.trim().split('\n').at(-1) ?? '';
-        const counts = step.kind ? count(step.kind, r.out) : undefined;
-        const note = counts
-          ? `: ${counts.pass} passed, ${counts.fail} failed`
-          : ok && last.length < 120 && /\d/.test(last)
-            ? `: ${last}`
-            : '';
-        console.log(`--- ${step.name}: ${ok ? 'ok' : 'FAILED'} (${r.time})${note}`);
-      }),
-    );
   }
-  for (const step of chosen.filter((s) => !s.together)) {
+  const sideBySide = together.map(async (step) => {
+    const run = runStep(step, { quiet: true });
+    running.set(step.name, run);
+    const r = await run;
+    results.push(r);
+    const ok = r.code === 0 && !r.why;
+    if (!ok) console.log(`\n=== ${step.name}: output ===\n${r.out}${r.why ?? ''}`);
+    // A runner's counts, or a step's own closing line (a bundle's size), ride along.
+    const last = r.out.trim().split('\n').at(-1) ?? '';
+    const counts = step.kind ? count(step.kind, r.out) : undefined;
+    const note = counts
+      ? `: ${counts.pass} passed, ${counts.fail} failed`
+      : ok && last.length < 120 && /\d/.test(last)
+        ? `: ${last}`
+        : '';
+    console.log(`--- ${step.name}: ${ok ? 'ok' : 'FAILED'} (${r.time})${note}`);
+  });
+  const streamed = following.map(async (step) => {
+    const first = running.get(step.after);
+    const r0 = first ? await first : undefined;
+    if (r0 && (r0.code !== 0 || r0.why)) {
+      const r = { step, code: 1, out: '', why: `not run: ${step.after} failed`, time: '0 s' };
+      results.push(r);
+      return;
+    }
     console.log(`\n=== ${step.name} ===`);
     const r = await runStep(step, { quiet: false });
     results.push(r);
     if (r.why) console.log(r.why);
     console.log(`--- ${step.name}: ${r.code === 0 && !r.why ? 'ok' : 'FAILED'} (${r.time})`);
-  }
+  });
+  await Promise.all([...sideBySide, ...streamed]);
 
   let passed = 0;
   let failed = 0;

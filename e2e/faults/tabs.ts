@@ -15,6 +15,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { stillScreen, type Harness } from '../harness.ts';
+import { serviceDay } from '../clock.ts';
+import { greetingFor } from '../../server/src/content.ts';
 import { back, fieldNamed, onTop, settled, tapText, typeInto } from '../person.ts';
 import { closePopups, expectHome, openLogin } from '../screens.ts';
 import {
@@ -275,10 +277,6 @@ const ildok = (c: CellContext) => c.page.getByTestId('ildok-content');
 const chapterTitle = (c: CellContext) => ildok(c).getByTestId('ildok-chapter-title');
 const oldPortion = (c: CellContext) => ildok(c).getByRole('checkbox', { name: /^구약 / });
 
-function serviceDay(offsetDays: number): string {
-  return new Date(Date.now() + 9 * 3600_000 + offsetDays * 86_400_000).toISOString().slice(0, 10);
-}
-
 async function openReadingCalendar(c: CellContext): Promise<void> {
   await signedIn(c);
   await openTab(c, '일독');
@@ -360,7 +358,11 @@ export const tabRows: readonly FaultRow[] = [
         async () => ((await c.page.getByTestId('vemra-date').textContent()) ?? '').startsWith(day),
         `the material of ${day}`,
       );
-      assert.notEqual(await c.page.getByTestId('vemra-title').textContent(), recalled(c, 'title'));
+      // Titles come round again every few weeks: the day's own, as the service has it.
+      assert.equal(
+        await c.page.getByTestId('vemra-title').textContent(),
+        greetingFor(`${recalled(c, 'month')}-${recalled(c, 'picked')}`).title,
+      );
     },
   },
   {

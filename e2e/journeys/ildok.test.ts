@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { eachTestOn, startHarness, type Harness } from '../harness.ts';
+import { serviceDay } from '../clock.ts';
 import { neverShows, scrollToEnd, settled } from '../person.ts';
 import { closePopups, expectHome, signUpNewMember } from '../screens.ts';
 
@@ -41,11 +42,6 @@ after(async () => {
   await h?.close();
 });
 
-/** Today and yesterday at the service (UTC+9, the phone's zone too), "yyyy-MM-dd". */
-function serviceDay(offsetDays: number): string {
-  const d = new Date(Date.now() + 9 * 3600_000 + offsetDays * 86_400_000);
-  return d.toISOString().slice(0, 10);
-}
 const today = serviceDay(0);
 const yesterday = serviceDay(-1);
 const monthOf = (day: string) => day.slice(0, 7).replace('-', '.');

@@ -52,7 +52,11 @@ async function signIn(page: Page): Promise<void> {
 
 /** A new phone in the shared browser, signed in, on the 더보기 tab. */
 async function onMoreTab(options: { userAgent?: string; init?: string } = {}) {
-  const ctx = await h.browser.newContext({ ...phone, userAgent: options.userAgent });
+  const ctx = await h.browser.newContext({
+    ...phone,
+    userAgent: options.userAgent,
+    serviceWorkers: 'block',
+  });
   if (options.init) await ctx.addInitScript(options.init);
   const page = await ctx.newPage();
   watchErrors(page);

@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { writeServiceWorker } from '../../scripts/service_worker.mjs';
-import { phone, startHarness, webDir, type Harness } from '../harness.ts';
+import { phoneContext, startHarness, webDir, type Harness } from '../harness.ts';
 import { watchErrors, assertNoPageErrors } from '../guard.ts';
 import { watchScreens } from '../a11y.ts';
 import { clearField, fieldNamed, tapText, typeInto } from '../person.ts';
@@ -120,7 +120,7 @@ const visible = (page: Page, text: string) =>
 
 describe('a new version while the page is open', () => {
   test('the open page runs on, the notice waits for empty fields, and a tap takes the new version', async () => {
-    const context = await h.browser.newContext({ ...phone });
+    const context = await phoneContext(h.browser, 'allow');
     const page = await context.newPage();
     watchErrors(page);
     watchScreens(page);

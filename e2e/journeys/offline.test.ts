@@ -16,7 +16,8 @@ const PASSWORD = 'grace2026';
 let h: Harness;
 
 before(async () => {
-  h = await startHarness();
+  // The worker stays: this is the page a member without a network opens.
+  h = await startHarness({ serviceWorkers: 'allow' });
 });
 after(async () => {
   await h?.close();

@@ -6,7 +6,7 @@
 // screen alone downloads nothing for it.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { imagesLoaded, phone, startHarness, type Harness } from '../harness.ts';
+import { imagesLoaded, phoneContext, startHarness, type Harness } from '../harness.ts';
 import { fieldNamed, tapText, typeInto } from '../person.ts';
 import { closePopups, expectHome } from '../screens.ts';
 
@@ -28,7 +28,7 @@ const USED_FILES = `performance.getEntriesByType('resource')
 
 describe('the page with no network', () => {
   test('after one signed-in visit the app opens offline from the stored copy, faces and pictures included', async () => {
-    const context = await h.browser.newContext({ ...phone });
+    const context = await phoneContext(h.browser, 'allow');
     try {
       const page = await context.newPage();
       const errors: string[] = [];

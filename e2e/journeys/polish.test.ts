@@ -9,7 +9,17 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
-import { back, fieldNamed, inViewport, onTop, scrollToEnd, tapText, typeInto } from '../person.ts';
+import { serviceDay } from '../clock.ts';
+import {
+  back,
+  fieldNamed,
+  inViewport,
+  onTop,
+  scrollToEnd,
+  settled,
+  tapText,
+  typeInto,
+} from '../person.ts';
 import { expectHome, signInWithPopupsClosed, signUpNewMember } from '../screens.ts';
 import { photoPng } from '../photo.ts';
 
@@ -85,12 +95,12 @@ const wheel = (p: Page, part: '시' | '분') =>
   p.getByRole('spinbutton', { name: `묵상알람 시각 ${part}`, exact: true });
 const hourOf = async (w: Locator) => Number((await w.getAttribute('aria-valuetext'))?.slice(0, -1));
 
-/** The phone's today (Asia/Seoul, like the service), "yyyy-MM-dd". */
-function seoulDay(offsetDays = 0): string {
-  return new Date(Date.now() + 9 * 3600_000 + offsetDays * 86_400_000).toISOString().slice(0, 10);
-}
+/** The run's today (Asia/Seoul, like the service), "yyyy-MM-dd". */
+const seoulDay = serviceDay;
 
 const ildok = (p: Page) => p.getByTestId('ildok-content');
+/** The height of a tab's translucent title bar, which a chapter's title must sit under. */
+const TITLE_BAR_PX = 54;
 const dotsOf = (p: Page, day: string) =>
   ildok(p).getByTestId(`calendar-day-${day}`).getByTestId('calendar-dot').count();
 
@@ -157,12 +167,25 @@ describe('the tabs, where a member used to trip', () => {
         "today's markers",
       );
       const day = Number(today.slice(8));
-      // An earlier day of the same month when there is one, else yesterday.
+      // An earlier day of the same month when there is one, else yesterday,
+      // in the month before: the calendar is turned back to it first.
       const earlier =
         day > 3 ? `${today.slice(0, 8)}${String(day - 2).padStart(2, '0')}` : seoulDay(-1);
+      const otherMonth = earlier.slice(0, 7) !== today.slice(0, 7);
+      const earlierCell = ildok(p).getByTestId(`calendar-day-${earlier}`);
+      if (otherMonth) {
+        await ildok(p).getByRole('button', { name: '이전 달', exact: true }).tap();
+        await settled(earlierCell);
+        // That month's markers have come in.
+        await until(
+          () => ildok(p).getByTestId('calendar-dot').count(),
+          (n) => n > 0,
+          "the month before's markers",
+        );
+      }
       const marked = await ildok(p).getByTestId('calendar-dot').count();
 
-      await ildok(p).getByTestId(`calendar-day-${earlier}`).tap();
+      await earlierCell.tap();
       await ildok(p).getByText(`${earlier}(`, { exact: false }).waitFor();
       // Let the month's markers come in again for the picked day.
       await until(
@@ -170,7 +193,15 @@ describe('the tabs, where a member used to trip', () => {
         (n) => n === marked,
         'the markers after picking an earlier day',
       );
-      assert.equal(await dotsOf(p, today), 2, 'today lost its markers');
+      if (otherMonth) {
+        await ildok(p).getByRole('button', { name: '다음 달', exact: true }).tap();
+        await settled(ildok(p).getByTestId(`calendar-day-${today}`));
+        await until(
+          () => dotsOf(p, today),
+          (n) => n === 2,
+          'today lost its markers',
+        );
+      } else assert.equal(await dotsOf(p, today), 2, 'today lost its markers');
 
       // Another day's rows: a tap says only today's reading is checked.
       const row = ildok(p).getByRole('checkbox', { name: /^구약 / });
@@ -187,8 +218,22 @@ describe('the tabs, where a member used to trip', () => {
       const title = ildok(p).getByTestId('ildok-chapter-title');
       await title.waitFor();
       const first = await title.textContent();
-      await scrollToEnd(p, ildok(p).getByTestId('ildok-chapter-text'), 'touch');
-      assert.equal(await inViewport(p, title), false, 'the title is still in sight at the end');
+      const text = ildok(p).getByTestId('ildok-chapter-text');
+      // The run's own day has a long chapter, whose title scrolls away; a
+      // short one (some of the edge days) fits between the title bar and the
+      // tab bar with its title, and then only the landing on the next
+      // chapter's title is left to see.
+      const [titleBox, textBox, tabBar] = await Promise.all([
+        title.boundingBox(),
+        text.boundingBox(),
+        p.getByRole('tablist').boundingBox(),
+      ]);
+      const span = titleBox && textBox ? textBox.y + textBox.height - titleBox.y : Infinity;
+      const fits = span <= (tabBar?.y ?? 800) - TITLE_BAR_PX;
+      await scrollToEnd(p, text, 'touch');
+      if (fits) t.diagnostic(`${first} fits on the screen: its title never leaves sight`);
+      else
+        assert.equal(await inViewport(p, title), false, 'the title is still in sight at the end');
       await onTop(p, '다음장').tap();
       await until(
         () => title.textContent(),
@@ -202,7 +247,10 @@ describe('the tabs, where a member used to trip', () => {
       );
       // Under the title bar, not behind it.
       const box = await title.boundingBox();
-      assert.ok(box && box.y >= 54, `the title sits ${box?.y} px from the top, under the bar`);
+      assert.ok(
+        box && box.y >= TITLE_BAR_PX,
+        `the title sits ${box?.y} px from the top, under the bar`,
+      );
     }));
 
   test('sharing without a share sheet copies, and says what it copied', (t) =>

@@ -8,6 +8,8 @@ import type { Locator, Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
 import { back, onTop, settled, tapText } from '../person.ts';
 import { signInWithPopupsClosed } from '../screens.ts';
+import { greetingFor } from '../../server/src/content.ts';
+import { serviceDay } from '../clock.ts';
 
 const demo = { email: 'demo@vemra.example', password: 'shalom2026' };
 
@@ -72,7 +74,13 @@ describe('the meditation tab', () => {
   test('shows an earlier day picked in the calendar', (t) =>
     onPhone(h, t, async (p) => {
       await signedIn(p);
-      const firstTitle = await p.getByTestId('vemra-title').textContent();
+      // The day's titles come round again every few weeks: what is shown is
+      // held to what the service has for each day, not to being different.
+      assert.equal(
+        await p.getByTestId('vemra-title').textContent(),
+        greetingFor(serviceDay(0)).title,
+        "today's title",
+      );
       await p.getByTestId('vemra-date').tap();
       await p.getByRole('button', { name: '이전 달', exact: true }).tap();
       const label = p.getByText(/^\d{4}\.\d{2}$/).first();
@@ -86,7 +94,7 @@ describe('the meditation tab', () => {
         .waitFor();
       await h.shot(p, '71-vemra-calendar');
       const title = await p.getByTestId('vemra-title').textContent();
-      assert.notEqual(title, firstTitle, 'the earlier day has its own material');
+      assert.equal(title, greetingFor(`${month}-15`).title, 'the earlier day has its own material');
       assert.match(
         (await p.getByTestId('vemra-date').textContent()) ?? '',
         new RegExp(`^${month}-15\\(.\\)$`),

@@ -35,6 +35,8 @@ export interface ServerOptions {
   /** The service's time zone, minutes east of UTC. */
   tzOffsetMinutes?: number;
   now?: () => Date;
+  /** Milliseconds the clock runs ahead of the machine's (VEMRA_NOW); ignored when `now` is given. */
+  clockShiftMs?: number;
   logger?: boolean;
   /** Where log lines go when logging is on (standard output when not given). */
   logStream?: NodeJS.WritableStream;
@@ -178,7 +180,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   const db = openDatabase(dbFile);
-  const now = options.now ?? (() => new Date());
+  const shift = options.clockShiftMs ?? 0;
+  const now = options.now ?? (() => new Date(Date.now() + shift));
   const siteSecret = getMeta(db, 'site_secret') ?? '';
   const services: Services = {
     db,

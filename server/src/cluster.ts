@@ -15,6 +15,8 @@ export interface ClusterOptions {
   versionName?: string;
   reviewCode?: string;
   tzOffsetMinutes?: number;
+  /** The same shift in every worker, so that they all keep one clock. */
+  clockShiftMs?: number;
   publicUrl?: string;
   /** The log-in throttle and the rates, as buildServer takes them (tests set small ones). */
   limits?: ServerOptions['limits'];
@@ -122,6 +124,7 @@ function serverOptions(s: WorkerSettings): ServerOptions {
     versionName: s.versionName,
     reviewCode: s.reviewCode,
     tzOffsetMinutes: s.tzOffsetMinutes,
+    clockShiftMs: s.clockShiftMs,
     publicUrl: s.publicUrl,
     limits: s.limits,
     logger: s.logger,

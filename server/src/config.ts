@@ -19,6 +19,38 @@ export interface EnvSettings {
   workers: number;
   /** A log line per request (LOG_REQUESTS=1); off by default, when only warnings and errors are logged. */
   logRequests: boolean;
+  /**
+   * How far the service's clock runs ahead of the machine's, in milliseconds
+   * (VEMRA_NOW: the instant the service starts at, from which its clock runs
+   * on); 0 when unset.
+   */
+  clockShiftMs: number;
+}
+
+/** An ISO instant with its offset: "2027-03-16T10:00:00+09:00", seconds and fraction optional, or "Z". */
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** Milliseconds since the epoch of an ISO instant with its offset; undefined for anything else. */
+export function parseInstant(text: string): number | undefined {
+  if (!INSTANT.test(text)) return undefined;
+  const ms = Date.parse(text);
+  if (!Number.isFinite(ms)) return undefined;
+  // Date.parse rolls 30 February over into March: the day written must be the day meant.
+  const zone = /([+-])(\d{2}):(\d{2})$/.exec(text);
+  const offset = zone ? (zone[1] === '-' ? -1 : 1) * (Number(zone[2]) * 60 + Number(zone[3])) : 0;
+  const local = new Date(ms + offset * 60_000).toISOString().slice(0, 16);
+  return local === text.slice(0, 16) ? ms : undefined;
+}
+
+function clockShift(env: NodeJS.ProcessEnv, machineNow: number): number {
+  const text = (env.VEMRA_NOW ?? '').trim();
+  if (text === '') return 0;
+  const at = parseInstant(text);
+  if (at === undefined)
+    throw new Error(
+      'VEMRA_NOW must be an ISO instant with its offset, as 2027-03-16T10:00:00+09:00',
+    );
+  return at - machineNow;
 }
 
 function flagSetting(env: NodeJS.ProcessEnv, name: string): boolean {
@@ -43,7 +75,10 @@ function intSetting(
   return n;
 }
 
-export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
+export function readEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  machineNow: number = Date.now(),
+): EnvSettings {
   const nonEmpty = (name: string) =>
     env[name] !== undefined && env[name] !== '' ? env[name] : undefined;
   return {
@@ -58,5 +93,6 @@ export function readEnv(env: NodeJS.ProcessEnv = process.env): EnvSettings {
     publicUrl: nonEmpty('PUBLIC_URL'),
     workers: intSetting(env, 'WORKERS', 1, 1, 64),
     logRequests: flagSetting(env, 'LOG_REQUESTS'),
+    clockShiftMs: clockShift(env, machineNow),
   };
 }

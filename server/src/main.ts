@@ -12,6 +12,7 @@ const settings = {
   versionName: env.versionName,
   reviewCode: env.reviewCode,
   tzOffsetMinutes: env.tzOffsetMinutes,
+  clockShiftMs: env.clockShiftMs,
   demoPassword: env.demoPassword,
   publicUrl: env.publicUrl,
   logger: true,
@@ -41,6 +42,10 @@ const url = `http://${shownHost}:${port}/`;
 if (env.workers > 1) console.log(`Answering on ${env.workers} processes.`);
 if (env.reviewCode)
   console.log('Review mode is on: "apple" / "apple" is accepted as verification.');
+if (env.clockShiftMs !== 0)
+  console.log(
+    `The service's clock runs from VEMRA_NOW: it is now ${new Date(Date.now() + env.clockShiftMs).toISOString()} there.`,
+  );
 if (!env.logRequests) console.log('Requests are not logged (LOG_REQUESTS=1 logs each one).');
 console.log(
   env.webDir

@@ -18,6 +18,7 @@ const existed = existsSync(dbPath);
 const app = await buildServer({
   dataDir: env.dataDir,
   tzOffsetMinutes: env.tzOffsetMinutes,
+  clockShiftMs: env.clockShiftMs,
   demoPassword: env.demoPassword,
 });
 await app.close();

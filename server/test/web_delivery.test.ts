@@ -8,9 +8,10 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { buildServer } from '../src/app.ts';
 import { readEnv } from '../src/config.ts';
 import { webCacheControl } from '../src/routes/files.ts';
-import { testServer, type TestServer } from './helpers.ts';
+import { newMember, post, testServer, type TestServer } from './helpers.ts';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
@@ -173,6 +174,44 @@ describe('the request log', () => {
       } finally {
         await s.app.close();
       }
+    }
+  });
+});
+
+describe("the service's clock (VEMRA_NOW)", () => {
+  const machine = Date.parse('2026-06-01T00:00:00Z');
+  test('an ISO instant with its offset sets how far the clock runs ahead; anything else is refused', () => {
+    const cases: Array<[string | undefined, number | 'refused']> = [
+      [undefined, 0],
+      ['', 0],
+      ['2026-06-01T09:00:00+09:00', 0],
+      ['2027-12-31T23:50+09:00', Date.parse('2027-12-31T14:50:00Z') - machine],
+      ['2028-02-29T00:10:00.500Z', Date.parse('2028-02-29T00:10:00.500Z') - machine],
+      ['2027-12-31T23:50:00', 'refused'], // no offset: whose 23:50?
+      ['2027-12-31', 'refused'],
+      ['2027-02-30T10:00:00+09:00', 'refused'],
+      ['tomorrow', 'refused'],
+    ];
+    for (const [value, shift] of cases) {
+      if (shift === 'refused')
+        assert.throws(() => readEnv({ VEMRA_NOW: value }, machine), /VEMRA_NOW/, String(value));
+      else assert.equal(readEnv({ VEMRA_NOW: value }, machine).clockShiftMs, shift, String(value));
+    }
+  });
+
+  test('a shifted service answers its own day and runs on from the instant', async () => {
+    const at = Date.parse('2027-12-31T23:59:59.200+09:00');
+    const app = await buildServer({ clockShiftMs: at - Date.now() });
+    try {
+      const m = await newMember(app);
+      const day = async () =>
+        (await post(app, '//api/greeting', { access_token: m.token, target_date: '' })).json.data
+          .target_date;
+      assert.equal(await day(), '2027-12-31');
+      await new Promise((r) => setTimeout(r, 1000));
+      assert.equal(await day(), '2028-01-01');
+    } finally {
+      await app.close();
     }
   });
 });
