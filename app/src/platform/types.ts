@@ -195,6 +195,11 @@ export interface AudioPlayer {
   play(): void;
   pause(): void;
   seekTo(positionMs: number): Promise<void>;
+  /**
+   * The playback speed (1 is normal), with the pitch kept. It holds for every
+   * later source, until it is set again.
+   */
+  setRate(rate: number): void;
   /** As last reported by the player. */
   readonly playing: boolean;
   onState(listener: (state: AudioPlayerState) => void): () => void;
