@@ -64,7 +64,7 @@ describe('AudioCard', () => {
     fireEvent.press(screen.getByTestId('chapter-speed'));
     fireEvent.press(screen.getByTestId('chapter-speed'));
     expect([hymnPlayer.rate, chapterPlayer.rate]).toEqual([1.5, 1.5]);
-    expect(screen.getByTestId('hymn-speed').props.accessibilityLabel).toBe('재생 속도 1.5배');
+    expect(screen.getByTestId('hymn-speed').props.accessibilityLabel).toBe('속도 1.5배');
     await settle();
     expect(await preferences.getString('audioSpeed')).toBe('1.5');
     act(() => setAudioSpeed(1));

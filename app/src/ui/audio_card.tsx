@@ -102,7 +102,7 @@ export function AudioCard(props: AudioCardProps) {
       <Pressable
         onPress={card.onNextSpeed}
         accessibilityRole="button"
-        accessibilityLabel={`재생 속도 ${speedText(card.speed)}`}
+        accessibilityLabel={`속도 ${speedText(card.speed)}`}
         hitSlop={spacing[2]}
         style={styles.speed}
         testID={testID === undefined ? undefined : `${testID}-speed`}
