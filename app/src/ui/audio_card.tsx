@@ -219,6 +219,9 @@ const styles = StyleSheet.create({
   },
   timeRow: {
     flexDirection: 'row',
+    // On a narrow screen (large text) the speed and the length go to a second line, not under each other.
+    flexWrap: 'wrap',
+    rowGap: spacing[1],
     justifyContent: 'space-between',
     marginTop: spacing[1.5],
   },
