@@ -152,7 +152,10 @@ export class AudioPlayerCore implements AudioPlayer {
 
   private applyRate(): void {
     try {
-      // Also tells the lock screen (the media session's position state carries the rate).
+      // 'high' turns the web element's preservesPitch on; on Android expo-audio
+      // drops the argument and ExoPlayer keeps the pitch by default. On the web
+      // this also tells the lock screen (the media session's position state
+      // carries the rate); Android's media session reads it from the player.
       this.player.setPlaybackRate(this.rate, 'high');
     } catch {
       // A player that cannot change speed plays on at its own.
