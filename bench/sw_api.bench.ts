@@ -34,6 +34,9 @@ async function measure(
     const context = await browser.newContext({ ...phone });
     const page = await context.newPage();
     await page.goto(server.url);
+    // The app registers its worker only after a sign-in; the bench needs no
+    // member, so the page registers it as the app would.
+    await page.evaluate(() => navigator.serviceWorker.register('/sw.js?scale=2', { scope: '/' }));
     await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
       timeout: 60_000,
     });

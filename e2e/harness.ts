@@ -79,8 +79,14 @@ export const phone = {
   timezoneId: 'Asia/Seoul',
 } as const;
 
-/** Service settings a test file may need (the sample member's password, say). */
-export type HarnessOptions = Pick<StartOptions, 'demoPassword' | 'reviewCode' | 'versionName'> & {
+/**
+ * Service settings a test file may need (the sample member's password, say;
+ * or an export of its own to serve, for the journey that swaps exports).
+ */
+export type HarnessOptions = Pick<
+  StartOptions,
+  'demoPassword' | 'reviewCode' | 'versionName' | 'webDir'
+> & {
   /**
    * Whether the pages may run the web build's service worker. Blocked unless
    * a file asks for it: a worker takes the page's requests past `page.route`,

@@ -91,6 +91,25 @@ const SINGLE = ['icon', 'adaptive-icon', 'splash-icon', 'favicon'];
 
 const DENSITIES = [1, 2, 3];
 
+// The web build's home-screen icons, rendered from the launcher icon's source
+// into app/public/icons (the export copies them, and the page's manifest and
+// apple-touch-icon name them). The maskable one is the same picture with the
+// mark drawn smaller, so that every mask a launcher cuts (down to the circle
+// of 40 % of the size around the middle, the maskable safe zone) leaves the
+// mark whole; its background is full-bleed already.
+const webIconDir = join(root, 'app', 'public', 'icons');
+const WEB_ICONS = [
+  { file: 'icon-192.png', size: 192, maskable: false },
+  { file: 'icon-512.png', size: 512, maskable: false },
+  { file: 'icon-maskable-512.png', size: 512, maskable: true },
+  { file: 'apple-touch-icon.png', size: 180, maskable: false },
+];
+/** The mark's scale in icon.svg, and the smaller one of the maskable icon. */
+const MARK_SCALE = 'translate(512 540) scale(7.2)';
+const MASKABLE_MARK_SCALE = 'translate(512 532) scale(6)';
+/** The maskable safe zone: a circle of this share of the size, around the middle. */
+const SAFE_RADIUS = 0.4;
+
 // Text inside pictures is drawn with the app's own face, loaded from its
 // package rather than from the machine, so every machine renders the same pixels.
 const fontDir = join(root, 'node_modules', '@expo-google-fonts', 'noto-sans-kr');
@@ -156,6 +175,45 @@ function renderPicture(name) {
       unitWidth: width,
       unitHeight: height,
     };
+  });
+}
+
+/** The mark's pixels all lie inside the safe zone: checked on the mark alone. */
+function assertInSafeZone(svg, size) {
+  const markOnly = svg
+    .replace(/<rect width="1024" height="1024"[^>]*\/>/, '')
+    .replace(/<circle cx="512" cy="470" r="360"[^>]*\/>/, '');
+  const image = new Resvg(markOnly, {
+    ...NO_FONTS,
+    fitTo: { mode: 'width', value: size },
+  }).render();
+  const px = image.pixels;
+  const limit = (SAFE_RADIUS * size) ** 2;
+  for (let y = 0; y < image.height; y += 1) {
+    for (let x = 0; x < image.width; x += 1) {
+      if (px[(y * image.width + x) * 4 + 3] === 0) continue;
+      const dx = x + 0.5 - size / 2;
+      const dy = y + 0.5 - size / 2;
+      if (dx * dx + dy * dy > limit)
+        fail(`maskable icon: the mark leaves the safe zone at ${x},${y}`);
+    }
+  }
+}
+
+/** The web icons from icon.svg: [{ file, png }]. */
+function renderWebIcons() {
+  const svg = readFileSync(join(srcDir, 'icon.svg'), 'utf8');
+  if (!svg.includes(MARK_SCALE)) fail(`icon.svg: the mark is no longer drawn at ${MARK_SCALE}`);
+  const maskable = svg.replace(MARK_SCALE, MASKABLE_MARK_SCALE);
+  return WEB_ICONS.map(({ file, size, maskable: isMaskable }) => {
+    const source = isMaskable ? maskable : svg;
+    if (isMaskable) assertInSafeZone(source, size);
+    const image = new Resvg(source, {
+      ...NO_FONTS,
+      fitTo: { mode: 'width', value: size },
+    }).render();
+    assertDrawn(file, image);
+    return { file: join(webIconDir, file), png: image.asPng() };
   });
 }
 
@@ -236,6 +294,16 @@ async function main() {
   const rendered = [];
   const stale = [];
   let written = 0;
+  const webIcons = chosen.includes('icon') ? renderWebIcons() : [];
+  if (webIcons.length > 0) mkdirSync(webIconDir, { recursive: true });
+  for (const { file, png } of webIcons) {
+    if (sameBytes(file, png)) continue;
+    if (check) stale.push(file);
+    else {
+      writeFileSync(file, png);
+      written += 1;
+    }
+  }
   for (const name of chosen) {
     const outputs = renderPicture(name);
     rendered.push({ name, outputs });

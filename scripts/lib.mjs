@@ -7,6 +7,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { writeServiceWorker } from './service_worker.mjs';
+import { writeWebManifest } from './web_manifest.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
@@ -72,6 +73,9 @@ function sourcesFingerprint() {
     // The steps after the export live here, the worker they write among them.
     join(root, 'scripts', 'lib.mjs'),
     join(root, 'scripts', 'service_worker.mjs'),
+    join(root, 'scripts', 'web_manifest.mjs'),
+    join(appDir, 'src', 'ui', 'theme.ts'),
+    ...['15-home.png', '60-nanum-feed.png'].map((f) => join(root, 'docs', 'screenshots', f)),
   ].filter((f) => existsSync(f) && !/\.test\.tsx?$/.test(f));
   files.sort();
   const hash = createHash('sha256');
@@ -130,12 +134,14 @@ const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|wasm|txt)$/;
  * - the start-up pictures named in index.html point at the export's
  *   content-hashed files, so the page and the app share one download of each;
  * - each script is marked for eager compiling (see `hintEagerCompile`);
+ * - the app manifest is written (scripts/web_manifest.mjs), then the worker;
  * - every text-like file gets a .br and a .gz beside it, which the service
  *   sends to browsers that accept them (where that is smaller).
  */
 export function finishWebBuild(outDir) {
   linkStartupPictures(outDir);
   hintEagerCompile(outDir);
+  writeWebManifest(outDir);
   writeServiceWorker(outDir);
   let files = 0;
   let jsBytes = 0;

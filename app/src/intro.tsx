@@ -17,7 +17,6 @@ import { navigator } from './nav/navigator';
 import { beginOfflineSession } from './data/session';
 import { appPackage } from './platform/app_package';
 import { introBackground } from './platform/intro_background';
-import { keepAppForOffline } from './platform/offline_shell';
 import { system } from './platform/system';
 import { readSession } from './vc/app/session_store';
 import { loginRoute } from './vc/app/login';
@@ -52,17 +51,10 @@ function toPart(text: string | undefined): number | undefined {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// Once the start-up screen hands over, the page keeps itself for offline use
-// (on the web; see platform/offline_shell): its downloads then never compete
-// with the start-up screen's own.
-const toLogin = () => {
-  navigator.replace(loginRoute());
-  keepAppForOffline();
-};
-const toHome = () => {
-  navigator.replace(homeRoute());
-  keepAppForOffline();
-};
+// The page keeps itself for offline use once a member is signed in (the home
+// shell asks for it; see platform/offline_shell).
+const toLogin = () => navigator.replace(loginRoute());
+const toHome = () => navigator.replace(homeRoute());
 
 /** How a run of the start-up sequence ended, as far as the start-up screen cares. */
 export type StartOutcome = 'unreachable' | 'handled';

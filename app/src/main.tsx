@@ -22,7 +22,7 @@ import { hideBootSplash } from './platform/boot_splash';
 import { useAppFontsReady } from './platform/font_loading';
 import { IntroPage } from './intro';
 import { loginRoute } from './vc/app/login';
-import { noteDetailRoute } from './vc/home/home';
+import { noteDetailRoute, ShellOverlay } from './vc/home/home';
 import { palette } from './ui/theme';
 
 /** The start-up order; each awaited step finishes before the next begins. */
@@ -54,6 +54,7 @@ export function MyApp() {
     <PageLinksProvider value={pageLinks}>
       <View style={styles.frame}>
         <AppNavigator initial={initialRoute} title={APP_TITLE} />
+        <ShellOverlay />
         <DialogHost />
         <ToastHost />
       </View>

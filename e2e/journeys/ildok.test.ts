@@ -302,6 +302,96 @@ describe('reading tab', () => {
     assert.equal(await page.evaluate(() => navigator.mediaSession.metadata?.title), second);
   });
 
+  test('plays a chapter at 1.5 with the pitch kept, and the speed holds when the next chapter comes on', async () => {
+    // A day of two chapters has none after the second: step back first.
+    if (
+      (await tab()
+        .getByRole('button', { name: /^다음 장, / })
+        .count()) === 0
+    ) {
+      const last = await chapterTitle().innerText();
+      await tab()
+        .getByRole('button', { name: /^이전 장, / })
+        .first()
+        .tap();
+      await until(
+        () => chapterTitle().innerText(),
+        (t) => t !== last,
+        'the previous arrow did nothing',
+      );
+    }
+    const first = await chapterTitle().innerText();
+    // The audio elements the page plays, and the rates it tells the media session.
+    await page.evaluate(() => {
+      const w = window as unknown as { __played: HTMLMediaElement[]; __rates: number[] };
+      w.__played = [];
+      w.__rates = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        w.__played.push(this);
+        return play.call(this);
+      };
+      const session = navigator.mediaSession;
+      const setPositionState = session.setPositionState.bind(session);
+      session.setPositionState = (state?: MediaPositionState) => {
+        if (state?.playbackRate !== undefined) w.__rates.push(state.playbackRate);
+        setPositionState(state);
+      };
+    });
+    const speed = () => player().getByRole('button', { name: /^속도 \d/ });
+    for (let i = 0; i < 5 && (await speed().getAttribute('aria-label')) !== '속도 1.5배'; i += 1) {
+      await speed().tap();
+    }
+    assert.equal(await speed().getAttribute('aria-label'), '속도 1.5배');
+
+    const playing = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __played: HTMLMediaElement[]; __rates: number[] };
+        const el = w.__played[w.__played.length - 1];
+        return {
+          elements: w.__played.length,
+          rate: el?.playbackRate,
+          pitchKept: el?.preservesPitch,
+          told: w.__rates[w.__rates.length - 1],
+        };
+      });
+    await player().getByRole('button', { name: '재생' }).tap();
+    await until(
+      () => seconds(positionLabel()),
+      (s) => s >= 1,
+      'the position did not move',
+    );
+    assert.deepEqual(await playing(), { elements: 1, rate: 1.5, pitchKept: true, told: 1.5 });
+
+    // Near its end, then on by itself to the next chapter, on a new element at the same speed.
+    const bar = await player().getByRole('slider').boundingBox();
+    assert.ok(bar, 'no progress bar');
+    await page.touchscreen.tap(bar.x + bar.width * 0.9, bar.y + bar.height / 2);
+    await until(
+      () => chapterTitle().innerText(),
+      (t) => t !== first,
+      'no next chapter',
+      15_000,
+    );
+    await until(
+      () => seconds(positionLabel()),
+      (s) => s >= 1,
+      "the next chapter's position did not move",
+    );
+    const next = await playing();
+    assert.ok(next.elements >= 2, 'the next chapter played on the same element');
+    assert.deepEqual(
+      { rate: next.rate, pitchKept: next.pitchKept, told: next.told },
+      { rate: 1.5, pitchKept: true, told: 1.5 },
+    );
+
+    // Back to normal speed for the tests after this one (the setting is kept).
+    await player().getByRole('button', { name: '일시정지' }).tap();
+    for (let i = 0; i < 5 && (await speed().getAttribute('aria-label')) !== '속도 1.0배'; i += 1) {
+      await speed().tap();
+    }
+  });
+
   test("the media session's next track moves one chapter", async () => {
     // A day of two chapters has none after the second: step back first.
     const nextArrow = () =>

@@ -9,6 +9,7 @@ function fakePlayer() {
     play: jest.fn(),
     pause: jest.fn(),
     seekTo: jest.fn(async () => undefined),
+    setPlaybackRate: jest.fn(),
     addListener: (_event, l) => {
       listener = l;
       return { remove: () => (listener = undefined) };
@@ -41,6 +42,23 @@ const settled = async <T>(p: Promise<T>) => {
 };
 
 describe('AudioPlayerCore', () => {
+  it('keeps its speed, with the pitch, for every later source', () => {
+    const { native } = fakePlayer();
+    const player = new AudioPlayerCore(native, { unloadedFirst: false, loadTimeoutMs: 1000 });
+    const rate = native.setPlaybackRate as jest.Mock;
+    player.setRate(1.5);
+    expect(rate).toHaveBeenLastCalledWith(1.5, 'high');
+    // Each source gets a fresh element at normal speed: the player sets it again after the swap.
+    (native.replace as jest.Mock).mockImplementation(() => rate.mockClear());
+    void player.setUrl('https://svc.example/ch2.mp3').catch(() => undefined);
+    expect(rate).toHaveBeenCalledWith(1.5, 'high');
+    // Not a speed: ignored, the last one holds.
+    for (const wrong of [0, -1, Number.NaN, Infinity]) player.setRate(wrong);
+    void player.setUrl('https://svc.example/ch3.mp3').catch(() => undefined);
+    expect(rate.mock.calls).toEqual([[1.5, 'high']]);
+    player.release();
+  });
+
   it('on Android, waits past the old source’s status for the new one', async () => {
     const { native, emit } = fakePlayer();
     const player = new AudioPlayerCore(native, { unloadedFirst: true, loadTimeoutMs: 1000 });

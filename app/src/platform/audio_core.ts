@@ -23,6 +23,8 @@ export interface NativePlayer {
   play(): void;
   pause(): void;
   seekTo(seconds: number): Promise<void>;
+  /** `high` keeps the pitch (the web element's preservesPitch, Android's pitch correction). */
+  setPlaybackRate(rate: number, pitchCorrectionQuality?: 'low' | 'medium' | 'high'): void;
   addListener(
     event: 'playbackStatusUpdate',
     listener: (status: PlayerStatus) => void,
@@ -83,6 +85,7 @@ export class AudioPlayerCore implements AudioPlayer {
   private lastPositionMs: number | undefined;
   private finished = false;
   private released = false;
+  private rate = 1;
   private lockControls: LockScreenControls | undefined;
   /** The title this player last put on the lock screen while it held it. */
   private lockTitle: string | undefined;
@@ -115,6 +118,8 @@ export class AudioPlayerCore implements AudioPlayer {
       this.pending = { resolve, reject, sawUnloaded: false, timer };
       try {
         this.player.replace({ uri: url });
+        // The web player makes a fresh element for each source, at normal speed.
+        this.applyRate();
         // The web player resets the previous/next keys when its source changes.
         if (AudioPlayerCore.lockScreenOwner === this) this.applyTrackActions();
       } catch (e) {
@@ -137,6 +142,24 @@ export class AudioPlayerCore implements AudioPlayer {
     if (this.released) return;
     this.finished = false;
     await this.player.seekTo(Math.max(0, positionMs) / 1000);
+  }
+
+  setRate(rate: number): void {
+    if (this.released || !Number.isFinite(rate) || rate <= 0) return;
+    this.rate = rate;
+    this.applyRate();
+  }
+
+  private applyRate(): void {
+    try {
+      // 'high' turns the web element's preservesPitch on; on Android expo-audio
+      // drops the argument and ExoPlayer keeps the pitch by default. On the web
+      // this also tells the lock screen (the media session's position state
+      // carries the rate); Android's media session reads it from the player.
+      this.player.setPlaybackRate(this.rate, 'high');
+    } catch {
+      // A player that cannot change speed plays on at its own.
+    }
   }
 
   onState(listener: (state: AudioPlayerState) => void): () => void {

@@ -195,6 +195,11 @@ export interface AudioPlayer {
   play(): void;
   pause(): void;
   seekTo(positionMs: number): Promise<void>;
+  /**
+   * The playback speed (1 is normal), with the pitch kept. It holds for every
+   * later source, until it is set again.
+   */
+  setRate(rate: number): void;
   /** As last reported by the player. */
   readonly playing: boolean;
   onState(listener: (state: AudioPlayerState) => void): () => void;
@@ -359,4 +364,19 @@ export interface TabStripProps {
 export interface TabStripHandle {
   /** Slides to page `index`, from wherever the strip is now (a slide under way included). */
   slideTo(index: number): void;
+}
+
+/**
+ * How the page may be put on the home screen: through the browser's own
+ * prompt, by the share menu (iOS Safari, which has no prompt), or not at all
+ * (already installed, or a browser that offers neither).
+ */
+export type InstallWay = 'prompt' | 'share-menu' | 'none';
+
+export interface InstallAdapter {
+  way(): InstallWay;
+  /** Calls `listener` when the way changes (a prompt is offered, the app was installed). */
+  subscribe(listener: () => void): () => void;
+  /** Runs the browser's prompt; what the member chose, or `unavailable` without one. */
+  prompt(): Promise<'accepted' | 'dismissed' | 'unavailable'>;
 }

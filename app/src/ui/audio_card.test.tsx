@@ -7,8 +7,11 @@ import { useAudioPlayer } from '../platform/audio';
 import type * as AudioFake from '../platform/__mocks__/audio';
 import { AudioCard, spokenDuration, type AudioCardProps } from './audio_card';
 import { ProgressSlider } from './audio_card_slider';
+import { setAudioSpeed } from './audio_speed';
+import { preferences } from '../platform/preferences';
 
 jest.mock('../platform/audio');
+jest.mock('../platform/preferences');
 const { fakePlayers } = jest.requireMock<typeof AudioFake>('../platform/audio');
 type FakeAudioPlayer = AudioFake.FakeAudioPlayer;
 
@@ -47,6 +50,26 @@ afterEach(() => {
 });
 
 describe('AudioCard', () => {
+  it('plays both cards at the one speed the member picks, kept on the device', async () => {
+    render(
+      <>
+        <Host source={hymn} testID="hymn" />
+        <Host source={other} testID="chapter" onPrev={() => undefined} onNext={() => undefined} />
+      </>,
+    );
+    const [hymnPlayer, chapterPlayer] = fakePlayers as FakeAudioPlayer[];
+    await settle();
+    expect([hymnPlayer.rate, chapterPlayer.rate]).toEqual([1, 1]);
+    // 1.0 → 1.25 → 1.5
+    fireEvent.press(screen.getByTestId('chapter-speed'));
+    fireEvent.press(screen.getByTestId('chapter-speed'));
+    expect([hymnPlayer.rate, chapterPlayer.rate]).toEqual([1.5, 1.5]);
+    expect(screen.getByTestId('hymn-speed').props.accessibilityLabel).toBe('속도 1.5배');
+    await settle();
+    expect(await preferences.getString('audioSpeed')).toBe('1.5');
+    act(() => setAudioSpeed(1));
+  });
+
   it('shows the position of the loaded source and what play will do', async () => {
     const { player } = mount({ source: hymn });
     expect(labels()).toEqual(['--:--', '--:--']);

@@ -9,12 +9,13 @@
 // Folding only hides the controls: the card stays subscribed, so the hymn
 // goes on playing and still stops at its start at the end.
 import React from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { formatDuration } from '../common/dates';
 import type { AudioPlayer } from '../platform/types';
 import { ProgressSlider } from './audio_card_slider';
 import { useAudioCardState, type AudioSource } from './audio_card_state';
-import { palette, spacing, typeSize } from './theme';
+import { palette, radii, spacing, typeSize } from './theme';
+import { speedText } from './audio_speed';
 import { Text } from './text';
 import { IconButton } from './icon_button';
 import { Card } from './card';
@@ -97,6 +98,17 @@ export function AudioCard(props: AudioCardProps) {
       <Text style={[styles.time, withArrows && styles.timeGrey]}>
         {formatDuration(card.positionMs)}
       </Text>
+      {/* The speed, between the two times: a tap moves on to the next one. */}
+      <Pressable
+        onPress={card.onNextSpeed}
+        accessibilityRole="button"
+        accessibilityLabel={`속도 ${speedText(card.speed)}`}
+        hitSlop={spacing[2]}
+        style={styles.speed}
+        testID={testID === undefined ? undefined : `${testID}-speed`}
+      >
+        <Text style={styles.speedLabel}>{speedText(card.speed)}</Text>
+      </Pressable>
       <Text style={[styles.time, withArrows && styles.timeGrey]}>
         {formatDuration(card.durationMs)}
       </Text>
@@ -207,11 +219,23 @@ const styles = StyleSheet.create({
   },
   timeRow: {
     flexDirection: 'row',
+    // On a narrow screen (large text) the speed and the length go to a second line, not under each other.
+    flexWrap: 'wrap',
+    rowGap: spacing[1],
     justifyContent: 'space-between',
     marginTop: spacing[1.5],
   },
   time: { fontSize: typeSize.xl, color: palette.charcoal },
   timeGrey: { color: palette.secondaryText },
+  speed: {
+    alignSelf: 'center',
+    paddingHorizontal: spacing[2],
+    paddingVertical: spacing[0.5],
+    borderRadius: radii.pill,
+    borderWidth: 1,
+    borderColor: palette.line,
+  },
+  speedLabel: { fontSize: typeSize.sm, color: palette.charcoal },
   controlRow: {
     flexDirection: 'row',
     alignItems: 'center',

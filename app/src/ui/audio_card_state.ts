@@ -15,6 +15,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AudioPlayer } from '../platform/types';
 import { useIsMounted } from './hooks';
+import { nextAudioSpeed, setAudioSpeed, useAudioSpeed, type AudioSpeed } from './audio_speed';
 
 /** What the card plays: an address and the title shown for it outside the app. */
 export interface AudioSource {
@@ -63,6 +64,10 @@ export interface AudioCardState extends CardValues {
   readonly onSlideStart: () => void;
   readonly onSlide: (fraction: number) => void;
   readonly onSlideEnd: (fraction: number) => void;
+  /** The speed both cards play at, kept on the device. */
+  readonly speed: AudioSpeed;
+  /** The next speed, for both cards at once. */
+  readonly onNextSpeed: () => void;
 }
 
 /** A slider value within [0, 1]; anything that is not a number is 0. */
@@ -101,6 +106,11 @@ export function useAudioCardState(options: AudioCardOptions): AudioCardState {
   const loadSeq = useRef(0);
   /** Set by the advance: play the next source as soon as it is set. */
   const playOnSet = useRef<string | undefined>(undefined);
+
+  // The member's speed, on this player and every source it plays.
+  const speed = useAudioSpeed();
+  useEffect(() => player.setRate(speed), [player, speed]);
+  const onNextSpeed = useCallback(() => setAudioSpeed(nextAudioSpeed(speed)), [speed]);
 
   const key = sourceKey(source);
   const url = source?.url;
@@ -266,5 +276,14 @@ export function useAudioCardState(options: AudioCardOptions): AudioCardState {
     [player],
   );
 
-  return { ...values, canPlay, onPlayPause, onSlideStart, onSlide, onSlideEnd };
+  return {
+    ...values,
+    canPlay,
+    onPlayPause,
+    onSlideStart,
+    onSlide,
+    onSlideEnd,
+    speed,
+    onNextSpeed,
+  };
 }

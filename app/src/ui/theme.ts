@@ -67,6 +67,11 @@ export const radii = {
  */
 export const palette = {
   white: '#ffffff',
+  /**
+   * The start-up picture's sky at its top: the page's background before the
+   * app draws, and the installed web app's title bar and splash.
+   */
+  startupSky: '#26313f',
   black: '#000000',
   /** Dark slate blue: dialog buttons and their action labels, the profile's save. */
   navy: '#425062',

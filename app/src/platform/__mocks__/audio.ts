@@ -45,6 +45,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.setPlaying(false);
   }
 
+  /** The speed last set (a setting, not among `calls`). */
+  rate = 1;
+
+  setRate(rate: number): void {
+    this.check();
+    this.rate = rate;
+  }
+
   async seekTo(positionMs: number): Promise<void> {
     this.check();
     this.calls.push(`seek:${positionMs}`);

@@ -16,6 +16,7 @@ type ShellModule = typeof import('./home_shell');
 
 let loaded: ShellModule | undefined;
 let loading: Promise<ShellModule> | undefined;
+const whenLoaded = new Set<(m: ShellModule) => void>();
 
 /** How long a failed load of the shell waits before it is asked for again. */
 const RETRY_MS = 1000;
@@ -29,6 +30,8 @@ export function preloadHomePage(): Promise<ShellModule> {
   if (loading === undefined) {
     loading = import('./home_shell').then((m) => {
       loaded = m;
+      for (const listener of whenLoaded) listener(m);
+      whenLoaded.clear();
       return m;
     });
     loading.catch(() => {
@@ -112,6 +115,23 @@ function FromShell({ draw }: { draw: (shell: ShellModule) => ReactElement }) {
   }, [shell]);
   if (shell === undefined) return <View style={styles.blank} />;
   return draw(shell);
+}
+
+/**
+ * What the shell draws above every screen (the notice of a new version of the
+ * web page), for the root: nothing until the shell's file is here, and it
+ * never asks for the file itself.
+ */
+export function ShellOverlay() {
+  const [shell, setShell] = useState<ShellModule | undefined>(loaded);
+  useEffect(() => {
+    if (shell !== undefined) return undefined;
+    whenLoaded.add(setShell);
+    return () => {
+      whenLoaded.delete(setShell);
+    };
+  }, [shell]);
+  return shell === undefined ? null : <shell.NewVersionToast />;
 }
 
 export function HomePage() {

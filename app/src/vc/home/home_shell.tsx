@@ -16,10 +16,13 @@ import { NanumPage } from './nanum';
 import { IldokPage } from './ildok';
 import { MyPage } from './mypage';
 import { MorePage } from './more';
+import { keepAppForOffline } from '../../platform/offline_shell';
 
 // The note detail comes in this file, with every list that opens it; the root
 // draws it from here (home.tsx), so that the lists need not import it.
 export { ThanksDetailPage } from './nanum/thanks_detail';
+// The notice of a new version of the web page, which the root draws above every screen.
+export { NewVersionToast } from '../../ui/new_version_toast';
 
 // The signed-in half of the data layer, for the screens that sign a member in
 // (see home.tsx): they reach it through this file's load.
@@ -82,6 +85,9 @@ export function HomeShell() {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
+  // A signed-in member's page keeps itself for offline use (on the web: the
+  // worker registers once the browser is idle).
+  useEffect(keepAppForOffline, []);
   // Once in, they stay (their state with them).
   if (selectedTab !== 0 && !othersDue) setOthersDue(true);
   const others = othersDue || selectedTab !== 0;
