@@ -23,7 +23,8 @@ import { readSession } from './vc/app/session_store';
 import { loginRoute } from './vc/app/login';
 import { preloadHomePage, restoreOfflineSession, startMemberCache } from './vc/home/home';
 import { homeRoute } from './vc/home/home_route';
-import { palette, spacing, typeSize } from './ui/theme';
+import { spacing, typeSize } from './ui/theme';
+import { themedStyles } from './ui/colour_mode';
 
 export const START_PAUSE_MS = 2000;
 
@@ -181,6 +182,7 @@ export const UNREACHABLE_MESSAGE =
   '서비스에 연결할 수 없습니다.\n네트워크 상태를 확인한 뒤 다시 시도해주세요.';
 
 export function IntroPage() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [unreachable, setUnreachable] = useState(false);
   const mounted = useIsMounted();
@@ -220,7 +222,7 @@ export function IntroPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.startup },
   logo: { position: 'absolute', right: 44, width: 170, height: 116 },
   retry: { position: 'absolute', left: 40, right: 40, bottom: 96, alignItems: 'stretch' },
@@ -245,4 +247,4 @@ const styles = StyleSheet.create({
     fontSize: typeSize.xl,
     fontWeight: '400',
   },
-});
+}));

@@ -2,11 +2,11 @@
 // only from the bar; the push topic subscription and the service's pop-ups at
 // each start; two presses of the back key within two seconds close the app.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../ui/text';
-import { palette, radii, shadows, typeSize } from '../../ui/theme';
+import { radii, shadows, typeSize } from '../../ui/theme';
 import { useRememberedTab } from '../../platform/remembered_tab';
 import { InertView } from '../../platform/inert_view';
 import { TabStrip } from '../../platform/tab_strip';
@@ -16,6 +16,7 @@ import { NanumPage } from './nanum';
 import { IldokPage } from './ildok';
 import { MyPage } from './mypage';
 import { MorePage } from './more';
+import { themedStyles, usePalette } from '../../ui/colour_mode';
 
 // The note detail comes in this file, with every list that opens it; the root
 // draws it from here (home.tsx), so that the lists need not import it.
@@ -63,6 +64,7 @@ const tabs = [
 ] as const;
 
 export function HomeShell() {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { focused, selectedTab, strip, changePage, selectHome } = useHomePageState();
@@ -164,6 +166,8 @@ const TabButton = React.memo(function TabButton({
   width,
   onSelect,
 }: TabButtonProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const tab = tabs[index];
   return (
     <Pressable
@@ -186,8 +190,8 @@ const TabButton = React.memo(function TabButton({
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
+const useStyles = themedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.surface, overflow: 'hidden' },
   pages: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
   bar: {
@@ -196,7 +200,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderTopLeftRadius: radii.xxl,
     borderTopRightRadius: radii.xxl,
     ...shadows.tabBar,
@@ -205,4 +209,4 @@ const styles = StyleSheet.create({
   icon: { width: 18, height: 24 },
   gap: { height: 5 },
   label: { fontSize: typeSize.sm, fontWeight: '500' },
-});
+}));

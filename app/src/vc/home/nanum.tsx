@@ -5,12 +5,12 @@
 // The feed is one virtualised list whose header holds the day, the calendar
 // and the button, so that a long feed keeps only the rows near the screen.
 import React, { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { NoteInfo } from '../../common/model';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
-import { palette, radii, spacing, typeSize } from '../../ui/theme';
+import { radii, spacing, typeSize } from '../../ui/theme';
 import { TAB_HEADER_PICTURE_HEIGHT, TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TAB_TITLE_BAR_HEIGHT, TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
@@ -18,6 +18,7 @@ import { dayHeader } from './nanum/note_logic';
 import { NoteCard } from './nanum/note_parts';
 import { useNanumPageState, type NanumPageState } from './nanum_state';
 import { IconButton } from '../../ui/icon_button';
+import { themedStyles, usePalette } from '../../ui/colour_mode';
 
 const COLUMN_TOP = 66;
 const SIDE = 24;
@@ -28,6 +29,8 @@ const PICTURE = 54;
 const noteKey = (n: NoteInfo) => String(n.noteUid);
 
 export function NanumPage() {
+  const styles = useStyles();
+  const palette = usePalette();
   const screen = useRef<TabScreenHandle>(null);
   const s = useNanumPageState();
   const renderItem = useCallback(
@@ -40,7 +43,7 @@ export function NanumPage() {
         style={styles.rowSide}
       />
     ),
-    [s.openNote],
+    [s.openNote, styles.rowSide],
   );
   return (
     <TabScreen<NoteInfo>
@@ -72,6 +75,7 @@ export function NanumPage() {
 }
 
 function FeedHeader({ s }: { s: NanumPageState }) {
+  const styles = useStyles();
   const record = s.record;
   if (record === undefined) return null;
   return (
@@ -108,6 +112,7 @@ function FeedHeader({ s }: { s: NanumPageState }) {
 }
 
 function EmptyFeed() {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText} font="SeoulNamsan">
@@ -122,7 +127,7 @@ function EmptyFeed() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   menu: { width: 22, height: 22 },
   column: {
     paddingHorizontal: SIDE,
@@ -146,7 +151,7 @@ const styles = StyleSheet.create({
     marginTop: spacing[4],
     borderRadius: radii.lg,
     overflow: 'hidden',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
   },
   rowSide: { marginHorizontal: SIDE },
   empty: {
@@ -156,4 +161,4 @@ const styles = StyleSheet.create({
   },
   emptyText: { fontSize: typeSize.lg, color: palette.charcoal, marginBottom: spacing[5] },
   logo: { width: 120, height: 40 },
-});
+}));
