@@ -13,6 +13,7 @@ import { StyleSheet } from 'react-native';
 import { preferences } from '../platform/preferences';
 import { showColourScheme, systemPrefersDark, watchSystemScheme } from '../platform/colour_scheme';
 import { palette as lightPalette, type Palette } from './theme';
+import { loadDarkPalette } from './palette_dark_load';
 
 export type ColourMode = 'light' | 'dark' | 'system';
 
@@ -45,8 +46,8 @@ let darkSet: Palette | undefined;
 let loadingDark: Promise<Palette> | undefined;
 
 function loadDark(): Promise<Palette> {
-  loadingDark ??= import('./palette_dark').then(
-    (m) => (darkSet = m.darkPalette),
+  loadingDark ??= loadDarkPalette().then(
+    (set) => (darkSet = set),
     (error: unknown) => {
       // A file that could not be fetched (offline before it was ever kept)
       // is asked for again next time.
