@@ -6,7 +6,8 @@
 // light greys; a filled button keeps its white label at 4.5:1 or more. The
 // pictures stay as they are: the header backgrounds and the start-up screen
 // are art, and the colours drawn with them (`startup`, `textShadow`) keep
-// their light values.
+// their light values; the tabs' header pictures are only dimmed under
+// `artVeil`, so that the light texts over them read.
 import type { Palette } from './theme';
 
 export const darkPalette: Palette = {
@@ -64,5 +65,6 @@ export const darkPalette: Palette = {
   titleBar: 'rgba(30, 31, 33, 0.8)',
   toast: 'rgba(50, 50, 50, 0.92)',
   pressed: 'rgba(255, 255, 255, 0.12)',
+  artVeil: 'rgba(0, 0, 0, 0.78)',
   textShadow: 'rgba(0, 0, 0, 0.55)',
 };

@@ -185,6 +185,11 @@ export const palette = {
   toast: 'rgba(50, 50, 50, 0.92)',
   /** Light grey at 40 %: a dialog button while pressed. */
   pressed: 'rgba(188, 188, 188, 0.4)',
+  /**
+   * Laid over the tabs' header pictures so that text reads on them: nothing
+   * in the light look (where it is not drawn at all), a dim layer in the dark.
+   */
+  artVeil: 'rgba(0, 0, 0, 0)',
   /** Black at 55 %: the shadow under the start-up screen's text. */
   textShadow: 'rgba(0, 0, 0, 0.55)',
 } as const;

@@ -5,6 +5,7 @@ import { SlideRightTransRoute, type PageRoute } from '../../../common/transition
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { ProfileImage } from '../../../ui/image';
+import { ArtVeil } from '../../../ui/art_veil';
 import { navigator } from '../../../nav/navigator';
 import { CheckRow } from '../../../ui/check_row';
 import { MainButton } from '../../../ui/main_button';
@@ -38,6 +39,7 @@ export function ProfileEditPage() {
           contentFit="cover"
           contentPosition="top"
         />
+        <ArtVeil style={StyleSheet.absoluteFill} />
       </View>
       <View>
         <View style={styles.profileRow}>
