@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './text';
 import { spacing } from './theme';
 import { IconButton } from './icon_button';
-import { themedStyles } from './colour_mode';
+import { isDarkPalette, themedStyles, usePalette } from './colour_mode';
 
 export const TOP_BAR_HEIGHT = 47;
 
@@ -27,6 +27,9 @@ export interface TopBarProps {
 
 export function TopBar({ title, name, bold = true, onBack, onClose }: TopBarProps) {
   const styles = useStyles();
+  const palette = usePalette();
+  // The arrow and the cross are dark glyphs: the dark look draws them light.
+  const tint = isDarkPalette(palette) ? palette.ink : undefined;
   const heading = title || name;
   const insets = useSafeAreaInsets();
   return (
@@ -39,6 +42,7 @@ export function TopBar({ title, name, bold = true, onBack, onClose }: TopBarProp
               label="뒤로"
               onPress={onBack}
               iconStyle={styles.back}
+              tintColor={tint}
             />
           ) : null}
         </View>
@@ -60,6 +64,7 @@ export function TopBar({ title, name, bold = true, onBack, onClose }: TopBarProp
               label="닫기"
               onPress={onClose}
               iconStyle={styles.close}
+              tintColor={tint}
             />
           ) : null}
         </View>
