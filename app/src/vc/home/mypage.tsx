@@ -11,7 +11,7 @@ import { Text } from '../../ui/text';
 import { useMyPageState } from './mypage_state';
 import { IconButton } from '../../ui/icon_button';
 import { Card } from '../../ui/card';
-import { themedStyles, usePalette } from '../../ui/colour_mode';
+import { isDarkPalette, themedStyles, usePalette } from '../../ui/colour_mode';
 
 export function MyPage() {
   const styles = useStyles();
@@ -41,6 +41,8 @@ export function MyPage() {
           label="계정 설정"
           onPress={s.openAccount}
           iconStyle={styles.setting}
+          // The gear is a dark glyph: the dark look draws it in the lines' slate.
+          tintColor={isDarkPalette(palette) ? palette.slate : undefined}
         />
       </View>
       <View style={styles.cards}>
