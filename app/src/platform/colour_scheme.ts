@@ -1,7 +1,9 @@
 // The device's light or dark preference, Android: React Native's Appearance,
-// which follows the system's dark theme setting. The window behind the app
-// is drawn by the app itself, so there is nothing else to tell the system.
+// which follows the system's dark theme setting. The app draws its own
+// window, so the system is told only how to draw the status bar's icons
+// (light ones over the dark look).
 import { Appearance } from 'react-native';
+import { setStatusBarStyle } from 'expo-status-bar';
 
 /** Whether the device asks for dark colours now. */
 export function systemPrefersDark(): boolean {
@@ -16,5 +18,7 @@ export function watchSystemScheme(onChange: (dark: boolean) => void): () => void
   return () => subscription.remove();
 }
 
-/** Tells the surroundings which look the app draws: nothing to do on Android. */
-export function showColourScheme(_dark: boolean, _themeColour: string): void {}
+/** Tells the surroundings which look the app draws. */
+export function showColourScheme(dark: boolean, _themeColour: string): void {
+  setStatusBarStyle(dark ? 'light' : 'dark');
+}
