@@ -187,6 +187,18 @@ describe('the dark look', () => {
       await p.getByPlaceholder('이메일 아이디', { exact: true }).waitFor();
       assert.equal((await pageLook(p)).scheme, 'dark');
       await shot(p, 'login');
+      // The account screens before a sign-in follow the kept look too.
+      for (const { link, shows, name } of [
+        { link: '회원가입', shows: '전체동의', name: 'join' },
+        { link: '아이디 찾기', shows: '본인인증 후 아이디 찾기', name: 'find-id' },
+        { link: '비밀번호 재설정', shows: '본인인증 후 비밀번호 재설정', name: 'find-pwd' },
+      ]) {
+        await tapText(p, link);
+        await onTop(p, shows).waitFor();
+        await shot(p, name);
+        await back(p);
+        await onTop(p, shows).waitFor({ state: 'detached' });
+      }
     }));
 
   test('follows the device under 시스템 설정, and 밝게 brings back the page as it was', (t) =>
