@@ -22,7 +22,8 @@ import { readSession } from './vc/app/session_store';
 import { loginRoute } from './vc/app/login';
 import { preloadHomePage, restoreOfflineSession, startMemberCache } from './vc/home/home';
 import { homeRoute } from './vc/home/home_route';
-import { palette, spacing, typeSize } from './ui/theme';
+import { spacing, typeSize } from './ui/theme';
+import { themedStyles } from './ui/colour_mode';
 
 export const START_PAUSE_MS = 2000;
 
@@ -173,6 +174,7 @@ export const UNREACHABLE_MESSAGE =
   '서비스에 연결할 수 없습니다.\n네트워크 상태를 확인한 뒤 다시 시도해주세요.';
 
 export function IntroPage() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [unreachable, setUnreachable] = useState(false);
   const mounted = useIsMounted();
@@ -212,7 +214,7 @@ export function IntroPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.startup },
   logo: { position: 'absolute', right: 44, width: 170, height: 116 },
   retry: { position: 'absolute', left: 40, right: 40, bottom: 96, alignItems: 'stretch' },
@@ -237,4 +239,4 @@ const styles = StyleSheet.create({
     fontSize: typeSize.xl,
     fontWeight: '400',
   },
-});
+}));

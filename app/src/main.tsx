@@ -1,7 +1,7 @@
 // Process entry and root view. `main` brings up the local stores and outside
 // services in a fixed order, then the root shows the start-up screen.
 import React, { startTransition, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
 // Declares the app's faces (on the web, the @font-face rules) before anything draws text.
@@ -23,11 +23,14 @@ import { useAppFontsReady } from './platform/font_loading';
 import { IntroPage } from './intro';
 import { loginRoute } from './vc/app/login';
 import { noteDetailRoute, ShellOverlay } from './vc/home/home';
-import { palette } from './ui/theme';
+import { restoreColourMode, themedStyles } from './ui/colour_mode';
 
 /** The start-up order; each awaited step finishes before the next begins. */
 export async function main(): Promise<void> {
   await prefs.initialize();
+  // Not awaited: the start-up screen is the same picture in either look, and
+  // the dark colours' file may still be on its way when it draws.
+  void restoreColourMode();
   await new PushNotificationService().setupInteractedMessage();
   // Not awaited: the first log-in normally, but not necessarily, sees the token.
   push
@@ -44,6 +47,7 @@ const pageLinks: PageLinks = { loginRoute, noteDetailRoute };
 
 /** The root view. */
 export function MyApp() {
+  const styles = useStyles();
   useEffect(() => {
     // Asked on every build of the root; platforms without orientation control ignore it.
     orientation.lockPortraitBoth().catch(() => undefined);
@@ -64,6 +68,7 @@ export function MyApp() {
 
 /** Registered as the app's root: runs `main`, loads the fonts, then shows `MyApp`. */
 export function Root() {
+  const styles = useStyles();
   const [started, setStarted] = useState(false);
   const fontsReady = useAppFontsReady();
   useEffect(() => {
@@ -86,4 +91,6 @@ export function Root() {
   );
 }
 
-const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: palette.white } });
+const useStyles = themedStyles((palette) => ({
+  frame: { flex: 1, backgroundColor: palette.surface },
+}));

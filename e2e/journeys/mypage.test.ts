@@ -89,6 +89,7 @@ describe('my page', () => {
       '알람 설정',
       '나의 감사',
       '글씨 크기',
+      '화면 모드',
       '계정 설정',
     ]) {
       assert.equal(await button(page, label).count(), 1, `no button "${label}"`);

@@ -21,7 +21,7 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import { routeOptions, type PageRoute } from '../common/transition';
 import { screenHistory } from '../platform/system_history';
 import { InertView } from '../platform/inert_view';
-import { palette } from '../ui/theme';
+import { themed } from '../ui/colour_mode';
 
 type StackParams = { Page: { id: string } };
 
@@ -115,10 +115,10 @@ function RouteScreen({ route }: StackScreenProps<StackParams, 'Page'>) {
   ) : null;
 }
 
-const theme: Theme = {
+const useTheme = themed((palette): Theme => ({
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: palette.accent, background: palette.white },
-};
+  colors: { ...DefaultTheme.colors, primary: palette.accent, background: palette.surface },
+}));
 
 /** The stack, starting with `initial` as its only page; `title` names the browser tab on the web. */
 /** The app's name: the browser tab's title on the web. */
@@ -131,6 +131,7 @@ export function AppNavigator({
   initial: PageRoute;
   title?: string;
 }) {
+  const theme = useTheme();
   const [initialParams] = React.useState(() => register(initial));
   const onStateChange = useCallback(() => {
     prune();

@@ -48,6 +48,7 @@ export function Image({
   testID,
   onLoad,
   onError,
+  tintColor,
 }: ImageProps) {
   const uri = addressOf(source);
   // A picture without a label of its own is decoration (icons inside labelled
@@ -55,6 +56,28 @@ export function Image({
   // pass over it instead of reading its file name.
   const label = accessibilityLabel ?? alt;
   const described = label !== undefined && label !== '';
+  if (tintColor && uri !== undefined) {
+    // An icon drawn in one colour (the dark look's bar icons): the picture's
+    // shape as a mask over a box of that colour, as Android tints it.
+    const mask = `url("${uri}")`;
+    return createElement('div', {
+      role: described ? 'img' : undefined,
+      'aria-label': described ? label : undefined,
+      'aria-hidden': described ? undefined : true,
+      testID,
+      style: [
+        styles.picture,
+        style,
+        {
+          backgroundColor: tintColor,
+          maskImage: mask,
+          maskSize: contentFit === 'fill' ? '100% 100%' : 'contain',
+          maskRepeat: 'no-repeat',
+          maskPosition: 'center',
+        },
+      ],
+    });
+  }
   if (isStretchedDecoration(source, contentFit, described, onLoad ?? onError)) {
     // A separator line or a groove drawn from the app's own picture,
     // stretched to whatever box it is given: decoration, drawn as the box's

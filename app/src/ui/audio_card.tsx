@@ -9,16 +9,17 @@
 // Folding only hides the controls: the card stays subscribed, so the hymn
 // goes on playing and still stops at its start at the end.
 import React from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, View, type ViewStyle } from 'react-native';
 import { formatDuration } from '../common/dates';
 import type { AudioPlayer } from '../platform/types';
 import { ProgressSlider } from './audio_card_slider';
 import { useAudioCardState, type AudioSource } from './audio_card_state';
-import { palette, radii, spacing, typeSize } from './theme';
+import { radii, spacing, typeSize } from './theme';
 import { speedText } from './audio_speed';
 import { Text } from './text';
 import { IconButton } from './icon_button';
 import { Card } from './card';
+import { themedStyles } from './colour_mode';
 
 export type { AudioSource } from './audio_card_state';
 
@@ -64,6 +65,7 @@ export function spokenDuration(ms: number | undefined): string {
 }
 
 export function AudioCard(props: AudioCardProps) {
+  const styles = useStyles();
   const { onPrev, onNext, head, expanded = true, children, style, testID } = props;
   const card = useAudioCardState(props);
   const withArrows = onPrev !== undefined || onNext !== undefined;
@@ -185,6 +187,7 @@ const ARROWS = {
 
 /** A chapter arrow: the picture shows whether it leads anywhere; a tap always asks. */
 export function Arrow({ kind, enabled, label, onPress, size, testID }: ArrowProps) {
+  const styles = useStyles();
   return (
     <IconButton
       icon={enabled ? ARROWS[kind].on : ARROWS[kind].off}
@@ -204,7 +207,7 @@ const CHAPTER_CARD_MARGIN = 38;
 const PLAYER_ROW_HEIGHT = 80;
 const PLAY_SIZE = 46;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     borderRadius: CARD_RADIUS,
     overflow: 'visible',
@@ -252,4 +255,4 @@ const styles = StyleSheet.create({
   },
   barColumn: { flex: 1, justifyContent: 'center' },
   divider: { height: 1, backgroundColor: palette.divider },
-});
+}));

@@ -12,8 +12,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { palette } from './theme';
 import { clampFraction } from './audio_card_state';
+import { themedStyles } from './colour_mode';
 
 const TRACK_HEIGHT = 8;
 /** Extra touch area above and below the thin bar, outside its layout. */
@@ -47,6 +47,7 @@ export function ProgressSlider({
   valueText,
   testID,
 }: ProgressSliderProps) {
+  const styles = useStyles();
   const fraction = clampFraction(value);
   const width = useRef(0);
   const startX = useRef(0);
@@ -155,7 +156,7 @@ export function ProgressSlider({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   // The bar is 8 points high in the layout; the touch area reaches beyond it.
   touch: {
     marginVertical: -TOUCH_MARGIN,
@@ -174,4 +175,4 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: palette.navy,
   },
-});
+}));

@@ -12,7 +12,7 @@
 // `timestamp` is midnight UTC of the day, which read in local time is the day
 // before west of Greenwich, so it is never used.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, View } from 'react-native';
 import type { CalendarDay, Event, KEventsScreen } from '../common/dates';
 import {
   addMonths,
@@ -29,9 +29,10 @@ import {
   type MarkerKind,
 } from '../common/markers';
 import { MonthCalendar, type MonthCalendarDayProps } from '../platform/month_calendar';
-import { palette, spacing, typeSize } from './theme';
+import { spacing, typeSize } from './theme';
 import { Text } from './text';
 import { IconButton } from './icon_button';
+import { themed, themedStyles } from './colour_mode';
 
 /** Sunday first, as the grid is laid out. */
 export const WEEKDAY_LETTERS = ['일', '월', '화', '수', '목', '금', '토'] as const;
@@ -85,6 +86,8 @@ export function CalendarPanel({
   onDayPress,
   today,
 }: CalendarPanelProps) {
+  const styles = useStyles();
+  const calendarTheme = useCalendarTheme();
   const setup = calendarSetups[screen];
   const shown = useMemo(() => parseMonth(month), [month]);
   const now = today ?? localToday();
@@ -204,6 +207,7 @@ export function CalendarPanel({
 }
 
 function WeekdayRow() {
+  const styles = useStyles();
   return (
     <View style={styles.weekdayRow} importantForAccessibility="no-hide-descendants">
       {WEEKDAY_LETTERS.map((letter) => (
@@ -216,6 +220,7 @@ function WeekdayRow() {
 }
 
 function DayCell({ date }: MonthCalendarDayProps) {
+  const styles = useStyles();
   const context = useContext(CellContext);
   if (date === undefined || context === undefined) return null;
   const day: CalendarDay = { year: date.year, month: date.month, day: date.day };
@@ -284,15 +289,18 @@ function colourOf(marker: Event, kinds: readonly MarkerKind[]): string {
   return kinds.find((kind) => kind.title === marker.title)?.colour ?? NOT_DONE_COLOUR;
 }
 
-const calendarTheme = {
-  calendarBackground: palette.white,
-  weekVerticalMargin: 0,
-  'stylesheet.calendar.main': { container: { paddingLeft: 0, paddingRight: 0 } },
-} as const;
+const useCalendarTheme = themed(
+  (palette) =>
+    ({
+      calendarBackground: palette.surface,
+      weekVerticalMargin: 0,
+      'stylesheet.calendar.main': { container: { paddingLeft: 0, paddingRight: 0 } },
+    }) as const,
+);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   panel: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     paddingHorizontal: spacing[2],
     paddingBottom: spacing[2],
   },
@@ -326,4 +334,4 @@ const styles = StyleSheet.create({
   selectedNumber: { color: palette.white },
   dots: { flexDirection: 'row', height: DOT, marginTop: spacing[1] },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
-});
+}));

@@ -10,7 +10,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { palette, shadows, type ShadowName } from './theme';
+import { shadows, type ShadowName } from './theme';
+import { themedStyles } from './colour_mode';
 
 export type CardProps = Omit<PressableProps, 'style' | 'children'> & {
   /** Which of the theme's shadows; "card" unless given. */
@@ -20,6 +21,7 @@ export type CardProps = Omit<PressableProps, 'style' | 'children'> & {
 };
 
 export function Card({ shadow = 'card', style, onPress, children, ...rest }: CardProps) {
+  const styles = useStyles();
   const cardStyle = [styles.base, shadowStyles[shadow], style];
   if (onPress !== undefined && onPress !== null) {
     return (
@@ -35,5 +37,5 @@ export function Card({ shadow = 'card', style, onPress, children, ...rest }: Car
   );
 }
 
-const styles = StyleSheet.create({ base: { backgroundColor: palette.white } });
+const useStyles = themedStyles((palette) => ({ base: { backgroundColor: palette.surface } }));
 const shadowStyles = StyleSheet.create(shadows);

@@ -2,18 +2,12 @@
 // as `trailing` (a "더보기" link, say) sits after the pair in the same row and
 // keeps its own tap.
 import React, { type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { Text } from './text';
-import { palette, spacing, typeSize } from './theme';
+import { spacing, typeSize } from './theme';
 import { pressOnSpace } from './keys';
+import { themedStyles } from './colour_mode';
 
 const CHECK_SIZE = 20;
 
@@ -27,6 +21,7 @@ export interface CheckRowProps {
 }
 
 export function CheckRow({ checked, label, onToggle, trailing, labelStyle, style }: CheckRowProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, style]}>
       <Pressable
@@ -55,7 +50,7 @@ export function CheckRow({ checked, label, onToggle, trailing, labelStyle, style
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   // With large text the label wraps beside its box, and the trailing control
   // goes under the row when there is no room left beside it.
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
@@ -68,4 +63,4 @@ const styles = StyleSheet.create({
   },
   check: { width: CHECK_SIZE, height: CHECK_SIZE, marginRight: spacing[1.5] },
   label: { fontSize: typeSize.md, color: palette.ink, flexShrink: 1 },
-});
+}));

@@ -7,9 +7,9 @@
 // never reaches the navigation stack underneath.
 import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { palette } from './theme';
 import { system } from '../platform/system';
 import { holdFocus } from '../platform/modal_focus';
+import { themedStyles } from './colour_mode';
 
 export interface DialogHandle {
   close(): void;
@@ -139,6 +139,7 @@ export function DialogHost() {
 }
 
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
+  const styles = useStyles();
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -176,7 +177,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
     </Animated.View>
   );
 }
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   barrier: { backgroundColor: palette.barrier },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

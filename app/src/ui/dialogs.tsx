@@ -2,15 +2,16 @@
 // service's pop-up. They open through the dialog host (dialog_host.tsx), which
 // is re-exported here so that screens have one module to import.
 import React from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { Text } from './text';
-import { palette, radii, spacing, typeSize } from './theme';
+import { radii, spacing, typeSize } from './theme';
 import { BasicImage } from './image';
 import type { PopupInfo } from '../common/model';
 import { openDialog, POPUP_FADE_MS, showDialog, type DialogHandle } from './dialog_host';
 import { system } from '../platform/system';
 import { IconButton } from './icon_button';
+import { themedStyles } from './colour_mode';
 
 export {
   closeAllDialogs,
@@ -77,6 +78,7 @@ function OneBtnPopup(props: {
   buttonLabel: string;
   onClose: (result: number) => void;
 }) {
+  const oneBtn = useOneBtn();
   const { width } = useWindowDimensions();
   return (
     <View style={[oneBtn.card, { width: width - 50 }]}>
@@ -109,6 +111,7 @@ function CommonAlert(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const alert = useAlert();
   const { width } = useWindowDimensions();
   return (
     <View style={[alert.card, { width: width - 80 }]}>
@@ -142,6 +145,7 @@ function PopupListDialog({
   popup: PopupInfo;
   onAction: (action: number) => void;
 }) {
+  const popupStyles = usePopupStyles();
   const { width } = useWindowDimensions();
   const imageWidth = width - 40;
   const openTarget = async () => {
@@ -182,8 +186,8 @@ function PopupListDialog({
     </View>
   );
 }
-const oneBtn = StyleSheet.create({
-  card: { backgroundColor: palette.white, borderRadius: radii.lg, paddingBottom: spacing[4] },
+const useOneBtn = themedStyles((palette) => ({
+  card: { backgroundColor: palette.surface, borderRadius: radii.lg, paddingBottom: spacing[4] },
   topRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -195,7 +199,7 @@ const oneBtn = StyleSheet.create({
     marginTop: spacing[2],
     marginHorizontal: spacing[4],
     textAlign: 'center',
-    color: palette.black,
+    color: palette.text,
     fontSize: typeSize.lg,
     fontWeight: '500',
   },
@@ -209,10 +213,10 @@ const oneBtn = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonLabel: { color: palette.white, fontSize: typeSize.lg, fontWeight: '500' },
-});
+}));
 
-const alert = StyleSheet.create({
-  card: { backgroundColor: palette.white, borderRadius: ALERT_RADIUS },
+const useAlert = themedStyles((palette) => ({
+  card: { backgroundColor: palette.surface, borderRadius: ALERT_RADIUS },
   message: {
     marginTop: 60,
     marginHorizontal: spacing[4],
@@ -229,20 +233,20 @@ const alert = StyleSheet.create({
   split: { width: 1, backgroundColor: palette.divider },
   cancel: { color: palette.charcoal, fontSize: typeSize.md },
   confirm: { color: palette.alertRed, fontSize: typeSize.md },
-});
+}));
 
-const popupStyles = StyleSheet.create({
+const usePopupStyles = themedStyles((palette) => ({
   box: { padding: spacing[5], backgroundColor: 'transparent' },
-  image: { backgroundColor: palette.white },
+  image: { backgroundColor: palette.surface },
   bar: {
     height: 50,
     paddingHorizontal: spacing[4],
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   hideToday: { flexDirection: 'row', alignItems: 'center' },
   checkIcon: { width: 20, height: 20, marginRight: spacing[1] },
-  label: { color: palette.navy, fontSize: typeSize.sm, fontWeight: '700' },
-});
+  label: { color: palette.navyText, fontSize: typeSize.sm, fontWeight: '700' },
+}));

@@ -22,6 +22,8 @@ export interface IconButtonProps {
   /** Takes no taps (and says so to the screen reader). */
   readonly disabled?: boolean;
   readonly testID?: string;
+  /** Draws the icon in this one colour (a dark glyph on the dark look's bars). */
+  readonly tintColor?: string;
 }
 
 export function IconButton({
@@ -34,6 +36,7 @@ export function IconButton({
   accessibilityState,
   disabled,
   testID,
+  tintColor,
 }: IconButtonProps) {
   return (
     <Pressable
@@ -46,7 +49,7 @@ export function IconButton({
       testID={testID}
       style={style}
     >
-      <Image source={icon} style={iconStyle} contentFit="contain" />
+      <Image source={icon} style={iconStyle} contentFit="contain" tintColor={tintColor} />
     </Pressable>
   );
 }

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { Text } from './text';
 import { palette, radii, spacing, typeSize } from './theme';
+import { themedStyles } from './colour_mode';
 
 const CACHE_POLICY = 'disk';
 
@@ -55,6 +56,7 @@ function RemoteImage({ url, width, height }: BasicImageProps) {
 }
 
 function FailedImageBox({ width, height }: { width: number; height: number }) {
+  const failed = useFailed();
   return (
     <View style={[failed.box, { width, height }]} testID="basic-image-failed">
       <ErrorIcon />
@@ -131,7 +133,7 @@ export function ErrorImage({ width, height }: ErrorImageProps) {
   );
 }
 
-const failed = StyleSheet.create({
+const useFailed = themedStyles((palette) => ({
   box: {
     backgroundColor: palette.pictureNoteBackground,
     alignItems: 'center',
@@ -143,8 +145,9 @@ const failed = StyleSheet.create({
     color: palette.pictureNote,
     textAlign: 'center',
   },
-});
+}));
 
+// The error mark and the missing picture's box are the same in both looks.
 const icon = StyleSheet.create({
   frame: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   circle: {

@@ -5,6 +5,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from './text';
 import { palette, radii, spacing, typeSize } from './theme';
+import { usePalette } from './colour_mode';
 
 export const MAIN_BUTTON_HEIGHT = 40;
 /** The picture's place at the start of the button: its inset, its width and a gap. */
@@ -33,6 +34,7 @@ export function MainButton({
   icon,
   style,
 }: MainButtonProps) {
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onPress}
@@ -42,7 +44,7 @@ export function MainButton({
         styles.button,
         // Room for the picture on both sides keeps the label centred and off it.
         icon ? styles.withIcon : null,
-        { backgroundColor: backgroundColor ?? (ready ? palette.ink : palette.slate) },
+        { backgroundColor: backgroundColor ?? (ready ? palette.inkFill : palette.slateFill) },
         pressed ? styles.pressed : null,
         style,
       ]}

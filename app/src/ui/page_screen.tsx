@@ -12,7 +12,6 @@ import React, { useDeferredValue, type ReactNode } from 'react';
 import {
   Keyboard,
   ScrollView,
-  StyleSheet,
   View,
   type GestureResponderEvent,
   type StyleProp,
@@ -21,7 +20,7 @@ import {
 import { isTextEntryTarget } from '../platform/system_touch';
 import { ProgressOverlay } from './progress_overlay';
 import { TopBar, type TopBarProps } from './top_bar';
-import { palette } from './theme';
+import { themedStyles } from './colour_mode';
 
 export interface PageScreenProps {
   /** The title bar; a screen without one leaves it out. */
@@ -78,6 +77,7 @@ export function PageScreen({
   testID,
   children,
 }: PageScreenProps) {
+  const styles = useStyles();
   const content = drawBodyAfterFrame ? <DrawnAfter>{children}</DrawnAfter> : children;
   return (
     <View style={styles.screen} testID={testID} {...outsideTapHandlers}>
@@ -113,8 +113,8 @@ function DrawnAfter({ children }: { children: ReactNode }) {
   return drawn ? <>{children}</> : null;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
+const useStyles = themedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.surface },
   body: { flex: 1 },
   scroll: { flex: 1 },
-});
+}));

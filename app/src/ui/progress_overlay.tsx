@@ -3,13 +3,15 @@
 // swallows every tap, and shows a circular indicator in the middle.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { palette } from './theme';
+import { themedStyles, usePalette } from './colour_mode';
 
 export interface ProgressOverlayProps {
   readonly visible: boolean;
 }
 
 export function ProgressOverlay({ visible }: ProgressOverlayProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   if (!visible) return null;
   return (
     <View
@@ -29,7 +31,7 @@ export function ProgressOverlay({ visible }: ProgressOverlayProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: palette.veil, opacity: 0.3 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+}));

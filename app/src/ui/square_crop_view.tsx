@@ -23,6 +23,7 @@ import {
   type CropPlacement,
   type CropRect,
 } from './square_crop';
+import { themedStyles } from './colour_mode';
 
 export interface SquareCropViewProps {
   readonly uri: string;
@@ -60,6 +61,7 @@ export function SquareCropView({
   onDone,
   onCancel,
 }: SquareCropViewProps) {
+  const styles = useStyles();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const frame = Math.max(
@@ -187,6 +189,7 @@ export function SquareCropView({
 }
 
 function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -205,7 +208,7 @@ function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
 // The platform's crop screens: a blue-accent bar with white controls over black.
 const ACCENT = palette.accent;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { backgroundColor: palette.black },
   bar: {
     height: BAR_HEIGHT,
@@ -247,4 +250,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing[6],
   },
-});
+}));

@@ -6,6 +6,7 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Image } from 'expo-image';
+import { ArtVeil } from './art_veil';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabTitleBar } from './tab_title_bar';
 import { TAB_BAR_HEIGHT } from './tab_screen';
@@ -38,6 +39,7 @@ export function TabBackdrop({
         pointerEvents="none"
       >
         <Image source={background} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <ArtVeil style={StyleSheet.absoluteFill} />
       </View>
       {variant === 'translucent' ? <TabTitleBar title={title} /> : <TopBar title={title} />}
       <ScrollView

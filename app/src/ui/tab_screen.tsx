@@ -29,6 +29,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
+import { ArtVeil } from './art_veil';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabTitleBar, TAB_TITLE_BAR_HEIGHT } from './tab_title_bar';
 import { isNearEnd, NEAR_END } from '../common/near_end';
@@ -213,6 +214,7 @@ function TabScreenInner<T>(
         contentFit="cover"
         accessibilityIgnoresInvertColors
       />
+      <ArtVeil style={styles.picture} />
       {children}
     </View>
   );

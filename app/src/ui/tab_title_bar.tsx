@@ -3,11 +3,12 @@
 // what scrolls under it blurred where the platform can (the web). (The white
 // bars of the other screens are TopBar.)
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backdropBlur } from '../platform/backdrop';
 import { Text } from './text';
-import { palette, spacing, typeSize } from './theme';
+import { spacing, typeSize } from './theme';
+import { themedStyles } from './colour_mode';
 
 export const TAB_TITLE_BAR_HEIGHT = 54;
 
@@ -18,6 +19,7 @@ export interface TabTitleBarProps {
 }
 
 export function TabTitleBar({ title, left, right }: TabTitleBarProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -52,6 +54,7 @@ export function TitleBarAction({
   readonly label: string;
   readonly onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
       <Text style={styles.action} font="SeoulNamsan">
@@ -61,7 +64,7 @@ export function TitleBarAction({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   action: { fontSize: typeSize.md, color: palette.ink },
   overlay: {
     position: 'absolute',
@@ -80,4 +83,4 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
   },
-});
+}));

@@ -13,26 +13,40 @@
 // role="heading" and no level unless told one, and a screen reader (or a
 // checker) then finds no level-1 heading at all. A screen's title is level 1
 // (`level={1}`, the bars give it); every other heading is level 2.
-import React from 'react';
+// In the dark look, a text that names no colour of its own (and does not sit
+// inside another text, whose colour it takes) is drawn in the look's `text`
+// colour: the platform's default is black, as in the light look.
+import React, { createContext, useContext } from 'react';
 import { Platform, StyleSheet, Text as NativeText, type TextStyle } from 'react-native';
 import { fontFamilyFor } from '../fonts';
-import { palette, typeSize } from './theme';
+import { typeSize, type Palette } from './theme';
+import { isDarkPalette, themed, usePalette } from './colour_mode';
 
 export type AppFont = 'NotoSansKR' | 'SeoulNamsan';
 
-/** The kinds of text the screens share. */
-export const textVariants = StyleSheet.create({
-  /** A card's or a bar's title, a name at the head of a screen. */
-  heading: { fontSize: typeSize.xl, fontWeight: '700', color: palette.ink },
-  /** Running text and plain titles. */
-  body: { fontSize: typeSize.xl, color: palette.ink },
-  /** Times and other small secondary lines. */
-  caption: { fontSize: typeSize.xs, color: palette.secondaryText },
-  /** "12/100" under a field, and other small counts. */
-  counter: { fontSize: typeSize.xs, color: palette.hint },
-});
+/** The kinds of text the screens share, in the colours of a look. */
+const variantsFor = (palette: Palette) =>
+  StyleSheet.create({
+    /** A card's or a bar's title, a name at the head of a screen. */
+    heading: { fontSize: typeSize.xl, fontWeight: '700', color: palette.ink },
+    /** Running text and plain titles. */
+    body: { fontSize: typeSize.xl, color: palette.ink },
+    /** Times and other small secondary lines. */
+    caption: { fontSize: typeSize.xs, color: palette.secondaryText },
+    /** "12/100" under a field, and other small counts. */
+    counter: { fontSize: typeSize.xs, color: palette.hint },
+  });
 
-export type TextVariant = keyof typeof textVariants;
+export type TextVariant = keyof ReturnType<typeof variantsFor>;
+
+/** The variants in the active look. */
+export const useTextVariants = themed(variantsFor);
+
+/** The colour a plain text takes in the dark look. */
+const usePlainColour = themed((palette) => StyleSheet.create({ plain: { color: palette.text } }));
+
+/** Whether a text sits inside another text (and so inherits its colour). */
+const InsideText = createContext(false);
 
 export type TextProps = React.ComponentProps<typeof NativeText> & {
   /** The bundled family; "NotoSansKR" unless given. A family in the style wins. */
@@ -77,9 +91,11 @@ function resolvedStyle(
   style: TextProps['style'],
   font: AppFont,
   variant: TextVariant | undefined,
+  variants: ReturnType<typeof variantsFor>,
+  look: string,
 ): TextStyle {
   const merged = () =>
-    resolveFontStyle(variant === undefined ? style : [textVariants[variant], style], font);
+    resolveFontStyle(variant === undefined ? style : [variants[variant], style], font);
   if (
     Array.isArray(style) ||
     (style !== undefined && style !== null && typeof style !== 'object')
@@ -88,7 +104,7 @@ function resolvedStyle(
   }
   const key = style ?? NO_STYLE;
   const byUse = resolved.get(key) ?? new Map<string, TextStyle>();
-  const use = `${font}:${variant ?? ''}`;
+  const use = `${font}:${variant ?? ''}:${look}`;
   let found = byUse.get(use);
   if (found === undefined) {
     found = merged();
@@ -99,13 +115,20 @@ function resolvedStyle(
 }
 
 export function Text({ font = 'NotoSansKR', variant, style, level, ...rest }: TextProps) {
-  return (
+  const palette = usePalette();
+  const variants = useTextVariants();
+  const plain = usePlainColour();
+  const inside = useContext(InsideText);
+  const dark = isDarkPalette(palette);
+  const own = resolvedStyle(style, font, variant, variants, dark ? 'dark' : 'light');
+  const text = (
     <NativeText
       {...rest}
       {...headingLevel(rest, level)}
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
-      style={resolvedStyle(style, font, variant)}
+      style={dark && !inside && own.color === undefined ? [plain.plain, own] : own}
     />
   );
+  return inside ? text : <InsideText.Provider value>{text}</InsideText.Provider>;
 }

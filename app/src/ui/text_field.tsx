@@ -4,7 +4,6 @@
 // focus itself (the browser's ring), the mark takes the field's colours.
 import React, { useState } from 'react';
 import {
-  StyleSheet,
   TextInput,
   type KeyboardTypeOptions,
   type StyleProp,
@@ -14,9 +13,10 @@ import {
 import { fontFamilyFor } from '../fonts';
 import { focusRing } from '../platform/system_focus';
 import { palette, radii, spacing, typeSize } from './theme';
+import { themedStyles, usePalette } from './colour_mode';
 
 export const TEXT_FIELD_HEIGHT = 44;
-/** The focus mark of a valid field, where the platform draws one. */
+/** The focus mark of a valid field, where the platform draws one (clear on both looks' fields). */
 const FOCUS_COLOUR = palette.slate;
 
 export interface TextFieldProps {
@@ -75,6 +75,8 @@ export function TextField({
   editable = true,
   style,
 }: TextFieldProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const [focused, setFocused] = useState(false);
   const showsInvalid = focused && invalid;
   // A multiline box takes the height of its text (the browser's text area
@@ -122,13 +124,13 @@ export function TextField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   field: {
     height: TEXT_FIELD_HEIGHT,
     borderWidth: 1,
     borderRadius: radii.xs,
     paddingHorizontal: spacing[3],
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     color: palette.ink,
     fontSize: typeSize.md,
     fontFamily: fontFamilyFor('SeoulNamsan', '400'),
@@ -140,4 +142,4 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     textAlignVertical: 'top',
   },
-});
+}));

@@ -62,8 +62,13 @@ export const radii = {
 } as const;
 
 /**
- * Colours. The first names are the tones several screens agree on; the rest
- * say what they are for. `ui/palette.ts` re-exports this object.
+ * Colours of the light look, the app's own. The first names are the tones
+ * several screens agree on; the rest say what they are for. The dark look
+ * (`ui/palette_dark.ts`) gives every name its own value; a view takes the
+ * active set from `usePalette()` or `themedStyles()` (`ui/colour_mode.ts`),
+ * so `white` and `black` are for what stays white or black in both looks
+ * (labels on a filled button, the crop screen) and `surface` and `text` for
+ * what follows the look. `ui/palette.ts` re-exports this object.
  */
 export const palette = {
   white: '#ffffff',
@@ -73,15 +78,25 @@ export const palette = {
    */
   startupSky: '#26313f',
   black: '#000000',
+  /** White: what screens, bars, cards, fields and dialogs are drawn on. */
+  surface: '#ffffff',
+  /** Black: plain text with no colour of its own (dialog texts, the text-size letters). */
+  text: '#000000',
   /** Dark slate blue: dialog buttons and their action labels, the profile's save. */
   navy: '#425062',
+  /** The same slate blue set as text: dialog actions, rules and links of the forms. */
+  navyText: '#425062',
   /** Near-black: a form's main button when it is ready, strong text. */
   ink: '#212121',
+  /** The same near-black as the fill of a form's main button when it is ready. */
+  inkFill: '#212121',
   /**
    * Slate grey: a form's main button while it is not ready, quiet lines.
    * Dark enough (4.6:1) for its white label and for text on white.
    */
   slate: '#677886',
+  /** The same slate grey as the fill of a button under a white label. */
+  slateFill: '#677886',
   /** Light grey: field borders and hairlines. */
   line: '#d6d6d6',
   /** Soft red: a focused field's border while its input is invalid. */
@@ -105,6 +120,8 @@ export const palette = {
    * or under a white label).
    */
   hint: '#767676',
+  /** The same mid grey as the fill of a small button under a white label. */
+  hintFill: '#767676',
   /** Light grey: the progress veil (laid over the screen, thinned). */
   veil: '#9e9e9e',
   /** Grey: times and other secondary lines (4.5:1 on white). */
@@ -131,6 +148,8 @@ export const palette = {
   kakao: '#fae54d',
   /** Google's red, for its sign-in button. */
   google: '#c94d3e',
+  /** Apple's near-black, for its sign-in button. */
+  apple: '#212121',
   /** Near-white: the month list's background. */
   listBackground: '#fafafa',
   /** Light grey: borders of the note form's cards. */
@@ -171,11 +190,19 @@ export const palette = {
   toast: 'rgba(50, 50, 50, 0.92)',
   /** Light grey at 40 %: a dialog button while pressed. */
   pressed: 'rgba(188, 188, 188, 0.4)',
+  /**
+   * Laid over the tabs' header pictures so that text reads on them: nothing
+   * in the light look (where it is not drawn at all), a dim layer in the dark.
+   */
+  artVeil: 'rgba(0, 0, 0, 0)',
   /** Black at 55 %: the shadow under the start-up screen's text. */
   textShadow: 'rgba(0, 0, 0, 0.55)',
 } as const;
 
 export type PaletteColour = (typeof palette)[keyof typeof palette];
+
+/** A full set of colours under the palette's names: the light look or the dark one. */
+export type Palette = { readonly [Name in keyof typeof palette]: string };
 
 /** Shadows, each with Android's elevation that draws it there. */
 export const shadows = {

@@ -3,11 +3,12 @@
 // the title between them, and a one-unit divider below. The log-in screen uses
 // it without buttons.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './text';
-import { palette, spacing } from './theme';
+import { spacing } from './theme';
 import { IconButton } from './icon_button';
+import { isDarkPalette, themedStyles, usePalette } from './colour_mode';
 
 export const TOP_BAR_HEIGHT = 47;
 
@@ -25,6 +26,10 @@ export interface TopBarProps {
 }
 
 export function TopBar({ title, name, bold = true, onBack, onClose }: TopBarProps) {
+  const styles = useStyles();
+  const palette = usePalette();
+  // The arrow and the cross are dark glyphs: the dark look draws them light.
+  const tint = isDarkPalette(palette) ? palette.ink : undefined;
   const heading = title || name;
   const insets = useSafeAreaInsets();
   return (
@@ -37,6 +42,7 @@ export function TopBar({ title, name, bold = true, onBack, onClose }: TopBarProp
               label="뒤로"
               onPress={onBack}
               iconStyle={styles.back}
+              tintColor={tint}
             />
           ) : null}
         </View>
@@ -58,6 +64,7 @@ export function TopBar({ title, name, bold = true, onBack, onClose }: TopBarProp
               label="닫기"
               onPress={onClose}
               iconStyle={styles.close}
+              tintColor={tint}
             />
           ) : null}
         </View>
@@ -67,8 +74,8 @@ export function TopBar({ title, name, bold = true, onBack, onClose }: TopBarProp
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: palette.white },
+const useStyles = themedStyles((palette) => ({
+  bar: { backgroundColor: palette.surface },
   // The bar grows when large text puts the title on more lines than one.
   row: {
     minHeight: TOP_BAR_HEIGHT,
@@ -83,4 +90,4 @@ const styles = StyleSheet.create({
   back: { width: 9, height: 16 },
   close: { width: 16, height: 16 },
   divider: { height: 1, backgroundColor: palette.line },
-});
+}));

@@ -15,7 +15,8 @@ import {
 } from '../platform/youtube_player';
 import type { YoutubeController } from '../platform/types';
 import { Text } from './text';
-import { palette, typeSize } from './theme';
+import { typeSize } from './theme';
+import { themedStyles } from './colour_mode';
 
 const BOX_HEIGHT = 240;
 /** The quiet line in the box where the embedded player cannot load. */
@@ -60,6 +61,7 @@ export interface VideoCardProps {
 }
 
 export function VideoCard({ controller, video, show, testID }: VideoCardProps) {
+  const styles = useStyles();
   useCueVideo(controller, video);
   const [width, setWidth] = useState(0);
   // A screen pushed over the tab hides it, and the box then reports no width;
@@ -99,7 +101,7 @@ export function VideoCard({ controller, video, show, testID }: VideoCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   box: {
     height: BOX_HEIGHT,
     alignSelf: 'stretch',
@@ -114,4 +116,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.placeholder,
     justifyContent: 'center',
   },
-});
+}));

@@ -2,13 +2,14 @@
 // whose two buttons leave the screen, a warm grey body that scrolls when the
 // form is taller than the screen, and the logo at its foot.
 import React, { type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
 import { navigator } from '../../nav/navigator';
 import { PageScreen } from '../../ui/page_screen';
-import { palette, spacing } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
+import { themedStyles } from '../../ui/colour_mode';
 
 export function FindFrame({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <PageScreen
       bar={{ title, onBack: navigator.pop, onClose: navigator.pop }}
@@ -28,8 +29,8 @@ export function FindFrame({ title, children }: { title: string; children: ReactN
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   body: { backgroundColor: palette.warmGrey },
   content: { flexGrow: 1 },
   logo: { width: 128, height: 60, alignSelf: 'center', marginBottom: spacing[5] },
-});
+}));

@@ -2,7 +2,7 @@
 // account that belongs to the member, by its kind of log-in and its e-mail.
 import React, { useState } from 'react';
 import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
 import { useFindAccount, type AccountSearch } from '../../data/entry';
 import type { AnswerOutcome } from '../../ui/answer';
@@ -10,11 +10,12 @@ import type { Send } from '../../data/tap_guard';
 import { useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';
 import { MainButton } from '../../ui/main_button';
-import { palette, spacing, typeSize } from '../../ui/theme';
+import { spacing, typeSize } from '../../ui/theme';
 import { FindFrame } from './find_frame';
 import { VERIFIED_MESSAGE } from './messages';
 import { REVIEW_VERIFY_VALUE, useReviewMode } from './review_mode';
 import { openVerifyPage } from './verify';
+import { themedStyles } from '../../ui/colour_mode';
 
 /** How the kind of an account is named to the member; unknown kinds are Kakao's. */
 export function accountKindLabel(loginType: string): string {
@@ -77,6 +78,7 @@ function useFindIdPageState() {
 }
 
 export function FindIdPage() {
+  const styles = useStyles();
   const { found, review, onFind } = useFindIdPageState();
   return (
     <FindFrame title="아이디 찾기">
@@ -104,12 +106,12 @@ export function FindIdPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   body: { paddingHorizontal: spacing[7.5], paddingTop: spacing[10] },
   result: { alignItems: 'center' },
   lead: { fontSize: typeSize.lg, color: palette.ink, marginBottom: spacing[3] },
   detail: { fontSize: typeSize.xs, color: palette.ink, marginTop: spacing[1] },
-});
+}));
 
 export function findIdRoute(): PageRoute {
   return SlideRightTransRoute(() => <FindIdPage />);

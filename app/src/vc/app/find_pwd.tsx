@@ -2,7 +2,7 @@
 // member chooses a new password, typed twice.
 import React, { useRef, useState } from 'react';
 import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, View } from 'react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
 import { useResetPassword } from '../../data/entry';
 import { showToast } from '../../platform/toast';
@@ -12,11 +12,12 @@ import { useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';
 import { MainButton } from '../../ui/main_button';
 import { TextField } from '../../ui/text_field';
-import { palette, spacing, typeSize } from '../../ui/theme';
+import { spacing, typeSize } from '../../ui/theme';
 import { FindFrame } from './find_frame';
 import { PASSWORD_ERROR, VERIFIED_MESSAGE } from './messages';
 import { REVIEW_VERIFY_VALUE, useReviewMode } from './review_mode';
 import { openVerifyPage } from './verify';
+import { themedStyles } from '../../ui/colour_mode';
 
 export const MISMATCH_TOAST = '비밀번호가 일치하지 않습니다.';
 export const RESET_DONE = '새로운 비밀번호가 생성되었습니다.';
@@ -119,6 +120,7 @@ function useFindPasswordPageState() {
 }
 
 export function FindPasswordPage() {
+  const styles = useStyles();
   const s = useFindPasswordPageState();
   return (
     <FindFrame title="비밀번호 재설정">
@@ -161,13 +163,18 @@ export function FindPasswordPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   body: { paddingHorizontal: spacing[7.5], paddingTop: spacing[10], paddingBottom: spacing[5] },
-  intro: { fontSize: typeSize.lg, color: palette.navy, marginBottom: spacing[5], lineHeight: 22 },
+  intro: {
+    fontSize: typeSize.lg,
+    color: palette.navyText,
+    marginBottom: spacing[5],
+    lineHeight: 22,
+  },
   gap: { marginTop: spacing[4] },
   gapSmall: { marginTop: spacing[2] },
   error: { marginTop: spacing[2], fontSize: typeSize.sm, color: palette.error },
-});
+}));
 
 export function findPasswordRoute(): PageRoute {
   return SlideRightTransRoute(() => <FindPasswordPage />);

@@ -2,19 +2,21 @@
 // then identity verification and the sign-up request.
 import React from 'react';
 import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { navigator } from '../../nav/navigator';
 import { Text } from '../../ui/text';
 import { PageScreen } from '../../ui/page_screen';
 import { MainButton } from '../../ui/main_button';
 import { CheckRow } from '../../ui/check_row';
 import { TextField } from '../../ui/text_field';
-import { palette, spacing, typeSize } from '../../ui/theme';
+import { spacing, typeSize } from '../../ui/theme';
 import { useJoinPageState, type JoinPageProps } from './join_state';
+import { themedStyles } from '../../ui/colour_mode';
 
 export type { JoinPageProps } from './join_state';
 
 export function JoinPage(props: JoinPageProps) {
+  const styles = useStyles();
   const s = useJoinPageState(props);
   return (
     <PageScreen
@@ -87,6 +89,7 @@ export function JoinPage(props: JoinPageProps) {
 }
 
 function MoreLink({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="link" hitSlop={6} style={styles.more}>
       <Text style={styles.moreLabel} font="SeoulNamsan">
@@ -96,7 +99,7 @@ function MoreLink({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   column: { paddingHorizontal: spacing[7.5], paddingBottom: spacing[6] },
   credentials: {
     paddingTop: spacing[7.5],
@@ -106,13 +109,18 @@ const styles = StyleSheet.create({
   },
   accountGap: { height: 30 },
   gapSmall: { marginTop: spacing[2] },
-  rule: { marginTop: spacing[2.5], fontSize: typeSize.sm, fontWeight: '700', color: palette.navy },
+  rule: {
+    marginTop: spacing[2.5],
+    fontSize: typeSize.sm,
+    fontWeight: '700',
+    color: palette.navyText,
+  },
   error: { marginTop: spacing[2], fontSize: typeSize.sm, color: palette.error },
   agreements: { paddingVertical: spacing[5] },
   more: { marginLeft: spacing[2] },
   moreLabel: { fontSize: typeSize.xs, color: palette.link, textDecorationLine: 'underline' },
   button: { marginTop: spacing[2.5] },
-});
+}));
 
 /** Sign-up for the account kind and data that `props` give. */
 export function joinRoute(props: JoinPageProps): PageRoute {

@@ -2,22 +2,25 @@
 // links to find the ID, reset the password, read the introduction and sign up.
 import React, { useEffect } from 'react';
 import { PlatformRoute, type PageRoute } from '../../common/transition';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Text } from '../../ui/text';
 import { PageScreen } from '../../ui/page_screen';
 import { MainButton } from '../../ui/main_button';
 import { CheckRow } from '../../ui/check_row';
 import { TextField } from '../../ui/text_field';
-import { palette, spacing, typeSize } from '../../ui/theme';
+import { spacing, typeSize } from '../../ui/theme';
 import { useLoginPageState } from './login_state';
 import { preloadHomePageAfterPaint } from '../home/home';
+import { themedStyles, usePalette } from '../../ui/colour_mode';
 
 const ICON_SIZE = 18;
 /** The column's side margin: 40 on a phone, a ninth of the width on a narrower (zoomed) page. */
 const sideMargin = (width: number) => Math.min(spacing[10], Math.round(width / 9));
 
 export function LoginPage() {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useLoginPageState();
   // The home shell's code comes while the member types, not after the tap.
   useEffect(preloadHomePageAfterPaint, []);
@@ -90,7 +93,7 @@ export function LoginPage() {
         {s.accounts.apple ? (
           <MainButton
             label="Apple 로그인"
-            backgroundColor={palette.ink}
+            backgroundColor={palette.apple}
             icon={<Image source={require('../../../assets/apple.png')} style={styles.icon} />}
             onPress={s._signInApple}
           />
@@ -121,6 +124,7 @@ function Link({
   onPress: () => void;
   underline?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <Pressable onPress={onPress} accessibilityRole="link" hitSlop={6}>
       <Text style={[styles.link, underline ? styles.underline : null]} font="SeoulNamsan">
@@ -130,7 +134,7 @@ function Link({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   column: { paddingTop: spacing[10], paddingBottom: spacing[6] },
   gap: { marginTop: spacing[4] },
   gapSmall: { marginTop: spacing[2] },
@@ -163,7 +167,7 @@ const styles = StyleSheet.create({
     color: palette.ink,
     textAlign: 'center',
   },
-});
+}));
 
 /** The log-in screen as a plain page route; it takes the place of what was shown. */
 export function loginRoute(): PageRoute {

@@ -5,7 +5,7 @@
 // button leaves it too: inside a browser there may be no back key, and a page
 // that cannot answer (no network) must not hold the member there.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../../config';
 import { showToast } from '../../platform/toast';
@@ -15,7 +15,7 @@ import { VerifyWebView } from '../../platform/verify_web_view';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { TopBar } from '../../ui/top_bar';
 import { SlideRightTransRoute } from '../../common/transition';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/colour_mode';
 
 /** The base URL ends with "/", so the page is reached with a double slash; the service accepts it. */
 export const verifyPageUrl = (): string => `${config.serviceBaseUrl}/api/verify/start`;
@@ -95,6 +95,7 @@ export function openVerifyPage(): Promise<VerifiedValues | undefined> {
 }
 
 export function VerifyPage({ callback, onLeave }: VerifyPageProps) {
+  const styles = useStyles();
   const [userAgent, setUserAgent] = useState('');
   // The page answers once; a second message (a double post, a late failure)
   // must not pop the opener as well.
@@ -159,6 +160,6 @@ export function VerifyPage({ callback, onLeave }: VerifyPageProps) {
 
 const SIDES_AND_BOTTOM = ['left', 'right', 'bottom'] as const;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white },
-});
+const useStyles = themedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.surface },
+}));

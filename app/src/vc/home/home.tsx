@@ -8,9 +8,9 @@
 // screen blank for a moment longer than the load itself. The note detail,
 // which the root hands to the lists that open it, is drawn from the same file.
 import React, { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
-import { palette } from '../../ui/theme';
+import { themedStyles } from '../../ui/colour_mode';
 
 type ShellModule = typeof import('./home_shell');
 
@@ -94,6 +94,7 @@ export function preloadHomePageAfterPaint(): () => void {
  * blank until then, asking again after a failed load.
  */
 function FromShell({ draw }: { draw: (shell: ShellModule) => ReactElement }) {
+  const styles = useStyles();
   const [shell, setShell] = useState<ShellModule | undefined>(loaded);
   useEffect(() => {
     if (shell !== undefined) return undefined;
@@ -150,4 +151,6 @@ export function noteDetailRoute(noteUid: number): PageRoute {
 }
 
 // The shell's own background, so the moment before it draws shows no change of colour.
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.white } });
+const useStyles = themedStyles((palette) => ({
+  blank: { flex: 1, backgroundColor: palette.surface },
+}));

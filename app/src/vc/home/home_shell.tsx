@@ -2,11 +2,11 @@
 // only from the bar; the push topic subscription and the service's pop-ups at
 // each start; two presses of the back key within two seconds close the app.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../ui/text';
-import { palette, radii, shadows, typeSize } from '../../ui/theme';
+import { radii, shadows, typeSize } from '../../ui/theme';
 import { useRememberedTab } from '../../platform/remembered_tab';
 import { InertView } from '../../platform/inert_view';
 import { TabStrip } from '../../platform/tab_strip';
@@ -17,6 +17,7 @@ import { IldokPage } from './ildok';
 import { MyPage } from './mypage';
 import { MorePage } from './more';
 import { keepAppForOffline } from '../../platform/offline_shell';
+import { themedStyles, usePalette } from '../../ui/colour_mode';
 
 // The note detail comes in this file, with every list that opens it; the root
 // draws it from here (home.tsx), so that the lists need not import it.
@@ -66,6 +67,7 @@ const tabs = [
 ] as const;
 
 export function HomeShell() {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { focused, selectedTab, strip, changePage, selectHome } = useHomePageState();
@@ -170,6 +172,8 @@ const TabButton = React.memo(function TabButton({
   width,
   onSelect,
 }: TabButtonProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const tab = tabs[index];
   return (
     <Pressable
@@ -192,8 +196,8 @@ const TabButton = React.memo(function TabButton({
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.white, overflow: 'hidden' },
+const useStyles = themedStyles((palette) => ({
+  screen: { flex: 1, backgroundColor: palette.surface, overflow: 'hidden' },
   pages: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
   bar: {
@@ -202,7 +206,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     flexDirection: 'row',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderTopLeftRadius: radii.xxl,
     borderTopRightRadius: radii.xxl,
     ...shadows.tabBar,
@@ -211,4 +215,4 @@ const styles = StyleSheet.create({
   icon: { width: 18, height: 24 },
   gap: { height: 5 },
   label: { fontSize: typeSize.sm, fontWeight: '500' },
-});
+}));

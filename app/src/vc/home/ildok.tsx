@@ -2,13 +2,13 @@
 // player, and the current chapter's title and text, under a date header that
 // opens the reading history calendar. Layout only; the state is in ildok_state.
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import { showToast } from '../../platform/toast';
 import { Arrow, AudioCard } from '../../ui/audio_card';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
-import { palette, radii, spacing, typeSize } from '../../ui/theme';
+import { radii, spacing, typeSize } from '../../ui/theme';
 import { OfflineLine } from '../../ui/offline_line';
 import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TitleBarAction } from '../../ui/tab_title_bar';
@@ -16,6 +16,7 @@ import { Text } from '../../ui/text';
 import { useIldokPageState, type IldokPageState, type Portion } from './ildok_state';
 import { Card } from '../../ui/card';
 import { pressOnSpace } from '../../ui/keys';
+import { themedStyles, usePalette } from '../../ui/colour_mode';
 
 const SIDE = 20;
 const CHAPTER_MARGIN = 38;
@@ -31,6 +32,8 @@ export interface IldokPageProps {
 }
 
 export function IldokPage({ visible = true }: IldokPageProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const screen = useRef<TabScreenHandle>(null);
   const s = useIldokPageState(visible);
   const r = s.reading;
@@ -145,6 +148,7 @@ function PortionRow({
   readonly label: string;
   readonly read: boolean;
 }) {
+  const styles = useStyles();
   const part = portion === 'old' ? '구약' : '신약';
   return (
     <Pressable
@@ -180,6 +184,7 @@ function Chapter({
   readonly s: IldokPageState;
   readonly onTitleLayout: (y: number) => void;
 }) {
+  const styles = useStyles();
   const chapter = s.chapter!;
   const size = { fontSize: s.readingSize };
   const lines = { fontSize: s.readingSize, lineHeight: Math.round(s.readingSize * LINE_HEIGHT) };
@@ -247,7 +252,7 @@ function Chapter({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   column: { paddingHorizontal: SIDE, paddingTop: spacing[4], paddingBottom: spacing[6] },
   dateGroup: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
   calendar: { marginTop: spacing[3], borderRadius: radii.md, overflow: 'hidden' },
@@ -268,7 +273,7 @@ const styles = StyleSheet.create({
   player: { marginTop: spacing[4] },
   fontRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing[4] },
   smallButton: {
-    backgroundColor: palette.hint,
+    backgroundColor: palette.hintFill,
     borderRadius: radii.xs,
     paddingHorizontal: spacing[2],
     paddingVertical: spacing[1],
@@ -292,4 +297,4 @@ const styles = StyleSheet.create({
   },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing[1.5] },
   stepWord: { fontSize: typeSize.lg, color: palette.charcoal },
-});
+}));

@@ -1,14 +1,17 @@
 // The 더보기 tab: a plain menu of the information screens. Layout only; the
 // state is in more_state.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
-import { palette, spacing } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
 import { TabBackdrop } from '../../ui/tab_backdrop';
 import { Text } from '../../ui/text';
 import { useMorePageState } from './more_state';
+import { themedStyles, usePalette } from '../../ui/colour_mode';
 
 export function MorePage() {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useMorePageState();
   return (
     <TabBackdrop
@@ -44,16 +47,16 @@ export function MorePage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: {
     height: 54,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing[5],
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
   },
   label: { fontWeight: '500', color: palette.ink },
   next: { width: 9, height: 16 },
   divider: { height: 1, backgroundColor: palette.line },
-});
+}));

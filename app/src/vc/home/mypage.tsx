@@ -1,18 +1,21 @@
 // The 내 정보 tab: the member's profile and the menu of personal settings.
 // Layout only; the state is in mypage_state.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import { ProfileImage } from '../../ui/image';
-import { palette, radii, spacing, typeSize } from '../../ui/theme';
+import { radii, spacing, typeSize } from '../../ui/theme';
 import { readingTextSize } from '../../ui/reading_text_size';
 import { TabBackdrop } from '../../ui/tab_backdrop';
 import { Text } from '../../ui/text';
 import { useMyPageState } from './mypage_state';
 import { IconButton } from '../../ui/icon_button';
 import { Card } from '../../ui/card';
+import { isDarkPalette, themedStyles, usePalette } from '../../ui/colour_mode';
 
 export function MyPage() {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useMyPageState();
   const labelStyle = [styles.cardLabel, { fontSize: readingTextSize(s.me.textSize) }];
   return (
@@ -38,6 +41,8 @@ export function MyPage() {
           label="계정 설정"
           onPress={s.openAccount}
           iconStyle={styles.setting}
+          // The gear is a dark glyph: the dark look draws it in the lines' slate.
+          tintColor={isDarkPalette(palette) ? palette.slate : undefined}
         />
       </View>
       <View style={styles.cards}>
@@ -60,6 +65,7 @@ export function MyPage() {
         <MenuCard label="알람 설정" labelStyle={labelStyle} onPress={s.openAlarm} />
         <MenuCard label="나의 감사" labelStyle={labelStyle} onPress={s.openMyThanks} />
         <MenuCard label="글씨 크기" labelStyle={labelStyle} onPress={s.openFont} />
+        <MenuCard label="화면 모드" labelStyle={labelStyle} onPress={s.openColourMode} />
       </View>
     </TabBackdrop>
   );
@@ -74,6 +80,7 @@ function MenuCard({
   labelStyle: object[];
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Card
       shadow="faint"
@@ -94,7 +101,7 @@ function MenuCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   // With large text the name and lines go under the photo rather than
   // being squeezed into a sliver beside it.
   profile: {
@@ -128,10 +135,10 @@ const styles = StyleSheet.create({
     width: 80,
     height: 32,
     borderRadius: radii.xs,
-    backgroundColor: palette.slate,
+    backgroundColor: palette.slateFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   editLabel: { fontSize: typeSize.sm, color: palette.white },
   next: { width: 9, height: 16 },
-});
+}));

@@ -6,6 +6,7 @@ import type { UserInfo } from '../../common/model';
 import { navigator } from '../../nav/navigator';
 import { accountRoute } from './mypage/account';
 import { alarmRoute } from './mypage/alarm';
+import { colourModeRoute } from './mypage/colour_mode';
 import { fontRoute } from './mypage/font';
 import { myThanksRoute } from './mypage/my_thanks';
 import { profileEditRoute } from './mypage/profile_edit';
@@ -18,6 +19,7 @@ export interface MyPageState {
   readonly openAlarm: () => void;
   readonly openMyThanks: () => void;
   readonly openFont: () => void;
+  readonly openColourMode: () => void;
   readonly openAccount: () => void;
 }
 
@@ -30,6 +32,7 @@ export function useMyPageState(): MyPageState {
     openAlarm: () => navigator.push(alarmRoute()),
     openMyThanks: () => navigator.push(myThanksRoute()),
     openFont: () => navigator.push(fontRoute()),
+    openColourMode: () => navigator.push(colourModeRoute()),
     openAccount: () => navigator.push(accountRoute()),
   };
 }

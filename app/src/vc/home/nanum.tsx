@@ -5,12 +5,12 @@
 // The feed is one virtualised list whose header holds the day, the calendar
 // and the button, so that a long feed keeps only the rows near the screen.
 import React, { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import type { NoteInfo } from '../../common/model';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
-import { palette, radii, spacing, typeSize } from '../../ui/theme';
+import { radii, spacing, typeSize } from '../../ui/theme';
 import { TAB_HEADER_PICTURE_HEIGHT, TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TAB_TITLE_BAR_HEIGHT, TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
@@ -19,6 +19,7 @@ import { NoteCard } from './nanum/note_parts';
 import { OfflineLine } from '../../ui/offline_line';
 import { useNanumPageState, type NanumPageState } from './nanum_state';
 import { IconButton } from '../../ui/icon_button';
+import { themedStyles, usePalette } from '../../ui/colour_mode';
 
 const COLUMN_TOP = 66;
 const SIDE = 24;
@@ -34,6 +35,8 @@ export interface NanumPageProps {
 }
 
 export function NanumPage({ visible = true }: NanumPageProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const screen = useRef<TabScreenHandle>(null);
   const s = useNanumPageState(visible);
   const renderItem = useCallback(
@@ -46,7 +49,7 @@ export function NanumPage({ visible = true }: NanumPageProps) {
         style={styles.rowSide}
       />
     ),
-    [s.openNote],
+    [s.openNote, styles.rowSide],
   );
   return (
     <TabScreen<NoteInfo>
@@ -80,6 +83,7 @@ export function NanumPage({ visible = true }: NanumPageProps) {
 }
 
 function FeedHeader({ s }: { s: NanumPageState }) {
+  const styles = useStyles();
   const record = s.record;
   if (record === undefined) return null;
   return (
@@ -116,6 +120,7 @@ function FeedHeader({ s }: { s: NanumPageState }) {
 }
 
 function EmptyFeed() {
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText} font="SeoulNamsan">
@@ -130,7 +135,7 @@ function EmptyFeed() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   menu: { width: 22, height: 22 },
   column: {
     paddingHorizontal: SIDE,
@@ -154,7 +159,7 @@ const styles = StyleSheet.create({
     marginTop: spacing[4],
     borderRadius: radii.lg,
     overflow: 'hidden',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
   },
   rowSide: { marginHorizontal: SIDE },
   empty: {
@@ -164,4 +169,4 @@ const styles = StyleSheet.create({
   },
   emptyText: { fontSize: typeSize.lg, color: palette.charcoal, marginBottom: spacing[5] },
   logo: { width: 120, height: 40 },
-});
+}));

@@ -2,18 +2,19 @@
 // to today's thanks note, under a date header that opens the calendar.
 // Layout only; the state is in vemra_state.
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AudioCard } from '../../ui/audio_card';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
-import { palette, radii, spacing, typeSize } from '../../ui/theme';
+import { radii, spacing, typeSize } from '../../ui/theme';
 import { OfflineLine } from '../../ui/offline_line';
 import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
 import { VideoCard } from '../../ui/video_card';
 import { useVemraPageState } from './vemra_state';
+import { themedStyles, usePalette } from '../../ui/colour_mode';
 
 export const NOT_YET_OPEN = '당일 새벽 4시 30분에 본문을 보실 수 있습니다.';
 export const BROADCASTER = 'Kalvera | Orvelle';
@@ -32,6 +33,8 @@ export interface VemraPageProps {
 const SCROLL_UP_MS_VEMRA = 400;
 
 export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
+  const styles = useStyles();
+  const palette = usePalette();
   const screen = useRef<TabScreenHandle>(null);
   const s = useVemraPageState(onSelectHome, visible);
   const m = s.material;
@@ -184,6 +187,7 @@ export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
 }
 
 function SmallButton({ label, onPress }: { readonly label: string; readonly onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.smallButton}
@@ -196,14 +200,14 @@ function SmallButton({ label, onPress }: { readonly label: string; readonly onPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   column: { paddingHorizontal: SIDE, paddingTop: spacing[4] },
   // With large text the buttons go under the date when both cannot fit on one line.
   headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[1.5] },
   dateGroup: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   arrow: { width: 14, height: 8, marginLeft: spacing[2] },
   smallButton: {
-    backgroundColor: palette.hint,
+    backgroundColor: palette.hintFill,
     borderRadius: radii.xs,
     paddingHorizontal: spacing[2],
     paddingVertical: spacing[1],
@@ -231,9 +235,9 @@ const styles = StyleSheet.create({
     width: 280,
     height: 40,
     borderRadius: radii.xs,
-    backgroundColor: palette.hint,
+    backgroundColor: palette.hintFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   thanksLabel: { fontSize: typeSize.lg, color: palette.white },
-});
+}));

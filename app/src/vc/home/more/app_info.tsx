@@ -2,15 +2,17 @@
 // version, the website and the operator. Layout only.
 import React from 'react';
 import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Image } from 'expo-image';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, spacing, typeSize } from '../../../ui/theme';
+import { spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { useAppInfoPageState } from './app_info_state';
+import { themedStyles } from '../../../ui/colour_mode';
 
 export function AppInfoPage() {
+  const styles = useStyles();
   const s = useAppInfoPageState();
   const body = { fontSize: s.textSize, lineHeight: s.textSize * 1.5 };
   return (
@@ -56,7 +58,7 @@ export function AppInfoPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   body: { backgroundColor: palette.warmGrey },
   content: { padding: spacing[5] },
   text: { color: palette.ink },
@@ -80,7 +82,7 @@ const styles = StyleSheet.create({
   },
   operator: { color: palette.charcoal },
   logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: spacing[2.5] },
-});
+}));
 
 /** The app information and licences. */
 export function appInfoRoute(): PageRoute {

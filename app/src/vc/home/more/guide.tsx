@@ -13,7 +13,8 @@ import {
 import { Image } from 'expo-image';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, spacing } from '../../../ui/theme';
+import { spacing } from '../../../ui/theme';
+import { usePalette } from '../../../ui/colour_mode';
 
 export const GUIDE_PAGES = [
   require('../../../../assets/guide_1.png'),
@@ -28,6 +29,7 @@ export const GUIDE_PAGES = [
 const DOT_SIZE = 9;
 
 export function GuidePage() {
+  const palette = usePalette();
   const [currentPage, setCurrentPage] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
 

@@ -2,7 +2,7 @@
 // notice in full. Notices are shown as plain text, whatever they contain.
 // Layout only; the state is in notice_state.
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, View, useWindowDimensions } from 'react-native';
 import { displayDate } from '../../../common/dates';
 import { useGMe } from '../../../common/globals';
 import { BasicImage } from '../../../ui/image';
@@ -10,10 +10,11 @@ import type { NoticeInfo } from '../../../common/model';
 import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, radii, spacing, typeSize } from '../../../ui/theme';
+import { radii, spacing, typeSize } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { isNewNotice, useNoticePageState } from './notice_state';
+import { themedStyles, usePalette } from '../../../ui/colour_mode';
 
 /** "yyyy.MM.dd" of the notice's time stamp; a stamp that is not one is shown as it came. */
 export function noticeDate(regTime: string): string {
@@ -21,6 +22,7 @@ export function noticeDate(regTime: string): string {
 }
 
 export function NoticePage() {
+  const styles = useStyles();
   const s = useNoticePageState();
   return (
     <PageScreen
@@ -52,9 +54,14 @@ function NoticeRow({
   index: number;
   titleSize: number;
 }) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <Pressable
-      style={[styles.row, { backgroundColor: index % 2 === 0 ? palette.warmGrey : palette.white }]}
+      style={[
+        styles.row,
+        { backgroundColor: index % 2 === 0 ? palette.warmGrey : palette.surface },
+      ]}
       onPress={() =>
         navigator.push(SlideRightTransRoute(() => <NoticeDetailPage notice={notice} />))
       }
@@ -83,6 +90,7 @@ function TitleWithBadge({
   size: number;
   lines?: number;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.titleRow}>
       <Text
@@ -107,6 +115,7 @@ export interface NoticeDetailPageProps {
 }
 
 export function NoticeDetailPage({ notice }: NoticeDetailPageProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const me = useGMe();
   return (
@@ -123,7 +132,7 @@ export function NoticeDetailPage({ notice }: NoticeDetailPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   list: { flex: 1 },
   row: { padding: spacing[4] },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing[2] },
@@ -154,7 +163,7 @@ const styles = StyleSheet.create({
     color: palette.ink,
     padding: spacing[4],
   },
-});
+}));
 
 /** The notice board. */
 export function noticeRoute(): PageRoute {

@@ -2,7 +2,7 @@
 // app information: both in short on one screen, or one of them in full. The
 // sign-up screen opens the full text directly, before anyone is signed in.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import { gAppInfo, gMe } from '../../../common/globals';
 import { settingOf } from '../../../common/model';
@@ -10,8 +10,9 @@ import { SlideRightTransRoute, type PageRoute } from '../../../common/transition
 import { navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, radii, spacing, typeSize } from '../../../ui/theme';
+import { radii, spacing, typeSize } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
+import { themedStyles } from '../../../ui/colour_mode';
 
 /** The kind of text: 1 is the terms of use, anything else the privacy policy. */
 export type PolicyKind = number;
@@ -25,6 +26,7 @@ function policyTexts(): { license: string; privacy: string } {
 }
 
 export function PolicyPage() {
+  const styles = useStyles();
   const { license, privacy } = policyTexts();
   const fontSize = readingTextSize(gMe().textSize);
   const bodyStyle = [styles.preview, { fontSize, lineHeight: fontSize * 1.5 }];
@@ -60,6 +62,7 @@ export function PolicyPage() {
 }
 
 function MoreButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -79,6 +82,7 @@ export interface PolicyViewPageProps {
 }
 
 export function PolicyViewPage({ kind }: PolicyViewPageProps) {
+  const styles = useStyles();
   const { license, privacy } = policyTexts();
   const isTerms = kind === 1;
   return (
@@ -107,7 +111,7 @@ export function PolicyViewPage({ kind }: PolicyViewPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   column: {
     flex: 1,
     backgroundColor: palette.warmGrey,
@@ -126,7 +130,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.line,
     borderRadius: radii.sm,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     padding: spacing[3.5],
     paddingBottom: 44,
   },
@@ -139,7 +143,7 @@ const styles = StyleSheet.create({
     minHeight: 26,
     paddingHorizontal: spacing[2.5],
     borderRadius: 13,
-    backgroundColor: palette.slate,
+    backgroundColor: palette.slateFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -147,7 +151,7 @@ const styles = StyleSheet.create({
   scrollContent: { padding: spacing[5] },
   fullText: { lineHeight: 17 * 1.5 },
   logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: spacing[2.5] },
-});
+}));
 
 /** The terms and the privacy policy. */
 export function policyRoute(): PageRoute {

@@ -2,12 +2,13 @@
 // name by a service error. The meditation tab offers it; its flags live in the
 // preferences (shared_preferences_helper.ts).
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, View, useWindowDimensions } from 'react-native';
 import { config } from '../../../config';
 import { showDialog } from '../../../ui/dialogs';
 import { prefs } from '../../../common/shared_preferences_helper';
 import { Text } from '../../../ui/text';
-import { palette, radii, spacing, typeSize } from '../../../ui/theme';
+import { radii, spacing, typeSize } from '../../../ui/theme';
+import { themedStyles } from '../../../ui/colour_mode';
 
 export const NOTICE_TITLE = '<공지 사항>';
 
@@ -60,6 +61,7 @@ export interface ToastDialogProps {
 }
 
 export function ToastDialog({ title, content, autoCloseSeconds, onClose }: ToastDialogProps) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   // The 7-day flag: false until read from the store.
   const [hideForWeek, setHideForWeek] = useState(false);
@@ -111,8 +113,8 @@ export function ToastDialog({ title, content, autoCloseSeconds, onClose }: Toast
 
 const CARD_WIDTH = 365;
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: palette.white, borderRadius: radii.sm, padding: 8.2 },
+const useStyles = themedStyles((palette) => ({
+  card: { backgroundColor: palette.surface, borderRadius: radii.sm, padding: 8.2 },
   title: { fontSize: typeSize.md, fontWeight: '700', textAlign: 'left' },
   content: { marginTop: spacing[2], fontSize: 13.4, textAlign: 'left' },
   actions: {
@@ -121,5 +123,5 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingRight: 28,
   },
-  close: { color: palette.navy, fontSize: typeSize.sm, fontWeight: '700' },
-});
+  close: { color: palette.navyText, fontSize: typeSize.sm, fontWeight: '700' },
+}));

@@ -1,19 +1,21 @@
 // The account screen: the way to leaving the service, and log-out. Layout
 // only; the state is in account_state.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, radii, spacing, typeSize } from '../../../ui/theme';
+import { radii, spacing, typeSize } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { useAccountPageState } from './account_state';
 import { FooterLogo } from './footer_logo';
 import { SignOutPage } from './sign_out';
+import { themedStyles } from '../../../ui/colour_mode';
 
 export function AccountPage() {
+  const styles = useStyles();
   const s = useAccountPageState();
   return (
     <PageScreen
@@ -54,14 +56,14 @@ export function AccountPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   body: { backgroundColor: palette.warmGrey },
   row: {
     height: 47,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     paddingHorizontal: spacing[5],
   },
   rowLabel: { color: palette.ink },
@@ -78,7 +80,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoutLabel: { fontSize: typeSize.sm, color: palette.white },
-});
+}));
 
 /** The account settings. */
 export function accountRoute(): PageRoute {

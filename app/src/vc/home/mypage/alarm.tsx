@@ -3,26 +3,27 @@
 // Layout only; the state is in alarm_state.
 import React from 'react';
 import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, spacing, typeSize } from '../../../ui/theme';
+import { spacing, typeSize } from '../../../ui/theme';
 import { resolveFontStyle, Text } from '../../../ui/text';
 import { TimeSpinner } from '../../../platform/time_spinner';
 import { AlarmSwitch } from './alarm_switch';
 import { useAlarmPageState, type AlarmRowState } from './alarm_state';
+import { themed, themedStyles } from '../../../ui/colour_mode';
 
 const ROW_HEIGHT = 54;
 const SPINNER_ITEM_HEIGHT = 40;
 
 // The wheels draw their own texts; the face is resolved here as Text would.
-const SPINNER_TEXT = resolveFontStyle(
-  { fontSize: typeSize.xxl, color: palette.ink },
-  'SeoulNamsan',
+const useSpinnerText = themed((palette) =>
+  resolveFontStyle({ fontSize: typeSize.xxl, color: palette.ink }, 'SeoulNamsan'),
 );
 
 export const AGAIN_NOTE = '*당일 묵상이나 일독을 하지 않았을 때 다시 한 번 알람이 울립니다.';
 
 export function AlarmPage() {
+  const styles = useStyles();
   const s = useAlarmPageState();
   const [greeting, read, again] = s.rows;
   return (
@@ -50,6 +51,8 @@ function AlarmSection({
   readonly labelSize: number;
   readonly note?: string;
 }) {
+  const styles = useStyles();
+  const spinnerText = useSpinnerText();
   const { label, key } = row.spec;
   return (
     <>
@@ -77,7 +80,7 @@ function AlarmSection({
           initial={row.initialTime}
           onTimeChange={row.onSpinnerTime}
           itemHeight={SPINNER_ITEM_HEIGHT}
-          itemTextStyle={SPINNER_TEXT}
+          itemTextStyle={spinnerText}
           accessibilityLabel={`${label} 시각`}
           testID={`alarm-${key}-spinner`}
         />
@@ -86,12 +89,12 @@ function AlarmSection({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   body: { backgroundColor: palette.warmGrey },
   divider: { height: 1, backgroundColor: palette.line },
   row: {
     height: ROW_HEIGHT,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -99,13 +102,13 @@ const styles = StyleSheet.create({
   },
   label: { fontWeight: '700', color: palette.earth },
   noteLine: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     paddingHorizontal: spacing[5],
     paddingBottom: spacing[2.5],
   },
   note: { fontSize: typeSize.sm, fontWeight: '300', color: palette.secondaryText },
   spinner: { paddingVertical: spacing[2] },
-});
+}));
 
 /** The alarm times screen. */
 export function alarmRoute(): PageRoute {

@@ -1,10 +1,11 @@
 // The on/off switch of an alarm row: a grey pill with two segments, the one
 // that matches the row dark with white text, the other white with grey text.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { palette, spacing, typeSize } from '../../../ui/theme';
+import { Pressable, View } from 'react-native';
+import { spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { pressOnSpace } from '../../../ui/keys';
+import { themedStyles } from '../../../ui/colour_mode';
 
 const PILL_WIDTH = 132;
 const PILL_HEIGHT = 30;
@@ -18,6 +19,7 @@ export interface AlarmSwitchProps {
 }
 
 export function AlarmSwitch({ on, label, onChange, testID }: AlarmSwitchProps) {
+  const styles = useStyles();
   const segment = (segmentOn: boolean) => {
     const selected = segmentOn === on;
     return (
@@ -53,7 +55,7 @@ export function AlarmSwitch({ on, label, onChange, testID }: AlarmSwitchProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   pill: {
     width: PILL_WIDTH,
     height: PILL_HEIGHT,
@@ -69,8 +71,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: palette.navy },
-  unselected: { backgroundColor: palette.white },
+  unselected: { backgroundColor: palette.surface },
   text: { fontSize: typeSize.sm, fontWeight: '500' },
   selectedText: { color: palette.white },
   unselectedText: { color: palette.switchOff },
-});
+}));

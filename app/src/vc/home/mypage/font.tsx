@@ -2,14 +2,15 @@
 // in the selected size. Layout only; the state is in font_state.
 import React from 'react';
 import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, shadows, spacing } from '../../../ui/theme';
+import { shadows, spacing } from '../../../ui/theme';
 import { stepPoints, TEXT_SIZE_STEPS } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { useFontPageState } from './font_state';
 import { pressOnSpace } from '../../../ui/keys';
+import { themedStyles } from '../../../ui/colour_mode';
 
 const BOX = 40;
 const STEPS = Array.from({ length: TEXT_SIZE_STEPS }, (_, i) => i + 1);
@@ -17,6 +18,7 @@ const STEPS = Array.from({ length: TEXT_SIZE_STEPS }, (_, i) => i + 1);
 export const FONT_PREVIEW = '현재 글씨 크기입니다.';
 
 export function FontPage() {
+  const styles = useStyles();
   const s = useFontPageState();
   return (
     <PageScreen
@@ -77,7 +79,7 @@ export function FontPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   body: {
     backgroundColor: palette.warmGrey,
     paddingHorizontal: 34,
@@ -103,12 +105,12 @@ const styles = StyleSheet.create({
     backgroundColor: palette.navy,
     ...shadows.selected,
   },
-  letter: { fontWeight: '700', color: palette.black },
+  letter: { fontWeight: '700', color: palette.text },
   letterSelected: { color: palette.white },
   preview: { marginTop: spacing[7.5], color: palette.ink },
   spacer: { flex: 1 },
   logo: { width: 128, height: 60, alignSelf: 'center' },
-});
+}));
 
 /** The text size screen; every tab redraws from the member record it changes. */
 export function fontRoute(): PageRoute {

@@ -5,18 +5,22 @@ import { SlideRightTransRoute, type PageRoute } from '../../../common/transition
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { ProfileImage } from '../../../ui/image';
+import { ArtVeil } from '../../../ui/art_veil';
 import { navigator } from '../../../nav/navigator';
 import { CheckRow } from '../../../ui/check_row';
 import { MainButton } from '../../../ui/main_button';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, spacing, typeSize } from '../../../ui/theme';
+import { spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { TextField } from '../../../ui/text_field';
 import { DESC_MAX_LENGTH, useProfileEditPageState } from './profile_edit_state';
+import { themedStyles, usePalette } from '../../../ui/colour_mode';
 
 const PHOTO_SIZE = 80;
 
 export function ProfileEditPage() {
+  const styles = useStyles();
+  const palette = usePalette();
   const s = useProfileEditPageState();
   return (
     <PageScreen
@@ -35,6 +39,7 @@ export function ProfileEditPage() {
           contentFit="cover"
           contentPosition="top"
         />
+        <ArtVeil style={StyleSheet.absoluteFill} />
       </View>
       <View>
         <View style={styles.profileRow}>
@@ -111,7 +116,7 @@ export function ProfileEditPage() {
 
 const ignore = () => undefined;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   body: { backgroundColor: palette.warmGrey },
   content: { paddingHorizontal: spacing[5], paddingBottom: spacing[7.5] },
   background: { position: 'absolute', top: 0, left: -20, right: -20, height: 400 },
@@ -123,7 +128,7 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', marginTop: -4 },
   check: { alignSelf: 'flex-end', marginVertical: spacing[2.5] },
   checkLabel: { fontSize: typeSize.sm, fontWeight: '700' },
-});
+}));
 
 /** The profile editor. */
 export function profileEditRoute(): PageRoute {

@@ -1,20 +1,22 @@
 // 회원탈퇴: the service's conditions for leaving, the agreement and the
 // button. Layout only; the state is in account_state.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { gAppInfo } from '../../../common/globals';
 import { settingOf } from '../../../common/model';
 import { navigator } from '../../../nav/navigator';
 import { CheckRow } from '../../../ui/check_row';
 import { MainButton } from '../../../ui/main_button';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, spacing, typeSize } from '../../../ui/theme';
+import { spacing, typeSize } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { FooterLogo } from './footer_logo';
 import { useSignOutPageState } from './account_state';
+import { themedStyles } from '../../../ui/colour_mode';
 
 export function SignOutPage() {
+  const styles = useStyles();
   const s = useSignOutPageState();
   const size = readingTextSize(s.textSize);
   return (
@@ -45,12 +47,12 @@ export function SignOutPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   body: { backgroundColor: palette.warmGrey },
   content: { padding: spacing[5] },
   lead: { marginBottom: spacing[4] },
   box: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderWidth: 1,
     borderColor: palette.line,
     padding: spacing[4],
@@ -58,4 +60,4 @@ const styles = StyleSheet.create({
   leave: { textAlign: 'left', fontWeight: '300', color: palette.ink },
   check: { marginVertical: spacing[3.5] },
   checkLabel: { fontSize: typeSize.sm, fontWeight: '700' },
-});
+}));

@@ -2,12 +2,13 @@
 // the author's picture and profile, "차단하기" on others' notes, and the way
 // to the author's month list.
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, View } from 'react-native';
 import type { AuthorUserInfo } from '../../../common/model';
 import { openDialog, type DialogHandle } from '../../../ui/dialog_host';
-import { palette, radii, spacing, typeSize } from '../../../ui/theme';
+import { radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { AuthorHeader } from './your_thanks';
+import { themedStyles } from '../../../ui/colour_mode';
 
 const SHEET_HEIGHT = 240;
 const SLIDE_MS = 500;
@@ -47,6 +48,7 @@ export function showAuthorSheet(sheet: Omit<AuthorSheetProps, 'onClose'>): Autho
 }
 
 export function AuthorSheet({ author, canBlock, onClose, onBlock, onOpenList }: AuthorSheetProps) {
+  const styles = useStyles();
   const rise = useRef(new Animated.Value(SHEET_HEIGHT)).current;
   useEffect(() => {
     const slide = Animated.timing(rise, {
@@ -80,14 +82,14 @@ export function AuthorSheet({ author, canBlock, onClose, onBlock, onOpenList }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: SHEET_HEIGHT,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderTopLeftRadius: radii.xl,
     borderTopRightRadius: radii.xl,
     overflow: 'hidden',
@@ -102,4 +104,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonLabel: { fontSize: typeSize.lg, color: palette.white, fontWeight: '500' },
-});
+}));

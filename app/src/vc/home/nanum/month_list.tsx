@@ -1,12 +1,13 @@
 // The month bar and the list of notes that both month lists show.
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { monthLabel, today } from '../../../common/markers';
-import { palette, spacing, typeSize } from '../../../ui/theme';
+import { spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import type { MonthListState } from './month_list_state';
 import { NoteCard } from './note_parts';
 import { IconButton } from '../../../ui/icon_button';
+import { themedStyles } from '../../../ui/colour_mode';
 
 const MONTH_BAR_HEIGHT = 54;
 const PICTURE = 52;
@@ -15,6 +16,7 @@ export const MY_EMPTY = '이 달에 쓴 나의 감사가 아직 없습니다.';
 export const THEIR_EMPTY = '이 달에 나눈 감사가 아직 없습니다.';
 
 export function MonthBar({ s }: { s: MonthListState }) {
+  const styles = useStyles();
   // No month after the current one holds notes yet: the forward arrow stops there.
   const atCurrent = s.month === monthLabel(today());
   return (
@@ -53,6 +55,7 @@ export interface MonthNotesProps {
 }
 
 export function MonthNotes({ s, showVisibility, waitForFirstPage }: MonthNotesProps) {
+  const styles = useStyles();
   return (
     <View style={styles.area}>
       {waitForFirstPage && !s.landed ? null : (
@@ -86,7 +89,7 @@ export function MonthNotes({ s, showVisibility, waitForFirstPage }: MonthNotesPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     height: MONTH_BAR_HEIGHT,
     flexDirection: 'row',
@@ -94,7 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
   },
   arrow: { width: 24, height: 24 },
   arrowOff: { opacity: 0.3 },
@@ -113,4 +116,4 @@ const styles = StyleSheet.create({
   },
   area: { flex: 1, backgroundColor: palette.listBackground },
   content: { padding: spacing[4] },
-});
+}));

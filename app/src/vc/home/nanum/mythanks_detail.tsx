@@ -4,10 +4,11 @@ import React from 'react';
 import { View } from 'react-native';
 import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, spacing } from '../../../ui/theme';
+import { spacing } from '../../../ui/theme';
 import { NoteFormView } from './note_form';
 import { AuthorLine, Counts } from './note_parts';
 import { useMyThanksDetailPageState } from './mythanks_detail_state';
+import { usePalette } from '../../../ui/colour_mode';
 
 export interface MyThanksDetailPageProps {
   /** The note edited; its opener has put it in the cache. */
@@ -17,6 +18,7 @@ export interface MyThanksDetailPageProps {
 }
 
 export function MyThanksDetailPage({ noteUid, onLeave }: MyThanksDetailPageProps) {
+  const palette = usePalette();
   const s = useMyThanksDetailPageState(noteUid, onLeave);
   if (s === undefined) return null;
   const author = s._info.authorUserInfo;

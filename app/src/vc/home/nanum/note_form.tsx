@@ -3,21 +3,15 @@
 // counts in it as well), the separator, "오늘의 기도" with the names and the
 // deeds, and the send button.
 import React, { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { MainButton } from '../../../ui/main_button';
-import { palette, radii, shadows, spacing, typeSize } from '../../../ui/theme';
+import { radii, shadows, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { boxFocusRing, TextField } from '../../../ui/text_field';
 import { counterText, DEEDS_MAX, NOTE_MAX, type NoteForm } from './note_form_state';
 import { pressOnSpace } from '../../../ui/keys';
+import { themedStyles } from '../../../ui/colour_mode';
 
 const SWITCH_WIDTH = 132;
 const SWITCH_HEIGHT = 30;
@@ -43,6 +37,7 @@ export function NoteFormView({
   beforeSwitch,
   head,
 }: NoteFormViewProps) {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   return (
     <View style={styles.column}>
@@ -144,6 +139,7 @@ function VisibilitySwitch({
   isPublic: boolean;
   onChange: (v: boolean) => void;
 }) {
+  const styles = useStyles();
   const half = (label: string, on: boolean, value: boolean) => (
     <Pressable
       onPress={() => onChange(value)}
@@ -166,14 +162,14 @@ function VisibilitySwitch({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   column: { padding: spacing[5] },
   heading: {
     marginBottom: spacing[2.5],
     marginTop: spacing[2],
   },
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderRadius: radii.sm,
     padding: spacing[2],
     ...shadows.low,
@@ -195,7 +191,12 @@ const styles = StyleSheet.create({
     borderColor: palette.navy,
     overflow: 'hidden',
   },
-  half: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
+  half: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.surface,
+  },
   halfOn: { backgroundColor: palette.navy },
   halfLabel: { fontSize: typeSize.sm, color: palette.hint },
   halfLabelOn: { color: palette.white },
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
     borderRadius: radii.sm,
     marginBottom: spacing[3],
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
   },
   send: { marginTop: spacing[3] },
-});
+}));

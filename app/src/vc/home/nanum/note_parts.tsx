@@ -1,14 +1,15 @@
 // The pieces the note screens draw alike: the heart and bubble counts, the
 // author line, and the note card of the feed and the month lists.
 import React, { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { ProfileImage } from '../../../ui/image';
 import type { NoteInfo } from '../../../common/model';
-import { palette, radii, spacing, typeSize } from '../../../ui/theme';
+import { radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { hasCommented, isLiked, regTimeText } from './note_logic';
 import { Card } from '../../../ui/card';
+import { themedStyles, usePalette } from '../../../ui/colour_mode';
 
 const ICON = 18;
 export const NOTE_LINE_HEIGHT = 1.7;
@@ -30,6 +31,7 @@ export interface CountsProps {
 
 /** The heart with the note's likes and the bubble with its comments. */
 export function Counts({ note, onLike, right }: CountsProps) {
+  const styles = useStyles();
   const liked = isLiked(note);
   const heart = (
     <Image source={liked ? heartOn : heartOff} style={styles.icon} contentFit="contain" />
@@ -79,6 +81,7 @@ export interface AuthorLineProps {
 
 /** The author's picture and name, and at the right end when the note was written. */
 export function AuthorLine({ url, name, regTime, size, onPicture, mark }: AuthorLineProps) {
+  const styles = useStyles();
   const picture = <ProfileImage url={url} width={size} height={size} />;
   return (
     <View style={styles.author}>
@@ -106,11 +109,13 @@ export function AuthorLine({ url, name, regTime, size, onPicture, mark }: Author
 
 /** "공개" or "비공개" on one's own notes in the month list; a tap on it does nothing. */
 export function VisibilityMark({ publicYn }: { publicYn: string }) {
+  const styles = useStyles();
+  const palette = usePalette();
   const shared = publicYn === 'y';
   return (
     <Pressable
       onPress={() => undefined}
-      style={[styles.mark, { backgroundColor: shared ? palette.navy : palette.slate }]}
+      style={[styles.mark, { backgroundColor: shared ? palette.navy : palette.slateFill }]}
       accessibilityRole="text"
     >
       <Text style={styles.markLabel}>{shared ? '공개' : '비공개'}</Text>
@@ -137,6 +142,7 @@ export const NoteCard = memo(function NoteCard({
   showVisibility = false,
   style,
 }: NoteCardProps) {
+  const styles = useStyles();
   const author = note.authorUserInfo;
   return (
     <Card
@@ -161,7 +167,7 @@ export const NoteCard = memo(function NoteCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   counts: { flexDirection: 'row', alignItems: 'center', marginTop: spacing[3] },
   icon: { width: ICON, height: ICON },
   bubble: { marginLeft: spacing[4] },
@@ -201,4 +207,4 @@ const styles = StyleSheet.create({
     padding: spacing[4],
     marginBottom: spacing[3],
   },
-});
+}));

@@ -1,19 +1,20 @@
 // A thanks note in full, with its author, like, comments and the comment bar.
 // Layout only; the state is in thanks_detail_state.
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { useGMe } from '../../../common/globals';
 import { ProfileImage } from '../../../ui/image';
 import type { CommentInfo } from '../../../common/model';
 import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, radii, spacing, typeSize } from '../../../ui/theme';
+import { radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { boxFocusRing, TextField } from '../../../ui/text_field';
 import { AuthorLine, Counts, NOTE_LINE_HEIGHT } from './note_parts';
 import { isOwn, regTimeText } from './note_logic';
 import { useThanksDetailPageState, type ThanksDetailPageState } from './thanks_detail_state';
 import { Card } from '../../../ui/card';
+import { themedStyles } from '../../../ui/colour_mode';
 
 const COMMENT_BAR_HEIGHT = 74;
 const NOTE_FONT = 15;
@@ -78,6 +79,7 @@ export function thanksDetailRoute(noteUid: number): PageRoute {
 }
 
 function NoteHead({ s }: { s: ThanksDetailPageState }) {
+  const styles = useStyles();
   const author = s._info.authorUserInfo;
   const action = s.own ? (
     <Pressable onPress={s.onEdit} hitSlop={8} accessibilityRole="button">
@@ -120,6 +122,7 @@ function CommentRow({
   own: boolean;
   onDelete: (uid: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.comment} testID={`comment-${comment.noteCommentUid}`}>
       <View style={styles.commentHead}>
@@ -151,10 +154,12 @@ function CommentRow({
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
 function CommentBar({ s }: { s: ThanksDetailPageState }) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   // The member's own picture, the same one the my-page tab shows.
   const me = useGMe();
@@ -180,7 +185,7 @@ function CommentBar({ s }: { s: ThanksDetailPageState }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   head: { paddingHorizontal: spacing[5], paddingTop: spacing[4] },
   card: {
     borderRadius: radii.lg,
@@ -234,7 +239,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing[4],
     borderTopWidth: 1,
     borderTopColor: palette.line,
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
   },
   barPicture: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden' },
   box: {
@@ -250,5 +255,5 @@ const styles = StyleSheet.create({
   },
   // minWidth 0: a web input's own width would otherwise push "게시" off the screen.
   field: { flex: 1, minWidth: 0, borderWidth: 0, backgroundColor: 'transparent' },
-  post: { fontSize: typeSize.md, fontWeight: '700', color: palette.navy },
-});
+  post: { fontSize: typeSize.md, fontWeight: '700', color: palette.navyText },
+}));

@@ -3,9 +3,9 @@
 import React from 'react';
 import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette } from '../../../ui/theme';
 import { NoteFormView } from './note_form';
 import { useThanksWritePageState } from './thanks_write_state';
+import { usePalette } from '../../../ui/colour_mode';
 
 export interface ThanksWritePageProps {
   /** Where the member goes after a successful post (the home tab, when opened from it). */
@@ -13,6 +13,7 @@ export interface ThanksWritePageProps {
 }
 
 export function ThanksWritePage({ onDone }: ThanksWritePageProps) {
+  const palette = usePalette();
   const s = useThanksWritePageState(onDone);
   return (
     <PageScreen

@@ -1,16 +1,17 @@
 // Another member's notes of one month, under that member's picture and
 // profile, with "차단하기". Layout only; the state is in your_thanks_state.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { ProfileImage } from '../../../ui/image';
 import type { AuthorUserInfo } from '../../../common/model';
 import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { PageScreen } from '../../../ui/page_screen';
-import { palette, radii, spacing, typeSize } from '../../../ui/theme';
+import { radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { MonthBar, MonthNotes } from './month_list';
 import { useYourThanksPageState } from './your_thanks_state';
 import { IconButton } from '../../../ui/icon_button';
+import { themedStyles } from '../../../ui/colour_mode';
 
 export interface YourThanksPageProps {
   readonly author: AuthorUserInfo;
@@ -48,6 +49,7 @@ export interface AuthorHeaderProps {
 
 /** The author's picture, name, "차단하기" and profile lines, with the close icon. */
 export function AuthorHeader({ author, canBlock, onBlock, onClose, size }: AuthorHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <ProfileImage url={author.profileImageUrl} width={size} height={size} />
@@ -74,12 +76,12 @@ export function AuthorHeader({ author, canBlock, onBlock, onClose, size }: Autho
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   header: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     padding: spacing[5],
-    backgroundColor: palette.white,
+    backgroundColor: palette.surface,
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
@@ -102,4 +104,4 @@ const styles = StyleSheet.create({
     marginTop: spacing[1.5],
   },
   close: { width: 16, height: 16 },
-});
+}));
