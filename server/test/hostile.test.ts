@@ -3,9 +3,10 @@
 // bodies with no multipart boundary, floods of comments and verifications, and
 // strangers' wrong passwords locking an owner out.
 import assert from 'node:assert/strict';
+import { Resvg } from '@resvg/resvg-js';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -177,6 +178,144 @@ describe('picture dimensions', () => {
       const fine = await upload(s.app, jpegOf(8000, 5000, 100));
       assertRecord(fine, 'UploadResponse');
       assert.equal(fine.json.result, 0);
+    } finally {
+      await s.app.close();
+    }
+  });
+});
+
+describe('pictures that hide their real size', () => {
+  // Real encoded files (a 16 × 16 JPEG made once by an encoder, a PNG drawn
+  // here), taken apart at their segments and put together with a trick each.
+  const jpeg = readFileSync(new URL('./fixtures/small.jpg', import.meta.url));
+  const png = Buffer.from(
+    new Resvg(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16"><rect width="16" height="8" fill="#456"/></svg>',
+    )
+      .render()
+      .asPng(),
+  );
+  /** The JPEG's segments before its image data, each with its marker, and the rest from the scan on. */
+  const segments: Buffer[] = [];
+  let scan = Buffer.alloc(0);
+  for (let at = 2; at < jpeg.length;) {
+    if (jpeg[at + 1] === 0xda) {
+      scan = jpeg.subarray(at);
+      break;
+    }
+    const end = at + 2 + jpeg.readUInt16BE(at + 2);
+    segments.push(jpeg.subarray(at, end));
+    at = end;
+  }
+  const frameAt = segments.findIndex((seg) => seg[1] === 0xc0);
+  const frame = segments[frameAt];
+  const bigFrame = Buffer.from(frame);
+  bigFrame.writeUInt16BE(20_000, 5);
+  bigFrame.writeUInt16BE(20_000, 7);
+  const SOI = Buffer.from([0xff, 0xd8]);
+  /** The JPEG with `extra` put in before segment `index` (and segment `drop` left out). */
+  const jpegWith = (index: number, extra: Buffer, drop = -1) =>
+    Buffer.concat([
+      SOI,
+      ...segments.slice(0, index),
+      extra,
+      ...segments.slice(index).filter((_, i) => i + index !== drop),
+      scan,
+    ]);
+  // The trick that got through: a decoder skips FF 00 and the bytes after it
+  // up to the next FF, and so reads the hidden 20,000 × 20,000 frame; a
+  // comment then swallows the real frame header. A reader that took FF 00 for
+  // a segment of length 25 landed on the real one instead.
+  const hidden = Buffer.concat([
+    Buffer.from([0xff, 0x00, 0x00, 4 + bigFrame.length + 4 - 2]),
+    bigFrame,
+    Buffer.from([0xff, 0xfe, 0x00, 2 + frame.length]),
+  ]);
+
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    return Buffer.concat([head, data, Buffer.alloc(4)]);
+  };
+  const bigHeader = Buffer.from(png.subarray(16, 29));
+  bigHeader.writeUInt32BE(20_000, 0);
+  bigHeader.writeUInt32BE(20_000, 4);
+  const iendAt = png.length - 12;
+
+  test('are refused, and the plain files are measured', () => {
+    const cases: Array<[string, Buffer, [string, number, number] | undefined]> = [
+      ['jpeg as encoded', jpeg, ['jpg', 16, 16]],
+      [
+        'jpeg with fill bytes before a marker',
+        jpegWith(frameAt, Buffer.from([0xff, 0xff])),
+        ['jpg', 16, 16],
+      ],
+      [
+        'jpeg: FF 00 hides a frame, a comment swallows the real one',
+        jpegWith(frameAt, hidden),
+        undefined,
+      ],
+      [
+        'jpeg: FF 00 alone before the frame',
+        jpegWith(frameAt, Buffer.from([0xff, 0x00])),
+        undefined,
+      ],
+      ['jpeg: FF 01 before the frame', jpegWith(frameAt, Buffer.from([0xff, 0x01])), undefined],
+      [
+        'jpeg: a restart marker before the image data',
+        jpegWith(frameAt, Buffer.from([0xff, 0xd3])),
+        undefined,
+      ],
+      [
+        'jpeg: an unknown marker',
+        jpegWith(frameAt, Buffer.from([0xff, 0xf5, 0x00, 0x04, 1, 2])),
+        undefined,
+      ],
+      ['jpeg: bytes that are no marker', jpegWith(frameAt, Buffer.from([0x12, 0x34])), undefined],
+      ['jpeg: a second frame header after the first', jpegWith(frameAt + 1, bigFrame), undefined],
+      ['jpeg: a second frame header before the first', jpegWith(frameAt, bigFrame), undefined],
+      [
+        'jpeg: the larger frame in place of the real one',
+        jpegWith(frameAt, bigFrame, frameAt),
+        ['jpg', 20_000, 20_000],
+      ],
+      [
+        'jpeg: a segment running past the end',
+        Buffer.concat([SOI, ...segments, Buffer.from([0xff, 0xfe, 0x7f, 0xff])]),
+        undefined,
+      ],
+      ['jpeg: no image data', Buffer.concat([SOI, ...segments]), undefined],
+      ['png as drawn', png, ['png', 16, 16]],
+      [
+        'png: a second, larger IHDR after the first',
+        Buffer.concat([png.subarray(0, 33), chunk('IHDR', bigHeader), png.subarray(33)]),
+        undefined,
+      ],
+      [
+        'png: a second IHDR just before the end',
+        Buffer.concat([png.subarray(0, iendAt), chunk('IHDR', bigHeader), png.subarray(iendAt)]),
+        undefined,
+      ],
+      [
+        'png: IHDR not first',
+        Buffer.concat([png.subarray(0, 8), chunk('tEXt', Buffer.from('a\0b')), png.subarray(8)]),
+        undefined,
+      ],
+    ];
+    for (const [name, buf, want] of cases) {
+      const got = pictureSize(buf);
+      assert.deepEqual(got && [got.kind, got.width, got.height], want, name);
+    }
+  });
+
+  test('are refused at upload, and the plain file is taken', async () => {
+    const s = await testServer();
+    try {
+      const tricked = await upload(s.app, jpegWith(frameAt, hidden));
+      assertRefusal(tricked, 'UploadResponse');
+      assert.match(tricked.json.msg, /JPG 또는 PNG/);
+      assert.equal((await upload(s.app, jpeg)).json.result, 0);
     } finally {
       await s.app.close();
     }
