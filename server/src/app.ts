@@ -230,6 +230,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     total: options.maxConnections ?? MAX_CONNECTIONS,
     reserved: options.reservedConnections ?? RESERVED_CONNECTIONS,
   });
+  // Node keeps the first of two Host headers and drops the other, while a
+  // proxy in front may have read the second: a request that names two hosts
+  // is refused rather than answered for one of them.
+  app.addHook('onRequest', async (req, reply) => {
+    const raw = req.raw.rawHeaders;
+    let hosts = 0;
+    for (let i = 0; i < raw.length; i += 2) if (raw[i].toLowerCase() === 'host') hosts += 1;
+    if (hosts > 1) {
+      return reply
+        .code(400)
+        .header('connection', 'close')
+        .send({ result: RESULT.badRequest, msg: MSG.badRequest, reason: 'two host headers' });
+    }
+  });
   registerSecurityHeaders(app, options.webDir, services.publicOrigin);
   app.addHook('onClose', async () => {
     db.close();

@@ -460,34 +460,105 @@ describe('rates', () => {
 });
 
 describe('an owner and a stranger guessing', () => {
-  test("the stranger's failures do not lock the owner out; the stranger stays locked", async () => {
+  const loginFrom = (app: FastifyInstance, email: string, address: string, pwd: string) =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        remoteAddress: address,
+        payload: new URLSearchParams({
+          user_email: email,
+          user_pwd: pwd,
+          login_type: 'normal',
+          os_type: 'android',
+          dev_token: '',
+        }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      .then((r) => JSON.parse(r.body) as { result: number });
+
+  test("the stranger's failures do not lock out an owner who mistyped a few times; the stranger stays locked", async () => {
     const s = await testServer({ sleep: async () => undefined });
     try {
       const m = await newMember(s.app);
-      const from = (address: string, pwd: string) =>
-        s.app
-          .inject({
-            method: 'POST',
-            url: '/api/auth/login',
-            remoteAddress: address,
-            payload: new URLSearchParams({
-              user_email: m.email,
-              user_pwd: pwd,
-              login_type: 'normal',
-              os_type: 'android',
-              dev_token: '',
-            }).toString(),
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          })
-          .then((r) => JSON.parse(r.body));
-      for (let i = 0; i < 12; i++) await from('203.0.113.66', 'wrong12');
-      assert.equal((await from('203.0.113.66', m.password)).result, 5, 'the guesser is locked');
-      assert.equal((await from('198.51.100.10', m.password)).result, 0, 'the owner gets in');
-      // A new address that guesses wrong is under the account's lock from then on.
-      assert.equal((await from('192.0.2.1', 'wrong12')).result, 3);
-      assert.equal((await from('192.0.2.1', m.password)).result, 5);
+      const from = (address: string, pwd: string) => loginFrom(s.app, m.email, address, pwd);
+      const OWNER = '198.51.100.10';
+      const STRANGER = '203.0.113.66';
+      // The owner mistypes once, then a stranger guesses fifteen times.
+      assert.equal((await from(OWNER, 'typo1234')).result, 3);
+      for (let i = 0; i < 15; i++) await from(STRANGER, 'wrong12');
+      assert.equal((await from(STRANGER, m.password)).result, 5, 'the guesser is locked');
+      assert.equal((await from(OWNER, m.password)).result, 0, 'the owner gets in');
+      // Four typos of one's own are still an owner's; the fifth puts the
+      // address under the account's lock like the stranger's.
+      for (let i = 0; i < 4; i++) await from('192.0.2.1', 'wrong12');
+      assert.equal((await from('192.0.2.1', m.password)).result, 0, 'four typos, then in');
+      for (let i = 0; i < 5; i++) await from('192.0.2.2', 'wrong12');
+      assert.equal((await from('192.0.2.2', m.password)).result, 5, 'five guesses, then locked');
+      assert.equal((await from(STRANGER, m.password)).result, 5, 'the guesser is still locked');
     } finally {
       await s.app.close();
+    }
+  });
+
+  test('a crowd of guesses from other addresses does not hold the owner up in the hash queue', async () => {
+    const s = await testServer({ sleep: async () => undefined });
+    try {
+      const m = await newMember(s.app);
+      // Fifteen addresses, ten guesses each at accounts that do not exist:
+      // each under its own free failures, so each one is hashed.
+      const done: string[] = [];
+      const guesses = Array.from({ length: 150 }, (_, i) =>
+        loginFrom(s.app, `nobody${i}@example.kr`, `10.9.${i % 15}.1`, 'wrong1234').then((r) => {
+          assert.equal(r.result, 3);
+          done.push('guess');
+        }),
+      );
+      // The owner asks once the crowd is being hashed.
+      while (done.length < 2) await new Promise((resolve) => setImmediate(resolve));
+      const owner = loginFrom(s.app, m.email, '198.51.100.10', m.password).then((r) => {
+        assert.equal(r.result, 0);
+        done.push('owner');
+      });
+      await Promise.all([...guesses, owner]);
+      // Ahead of the owner: at most the fifteen first guesses (each address's
+      // first, which has not failed yet either) and the two being hashed.
+      assert.ok(done.indexOf('owner') <= 20, `the owner answered at ${done.indexOf('owner')}`);
+    } finally {
+      await s.app.close();
+    }
+  });
+});
+
+describe('a request with two Host headers', () => {
+  test('is refused, whichever host either names', async () => {
+    const running = await startServer({});
+    try {
+      const ask = (head: string) =>
+        new Promise<string>((resolve, reject) => {
+          const socket = connect(running.port, '127.0.0.1');
+          let heard = '';
+          socket.on('connect', () =>
+            socket.write(
+              `POST /api/appinfo HTTP/1.1\r\n${head}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 15\r\nConnection: close\r\n\r\nos_type=android`,
+            ),
+          );
+          socket.on('data', (d) => (heard += d.toString()));
+          socket.on('error', () => undefined);
+          socket.on('close', () => resolve(heard));
+          setTimeout(() => reject(new Error('never answered')), 10_000).unref();
+        });
+      for (const head of [
+        'Host: 127.0.0.1\r\nHost: evil.example\r\n',
+        'Host: 127.0.0.1\r\nhost: 127.0.0.1\r\n',
+      ]) {
+        const heard = await ask(head);
+        assert.match(heard, /^HTTP\/1\.1 400/, head);
+        assert.match(heard, /"reason":"two host headers"/);
+      }
+      assert.match(await ask('Host: 127.0.0.1\r\n'), /^HTTP\/1\.1 200/);
+    } finally {
+      await running.close();
     }
   });
 });
