@@ -28,6 +28,12 @@ export interface LimitSettings {
   uploadsPerWindow: number;
   uploadWindowMs: number;
   uploadBytesPerDay: number;
+  /**
+   * Upload bytes the process receives at once, across every address (each
+   * upload counted at its declared length); an upload past it is answered
+   * busy at once, before its body is read.
+   */
+  uploadBytesInFlight: number;
   /** Comments one member may post within the comment window. */
   commentsPerWindow: number;
   commentWindowMs: number;
@@ -57,6 +63,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   uploadsPerWindow: 30,
   uploadWindowMs: 10 * MINUTE,
   uploadBytesPerDay: 100 * 1024 * 1024,
+  uploadBytesInFlight: 256 * 1024 * 1024,
   // A member in a lively thread writes a few a minute; a script writes hundreds.
   commentsPerWindow: 20,
   commentWindowMs: MINUTE,
@@ -124,6 +131,9 @@ export function makeLimits(db: Db, secret: string, settings: LimitSettings, now:
   }
 
   return {
+    /** See LimitSettings.uploadBytesInFlight. */
+    uploadBytesInFlight: settings.uploadBytesInFlight,
+
     /**
      * Looks at the recent failures and, unless locked, counts this attempt as
      * a failure before its password is checked, in one write transaction: a

@@ -165,3 +165,35 @@ function webpSize(buf: Buffer) {
   }
   return undefined;
 }
+
+/**
+ * Counts the IHDR chunks of a PNG as it streams past, so that a file too large
+ * to hold in memory is still checked for a second size header anywhere in it.
+ * Only chunk heads are looked at; nothing of the data is kept.
+ */
+export function pngHeaderWatch(): { feed(chunk: Buffer): void; readonly headers: number } {
+  let position = 0; // bytes seen so far
+  let nextChunk = 8; // where the next chunk's head starts
+  const head = Buffer.alloc(8);
+  let headBytes = 0;
+  let headers = 0;
+  return {
+    feed(chunk: Buffer) {
+      const end = position + chunk.length;
+      while (nextChunk + headBytes < end) {
+        const from = nextChunk + headBytes - position;
+        const take = Math.min(8 - headBytes, chunk.length - from);
+        chunk.copy(head, headBytes, from, from + take);
+        headBytes += take;
+        if (headBytes < 8) break;
+        if (head.toString('latin1', 4, 8) === 'IHDR') headers += 1;
+        nextChunk += 12 + head.readUInt32BE(0);
+        headBytes = 0;
+      }
+      position = end;
+    },
+    get headers() {
+      return headers;
+    },
+  };
+}

@@ -6,12 +6,13 @@ import assert from 'node:assert/strict';
 import { Resvg } from '@resvg/resvg-js';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { DB_FILE } from '../src/app.ts';
+import { DB_FILE, buildServer } from '../src/app.ts';
 import { isPictureTooLarge, pictureSize } from '../src/pictures.ts';
 import { startServer } from '../src/testing.ts';
 import {
@@ -662,6 +663,80 @@ describe('counts kept on the notes', () => {
       assert.equal(stored.visit_cnt, 5);
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('uploads in bounded memory', () => {
+  const pngWith = (extra: Buffer) => {
+    const plain = pngOf(100, 100);
+    const idat = Buffer.alloc(12 + 700 * 1024);
+    idat.writeUInt32BE(700 * 1024, 0);
+    idat.write('IDAT', 4, 'latin1');
+    return Buffer.concat([plain, idat, extra]);
+  };
+  const ihdr = Buffer.from(pngOf(20_000, 20_000).subarray(8));
+
+  test('a second IHDR far past the first bytes is still found, and nothing is left behind', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vemra-incoming-'));
+    const s = await testServer({ dataDir });
+    try {
+      const tricked = await upload(s.app, pngWith(ihdr));
+      assertRefusal(tricked, 'UploadResponse');
+      assert.match(tricked.json.msg, /JPG 또는 PNG/);
+      const fine = await upload(s.app, pngWith(Buffer.alloc(0)));
+      assert.equal(fine.json.result, 0);
+      const incoming = join(dataDir, 'uploads', `.incoming-${process.pid}`);
+      assert.deepEqual(readdirSync(incoming), [], 'no temporary file stays');
+      assert.deepEqual(
+        readdirSync(join(dataDir, 'uploads')).filter((n) => !n.startsWith('.')),
+        [fine.json.data.file_name],
+      );
+    } finally {
+      await s.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('past the bytes in flight, an upload is answered busy at once; room comes back as uploads end', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vemra-inflight-'));
+    const app = await buildServer({ dataDir, limits: { uploadBytesInFlight: 3 * 1024 * 1024 } });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as AddressInfo).port;
+    try {
+      const { body, type } = await multipartUpload(pngOf(100, 100, 2 * 1024 * 1024));
+      // A slow sender: its headers and half its body, then a pause.
+      const socket = connect(port, '127.0.0.1');
+      let heard = '';
+      const answered = new Promise<void>((resolve) => {
+        socket.on('data', (d) => {
+          heard += d.toString();
+          if (heard.includes('"result"')) resolve();
+        });
+      });
+      socket.on('error', () => undefined);
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      socket.write(
+        `POST /api/common/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      socket.write(body.subarray(0, 1024 * 1024));
+      // Once the service is writing its part down, it holds its 2 MB of room.
+      const incoming = join(dataDir, 'uploads', `.incoming-${process.pid}`);
+      while (readdirSync(incoming).length === 0) await new Promise((r) => setTimeout(r, 10));
+      const busy = await upload(app, pngOf(100, 100, 2 * 1024 * 1024), '127.0.0.2');
+      assert.equal(busy.json.result, 5);
+      assert.match(busy.json.msg, /잠시 후 다시 시도해주세요/);
+      socket.write(body.subarray(1024 * 1024));
+      await answered;
+      socket.destroy();
+      assert.match(heard, /"result":0/);
+      assert.equal(
+        (await upload(app, pngOf(100, 100, 2 * 1024 * 1024), '127.0.0.2')).json.result,
+        0,
+      );
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });
