@@ -11,6 +11,7 @@ import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { onPhone, pageErrors, startHarness, storedTexts, type Harness } from '../harness.ts';
 import { fieldNamed, onTop, tapText, typeInto } from '../person.ts';
+import { keptEntries, waitForKept } from '../kept_cache.ts';
 import { closePopups, expectHome, signUpNewMember, verifyIdentity } from '../screens.ts';
 
 const OFFLINE_LINE = '오프라인 상태입니다. 마지막으로 불러온 내용을 보여드립니다.';
@@ -73,41 +74,6 @@ async function cluesOf(p: Page, n: number, name: string): Promise<string[]> {
 const button = (p: Page, name: string) =>
   p.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
-/**
- * The kept query cache, opened as the app opens it: with the page's own
- * sealing key, which the page can use but never read. `[]` when none is kept;
- * any entry in the clear under the old names counts too.
- */
-const keptEntries = (p: Page): Promise<string[]> =>
-  // Source text, as in storedTexts: the runner's helpers do not exist in the page.
-  p.evaluate(`(async () => {
-    const out = Object.keys(localStorage)
-      .filter((k) => k.startsWith('query_cache.'))
-      .map((k) => 'clear:' + localStorage.getItem(k));
-    const sealed = localStorage.getItem('query_cache');
-    if (sealed === null) return out;
-    const db = await new Promise((res, rej) => {
-      const r = indexedDB.open('vemra-secure-store');
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    const key = await new Promise((res, rej) => {
-      const r = db.transaction('keys').objectStore('keys').get('aes-gcm-256');
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    db.close();
-    const bytes = (b64) => Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const [iv, data] = sealed.slice('sealed.1:'.length).split(':');
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes(iv), additionalData: new TextEncoder().encode('query_cache') },
-      key,
-      bytes(data),
-    );
-    out.push(new TextDecoder().decode(plain));
-    return out;
-  })()`);
-
 /** Refuses every call to the service, as a phone without a network would see it. */
 async function serviceUnreachable(p: Page): Promise<void> {
   await p.route('**/api/**', (route) => route.abort('internetdisconnected'));
@@ -123,19 +89,6 @@ function forgiveRefusedCalls(p: Page): void {
     if (/Failed to load resource|net::ERR_INTERNET_DISCONNECTED/.test(errors[i])) {
       errors.splice(i, 1);
     }
-  }
-}
-
-/** Waits until the kept cache holds what `holds` asks for. */
-async function waitForKept(p: Page, holds: (entry: string) => boolean): Promise<void> {
-  await p.waitForFunction(() => localStorage.getItem('query_cache') !== null);
-  // The app writes the entry a second after a change at most; each look opens it afresh.
-  for (;;) {
-    if ((await keptEntries(p)).some(holds)) return;
-    await p.waitForFunction(
-      (before) => localStorage.getItem('query_cache') !== before,
-      await p.evaluate(() => localStorage.getItem('query_cache')),
-    );
   }
 }
 
