@@ -24,7 +24,10 @@ import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const thisFile = fileURLToPath(import.meta.url);
-const serverSrc = join(thisFile, '..', '..', 'server', 'src');
+// HOSTILE_SERVER_SRC points at another tree's server/src (an older version,
+// to compare); HOSTILE_ONLY names the attacks to run (comma-separated).
+const serverSrc = process.env.HOSTILE_SERVER_SRC ?? join(thisFile, '..', '..', 'server', 'src');
+const only = process.env.HOSTILE_ONLY?.split(',');
 const PASSWORD = 'bench123';
 const PLACES = 2000;
 const KEPT = 100;
@@ -156,7 +159,7 @@ const login = (port: number, email: string, pwd: string, from: string) =>
 type Row = Record<string, string | number>;
 
 async function pictures(port: number): Promise<Row> {
-  const jpeg = readFileSync(join(serverSrc, '..', 'test', 'fixtures', 'small.jpg'));
+  const jpeg = readFileSync(join(thisFile, '..', '..', 'server', 'test', 'fixtures', 'small.jpg'));
   let at = 2;
   const segments: Buffer[] = [];
   while (jpeg[at + 1] !== 0xda) {
@@ -382,7 +385,7 @@ async function against(workers: number): Promise<Row[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vemra-hostile-'));
   const child: ChildProcess = fork(thisFile, ['--serve', dataDir, String(workers)], {
     execArgv: ['--import', 'tsx'],
-    stdio: 'ignore',
+    stdio: process.env.HOSTILE_VERBOSE ? 'inherit' : 'ignore',
   });
   try {
     const port = await new Promise<number>((resolve, reject) => {
@@ -390,8 +393,10 @@ async function against(workers: number): Promise<Row[]> {
       child.once('exit', () => reject(new Error('the service did not start')));
     });
     const rows: Row[] = [];
-    const run = async (name: string, attack: () => Promise<Row>) =>
-      rows.push({ WORKERS: workers, attack: name, ...(await attack()) });
+    const run = async (name: string, attack: () => Promise<Row>) => {
+      if (only === undefined || only.some((o) => name.startsWith(o)))
+        rows.push({ WORKERS: workers, attack: name, ...(await attack()) });
+    };
     await run('pictures', () => pictures(port));
     await run('owner lock-out', () => owner(port));
     await run('hash queue', () => hashQueue(port));
