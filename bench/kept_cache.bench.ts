@@ -8,6 +8,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { phone, startHarness } from '../e2e/harness.ts';
+import { waitForKept } from '../e2e/kept_cache.ts';
 import { signUpNewMember } from '../e2e/screens.ts';
 
 const RUNS = 5;
@@ -19,19 +20,11 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const dropKeptCache = (p: Page) =>
   p.evaluate(() => {
     for (const k of Object.keys(localStorage))
-      if (k.includes('query_cache.')) localStorage.removeItem(k);
+      if (k.startsWith('query_cache')) localStorage.removeItem(k);
   });
 
 const keptCacheHoldsMaterial = (p: Page) =>
-  p.waitForFunction(
-    () =>
-      Object.keys(localStorage).some((k) => {
-        const v = localStorage.getItem(k) ?? '';
-        return k.includes('query_cache.') && v.includes('bible_title') && v.includes('song_title');
-      }),
-    undefined,
-    { timeout: TEXT_MS },
-  );
+  waitForKept(p, (entry) => entry.includes('bible_title') && entry.includes('song_title'));
 
 /** One reload, timed until the meditation's text is on the screen. */
 async function reloadUntilText(p: Page): Promise<number> {

@@ -60,9 +60,11 @@ jest.mock('./vc/home/home', () => ({
     jest.requireActual('./data/persist').startMemberCache(...args),
   restoreOfflineSession: (...args: unknown[]) =>
     jest.requireActual('./data/persist').restoreOfflineSession(...args),
+  dropMemberCache: () => jest.requireActual('./data/persist').dropMemberCache(),
 }));
 
 import { gAccessToken, gAppInfo, gMe } from './common/globals';
+import { readKeptEntry, writeKeptEntry } from './data/kept_entry';
 
 describe('isVersionGreaterThan', () => {
   it.each([
@@ -175,8 +177,11 @@ describe('startTimer', () => {
     mockFetchAppInfo.mockResolvedValue({ result: 0, msg: '', data: versionInfo('1.0.0') });
     mockFetchLoginInfo.mockResolvedValue({ result: 1, msg: '비밀번호가 일치하지 않습니다.' });
     mockShowOneBtnPopup.mockResolvedValue(closedWith);
+    await writeKeptEntry('{"kept":"the last visit"}');
     await runToEnd();
     expect(mockShowOneBtnPopup).toHaveBeenCalledWith('비밀번호가 일치하지 않습니다.', '확인');
+    // The stored sign-in refused ends that session: what was kept of it goes.
+    expect(await readKeptEntry()).toBeUndefined();
     if (target) expect(routeTarget().name).toBe(target);
     else expect(mockReplace).not.toHaveBeenCalled();
   });
@@ -184,8 +189,11 @@ describe('startTimer', () => {
   it('goes to the log-in screen when the log-in call yields nothing', async () => {
     mockFetchAppInfo.mockResolvedValue({ result: 0, msg: '', data: versionInfo('1.0.0') });
     mockFetchLoginInfo.mockResolvedValue(undefined);
+    await writeKeptEntry('{"kept":"the last visit"}');
     await runToEnd();
     expect(routeTarget().name).toBe('LoginPage');
+    // No answer is no refusal: the kept cache stays for a start without the service.
+    expect(await readKeptEntry()).toBe('{"kept":"the last visit"}');
   });
 });
 

@@ -15,12 +15,18 @@ import { handleAnswer } from './ui/answer';
 import { gPushToken, setGAccessToken, setGAppInfo, setGMe } from './common/globals';
 import { navigator } from './nav/navigator';
 import { beginOfflineSession } from './data/session';
+import { dropKeptEntry } from './data/kept_entry';
 import { appPackage } from './platform/app_package';
 import { introBackground } from './platform/intro_background';
 import { system } from './platform/system';
 import { readSession } from './vc/app/session_store';
 import { loginRoute } from './vc/app/login';
-import { preloadHomePage, restoreOfflineSession, startMemberCache } from './vc/home/home';
+import {
+  dropMemberCache,
+  preloadHomePage,
+  restoreOfflineSession,
+  startMemberCache,
+} from './vc/home/home';
 import { homeRoute } from './vc/home/home_route';
 import { spacing, typeSize } from './ui/theme';
 import { themedStyles } from './ui/colour_mode';
@@ -121,6 +127,11 @@ export async function startTimer(): Promise<StartOutcome> {
     stored.loginType,
     gPushToken(),
   );
+  // The stored sign-in refused (a password changed elsewhere, an account
+  // gone): that session is over, and what the device kept of it goes.
+  if (answer !== undefined && answer.result !== 0) {
+    await dropKeptEntry({ loginType: stored.loginType, email: stored.email });
+  }
   await handleAnswer(answer, {
     refusal: 'popup',
     // Only the dialog's button moves on; its close icon and the back key keep this screen.
@@ -162,10 +173,14 @@ async function openOffline(): Promise<boolean> {
   setGAppInfo(session.appInfo);
   setGAccessToken('');
   setGMe(session.member);
-  beginOfflineSession(async () => {
-    const now = await readSessionOrNone();
-    return willSignIn(now) ? now : undefined;
-  }, startMemberCache);
+  beginOfflineSession(
+    async () => {
+      const now = await readSessionOrNone();
+      return willSignIn(now) ? now : undefined;
+    },
+    startMemberCache,
+    dropMemberCache,
+  );
   toHome();
   return true;
 }

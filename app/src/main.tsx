@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { config } from './config';
 // Declares the app's faces (on the web, the @font-face rules) before anything draws text.
 import './fonts';
-import { setGPushToken } from './common/globals';
+import { gAccessToken, setGAccessToken, setGPushToken } from './common/globals';
 import { prefs } from './common/shared_preferences_helper';
 import { DialogHost } from './ui/dialogs';
 import { ToastHost } from './ui/toast_host';
@@ -22,8 +22,11 @@ import { hideBootSplash } from './platform/boot_splash';
 import { useAppFontsReady } from './platform/font_loading';
 import { IntroPage } from './intro';
 import { loginRoute } from './vc/app/login';
-import { noteDetailRoute, ShellOverlay } from './vc/home/home';
+import { dropMemberCache, noteDetailRoute, ShellOverlay } from './vc/home/home';
 import { restoreColourMode, themedStyles } from './ui/colour_mode';
+import { onTokenRefused } from './ui/answer';
+import { navigator } from './nav/navigator';
+import { endOfflineSession } from './data/session';
 
 /** The start-up order; each awaited step finishes before the next begins. */
 export async function main(): Promise<void> {
@@ -41,6 +44,26 @@ export async function main(): Promise<void> {
 }
 
 const initialRoute = PlatformRoute(() => <IntroPage key="Intro" />);
+
+/** Whether a refused token has ended the session since the last sign-in. */
+let sessionEnded = false;
+
+/**
+ * A token the service refuses (revoked by a password changed elsewhere, or
+ * expired) ends the session as a log-out does, but keeps the stored
+ * credentials: the token in memory goes, the member's kept cache with it, and
+ * the log-in screen comes. The other calls of the same moment, refused too,
+ * change nothing more.
+ */
+async function endRefusedSession(): Promise<void> {
+  if (sessionEnded && gAccessToken() === '') return;
+  sessionEnded = true;
+  setGAccessToken('');
+  endOfflineSession();
+  await dropMemberCache().catch(() => undefined);
+  navigator.resetTo(loginRoute());
+}
+onTokenRefused(endRefusedSession);
 
 // The pages that screens open without importing them (see nav/page_links).
 const pageLinks: PageLinks = { loginRoute, noteDetailRoute };

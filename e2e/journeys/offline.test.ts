@@ -3,12 +3,16 @@
 // refused and still sees them, with the line that says they are the last
 // visit's; a comment that cannot be posted keeps its text and posts once the
 // service is back; after a log-out nothing of the member is left on the phone.
+// The kept material is sealed, and it goes however the session ends: a
+// password changed elsewhere refuses the stored sign-in at the next start, or
+// the token of a session under way.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
-import { onPhone, pageErrors, startHarness, type Harness } from '../harness.ts';
+import { onPhone, pageErrors, startHarness, storedTexts, type Harness } from '../harness.ts';
 import { fieldNamed, onTop, tapText, typeInto } from '../person.ts';
-import { closePopups, expectHome, signUpNewMember } from '../screens.ts';
+import { keptEntries, waitForKept } from '../kept_cache.ts';
+import { closePopups, expectHome, signUpNewMember, verifyIdentity } from '../screens.ts';
 
 const OFFLINE_LINE = '오프라인 상태입니다. 마지막으로 불러온 내용을 보여드립니다.';
 const stamp = Date.now() % 100000;
@@ -24,24 +28,52 @@ after(async () => {
 });
 
 const email = (n: number) => `offline${stamp}x${n}@vemra.example`;
+const phoneOf = (n: number) => `0108${String(stamp * 10 + n).padStart(7, '0')}`;
 async function signUp(p: Page, n: number, name: string): Promise<void> {
   await signUpNewMember(p, h.url, {
     email: email(n),
     password: PASSWORD,
-    who: { name, phone: `0108${String(stamp * 10 + n).padStart(7, '0')}` },
+    who: { name, phone: phoneOf(n) },
   });
+}
+
+/** The member's password changed on another phone: verified there, then reset. */
+async function passwordResetElsewhere(n: number, name: string): Promise<void> {
+  const post = async (path: string, fields: Record<string, string>) => {
+    const r = await fetch(new URL(path, h.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    });
+    return (await r.json()) as { result: number; data?: { tid: string; di: string } };
+  };
+  const verified = await post('api/verify/confirm', { name, phone: phoneOf(n) });
+  assert.equal(verified.result, 0);
+  const reset = await post('api/auth/reset_pwd', {
+    verify_tid: verified.data?.tid ?? '',
+    verify_di: verified.data?.di ?? '',
+    user_pwd: 'another2027',
+  });
+  assert.equal(reset.result, 0);
+}
+
+/**
+ * What the browser holds that names member `n`, besides the e-mail the
+ * session store keeps for the log-in screen's field: none of their record or
+ * material may lie in the clear.
+ */
+async function cluesOf(p: Page, n: number, name: string): Promise<string[]> {
+  const phone = phoneOf(n);
+  const shownPhone = `${phone.slice(0, 3)}-${phone.slice(3, 7)}-${phone.slice(7)}`;
+  return (await storedTexts(p)).filter(
+    (text) =>
+      (!text.startsWith('email=') && text.includes(email(n))) ||
+      [name, phone, shownPhone].some((clue) => text.includes(clue)),
+  );
 }
 
 const button = (p: Page, name: string) =>
   p.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-
-/** The entries of the query cache the app keeps in the browser's storage. */
-const keptEntries = (p: Page) =>
-  p.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((k) => k.includes('query_cache.'))
-      .map((k) => localStorage.getItem(k) ?? ''),
-  );
 
 /** Refuses every call to the service, as a phone without a network would see it. */
 async function serviceUnreachable(p: Page): Promise<void> {
@@ -74,14 +106,11 @@ describe('without the service', () => {
       await p.getByRole('tab', { name: '일독' }).tap();
       await p.getByTestId('ildok-content').waitFor();
       const readingDate = await p.getByTestId('ildok-date').first().textContent();
-      await p.waitForFunction(() =>
-        Object.keys(localStorage).some((k) => {
-          const v = localStorage.getItem(k) ?? '';
-          return (
-            k.includes('query_cache.') && v.includes('bible_title') && v.includes('song_title')
-          );
-        }),
+      await waitForKept(
+        p,
+        (entry) => entry.includes('bible_title') && entry.includes('song_title'),
       );
+      assert.deepEqual(await cluesOf(p, 1, '오프라인'), [], 'nothing of the member in the clear');
       for (const entry of await keptEntries(p)) {
         assert.ok(!entry.includes('access_token'), 'no token is kept');
         assert.ok(!entry.includes(PASSWORD), 'no password is kept');
@@ -179,13 +208,72 @@ describe('without the service', () => {
       await p.getByRole('tab', { name: '묵상' }).tap();
       await meditation.waitFor();
       assert.equal(await meditation.getByText(OFFLINE_LINE, { exact: true }).count(), 0);
-      await p.waitForFunction(() =>
-        Object.keys(localStorage).some((k) => k.includes('query_cache.')),
-      );
+      await waitForKept(p, (entry) => entry.includes(email(2)));
       const kept = await keptEntries(p);
       assert.equal(kept.length, 1);
       assert.ok(!kept[0].includes(email(1)), "the first member's record is gone");
       assert.ok(kept[0].includes(email(2)));
+    });
+  });
+});
+
+describe('a session that ends without a log-out', () => {
+  test('a password changed elsewhere: the stored sign-in is refused, and nothing of the member is left', async (t) => {
+    await onPhone(h, t, async (p) => {
+      await signUp(p, 3, '바뀐비번');
+      await p.getByRole('tab', { name: '일독' }).tap();
+      await p.getByTestId('ildok-content').waitFor();
+      await waitForKept(p, (entry) => entry.includes(email(3)) && entry.includes('bible_title'));
+      assert.deepEqual(await cluesOf(p, 3, '바뀐비번'), []);
+
+      await passwordResetElsewhere(3, '바뀐비번');
+      await p.reload();
+      await onTop(p, '확인').waitFor();
+      await tapText(p, '확인');
+      await p.getByPlaceholder('이메일 아이디', { exact: true }).waitFor();
+      await p.waitForFunction(() => localStorage.getItem('query_cache') === null);
+      const dump = await storedTexts(p);
+      console.log(`storage after the refused sign-in:\n  ${dump.join('\n  ')}`);
+      assert.deepEqual(await keptEntries(p), []);
+      assert.deepEqual(await cluesOf(p, 3, '바뀐비번'), [], 'nothing of the member in the clear');
+
+      // The next member, signing up on the log-in screen the start left, finds nothing of the first.
+      await tapText(p, '회원가입');
+      await typeInto(p, fieldNamed(p, '이메일 아이디'), email(4));
+      await typeInto(p, fieldNamed(p, '비밀번호'), PASSWORD);
+      await tapText(p, '전체동의');
+      await tapText(p, '본인인증 후 회원가입하기');
+      await p.frameLocator('iframe').getByLabel('이름', { exact: true }).waitFor();
+      await verifyIdentity(p, { name: '다음회원', phone: phoneOf(4) });
+      await p.getByText('회원가입이 완료되었습니다.', { exact: false }).waitFor();
+      await tapText(p, '확인');
+      await expectHome(p);
+      await closePopups(p);
+      await waitForKept(p, (entry) => entry.includes(email(4)));
+      assert.ok((await keptEntries(p)).every((entry) => !entry.includes(email(3))));
+      assert.deepEqual(await cluesOf(p, 3, '바뀐비번'), []);
+    });
+  });
+
+  test('a token refused while the session is under way ends it, and the kept cache with it', async (t) => {
+    await onPhone(h, t, async (p) => {
+      await signUp(p, 5, '토큰거절');
+      await p.getByRole('tab', { name: '나눔' }).tap();
+      const note = p.locator('[data-testid^="note-"][role="button"]').filter({ visible: true });
+      await note.first().waitFor();
+      await waitForKept(p, (entry) => entry.includes(email(5)));
+
+      // Changed on another phone: every token of the old password is refused.
+      await passwordResetElsewhere(5, '토큰거절');
+      await note.first().tap();
+      await p
+        .getByText('로그인이 필요합니다. 다시 로그인해주세요.', { exact: true })
+        .first()
+        .waitFor();
+      await p.getByPlaceholder('이메일 아이디', { exact: true }).waitFor();
+      await p.waitForFunction(() => localStorage.getItem('query_cache') === null);
+      assert.deepEqual(await keptEntries(p), []);
+      assert.deepEqual(await cluesOf(p, 5, '토큰거절'), []);
     });
   });
 });

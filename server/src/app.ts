@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { guardConnections } from './connections.ts';
 import { getMeta, makeDataStamp, openDatabase } from './db.ts';
 import { makeSweep, startHousekeeping } from './housekeeping.ts';
 import { DEFAULT_LIMITS, makeLimits, type LimitSettings } from './limits.ts';
@@ -65,11 +66,16 @@ export interface ServerOptions {
   maxConnectionsPerAddress?: number;
   /**
    * Connections the process holds open at most; the last `reservedConnections`
-   * of them are kept for addresses that hold none yet, so that one crowd of
-   * held connections never shuts out a newcomer.
+   * of them are kept for addresses that hold none yet. When they are all
+   * taken, the slowest or quietest connections are closed to make room for a
+   * newcomer, so that a crowd of held connections never shuts one out.
    */
   maxConnections?: number;
   reservedConnections?: number;
+  /** Bytes a second a request body must average once its grace is over (240). */
+  minBodyRate?: number;
+  /** How long a body may take before that rate applies (5 s). */
+  bodyGraceMs?: number;
   /**
    * The longest a connection may stay silent, 0 for no limit (the default): a
    * request waiting for its answer (a log-in queued behind others for its
@@ -88,6 +94,9 @@ export const HEADERS_TIMEOUT_MS = 5_000;
 export const MAX_CONNECTIONS_PER_ADDRESS = 256;
 export const MAX_CONNECTIONS = 10_000;
 export const RESERVED_CONNECTIONS = 500;
+/** A phone on a poor link still sends kilobytes a second; a crowd holding places sends a trickle. */
+export const MIN_BODY_RATE = 240;
+export const BODY_GRACE_MS = 5_000;
 
 /** The origin of a public address setting; anything but a plain http(s) origin is an error. */
 export function publicOriginOf(url: string): string {
@@ -132,37 +141,6 @@ function makePublicOrigin(
     if (!unspecified) listening = origin;
     return origin;
   };
-}
-
-/**
- * Connections held open by one address are capped, and so are all of them,
- * less a reserve that only addresses holding none may use: a crowd of stalled
- * connections (each sending a byte now and then) would otherwise take up
- * every file the process may open and turn every newcomer away.
- */
-function guardConnections(
-  app: FastifyInstance,
-  limits: { perAddress: number; total: number; reserved: number },
-): void {
-  const byAddress = new Map<string, number>();
-  let open = 0;
-  app.server.prependListener('connection', (socket: import('node:net').Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const held = byAddress.get(address) ?? 0;
-    const full = open >= limits.total || (held > 0 && open >= limits.total - limits.reserved);
-    if (held >= limits.perAddress || full) {
-      socket.destroy();
-      return;
-    }
-    byAddress.set(address, held + 1);
-    open += 1;
-    socket.once('close', () => {
-      open -= 1;
-      const left = (byAddress.get(address) ?? 1) - 1;
-      if (left <= 0) byAddress.delete(address);
-      else byAddress.set(address, left);
-    });
-  });
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -228,10 +206,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : false,
   });
 
-  guardConnections(app, {
+  guardConnections(app.server, {
     perAddress: options.maxConnectionsPerAddress ?? MAX_CONNECTIONS_PER_ADDRESS,
     total: options.maxConnections ?? MAX_CONNECTIONS,
     reserved: options.reservedConnections ?? RESERVED_CONNECTIONS,
+    minBodyRate: options.minBodyRate ?? MIN_BODY_RATE,
+    bodyGraceMs: options.bodyGraceMs ?? BODY_GRACE_MS,
+  });
+  // Node keeps the first of two Host headers and drops the other, while a
+  // proxy in front may have read the second: a request that names two hosts
+  // is refused rather than answered for one of them.
+  app.addHook('onRequest', async (req, reply) => {
+    const raw = req.raw.rawHeaders;
+    let hosts = 0;
+    for (let i = 0; i < raw.length; i += 2) if (raw[i].toLowerCase() === 'host') hosts += 1;
+    if (hosts > 1) {
+      return reply
+        .code(400)
+        .header('connection', 'close')
+        .send({ result: RESULT.badRequest, msg: MSG.badRequest, reason: 'two host headers' });
+    }
   });
   registerSecurityHeaders(app, options.webDir, services.publicOrigin);
   app.addHook('onClose', async () => {

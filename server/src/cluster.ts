@@ -20,6 +20,9 @@ export interface ClusterOptions {
   publicUrl?: string;
   /** The log-in throttle and the rates, as buildServer takes them (tests set small ones). */
   limits?: ServerOptions['limits'];
+  /** Connections each worker holds at most, and keeps for newcomers (benches set small ones). */
+  maxConnections?: number;
+  reservedConnections?: number;
   /** Applied when the primary makes the sample content; the workers never see it. */
   demoPassword?: string;
   logger?: boolean;
@@ -127,6 +130,8 @@ function serverOptions(s: WorkerSettings): ServerOptions {
     clockShiftMs: s.clockShiftMs,
     publicUrl: s.publicUrl,
     limits: s.limits,
+    maxConnections: s.maxConnections,
+    reservedConnections: s.reservedConnections,
     logger: s.logger,
     logRequests: s.logRequests,
   };

@@ -28,6 +28,12 @@ export interface LimitSettings {
   uploadsPerWindow: number;
   uploadWindowMs: number;
   uploadBytesPerDay: number;
+  /**
+   * Upload bytes the process receives at once, across every address (each
+   * upload counted at its declared length); an upload past it is answered
+   * busy at once, before its body is read.
+   */
+  uploadBytesInFlight: number;
   /** Comments one member may post within the comment window. */
   commentsPerWindow: number;
   commentWindowMs: number;
@@ -57,6 +63,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   uploadsPerWindow: 30,
   uploadWindowMs: 10 * MINUTE,
   uploadBytesPerDay: 100 * 1024 * 1024,
+  uploadBytesInFlight: 256 * 1024 * 1024,
   // A member in a lively thread writes a few a minute; a script writes hundreds.
   commentsPerWindow: 20,
   commentWindowMs: MINUTE,
@@ -97,8 +104,8 @@ export function makeLimits(db: Db, secret: string, settings: LimitSettings, now:
   const hashKey = (scope: string, raw: string) =>
     createHmac('sha256', secret).update(`${scope}\n${raw}`).digest('base64url');
 
-  function gate(scope: string, key: string, rule: LoginLimits, at: number): LoginGate {
-    const failures = count.get(scope, key, at - rule.windowMs)?.n ?? 0;
+  /** The gate of `failures` recent failures under `rule`. */
+  function gate(failures: number, rule: LoginLimits): LoginGate {
     if (failures >= rule.lockFailures) return { locked: true };
     if (failures < rule.freeFailures) return { locked: false, delayMs: 0 };
     const steps = failures - rule.freeFailures;
@@ -124,6 +131,9 @@ export function makeLimits(db: Db, secret: string, settings: LimitSettings, now:
   }
 
   return {
+    /** See LimitSettings.uploadBytesInFlight. */
+    uploadBytesInFlight: settings.uploadBytesInFlight,
+
     /**
      * Looks at the recent failures and, unless locked, counts this attempt as
      * a failure before its password is checked, in one write transaction: a
@@ -131,29 +141,42 @@ export function makeLimits(db: Db, secret: string, settings: LimitSettings, now:
      * limit as surely as a sequence of them. A success takes the count back.
      *
      * The account's slowdown and lock hold back the addresses that have
-     * failed on it. An address that has not failed on the account goes
-     * straight to the password check, so that a stranger's wrong guesses
-     * cannot lock the owner out; its own first failure puts it under the
-     * account's rule like the others, and every address stays under its own.
+     * failed on it more than a few times. An address whose failures on the
+     * account are fewer than the account's free failures (an owner's own
+     * typos) goes straight to the password check, so that a stranger's wrong
+     * guesses cannot lock the owner out; from its fifth failure on it is under
+     * the account's rule like the others, and every address stays under its
+     * own.
+     *
+     * `hashPriority` is how many times the address failed lately: the hash
+     * queue serves the fewest first, so a crowd of guesses never holds up a
+     * log-in from an address that has not been guessing.
      */
-    beginLogin(account: string, address: string): { gate: LoginGate; pending?: PendingFailure } {
+    beginLogin(
+      account: string,
+      address: string,
+    ): { gate: LoginGate; hashPriority: number; pending?: PendingFailure } {
       const at = now().getTime();
       const accountKey = hashKey('login-account', account);
       const pairKey = hashKey('login-pair', `${account}\n${address}`);
       const addressKey = hashKey('login-address', address);
       return writeTransaction(db, () => {
         const rule = settings.loginAccount;
-        const pairFailed = (count.get('login-pair', pairKey, at - rule.windowMs)?.n ?? 0) > 0;
-        const a: LoginGate = pairFailed
-          ? gate('login-account', accountKey, rule, at)
-          : { locked: false, delayMs: 0 };
-        const b = gate('login-address', addressKey, settings.loginAddress, at);
-        if (a.locked || b.locked) return { gate: { locked: true } };
+        const pairFailures = count.get('login-pair', pairKey, at - rule.windowMs)?.n ?? 0;
+        const a: LoginGate =
+          pairFailures >= rule.freeFailures
+            ? gate(count.get('login-account', accountKey, at - rule.windowMs)?.n ?? 0, rule)
+            : { locked: false, delayMs: 0 };
+        const addressFailures =
+          count.get('login-address', addressKey, at - settings.loginAddress.windowMs)?.n ?? 0;
+        const b = gate(addressFailures, settings.loginAddress);
+        if (a.locked || b.locked) return { gate: { locked: true }, hashPriority: addressFailures };
         insert.run('login-account', accountKey, at, 1);
         insert.run('login-pair', pairKey, at, 1);
         const addressEvent = insert.run('login-address', addressKey, at, 1).lastInsertRowid;
         return {
           gate: { locked: false, delayMs: Math.max(a.delayMs, b.delayMs) },
+          hashPriority: addressFailures,
           pending: {
             // Forgiven: this address's failures on the account (as many of
             // the account's latest as it made), never another address's.

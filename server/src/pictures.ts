@@ -51,10 +51,25 @@ export function isPictureTooLarge(size: { width: number; height: number }): bool
   );
 }
 
-/** The IHDR chunk, which must come first. */
+/**
+ * The IHDR chunk, which must come first and come once. The chunks are walked
+ * as a decoder walks them: a second IHDR further on would be one more size
+ * than the one measured here, so the file is refused. A chunk that runs past
+ * the end stops the walk, as it stops a decoder.
+ */
 function pngSize(buf: Buffer) {
-  if (buf.length < 24 || buf.toString('latin1', 12, 16) !== 'IHDR') return undefined;
-  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+  if (buf.length < 33 || buf.readUInt32BE(8) !== 13 || buf.toString('latin1', 12, 16) !== 'IHDR')
+    return undefined;
+  const size = { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+  let at = 33; // signature, then IHDR: length, type, 13 bytes of data, CRC
+  while (at + 8 <= buf.length) {
+    const length = buf.readUInt32BE(at);
+    const type = buf.toString('latin1', at + 4, at + 8);
+    if (type === 'IHDR') return undefined;
+    if (type === 'IEND') break;
+    at += 12 + length;
+  }
+  return size;
 }
 
 /**
@@ -91,31 +106,45 @@ function gifSize(buf: Buffer) {
   return { width, height };
 }
 
-/** The first start-of-frame segment (any of SOF0-SOF15 but DHT, JPG and DAC). */
+/** Start-of-frame markers: SOF0-SOF15 but DHT (C4), JPG (C8) and DAC (CC). */
+const isFrameMarker = (m: number) =>
+  m >= 0xc0 && m <= 0xcf && m !== 0xc4 && m !== 0xc8 && m !== 0xcc;
+
+/** The segments a decoder reads before the image data: tables, restart interval, APPn, comments. */
+const isTableMarker = (m: number) =>
+  m === 0xc4 || m === 0xcc || m === 0xdb || m === 0xdd || (m >= 0xe0 && m <= 0xef) || m === 0xfe;
+
+/**
+ * The one start-of-frame segment before the image data (SOS), read as a
+ * decoder reads the markers. A decoder skips a stray FF 00 or any other byte
+ * that is not a marker and looks on for the next FF, so whatever followed such
+ * bytes could be a frame header this reader never saw: the file is refused.
+ * So is a marker a decoder does not know there, a restart marker out of the
+ * image data, and a second frame header, each of which would leave what is
+ * drawn to a reading other than this one.
+ */
 function jpegSize(buf: Buffer) {
   let at = 2;
-  while (at + 4 <= buf.length) {
+  let size: { width: number; height: number } | undefined;
+  while (at + 2 <= buf.length) {
     if (buf[at] !== 0xff) return undefined;
     const marker = buf[at + 1];
     if (marker === 0xff) {
       at += 1; // fill byte
       continue;
     }
-    if (marker === 0xd8 || marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      at += 2;
-      continue;
-    }
-    if (marker === 0xd9 || marker === 0xda) return undefined; // no frame before the image data
+    if (marker === 0xda) return size; // the image data: every header has been read
+    if (!isFrameMarker(marker) && !isTableMarker(marker)) return undefined;
+    if (at + 4 > buf.length) return undefined;
     const length = buf.readUInt16BE(at + 2);
-    if (length < 2) return undefined;
-    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
-    if (isFrame) {
-      if (at + 9 > buf.length) return undefined;
-      return { height: buf.readUInt16BE(at + 5), width: buf.readUInt16BE(at + 7) };
+    if (length < 2 || at + 2 + length > buf.length) return undefined;
+    if (isFrameMarker(marker)) {
+      if (size || length < 8) return undefined;
+      size = { height: buf.readUInt16BE(at + 5), width: buf.readUInt16BE(at + 7) };
     }
     at += 2 + length;
   }
-  return undefined;
+  return undefined; // no image data
 }
 
 /** The first chunk: VP8X (extended), VP8L (lossless) or VP8 (lossy). */
@@ -135,4 +164,36 @@ function webpSize(buf: Buffer) {
     return { width: buf.readUInt16LE(26) & 0x3fff, height: buf.readUInt16LE(28) & 0x3fff };
   }
   return undefined;
+}
+
+/**
+ * Counts the IHDR chunks of a PNG as it streams past, so that a file too large
+ * to hold in memory is still checked for a second size header anywhere in it.
+ * Only chunk heads are looked at; nothing of the data is kept.
+ */
+export function pngHeaderWatch(): { feed(chunk: Buffer): void; readonly headers: number } {
+  let position = 0; // bytes seen so far
+  let nextChunk = 8; // where the next chunk's head starts
+  const head = Buffer.alloc(8);
+  let headBytes = 0;
+  let headers = 0;
+  return {
+    feed(chunk: Buffer) {
+      const end = position + chunk.length;
+      while (nextChunk + headBytes < end) {
+        const from = nextChunk + headBytes - position;
+        const take = Math.min(8 - headBytes, chunk.length - from);
+        chunk.copy(head, headBytes, from, from + take);
+        headBytes += take;
+        if (headBytes < 8) break;
+        if (head.toString('latin1', 4, 8) === 'IHDR') headers += 1;
+        nextChunk += 12 + head.readUInt32BE(0);
+        headBytes = 0;
+      }
+      position = end;
+    },
+    get headers() {
+      return headers;
+    },
+  };
 }

@@ -8,18 +8,34 @@ const KEY_LENGTH = 32;
 // scrypt runs on libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says
 // otherwise), which file reads share. A burst of log-ins must not take every
 // thread, or pictures and the web build would stall behind the hashing; the
-// rest wait here, in a queue that costs nothing while it waits.
+// rest wait here, in a queue that costs nothing while it waits. The queue
+// serves the lowest priority number first (for a log-in, how often its address
+// failed lately), in arrival order among equals: a crowd of guesses then waits
+// behind a member who has not been guessing instead of in front of them.
 const HASHES_AT_ONCE = Math.max(1, Math.floor(Number(process.env.UV_THREADPOOL_SIZE || 4) / 2));
 let hashing = 0;
-const waiting: Array<() => void> = [];
+let arrivals = 0;
+const waiting: Array<{ priority: number; arrival: number; go: () => void }> = [];
 
-async function withHashSlot<T>(work: () => Promise<T>): Promise<T> {
-  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve));
+function nextInLine(): (() => void) | undefined {
+  if (waiting.length === 0) return undefined;
+  let best = 0;
+  for (let i = 1; i < waiting.length; i++) {
+    const w = waiting[i];
+    const b = waiting[best];
+    if (w.priority < b.priority || (w.priority === b.priority && w.arrival < b.arrival)) best = i;
+  }
+  return waiting.splice(best, 1)[0].go;
+}
+
+async function withHashSlot<T>(work: () => Promise<T>, priority: number): Promise<T> {
+  if (hashing >= HASHES_AT_ONCE)
+    await new Promise<void>((go) => waiting.push({ priority, arrival: arrivals++, go }));
   else hashing += 1;
   try {
     return await work();
   } finally {
-    const next = waiting.shift();
+    const next = nextInLine();
     // The slot passes straight to the next in line; only an empty queue frees it.
     if (next) next();
     else hashing -= 1;
@@ -31,17 +47,19 @@ function scryptWith(
   salt: Buffer,
   length: number,
   cost: { N: number; r: number; p: number; maxmem: number },
+  priority = 0,
 ): Promise<Buffer> {
   return withHashSlot(
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(secret, salt, length, cost, (err, key) => (err ? reject(err) : resolve(key)));
       }),
+    priority,
   );
 }
 
-function scryptAsync(secret: string, salt: Buffer): Promise<Buffer> {
-  return scryptWith(secret, salt, KEY_LENGTH, COST);
+function scryptAsync(secret: string, salt: Buffer, priority = 0): Promise<Buffer> {
+  return scryptWith(secret, salt, KEY_LENGTH, COST, priority);
 }
 
 /** A salted hash of a password, self-describing: "scrypt$N$r$p$salt$key". */
@@ -69,20 +87,28 @@ const DUMMY_HASH = [
   'A'.repeat(43),
 ].join('$');
 
+/** `priority`: the hash queue's order, fewest first (see withHashSlot). */
 export async function verifyPassword(
   password: string,
   stored: string | null | undefined,
+  priority = 0,
 ): Promise<boolean> {
   const parts = (stored ?? DUMMY_HASH).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64url');
-  const key = await scryptWith(password, Buffer.from(saltText, 'base64url'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: COST.maxmem,
-  });
+  const key = await scryptWith(
+    password,
+    Buffer.from(saltText, 'base64url'),
+    expected.length,
+    {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+      maxmem: COST.maxmem,
+    },
+    priority,
+  );
   return stored != null && key.length === expected.length && timingSafeEqual(key, expected);
 }
 
@@ -95,9 +121,10 @@ export async function identityKey(
   loginType: string,
   providerId: string,
   siteSecret: string,
+  priority = 0,
 ): Promise<string> {
   const salt = createHash('sha256').update(`identity:${siteSecret}`).digest();
-  const key = await scryptAsync(`${loginType}\n${providerId}`, salt);
+  const key = await scryptAsync(`${loginType}\n${providerId}`, salt, priority);
   return key.toString('base64url');
 }
 

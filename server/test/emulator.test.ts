@@ -67,6 +67,26 @@ describe('sign-in emulator', () => {
     assert.equal((await answer(s, 'kakao', { no_email: 'y', name: '박소망' })).json.email, null);
   });
 
+  test("Apple's issuer is the service's public address, whatever Host the caller writes", async () => {
+    const configured = await testServer({ publicUrl: 'https://vemra.example' });
+    try {
+      const r = await configured.app.inject({
+        method: 'POST',
+        url: '/emulator/apple/answer',
+        payload: new URLSearchParams({ email: 'grace@example.kr', name: '김은혜' }).toString(),
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          host: 'evil.example',
+          origin: 'http://evil.example',
+        },
+      });
+      const claims = decode(String(r.json().id_token).split('.')[1]);
+      assert.equal(claims.iss, 'https://vemra.example/emulator/apple');
+    } finally {
+      await configured.app.close();
+    }
+  });
+
   test("Apple's ID token is signed with the emulator key and carries sub and email", async () => {
     const r = await answer(s, 'apple', {
       email: 'grace@example.kr',
@@ -83,7 +103,6 @@ describe('sign-in emulator', () => {
     assert.match(String(claims.sub), /^\d{6}\.[0-9a-f]{32}\.\d{4}$/);
     assert.equal(claims.email, 'grace@example.kr');
     assert.equal(claims.aud, 'vemraweb');
-    assert.equal(claims.iss, `${ORIGIN}/emulator/apple`);
     assert.equal(claims.exp, Math.floor(NOW.getTime() / 1000) + 600);
     // The same account signs in as the same sub.
     const again = await answer(s, 'apple', { email: 'grace@example.kr', name: '김은혜' });

@@ -352,7 +352,10 @@ export function pngOf(width: number, height: number, padding = 0): Buffer {
   ]);
 }
 
-/** The head of a JPEG (an APP0 segment, then a baseline frame of width × height), then `padding` bytes. */
+/**
+ * The outline of a JPEG: an APP0 segment, a baseline frame of width × height,
+ * the scan header, `padding` bytes of image data and the end marker.
+ */
 export function jpegOf(width: number, height: number, padding = 0): Buffer {
   const app0 = Buffer.from([
     0xff,
@@ -375,5 +378,13 @@ export function jpegOf(width: number, height: number, padding = 0): Buffer {
   ]);
   sof.writeUInt16BE(height, 5);
   sof.writeUInt16BE(width, 7);
-  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.alloc(padding, 7)]);
+  const sos = Buffer.from([0xff, 0xda, 0x00, 0x0c, 3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 0x3f, 0]);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8]),
+    app0,
+    sof,
+    sos,
+    Buffer.alloc(padding, 7),
+    Buffer.from([0xff, 0xd9]),
+  ]);
 }

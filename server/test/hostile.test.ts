@@ -3,14 +3,16 @@
 // bodies with no multipart boundary, floods of comments and verifications, and
 // strangers' wrong passwords locking an owner out.
 import assert from 'node:assert/strict';
+import { Resvg } from '@resvg/resvg-js';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { DB_FILE } from '../src/app.ts';
+import { DB_FILE, buildServer } from '../src/app.ts';
 import { isPictureTooLarge, pictureSize } from '../src/pictures.ts';
 import { startServer } from '../src/testing.ts';
 import {
@@ -183,6 +185,144 @@ describe('picture dimensions', () => {
   });
 });
 
+describe('pictures that hide their real size', () => {
+  // Real encoded files (a 16 × 16 JPEG made once by an encoder, a PNG drawn
+  // here), taken apart at their segments and put together with a trick each.
+  const jpeg = readFileSync(new URL('./fixtures/small.jpg', import.meta.url));
+  const png = Buffer.from(
+    new Resvg(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16"><rect width="16" height="8" fill="#456"/></svg>',
+    )
+      .render()
+      .asPng(),
+  );
+  /** The JPEG's segments before its image data, each with its marker, and the rest from the scan on. */
+  const segments: Buffer[] = [];
+  let scan = Buffer.alloc(0);
+  for (let at = 2; at < jpeg.length;) {
+    if (jpeg[at + 1] === 0xda) {
+      scan = jpeg.subarray(at);
+      break;
+    }
+    const end = at + 2 + jpeg.readUInt16BE(at + 2);
+    segments.push(jpeg.subarray(at, end));
+    at = end;
+  }
+  const frameAt = segments.findIndex((seg) => seg[1] === 0xc0);
+  const frame = segments[frameAt];
+  const bigFrame = Buffer.from(frame);
+  bigFrame.writeUInt16BE(20_000, 5);
+  bigFrame.writeUInt16BE(20_000, 7);
+  const SOI = Buffer.from([0xff, 0xd8]);
+  /** The JPEG with `extra` put in before segment `index` (and segment `drop` left out). */
+  const jpegWith = (index: number, extra: Buffer, drop = -1) =>
+    Buffer.concat([
+      SOI,
+      ...segments.slice(0, index),
+      extra,
+      ...segments.slice(index).filter((_, i) => i + index !== drop),
+      scan,
+    ]);
+  // The trick that got through: a decoder skips FF 00 and the bytes after it
+  // up to the next FF, and so reads the hidden 20,000 × 20,000 frame; a
+  // comment then swallows the real frame header. A reader that took FF 00 for
+  // a segment of length 25 landed on the real one instead.
+  const hidden = Buffer.concat([
+    Buffer.from([0xff, 0x00, 0x00, 4 + bigFrame.length + 4 - 2]),
+    bigFrame,
+    Buffer.from([0xff, 0xfe, 0x00, 2 + frame.length]),
+  ]);
+
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    return Buffer.concat([head, data, Buffer.alloc(4)]);
+  };
+  const bigHeader = Buffer.from(png.subarray(16, 29));
+  bigHeader.writeUInt32BE(20_000, 0);
+  bigHeader.writeUInt32BE(20_000, 4);
+  const iendAt = png.length - 12;
+
+  test('are refused, and the plain files are measured', () => {
+    const cases: Array<[string, Buffer, [string, number, number] | undefined]> = [
+      ['jpeg as encoded', jpeg, ['jpg', 16, 16]],
+      [
+        'jpeg with fill bytes before a marker',
+        jpegWith(frameAt, Buffer.from([0xff, 0xff])),
+        ['jpg', 16, 16],
+      ],
+      [
+        'jpeg: FF 00 hides a frame, a comment swallows the real one',
+        jpegWith(frameAt, hidden),
+        undefined,
+      ],
+      [
+        'jpeg: FF 00 alone before the frame',
+        jpegWith(frameAt, Buffer.from([0xff, 0x00])),
+        undefined,
+      ],
+      ['jpeg: FF 01 before the frame', jpegWith(frameAt, Buffer.from([0xff, 0x01])), undefined],
+      [
+        'jpeg: a restart marker before the image data',
+        jpegWith(frameAt, Buffer.from([0xff, 0xd3])),
+        undefined,
+      ],
+      [
+        'jpeg: an unknown marker',
+        jpegWith(frameAt, Buffer.from([0xff, 0xf5, 0x00, 0x04, 1, 2])),
+        undefined,
+      ],
+      ['jpeg: bytes that are no marker', jpegWith(frameAt, Buffer.from([0x12, 0x34])), undefined],
+      ['jpeg: a second frame header after the first', jpegWith(frameAt + 1, bigFrame), undefined],
+      ['jpeg: a second frame header before the first', jpegWith(frameAt, bigFrame), undefined],
+      [
+        'jpeg: the larger frame in place of the real one',
+        jpegWith(frameAt, bigFrame, frameAt),
+        ['jpg', 20_000, 20_000],
+      ],
+      [
+        'jpeg: a segment running past the end',
+        Buffer.concat([SOI, ...segments, Buffer.from([0xff, 0xfe, 0x7f, 0xff])]),
+        undefined,
+      ],
+      ['jpeg: no image data', Buffer.concat([SOI, ...segments]), undefined],
+      ['png as drawn', png, ['png', 16, 16]],
+      [
+        'png: a second, larger IHDR after the first',
+        Buffer.concat([png.subarray(0, 33), chunk('IHDR', bigHeader), png.subarray(33)]),
+        undefined,
+      ],
+      [
+        'png: a second IHDR just before the end',
+        Buffer.concat([png.subarray(0, iendAt), chunk('IHDR', bigHeader), png.subarray(iendAt)]),
+        undefined,
+      ],
+      [
+        'png: IHDR not first',
+        Buffer.concat([png.subarray(0, 8), chunk('tEXt', Buffer.from('a\0b')), png.subarray(8)]),
+        undefined,
+      ],
+    ];
+    for (const [name, buf, want] of cases) {
+      const got = pictureSize(buf);
+      assert.deepEqual(got && [got.kind, got.width, got.height], want, name);
+    }
+  });
+
+  test('are refused at upload, and the plain file is taken', async () => {
+    const s = await testServer();
+    try {
+      const tricked = await upload(s.app, jpegWith(frameAt, hidden));
+      assertRefusal(tricked, 'UploadResponse');
+      assert.match(tricked.json.msg, /JPG 또는 PNG/);
+      assert.equal((await upload(s.app, jpeg)).json.result, 0);
+    } finally {
+      await s.app.close();
+    }
+  });
+});
+
 describe('addresses in answers', () => {
   test('start with the public address, whatever Host the caller sends', async () => {
     const configured = await testServer({ publicUrl: 'https://vemra.example' });
@@ -321,34 +461,105 @@ describe('rates', () => {
 });
 
 describe('an owner and a stranger guessing', () => {
-  test("the stranger's failures do not lock the owner out; the stranger stays locked", async () => {
+  const loginFrom = (app: FastifyInstance, email: string, address: string, pwd: string) =>
+    app
+      .inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        remoteAddress: address,
+        payload: new URLSearchParams({
+          user_email: email,
+          user_pwd: pwd,
+          login_type: 'normal',
+          os_type: 'android',
+          dev_token: '',
+        }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      .then((r) => JSON.parse(r.body) as { result: number });
+
+  test("the stranger's failures do not lock out an owner who mistyped a few times; the stranger stays locked", async () => {
     const s = await testServer({ sleep: async () => undefined });
     try {
       const m = await newMember(s.app);
-      const from = (address: string, pwd: string) =>
-        s.app
-          .inject({
-            method: 'POST',
-            url: '/api/auth/login',
-            remoteAddress: address,
-            payload: new URLSearchParams({
-              user_email: m.email,
-              user_pwd: pwd,
-              login_type: 'normal',
-              os_type: 'android',
-              dev_token: '',
-            }).toString(),
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          })
-          .then((r) => JSON.parse(r.body));
-      for (let i = 0; i < 12; i++) await from('203.0.113.66', 'wrong12');
-      assert.equal((await from('203.0.113.66', m.password)).result, 5, 'the guesser is locked');
-      assert.equal((await from('198.51.100.10', m.password)).result, 0, 'the owner gets in');
-      // A new address that guesses wrong is under the account's lock from then on.
-      assert.equal((await from('192.0.2.1', 'wrong12')).result, 3);
-      assert.equal((await from('192.0.2.1', m.password)).result, 5);
+      const from = (address: string, pwd: string) => loginFrom(s.app, m.email, address, pwd);
+      const OWNER = '198.51.100.10';
+      const STRANGER = '203.0.113.66';
+      // The owner mistypes once, then a stranger guesses fifteen times.
+      assert.equal((await from(OWNER, 'typo1234')).result, 3);
+      for (let i = 0; i < 15; i++) await from(STRANGER, 'wrong12');
+      assert.equal((await from(STRANGER, m.password)).result, 5, 'the guesser is locked');
+      assert.equal((await from(OWNER, m.password)).result, 0, 'the owner gets in');
+      // Four typos of one's own are still an owner's; the fifth puts the
+      // address under the account's lock like the stranger's.
+      for (let i = 0; i < 4; i++) await from('192.0.2.1', 'wrong12');
+      assert.equal((await from('192.0.2.1', m.password)).result, 0, 'four typos, then in');
+      for (let i = 0; i < 5; i++) await from('192.0.2.2', 'wrong12');
+      assert.equal((await from('192.0.2.2', m.password)).result, 5, 'five guesses, then locked');
+      assert.equal((await from(STRANGER, m.password)).result, 5, 'the guesser is still locked');
     } finally {
       await s.app.close();
+    }
+  });
+
+  test('a crowd of guesses from other addresses does not hold the owner up in the hash queue', async () => {
+    const s = await testServer({ sleep: async () => undefined });
+    try {
+      const m = await newMember(s.app);
+      // Fifteen addresses, ten guesses each at accounts that do not exist:
+      // each under its own free failures, so each one is hashed.
+      const done: string[] = [];
+      const guesses = Array.from({ length: 150 }, (_, i) =>
+        loginFrom(s.app, `nobody${i}@example.kr`, `10.9.${i % 15}.1`, 'wrong1234').then((r) => {
+          assert.equal(r.result, 3);
+          done.push('guess');
+        }),
+      );
+      // The owner asks once the crowd is being hashed.
+      while (done.length < 2) await new Promise((resolve) => setImmediate(resolve));
+      const owner = loginFrom(s.app, m.email, '198.51.100.10', m.password).then((r) => {
+        assert.equal(r.result, 0);
+        done.push('owner');
+      });
+      await Promise.all([...guesses, owner]);
+      // Ahead of the owner: at most the fifteen first guesses (each address's
+      // first, which has not failed yet either) and the two being hashed.
+      assert.ok(done.indexOf('owner') <= 20, `the owner answered at ${done.indexOf('owner')}`);
+    } finally {
+      await s.app.close();
+    }
+  });
+});
+
+describe('a request with two Host headers', () => {
+  test('is refused, whichever host either names', async () => {
+    const running = await startServer({});
+    try {
+      const ask = (head: string) =>
+        new Promise<string>((resolve, reject) => {
+          const socket = connect(running.port, '127.0.0.1');
+          let heard = '';
+          socket.on('connect', () =>
+            socket.write(
+              `POST /api/appinfo HTTP/1.1\r\n${head}Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 15\r\nConnection: close\r\n\r\nos_type=android`,
+            ),
+          );
+          socket.on('data', (d) => (heard += d.toString()));
+          socket.on('error', () => undefined);
+          socket.on('close', () => resolve(heard));
+          setTimeout(() => reject(new Error('never answered')), 10_000).unref();
+        });
+      for (const head of [
+        'Host: 127.0.0.1\r\nHost: evil.example\r\n',
+        'Host: 127.0.0.1\r\nhost: 127.0.0.1\r\n',
+      ]) {
+        const heard = await ask(head);
+        assert.match(heard, /^HTTP\/1\.1 400/, head);
+        assert.match(heard, /"reason":"two host headers"/);
+      }
+      assert.match(await ask('Host: 127.0.0.1\r\n'), /^HTTP\/1\.1 200/);
+    } finally {
+      await running.close();
     }
   });
 });
@@ -452,6 +663,80 @@ describe('counts kept on the notes', () => {
       assert.equal(stored.visit_cnt, 5);
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('uploads in bounded memory', () => {
+  const pngWith = (extra: Buffer) => {
+    const plain = pngOf(100, 100);
+    const idat = Buffer.alloc(12 + 700 * 1024);
+    idat.writeUInt32BE(700 * 1024, 0);
+    idat.write('IDAT', 4, 'latin1');
+    return Buffer.concat([plain, idat, extra]);
+  };
+  const ihdr = Buffer.from(pngOf(20_000, 20_000).subarray(8));
+
+  test('a second IHDR far past the first bytes is still found, and nothing is left behind', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vemra-incoming-'));
+    const s = await testServer({ dataDir });
+    try {
+      const tricked = await upload(s.app, pngWith(ihdr));
+      assertRefusal(tricked, 'UploadResponse');
+      assert.match(tricked.json.msg, /JPG 또는 PNG/);
+      const fine = await upload(s.app, pngWith(Buffer.alloc(0)));
+      assert.equal(fine.json.result, 0);
+      const incoming = join(dataDir, 'uploads', `.incoming-${process.pid}`);
+      assert.deepEqual(readdirSync(incoming), [], 'no temporary file stays');
+      assert.deepEqual(
+        readdirSync(join(dataDir, 'uploads')).filter((n) => !n.startsWith('.')),
+        [fine.json.data.file_name],
+      );
+    } finally {
+      await s.app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  test('past the bytes in flight, an upload is answered busy at once; room comes back as uploads end', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vemra-inflight-'));
+    const app = await buildServer({ dataDir, limits: { uploadBytesInFlight: 3 * 1024 * 1024 } });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as AddressInfo).port;
+    try {
+      const { body, type } = await multipartUpload(pngOf(100, 100, 2 * 1024 * 1024));
+      // A slow sender: its headers and half its body, then a pause.
+      const socket = connect(port, '127.0.0.1');
+      let heard = '';
+      const answered = new Promise<void>((resolve) => {
+        socket.on('data', (d) => {
+          heard += d.toString();
+          if (heard.includes('"result"')) resolve();
+        });
+      });
+      socket.on('error', () => undefined);
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+      socket.write(
+        `POST /api/common/upload HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      socket.write(body.subarray(0, 1024 * 1024));
+      // Once the service is writing its part down, it holds its 2 MB of room.
+      const incoming = join(dataDir, 'uploads', `.incoming-${process.pid}`);
+      while (readdirSync(incoming).length === 0) await new Promise((r) => setTimeout(r, 10));
+      const busy = await upload(app, pngOf(100, 100, 2 * 1024 * 1024), '127.0.0.2');
+      assert.equal(busy.json.result, 5);
+      assert.match(busy.json.msg, /잠시 후 다시 시도해주세요/);
+      socket.write(body.subarray(1024 * 1024));
+      await answered;
+      socket.destroy();
+      assert.match(heard, /"result":0/);
+      assert.equal(
+        (await upload(app, pngOf(100, 100, 2 * 1024 * 1024), '127.0.0.2')).json.result,
+        0,
+      );
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

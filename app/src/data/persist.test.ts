@@ -10,7 +10,6 @@ import { noticeKeys } from './notices';
 import {
   deserialize,
   dropMemberCache,
-  entryKey,
   isKept,
   restoreOfflineSession,
   serialize,
@@ -19,7 +18,10 @@ import {
 } from './persist';
 import { readingKeys } from './reading';
 
+import { KEPT_ENTRY, clearEntryKey } from './kept_entry';
+
 jest.mock('../platform/preferences');
+jest.mock('../platform/secure_store');
 
 const greeting = answers.GreetingInfoResponse.record.data as GreetingInfo;
 const reading = answers.ReadingInfoResponse.record.data as ReadingInfo;
@@ -27,10 +29,15 @@ const notices = answers.NoticeListInfoResponse.record.data as NoticeListInfo;
 const owner = { loginType: 'normal', email: 'grace@vemra.kr' };
 const other = { loginType: 'normal', email: 'peter@vemra.kr' };
 
-/** What the device holds for an owner, once the first write has landed. */
-const entryOf = (who: typeof owner) => stores.preferences.getString(entryKey(who));
-const savedWith = async (who: typeof owner, text: string) =>
-  waitFor(async () => expect(await entryOf(who)).toContain(text), { timeout: 3000 });
+/** The kept entry as the device holds it: sealed. */
+const sealedEntry = () => stores.preferences.getString(KEPT_ENTRY);
+/** What the kept entry says, opened. */
+const entryOf = async () => {
+  const sealed = await sealedEntry();
+  return sealed === undefined ? undefined : stores.secureStore.unseal(KEPT_ENTRY, sealed);
+};
+const savedWith = async (text: string) =>
+  waitFor(async () => expect(await entryOf()).toContain(text), { timeout: 3000 });
 
 function fillMaterial() {
   queryClient.setQueryData(meditationKeys.last, greeting);
@@ -107,34 +114,44 @@ describe('a start without the service', () => {
   it('opens on the member’s own kept material, and on nothing of another member', async () => {
     await startMemberCache(userInfo, versionInfo, owner);
     fillMaterial();
-    await savedWith(owner, '여호와는 나의 목자시니');
+    await savedWith('여호와는 나의 목자시니');
     stopMemberCache();
     queryClient.clear();
-
-    expect(await restoreOfflineSession(other)).toBeUndefined();
-    expect(queryClient.getQueryData(meditationKeys.last)).toBeUndefined();
 
     const session = await restoreOfflineSession(owner);
     expect(session).toEqual({ member: userInfo, appInfo: versionInfo });
     expect(queryClient.getQueryData(meditationKeys.last)).toEqual(greeting);
     expect(queryClient.getQueryData(readingKeys.last)).toEqual(reading);
+    stopMemberCache();
+
+    // Another member's credentials stored: the entry is not theirs, and goes.
+    expect(await restoreOfflineSession(other)).toBeUndefined();
+    expect(queryClient.getQueryData(meditationKeys.last)).toBeUndefined();
+    expect(await sealedEntry()).toBeUndefined();
   });
 
   it('finds nothing when nothing was kept, or the entry cannot be read', async () => {
     expect(await restoreOfflineSession(owner)).toBeUndefined();
-    await stores.preferences.setString(entryKey(owner), '{"clientState":');
+    await stores.preferences.setString(
+      KEPT_ENTRY,
+      await stores.secureStore.seal(KEPT_ENTRY, '{"clientState":'),
+    );
     expect(await restoreOfflineSession(owner)).toBeUndefined();
     // An unreadable entry is removed, not tried again at every start.
-    expect(await entryOf(owner)).toBeUndefined();
+    expect(await sealedEntry()).toBeUndefined();
+    // So is one that does not open (another key, or kept in the clear).
+    await stores.preferences.setString(KEPT_ENTRY, '{"clientState":{"queries":[]}}');
+    expect(await restoreOfflineSession(owner)).toBeUndefined();
+    expect(await sealedEntry()).toBeUndefined();
   });
 
   it('finds nothing after a log-out, which also empties the cache in memory', async () => {
     await startMemberCache(userInfo, versionInfo, owner);
     fillMaterial();
-    await savedWith(owner, '여호와는');
+    await savedWith('여호와는');
     await dropMemberCache();
     expect(queryClient.getQueryData(meditationKeys.last)).toBeUndefined();
-    expect(await entryOf(owner)).toBeUndefined();
+    expect(await sealedEntry()).toBeUndefined();
     expect(await restoreOfflineSession(owner)).toBeUndefined();
   });
 
@@ -142,8 +159,8 @@ describe('a start without the service', () => {
     const stored = { ...owner, password: 'pass-9876', autoLogin: true };
     await startMemberCache(userInfo, versionInfo, stored);
     fillMaterial();
-    await savedWith(owner, '여호와는');
-    expect(await entryOf(owner)).not.toContain('pass-9876');
+    await savedWith('여호와는');
+    expect(await entryOf()).not.toContain('pass-9876');
   });
 
   it('keeps one member’s material from the next member signing in on the same device', async () => {
@@ -151,5 +168,33 @@ describe('a start without the service', () => {
     fillMaterial();
     await startMemberCache({ ...userInfo, userUid: 8 }, versionInfo, other);
     expect(queryClient.getQueryData(meditationKeys.last)).toBeUndefined();
+  });
+
+  it('drops the first member’s entry from the device when another member signs in', async () => {
+    await startMemberCache(userInfo, versionInfo, owner);
+    fillMaterial();
+    await savedWith('여호와는');
+    stopMemberCache();
+    queryClient.clear();
+    await startMemberCache({ ...userInfo, userUid: 8, userEmail: other.email }, versionInfo, other);
+    expect(queryClient.getQueryData(meditationKeys.last)).toBeUndefined();
+    expect(await sealedEntry()).toBeUndefined();
+    // What the new member reads is kept for them alone.
+    queryClient.setQueryData(readingKeys.last, reading);
+    await waitFor(async () => expect(await entryOf()).toContain(other.email), { timeout: 3000 });
+    expect(await entryOf()).not.toContain('여호와는');
+    stopMemberCache();
+    expect(await restoreOfflineSession(owner)).toBeUndefined();
+  });
+
+  it('is sealed at rest, and an entry an earlier version kept in the clear goes at the sign-in', async () => {
+    await stores.preferences.setString(clearEntryKey(owner), '{"clientState":{}}');
+    await startMemberCache(userInfo, versionInfo, owner);
+    fillMaterial();
+    await savedWith('여호와는');
+    expect(await stores.preferences.getString(clearEntryKey(owner))).toBeUndefined();
+    const sealed = (await sealedEntry()) ?? '';
+    for (const text of ['여호와는', userInfo.userName, owner.email])
+      expect(sealed.includes(text)).toBe(false);
   });
 });

@@ -5,14 +5,17 @@
 //
 // - Never a token, never other members' notes: only the kinds named in
 //   `KINDS` are written.
-// - Per member: each member's cache is its own entry, and a start without
-//   the service restores only the entry of the member whose credentials are
-//   stored, checked against the identity the entry was written for.
+// - Per member: a start, with or without the service, restores the entry only
+//   for the member it was written for, by the identity it names.
 // - What is read back goes through the same strict decoders as an answer:
 //   the records are written in the service's own form (snake_case keys) and
 //   decoded from it. An entry that does not parse or decode counts as none,
 //   and is removed.
-// - Log-out and leaving drop the member's entry and the cache in memory.
+// - Sealed at rest under the credential store's key (kept_entry.ts): one
+//   entry, which names its owner inside; a sign-in of another member finds
+//   it not theirs and drops it.
+// - It ends with the session, however the session ends: log-out and leaving,
+//   a stored sign-in or a token refused, another member signing in.
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query } from '@tanstack/react-query';
 import {
@@ -31,21 +34,21 @@ import {
   type VersionInfo,
 } from '../common/model';
 import { gMe, subscribeGMe } from '../common/globals';
-import { preferences } from '../platform/preferences';
-import type { Preferences } from '../platform/types';
 import { queryClient } from './client';
+import {
+  KEPT_ENTRY,
+  dropClearEntry,
+  dropKeptEntry,
+  readKeptEntry,
+  writeKeptEntry,
+  type CacheOwner,
+} from './kept_entry';
 import type { PagedData } from './paging';
 
-/** Where a member's entry is kept: under a digest of who it is for. */
-const ENTRY_PREFIX = 'query_cache.';
 /** An entry older than this is not worth opening the tabs on. */
 const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
-/** Who an entry belongs to: the stored credentials' log-in type and e-mail. */
-export interface CacheOwner {
-  readonly loginType: string;
-  readonly email: string;
-}
+export type { CacheOwner };
 
 export const sessionKeys = {
   member: ['member'] as const,
@@ -134,35 +137,42 @@ export function deserialize(text: string): PersistedClient {
   return { ...client, clientState: { ...client.clientState, queries } };
 }
 
+/** Whether a read-back entry names `owner` as who it is for. */
+function isOwnedBy(client: PersistedClient, owner: CacheOwner): boolean {
+  const kept = client.clientState.queries.find((q) => kindOf(q) === 'owner')?.state.data as
+    CacheOwner | undefined;
+  return kept?.loginType === owner.loginType && kept.email === owner.email;
+}
+
 /**
- * The preferences as the persister's storage. Once closed it writes nothing:
- * the persister delays its writes, and one still waiting when the member
- * logs out must not put the dropped entry back.
+ * The sealed entry as the persister's storage, for `owner`: an entry that is
+ * not theirs, or does not read back, is dropped here, quietly (handed to the
+ * persister it would be dropped too, but with an error in the console). Once
+ * closed it writes nothing: the persister delays its writes, and one still
+ * waiting when the session ends must not put the dropped entry back.
  */
-function storageOf(prefs: Preferences) {
+function storageOf(owner: CacheOwner) {
   let closed = false;
   return {
     close: () => {
       closed = true;
     },
     storage: {
-      // An entry that does not read back is dropped here, quietly: handed to
-      // the persister it would be dropped too, but with an error in the console.
-      getItem: async (key: string) => {
-        const text = await prefs.getString(key);
+      getItem: async () => {
+        const text = await readKeptEntry();
         if (text === undefined) return null;
         try {
-          deserialize(text);
-          return text;
+          if (isOwnedBy(deserialize(text), owner)) return text;
         } catch {
-          await prefs.remove(key);
-          return null;
+          // unreadable: dropped below
         }
+        await dropKeptEntry();
+        return null;
       },
-      setItem: async (key: string, value: string) => {
-        if (!closed) await prefs.setString(key, value);
+      setItem: async (_key: string, value: string) => {
+        if (!closed) await writeKeptEntry(value);
       },
-      removeItem: (key: string) => prefs.remove(key),
+      removeItem: () => dropKeptEntry(),
     },
   };
 }
@@ -172,25 +182,11 @@ interface MemberPersister {
   readonly close: () => void;
 }
 
-/**
- * The entry's name for an owner: a digest (FNV-1a, 32 bits) rather than the
- * e-mail itself. Two owners sharing a name is harmless: the entry names its
- * owner inside, and a restore checks it.
- */
-export function entryKey(owner: CacheOwner): string {
-  let hash = 0x811c9dc5;
-  for (const c of `${owner.loginType}\n${owner.email}`) {
-    hash ^= c.codePointAt(0) ?? 0;
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return `${ENTRY_PREFIX}${hash.toString(16).padStart(8, '0')}`;
-}
-
 function persisterFor(owner: CacheOwner): MemberPersister {
-  const { storage, close } = storageOf(preferences);
+  const { storage, close } = storageOf(owner);
   const persister = createAsyncStoragePersister({
     storage,
-    key: entryKey(owner),
+    key: KEPT_ENTRY,
     serialize,
     deserialize,
   });
@@ -257,6 +253,8 @@ export async function startMemberCache(
     stopKeeping();
     queryClient.clear();
   }
+  // An entry kept in the clear by an earlier version goes.
+  await dropClearEntry(owner);
   const persister = persisterFor(owner);
   await restoreInto(persister.persister);
   queryClient.setQueryData(sessionKeys.member, member);
@@ -281,6 +279,7 @@ export interface OfflineSession {
 export async function restoreOfflineSession(
   owner: CacheOwner,
 ): Promise<OfflineSession | undefined> {
+  await dropClearEntry(owner);
   const persister = persisterFor(owner);
   queryClient.clear();
   await restoreInto(persister.persister);
@@ -307,9 +306,12 @@ export function stopMemberCache(): void {
   stopKeeping();
 }
 
-/** Log-out and leaving: the member's entry goes from the device, and the cache from memory. */
+/**
+ * The session has ended (log-out, leaving, a stored sign-in or a token
+ * refused): the member's entry goes from the device, and the cache from memory.
+ */
 export async function dropMemberCache(): Promise<void> {
-  const current = stopKeeping();
+  stopKeeping();
   queryClient.clear();
-  await Promise.resolve(current?.persister.removeClient()).catch(() => undefined);
+  await dropKeptEntry();
 }

@@ -15,6 +15,7 @@ jest.mock('../common/http_repository', () => ({
   repository: jest.requireActual<typeof import('../test/fakes')>('../test/fakes').fakeRepository(),
 }));
 const startMemberCache = jest.fn(async () => undefined);
+const dropMemberCache = jest.fn(async () => undefined);
 
 const fake = jest.mocked(repository);
 const stored = { loginType: 'normal', email: 'grace@vemra.kr', password: 'pw' };
@@ -23,7 +24,7 @@ const call = jest.fn(async (accessToken: string) => `answered with ${accessToken
 function offlineStart(): void {
   setGAccessToken('');
   setGMe({ ...userInfo, userName: '지난번' });
-  beginOfflineSession(async () => stored, startMemberCache);
+  beginOfflineSession(async () => stored, startMemberCache, dropMemberCache);
 }
 
 beforeEach(() => {
@@ -82,6 +83,8 @@ describe('a session opened without the service', () => {
     jest.restoreAllMocks();
     expect(fake.fetchLoginInfo).toHaveBeenCalledTimes(again ? 2 : 1);
     expect(gAccessToken()).toBe(after);
+    // Only a refusal ends the session, and the member's kept cache with it.
+    expect(dropMemberCache).toHaveBeenCalledTimes(heard === 'a refusal' ? 1 : 0);
     expect(recovered).not.toHaveBeenCalled();
     stop();
   });
@@ -107,7 +110,7 @@ describe('a session opened without the service', () => {
 
   it('leaves a signed-in session alone: the call leaves at once with its token', () => {
     setGAccessToken('mine');
-    beginOfflineSession(async () => stored, startMemberCache);
+    beginOfflineSession(async () => stored, startMemberCache, dropMemberCache);
     void withToken(call);
     expect(call).toHaveBeenCalledWith('mine');
     expect(fake.fetchLoginInfo).not.toHaveBeenCalled();
@@ -118,7 +121,7 @@ describe('a session opened without the service', () => {
     endOfflineSession();
     await withToken(call);
     setGAccessToken('');
-    beginOfflineSession(async () => undefined, startMemberCache);
+    beginOfflineSession(async () => undefined, startMemberCache, dropMemberCache);
     await withToken(call);
     await withToken(call);
     expect(fake.fetchLoginInfo).not.toHaveBeenCalled();

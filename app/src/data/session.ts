@@ -18,7 +18,7 @@ import { gAccessToken, gAppInfo, gPushToken, setGAccessToken, setGMe } from '../
 import { repository } from '../common/http_repository';
 import type { VersionInfo } from '../common/model';
 import { token } from './token';
-import type { startMemberCache } from './persist';
+import type { dropMemberCache, startMemberCache } from './persist';
 
 /** The stored credentials of the automatic sign-in. */
 export interface StoredSignIn {
@@ -36,9 +36,12 @@ export type ReadStoredSignIn = () => Promise<StoredSignIn | undefined>;
  * not part of the first screens.
  */
 export type StartMemberCache = typeof startMemberCache;
+/** Drops the member's kept cache when the stored sign-in is refused (handed in likewise). */
+export type DropMemberCache = typeof dropMemberCache;
 
 let waiting: ReadStoredSignIn | undefined;
 let startCache: StartMemberCache | undefined;
+let dropCache: DropMemberCache | undefined;
 let signingIn: Promise<boolean> | undefined;
 /** Whether the session's first sign-in is still to be made. */
 let firstSignIn = false;
@@ -54,11 +57,16 @@ const START_MOMENT_MS = 1000;
 const listeners = new Set<() => void>();
 
 /** A start without the service opened the tabs: the session's calls ask for the service first. */
-export function beginOfflineSession(read: ReadStoredSignIn, start: StartMemberCache): void {
+export function beginOfflineSession(
+  read: ReadStoredSignIn,
+  start: StartMemberCache,
+  drop: DropMemberCache,
+): void {
   waiting = read;
   startCache = start;
   firstSignIn = true;
   quietUntil = 0;
+  dropCache = drop;
 }
 
 /** Log-out, leaving, or a sign-in by hand: no way back is wanted any more. */
@@ -103,7 +111,13 @@ async function signInAgain(read: ReadStoredSignIn): Promise<boolean> {
   if (waiting !== read) return gAccessToken() !== '';
   waiting = undefined;
   const data = answer.result === 0 ? answer.data : undefined;
-  if (data?.userInfo === undefined) return false;
+  if (data?.userInfo === undefined) {
+    // Refused (a password changed elsewhere): the session is over, and what
+    // the device kept of the member goes with it. The call that asked goes
+    // out without a token, and its refusal takes the member to the log-in.
+    if (answer.result !== 0) await dropCache?.().catch(() => undefined);
+    return false;
+  }
   setGAccessToken(data.accessToken);
   setGMe(data.userInfo);
   let appInfo: VersionInfo | undefined;

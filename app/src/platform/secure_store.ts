@@ -13,4 +13,13 @@ export const secureStore: SecureStore = {
   async deleteItem(key) {
     await ExpoSecureStore.deleteItemAsync(key);
   },
+  // The Keystore seals only what the store itself keeps, and has no way to
+  // seal a large text for keeping elsewhere; on Android that elsewhere is the
+  // app's preferences, in storage no other app can read.
+  async seal(_name, value) {
+    return value;
+  },
+  async unseal(_name, sealed) {
+    return sealed;
+  },
 };

@@ -157,4 +157,27 @@ describe('web secure store', () => {
     expect(await reloaded.getItem('password')).toBe(SECRET);
     expect(await reloaded.getItem('email')).toBe('member@vemra.example');
   });
+
+  it('seals a text under the same key for keeping elsewhere; it opens after a reload, under its own name only', async () => {
+    const page = freshPage();
+    const text = JSON.stringify({
+      user_name: '김은혜',
+      church: '소망교회',
+      email: 'grace@example.kr',
+    });
+    const sealed = await page.seal('query_cache', text);
+    for (const part of ['김은혜', '소망교회', 'grace@example.kr', 'user_name'])
+      expect(sealed.includes(part)).toBe(false);
+    expect(await freshPage().unseal('query_cache', sealed)).toBe(text);
+    expect(await page.unseal('another', sealed)).toBeUndefined();
+    expect(await page.unseal('query_cache', text)).toBeUndefined();
+    expect(await page.unseal('query_cache', `${sealed.slice(0, -4)}AAAA`)).toBeUndefined();
+    // A new browser profile has another key: what the old one sealed is as good as gone.
+    Object.defineProperty(globalThis, 'indexedDB', {
+      value: new IDBFactory(),
+      configurable: true,
+      writable: true,
+    });
+    expect(await freshPage().unseal('query_cache', sealed)).toBeUndefined();
+  });
 });

@@ -4,7 +4,8 @@
 // kept, as a key object, in IndexedDB. The sealed values live in IndexedDB as
 // well; nothing is written anywhere in the clear. The entry's name is bound to
 // its ciphertext as additional data, so a sealed value moved under another name
-// does not open.
+// does not open. Values too large for it (the kept cache) are sealed under the
+// same key and kept by the caller (`seal`, `unseal`).
 import type { SecureStore } from './types';
 
 const DB_NAME = 'vemra-secure-store';
@@ -115,8 +116,27 @@ function key(): Promise<CryptoKey> {
   return masterKey;
 }
 
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
+// Made at first use: the module is loaded with the data layer, before any value is sealed.
+const encode = (text: string) => new TextEncoder().encode(text);
+const decode = (bytes: ArrayBuffer) => new TextDecoder().decode(bytes);
+
+/** How a sealed text starts: the version of its form, then the IV and the ciphertext. */
+const SEALED_PREFIX = 'sealed.1:';
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
 
 export const secureStore: SecureStore = {
   async getItem(name) {
@@ -125,11 +145,11 @@ export const secureStore: SecureStore = {
     const k = await key();
     try {
       const plain = await subtle().decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(name) },
         k,
         sealed.data,
       );
-      return decoder.decode(plain);
+      return decode(plain);
     } catch {
       // Sealed under a key that is gone, or altered: as good as absent.
       return undefined;
@@ -139,15 +159,40 @@ export const secureStore: SecureStore = {
   async setItem(name, value) {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
     const data = await subtle().encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+      { name: 'AES-GCM', iv, additionalData: encode(name) },
       await key(),
-      encoder.encode(value),
+      encode(value),
     );
     const db = await database();
     const tx = db.transaction(ITEM_STORE, 'readwrite');
     const item: SealedItem = { iv, data };
     tx.objectStore(ITEM_STORE).put(item, name);
     await committed(tx);
+  },
+
+  async seal(name, value) {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await subtle().encrypt(
+      { name: 'AES-GCM', iv, additionalData: encode(name) },
+      await key(),
+      encode(value),
+    );
+    return `${SEALED_PREFIX}${toBase64(iv)}:${toBase64(new Uint8Array(data))}`;
+  },
+
+  async unseal(name, sealed) {
+    if (!sealed.startsWith(SEALED_PREFIX)) return undefined;
+    const [ivText, dataText] = sealed.slice(SEALED_PREFIX.length).split(':');
+    try {
+      const plain = await subtle().decrypt(
+        { name: 'AES-GCM', iv: fromBase64(ivText ?? ''), additionalData: encode(name) },
+        await key(),
+        fromBase64(dataText ?? ''),
+      );
+      return decode(plain);
+    } catch {
+      return undefined;
+    }
   },
 
   async deleteItem(name) {

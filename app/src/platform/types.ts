@@ -21,6 +21,14 @@ export interface SecureStore {
   getItem(key: string): Promise<string | undefined>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * `value` sealed under the store's own key, as a text to keep elsewhere
+   * (values too large for the store itself); `name` is bound to it, so it
+   * opens only under the same name.
+   */
+  seal(name: string, value: string): Promise<string>;
+  /** What `seal` sealed, or `undefined` when it does not open (another key, altered, not sealed). */
+  unseal(name: string, sealed: string): Promise<string | undefined>;
 }
 
 /** A push message as the app sees it. */

@@ -48,6 +48,12 @@ function createStores() {
       deleteItem: async (key: string) => {
         secret.delete(key);
       },
+      // Reversible, and plainly not the text: a test sees what was sealed.
+      seal: async (name: string, value: string) => `sealed(${name}):${encodeURIComponent(value)}`,
+      unseal: async (name: string, sealed: string) =>
+        sealed.startsWith(`sealed(${name}):`)
+          ? decodeURIComponent(sealed.slice(`sealed(${name}):`.length))
+          : undefined,
     },
     reset() {
       writes.length = 0;

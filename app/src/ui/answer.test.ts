@@ -1,4 +1,4 @@
-import { handleAnswer, handleDataAnswer, type AnswerHandlers } from './answer';
+import { handleAnswer, handleDataAnswer, onTokenRefused, type AnswerHandlers } from './answer';
 import { showOneBtnPopup } from './dialogs';
 import type { BaseResponse } from '../common/model';
 import { showToast } from '../platform/toast';
@@ -100,4 +100,27 @@ describe('answers whose "data" is optional', () => {
     expect(onNothing).toHaveBeenCalledTimes(outcome === 'nothing' ? 1 : 0);
     expect(toast).toHaveBeenCalledTimes(outcome === 'refused' ? 1 : 0);
   });
+});
+
+describe('a refused token', () => {
+  it.each([
+    ['revoked', { result: 9, msg: '로그인이 필요합니다. 다시 로그인해주세요.', reason: '' }, 1],
+    [
+      'expired',
+      { result: 9, msg: '로그인 시간이 만료되었습니다. 다시 로그인해주세요.', reason: '' },
+      1,
+    ],
+    ['any other refusal', { result: 3, msg: '권한이 없습니다.', reason: '' }, 0],
+    ['a success', { result: 0, msg: '', reason: '' }, 0],
+  ])(
+    '%s: the session is ended %p time(s), and the message still shown',
+    async (_n, answer, ends) => {
+      const end = jest.fn();
+      const unset = onTokenRefused(end);
+      await handleAnswer<BaseResponse>(answer, { refusal: 'toast', onSuccess: () => undefined });
+      expect(end).toHaveBeenCalledTimes(ends);
+      if (answer.result !== 0) expect(toast).toHaveBeenLastCalledWith(answer.msg);
+      unset();
+    },
+  );
 });

@@ -12,6 +12,23 @@ import { showToast } from '../platform/toast';
 
 export type AnswerOutcome = 'nothing' | 'refused' | 'success';
 
+/** The service's "result" for a token it no longer takes: missing, revoked or expired. */
+export const TOKEN_REFUSED_RESULT = 9;
+
+let tokenRefused: (() => void | Promise<void>) | undefined;
+
+/**
+ * What a refused token does beyond its message: the session is over, so the
+ * root ends it on the device (set once, by the root, which knows the log-in
+ * screen). Returns the unset.
+ */
+export function onTokenRefused(end: () => void | Promise<void>): () => void {
+  tokenRefused = end;
+  return () => {
+    if (tokenRefused === end) tokenRefused = undefined;
+  };
+}
+
 export interface AnswerHandlers<T extends BaseResponse> {
   /**
    * How a refusal's message is shown: 'popup' (the account and start-up
@@ -42,6 +59,8 @@ export async function handleAnswer<T extends BaseResponse>(
     return 'nothing';
   }
   if (answer.result !== 0) {
+    if (answer.result === TOKEN_REFUSED_RESULT)
+      void Promise.resolve(tokenRefused?.()).catch(() => undefined);
     if (handlers.refusal === 'toast') {
       showToast(answer.msg);
     } else {

@@ -105,14 +105,14 @@ export function registerAccount(app: FastifyInstance, s: Services): void {
     let member: MemberRow | undefined;
     if (type === 'normal') {
       const row = byEmail.get(email.trim().toLowerCase());
-      const good = await verifyPassword(secret, row?.password_hash);
+      const good = await verifyPassword(secret, row?.password_hash, attempt.hashPriority);
       if (!row || !good)
         throw new Refusal(RESULT.denied, MSG.wrongPassword, 'wrong e-mail or password');
       member = row;
     } else {
       // Accounts of an identity service are known by their provider ID alone;
       // the e-mail that comes along is only what the app had stored.
-      const key = await identityKey(type, secret, s.siteSecret);
+      const key = await identityKey(type, secret, s.siteSecret, attempt.hashPriority);
       member = byIdentity.get(type, key);
       if (!member) throw new Refusal(RESULT.notFound, MSG.noAccount, 'no such account');
     }

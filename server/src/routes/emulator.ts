@@ -285,7 +285,8 @@ export function registerEmulator(app: FastifyInstance, s: Services): void {
       case 'apple': {
         const now = Math.floor(s.clock.now().getTime() / 1000);
         const idToken = signAppleToken(s.siteSecret, {
-          iss: `${originOf(req)}${APPLE_ISSUER_PATH}`,
+          // The service's own address, never the Host header a caller writes.
+          iss: `${s.publicOrigin(req)}${APPLE_ISSUER_PATH}`,
           aud: clientId,
           iat: now,
           exp: now + TOKEN_LIFETIME_S,

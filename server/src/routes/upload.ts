@@ -4,10 +4,11 @@
 // is held to a rate and a daily volume, and pictures that no profile takes up
 // are cleared away after a day (housekeeping.ts).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { writeFile } from 'node:fs/promises';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { open, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { RESULT, Refusal, hasLoneSurrogate, ok, refusalEnvelope, sendEnvelope } from '../http.ts';
-import { isPictureTooLarge, pictureSize, type PictureKind } from '../pictures.ts';
+import { isPictureTooLarge, pictureSize, pngHeaderWatch, type PictureKind } from '../pictures.ts';
 import { randomName } from '../secrets.ts';
 import type { Services } from '../services.ts';
 import { BAD_CHARACTERS_MSG } from '../text_rules.ts';
@@ -29,14 +30,39 @@ const refuse = (msg: string, reason: string) => new Refusal(RESULT.badRequest, m
 
 const NO_FILE_MSG = '사진 파일을 함께 보내주세요.';
 
+const TOO_LARGE_MSG = '10MB 이하의 사진만 올릴 수 있습니다.';
+
+const BUSY_MSG = '지금은 사진을 올리는 분이 많습니다. 잠시 후 다시 시도해주세요.';
+
 /** A multipart body must say where its parts end; without that it is not read at all. */
 function hasBoundary(req: FastifyRequest): boolean {
   const type = req.headers['content-type'] ?? '';
   return /;\s*boundary\s*=\s*("[^"]+"|[^\s;]+)/i.test(type);
 }
 
-async function readUpload(req: FastifyRequest): Promise<Buffer> {
-  let file: Buffer | undefined;
+/**
+ * Headers of a picture are read from its first bytes: a JPEG whose segments
+ * before the image data run past these is refused as unreadable. The app
+ * sends pictures it encoded itself, whose headers take a few hundred bytes.
+ */
+const HEAD_BYTES = 512 * 1024;
+
+interface Received {
+  /** The temporary file holding the whole picture. */
+  path: string;
+  bytes: number;
+  /** Its first HEAD_BYTES, for its header. */
+  head: Buffer;
+  /** IHDR chunks counted over the whole file, were it a PNG. */
+  pngHeaders: number;
+}
+
+/**
+ * Reads the multipart body, writing the picture to `path` as it arrives: the
+ * body is never held in memory whole, only its first bytes for the header.
+ */
+async function receiveUpload(req: FastifyRequest, path: string): Promise<Received | undefined> {
+  let received: Received | undefined;
   try {
     for await (const part of req.parts({
       limits: {
@@ -55,19 +81,69 @@ async function readUpload(req: FastifyRequest): Promise<Buffer> {
           throw refuse('올릴 수 없는 위치입니다.', 'unknown path');
         continue;
       }
-      const buf = await part.toBuffer();
-      if (part.fieldname === 'uploadfile') file = buf;
+      if (part.fieldname !== 'uploadfile') {
+        // Another file field: read past it, keeping nothing.
+        part.file.resume();
+        await new Promise((resolve) => part.file.once('end', resolve).once('close', resolve));
+        continue;
+      }
+      const out = await open(path, 'wx');
+      const heads: Buffer[] = [];
+      let headLength = 0;
+      let bytes = 0;
+      const png = pngHeaderWatch();
+      try {
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          if (part.file.truncated) throw refuse(TOO_LARGE_MSG, 'file too large');
+          if (headLength < HEAD_BYTES) {
+            const piece = chunk.subarray(0, HEAD_BYTES - headLength);
+            heads.push(Buffer.from(piece));
+            headLength += piece.length;
+          }
+          png.feed(chunk);
+          bytes += chunk.length;
+          await out.write(chunk);
+        }
+      } finally {
+        await out.close();
+      }
+      if (part.file.truncated) throw refuse(TOO_LARGE_MSG, 'file too large');
+      received = { path, bytes, head: Buffer.concat(heads), pngHeaders: png.headers };
     }
   } catch (err) {
     if (err instanceof Refusal) throw err;
     if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw refuse('10MB 이하의 사진만 올릴 수 있습니다.', 'file too large');
+      throw refuse(TOO_LARGE_MSG, 'file too large');
     }
     // A cut or malformed multipart body: the sender's fault, not ours.
     throw refuse('사진을 받지 못했습니다. 다시 시도해주세요.', 'malformed multipart body');
   }
-  if (!file || file.length === 0) throw refuse(NO_FILE_MSG, 'no file part');
-  return file;
+  return received;
+}
+
+const isRunning = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as { code?: string }).code === 'EPERM';
+  }
+};
+
+/**
+ * Each process receives into its own folder beside the uploads (a dot folder,
+ * which is never served), so a finished picture is only renamed into place.
+ * What a process killed outright left behind is cleared at the next start.
+ */
+function incomingFolder(uploadsDir: string): string {
+  for (const name of readdirSync(uploadsDir)) {
+    const m = /^\.incoming-(\d+)$/.exec(name);
+    if (m && (Number(m[1]) === process.pid || !isRunning(Number(m[1]))))
+      rmSync(join(uploadsDir, name), { recursive: true, force: true });
+  }
+  const folder = join(uploadsDir, `.incoming-${process.pid}`);
+  mkdirSync(folder, { recursive: true });
+  return folder;
 }
 
 export function registerUpload(app: FastifyInstance, s: Services): void {
@@ -76,9 +152,15 @@ export function registerUpload(app: FastifyInstance, s: Services): void {
   );
 
   const uploadLimit = MAX_UPLOAD_BYTES + 1024 * 1024;
+  const incoming = incomingFolder(s.uploadsDir);
+  app.addHook('onClose', async () => rmSync(incoming, { recursive: true, force: true }));
+  /** Bytes that admitted uploads may still send, across every address. */
+  let inFlight = 0;
 
   app.post('/api/common/upload', { bodyLimit: uploadLimit }, async (req, reply) => {
     let admitted: ReturnType<typeof s.limits.beginUpload> | undefined;
+    let holding = 0;
+    let temporary: string | undefined;
     try {
       // What is refused before the body is read is refused on a connection
       // that then closes: the rest of the body is never taken in.
@@ -89,21 +171,29 @@ export function registerUpload(app: FastifyInstance, s: Services): void {
       }
       if (declared > uploadLimit) {
         reply.header('connection', 'close');
-        throw refuse('10MB 이하의 사진만 올릴 수 있습니다.', 'body too large');
+        throw refuse(TOO_LARGE_MSG, 'body too large');
       }
-      admitted = s.limits.beginUpload(
-        req.ip,
-        Number.isSafeInteger(declared) && declared >= 0 ? declared : uploadLimit,
-      );
+      const length = Number.isSafeInteger(declared) && declared >= 0 ? declared : uploadLimit;
+      // The uploads being received hold disk, buffers and a connection each;
+      // past the process's bound, the next one is turned away before its body.
+      if (inFlight + length > s.limits.uploadBytesInFlight) {
+        reply.header('connection', 'close');
+        throw new Refusal(RESULT.tooMany, BUSY_MSG, 'uploads in flight', EMPTY);
+      }
+      inFlight += length;
+      holding = length;
+      admitted = s.limits.beginUpload(req.ip, length);
       if ('refused' in admitted) {
         reply.header('connection', 'close');
         throw admitted.refused === 'rate'
           ? refuse('사진을 너무 자주 올리고 있습니다. 잠시 후 다시 시도해주세요.', 'upload rate')
           : refuse(QUOTA_MSG, 'upload quota');
       }
-      const file = await readUpload(req);
-      if (file.length > admitted.bytesLeft) throw refuse(QUOTA_MSG, 'upload quota');
-      const size = pictureSize(file);
+      temporary = join(incoming, randomName(16));
+      const file = await receiveUpload(req, temporary);
+      if (!file || file.bytes === 0) throw refuse(NO_FILE_MSG, 'no file part');
+      if (file.bytes > admitted.bytesLeft) throw refuse(QUOTA_MSG, 'upload quota');
+      const size = file.pngHeaders > 1 ? undefined : pictureSize(file.head);
       const kind = size && KINDS[size.kind];
       if (!size || !kind)
         throw refuse('JPG 또는 PNG 사진만 올릴 수 있습니다.', 'not a JPEG or PNG');
@@ -114,14 +204,15 @@ export function registerUpload(app: FastifyInstance, s: Services): void {
         );
       }
       const name = `${randomName(16)}.${kind.ext}`;
-      await writeFile(join(s.uploadsDir, name), file, { flag: 'wx' });
+      await rename(file.path, join(s.uploadsDir, name));
+      temporary = undefined;
       saveUpload.run(
         name,
         kind.mime,
-        file.length,
+        file.bytes,
         timestampText(s.clock.now(), s.clock.offsetMinutes),
       );
-      admitted.stored(file.length);
+      admitted.stored(file.bytes);
       admitted = undefined;
       return sendEnvelope(
         reply,
@@ -131,6 +222,9 @@ export function registerUpload(app: FastifyInstance, s: Services): void {
       if (admitted && !('refused' in admitted)) admitted.released();
       if (err instanceof Refusal) return sendEnvelope(reply, refusalEnvelope(err));
       throw err;
+    } finally {
+      inFlight -= holding;
+      if (temporary) await unlink(temporary).catch(() => undefined);
     }
   });
 }

@@ -11,6 +11,7 @@ import React, { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
 import { themedStyles } from '../../ui/colour_mode';
+import { dropKeptEntry } from '../../data/kept_entry';
 
 type ShellModule = typeof import('./home_shell');
 
@@ -61,6 +62,14 @@ export async function startMemberCache(
 ): Promise<void> {
   const shell = await shellWhenLoaded();
   await shell.startMemberCache(...args);
+}
+
+/** The session has ended: the member's kept cache goes (see data/persist). */
+export async function dropMemberCache(): Promise<void> {
+  const shell = await preloadHomePage().catch(() => undefined);
+  // Without the shell's code there is no cache in memory; the entry still goes.
+  if (shell === undefined) await dropKeptEntry();
+  else await shell.dropMemberCache();
 }
 
 /**

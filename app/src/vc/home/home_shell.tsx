@@ -27,7 +27,7 @@ export { NewVersionToast } from '../../ui/new_version_toast';
 
 // The signed-in half of the data layer, for the screens that sign a member in
 // (see home.tsx): they reach it through this file's load.
-export { restoreOfflineSession, startMemberCache } from '../../data/persist';
+export { dropMemberCache, restoreOfflineSession, startMemberCache } from '../../data/persist';
 
 // A tab change re-renders the shell, after the strip has started to slide;
 // the tabs themselves re-render only when their own props change (two of them
