@@ -265,7 +265,11 @@ describe('a session that ends without a log-out', () => {
 
       // Changed on another phone: every token of the old password is refused.
       await passwordResetElsewhere(5, '토큰거절');
+      // The note opens on its row: a refused detail without its record is no
+      // answer, and changes nothing. The like is refused with the message,
+      // and that ends the session.
       await note.first().tap();
+      await p.getByTestId('note-like').filter({ visible: true }).last().tap();
       await p
         .getByText('로그인이 필요합니다. 다시 로그인해주세요.', { exact: true })
         .first()
