@@ -200,16 +200,20 @@ describe("the service's clock (VEMRA_NOW)", () => {
   });
 
   test('a shifted service answers its own day and runs on from the instant', async () => {
-    const at = Date.parse('2027-12-31T23:59:59.200+09:00');
+    // Ten minutes before the day's meditation opens (04:30): the seconds left
+    // count down as the shifted clock runs on, however long the sign-up took.
+    const at = Date.parse('2027-12-31T04:20:00+09:00');
     const app = await buildServer({ clockShiftMs: at - Date.now() });
     try {
       const m = await newMember(app);
-      const day = async () =>
-        (await post(app, '//api/greeting', { access_token: m.token, target_date: '' })).json.data
-          .target_date;
-      assert.equal(await day(), '2027-12-31');
-      await new Promise((r) => setTimeout(r, 1000));
-      assert.equal(await day(), '2028-01-01');
+      const today = async () =>
+        (await post(app, '//api/greeting', { access_token: m.token, target_date: '' })).json.data;
+      const first = await today();
+      assert.equal(first.target_date, '2027-12-31');
+      assert.ok(first.open_left_time <= 600 && first.open_left_time > 300, first.open_left_time);
+      await new Promise((r) => setTimeout(r, 1100));
+      const later = await today();
+      assert.ok(later.open_left_time < first.open_left_time, 'the clock runs on');
     } finally {
       await app.close();
     }
