@@ -66,6 +66,8 @@ async function newPhonePage(
 
 const LOGIN_FIELD = 'input[placeholder="이메일 아이디"]';
 const TAB_BAR = '[role="tab"][aria-label="일독"]';
+/** The day's passage on the meditation tab: its text, drawn once the day's material has come. */
+const MEDITATION_TEXT = '[data-testid="vemra-bible-text"]';
 
 /** Open → log-in screen drawn, less the pause; and the scripts loaded by then. */
 async function openToLogin(h: Harness, rate: number): Promise<{ ms: number; scripts: string[] }> {
@@ -88,18 +90,27 @@ async function openToLogin(h: Harness, rate: number): Promise<{ ms: number; scri
   }
 }
 
-async function signIn(page: Page): Promise<number> {
+/** From the finger leaving 로그인: the home shell's tab bar drawn, and the day's meditation text. */
+interface SignInTimes {
+  readonly bar: number;
+  readonly text: number;
+}
+
+async function signIn(page: Page): Promise<SignInTimes> {
   await typeInto(page, fieldNamed(page, '이메일 아이디'), 'demo@vemra.example');
   await typeInto(page, fieldNamed(page, '비밀번호'), password);
-  const drawn = page.evaluate(`window.__drawn(${JSON.stringify(TAB_BAR)})`) as Promise<number>;
+  const bar = page.evaluate(`window.__drawn(${JSON.stringify(TAB_BAR)})`) as Promise<number>;
+  const text = page.evaluate(
+    `window.__drawn(${JSON.stringify(MEDITATION_TEXT)})`,
+  ) as Promise<number>;
   await tapText(page, '로그인');
-  const at = await drawn;
+  const [barAt, textAt] = await Promise.all([bar, text]);
   const tapped = (await page.evaluate('window.__lastTouchEnd')) as number;
-  return at - tapped;
+  return { bar: barAt - tapped, text: textAt - tapped };
 }
 
 /** Log-in → home drawn, from a fresh visitor's log-in screen. */
-async function loginToHome(h: Harness, rate: number): Promise<number> {
+async function loginToHome(h: Harness, rate: number): Promise<SignInTimes> {
   const { page, close } = await newPhonePage(h.browser, rate);
   try {
     await page.goto(h.url);
@@ -339,6 +350,7 @@ interface RateFigures {
   openMs: number;
   openScripts: string[];
   loginMs: number;
+  textMs: number;
   tabMs: number;
   /** Late main-thread animation frames, % (the older figure, kept to compare). */
   mainDroppedPct: number;
@@ -374,7 +386,8 @@ async function atRate(h: Harness, rate: number): Promise<RateFigures> {
     return {
       openMs: median(opens.map((o) => o.ms)),
       openScripts: opens[0].scripts,
-      loginMs: median(logins),
+      loginMs: median(logins.map((l) => l.bar)),
+      textMs: median(logins.map((l) => l.text)),
       tabMs: median(taps),
       mainDroppedPct: (100 * scroll.main.dropped) / Math.max(1, scroll.main.frames),
       // Blank rows are seen two ways (tiles not drawn; rows not there yet), and a
@@ -413,6 +426,8 @@ export async function run(): Promise<Record<string, string | number>> {
       'log-in → home drawn, 1× (ms)': r(one.loginMs),
       'log-in → home drawn, 4× (ms), target ≤ 400': r(four.loginMs),
       'log-in → home, 4× / 1×': ratio(four.loginMs, one.loginMs),
+      'log-in → meditation text drawn, 1× (ms)': r(one.textMs),
+      'log-in → meditation text drawn, 4× (ms), target ≤ 350': r(four.textMs),
       'tab tap → first movement, 1× (ms)': r(one.tabMs),
       'tab tap → first movement, 4× (ms), target ≤ 60': r(four.tabMs),
       'tab tap, 4× / 1×': ratio(four.tabMs, one.tabMs),
