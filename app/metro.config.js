@@ -14,7 +14,6 @@ const webAnimatedLists = path.join(__dirname, 'src', 'platform', 'animated_lists
 const webNavColor = path.join(__dirname, 'src', 'platform', 'nav_color.web.ts');
 const audioAdapter = path.join(__dirname, 'src', 'platform', 'audio.ts');
 const webExpoAudio = path.join(__dirname, 'src', 'platform', 'expo_audio.web.ts');
-const webStyleSheet = path.join(__dirname, 'src', 'platform', 'stylesheet.web.ts');
 const navigationPackage = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
 
 const stackInteractionManager =
@@ -23,9 +22,6 @@ const stackInteractionManager =
 // react-native-web's Animated object also carries its two lists; see animated_lists.web.tsx.
 const animatedLists =
   /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]components[\\/]Animated(FlatList|SectionList)\.js$/;
-
-// react-native-web's StyleSheet module (not its compiler's or sheet's index files).
-const styleSheetModule = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]index\.js$/;
 
 const upstreamResolve = config.resolver.resolveRequest;
 
@@ -66,15 +62,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     animatedLists.test(resolved.filePath)
   ) {
     return { type: 'sourceFile', filePath: webAnimatedLists };
-  }
-  // Styles compiled when first drawn instead of when declared; see stylesheet.web.ts.
-  if (
-    platform === 'web' &&
-    resolved.type === 'sourceFile' &&
-    styleSheetModule.test(resolved.filePath) &&
-    context.originModulePath !== webStyleSheet
-  ) {
-    return { type: 'sourceFile', filePath: webStyleSheet };
   }
   return resolved;
 };

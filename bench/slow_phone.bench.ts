@@ -39,6 +39,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
  */
 const PROBES = `
   window.__lastTouchEnd = 0;
+  window.__firstKey = 0;
+  addEventListener('keydown', () => { if (window.__firstKey === 0) window.__firstKey = performance.now(); }, true);
   addEventListener('touchend', () => { window.__lastTouchEnd = performance.now(); }, true);
   window.__drawn = (selector) => new Promise((resolve) => {
     const seen = () => {
@@ -66,9 +68,19 @@ async function newPhonePage(
 
 const LOGIN_FIELD = 'input[placeholder="이메일 아이디"]';
 const TAB_BAR = '[role="tab"][aria-label="일독"]';
+/** The day's passage on the meditation tab: its text, drawn once the day's material has come. */
+const MEDITATION_TEXT = '[data-testid="vemra-bible-text"]';
 
-/** Open → log-in screen drawn, less the pause; and the scripts loaded by then. */
-async function openToLogin(h: Harness, rate: number): Promise<{ ms: number; scripts: string[] }> {
+/**
+ * Open → log-in screen drawn, less the pause; the scripts loaded by then; and
+ * the JavaScript the page had asked for by the first letter typed into the
+ * e-mail field, typed as soon as the field shows (compressed bytes, as they
+ * came over the wire).
+ */
+async function openToLogin(
+  h: Harness,
+  rate: number,
+): Promise<{ ms: number; scripts: string[]; jsBeforeTypingKiB: number }> {
   const { page, close } = await newPhonePage(h.browser, rate);
   try {
     const scripts: string[] = [];
@@ -82,24 +94,43 @@ async function openToLogin(h: Harness, rate: number): Promise<{ ms: number; scri
     const atDraw = (await page.evaluate(
       `performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' && e.startTime <= ${drawn}).map((e) => new URL(e.name).pathname)`,
     )) as string[];
-    return { ms: drawn - START_PAUSE_MS, scripts: atDraw.length > 0 ? atDraw : scripts };
+    await typeInto(page, fieldNamed(page, '이메일 아이디'), 'd');
+    // Let what had started by then finish, so that its size is known.
+    await page.waitForLoadState('networkidle');
+    const bytes = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => /\\.js$/.test(new URL(e.name).pathname) && e.startTime <= window.__firstKey).reduce((n, e) => n + (e.encodedBodySize || e.transferSize), 0)`,
+    )) as number;
+    return {
+      ms: drawn - START_PAUSE_MS,
+      scripts: atDraw.length > 0 ? atDraw : scripts,
+      jsBeforeTypingKiB: bytes / 1024,
+    };
   } finally {
     await close();
   }
 }
 
-async function signIn(page: Page): Promise<number> {
+/** From the finger leaving 로그인: the home shell's tab bar drawn, and the day's meditation text. */
+interface SignInTimes {
+  readonly bar: number;
+  readonly text: number;
+}
+
+async function signIn(page: Page): Promise<SignInTimes> {
   await typeInto(page, fieldNamed(page, '이메일 아이디'), 'demo@vemra.example');
   await typeInto(page, fieldNamed(page, '비밀번호'), password);
-  const drawn = page.evaluate(`window.__drawn(${JSON.stringify(TAB_BAR)})`) as Promise<number>;
+  const bar = page.evaluate(`window.__drawn(${JSON.stringify(TAB_BAR)})`) as Promise<number>;
+  const text = page.evaluate(
+    `window.__drawn(${JSON.stringify(MEDITATION_TEXT)})`,
+  ) as Promise<number>;
   await tapText(page, '로그인');
-  const at = await drawn;
+  const [barAt, textAt] = await Promise.all([bar, text]);
   const tapped = (await page.evaluate('window.__lastTouchEnd')) as number;
-  return at - tapped;
+  return { bar: barAt - tapped, text: textAt - tapped };
 }
 
 /** Log-in → home drawn, from a fresh visitor's log-in screen. */
-async function loginToHome(h: Harness, rate: number): Promise<number> {
+async function loginToHome(h: Harness, rate: number): Promise<SignInTimes> {
   const { page, close } = await newPhonePage(h.browser, rate);
   try {
     await page.goto(h.url);
@@ -169,7 +200,7 @@ async function longFeed(page: Page, asked: Set<number>): Promise<void> {
  * measured before the scroll; a gap of n intervals drops n − 1) and the
  * intervals in which rows were missing from the screen.
  */
-async function feedScroll(page: Page): Promise<ScrollFrames> {
+async function feedScroll(page: Page, by: 'wheel' | 'touch' = 'wheel'): Promise<ScrollFrames> {
   await page.evaluate(`new Promise((resolve) => {
     const gaps = [];
     let prev = 0;
@@ -225,14 +256,18 @@ async function feedScroll(page: Page): Promise<ScrollFrames> {
   let stillAtEnd = 0;
   while (Date.now() - started < 90_000) {
     const before = await page.evaluate('window.__lastPageServed === true');
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 180,
-      y: 600,
-      yDistance: -1200,
-      speed: SCROLL_PX_PER_S,
-      // The wheel's path: a synthesized touch drag left this list where it was.
-      gestureSourceType: 'mouse',
-    });
+    if (by === 'wheel') {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 180,
+        y: 600,
+        yDistance: -1200,
+        speed: SCROLL_PX_PER_S,
+        // The wheel's path: a synthesized touch drag left this list where it was.
+        gestureSourceType: 'mouse',
+      });
+    } else {
+      await touchFlick(cdp);
+    }
     // The end: after the last page came, two gestures more that find nothing new to show.
     if (before) stillAtEnd += 1;
     if (stillAtEnd >= 3) break;
@@ -243,6 +278,31 @@ async function feedScroll(page: Page): Promise<ScrollFrames> {
     '(() => { const r = window.__frames; r.on = false; return { frames: r.frames, dropped: r.dropped, blank: r.blank }; })()',
   )) as { frames: number; dropped: number; blank: number };
   return { main, seen };
+}
+
+/** Moves of one finger stroke, and its length: a thumb's stroke up the screen. */
+const STROKE_MOVES = 20;
+const STROKE_PX = 400;
+
+/**
+ * One finger stroke up the feed at the scroll's speed, as touch events the
+ * way a screen sends them (a move per display interval or so), let go while
+ * still moving so that the list flings on; then the hand comes back.
+ */
+async function touchFlick(cdp: CDPSession): Promise<void> {
+  const x = 180;
+  const from = 620;
+  const stepMs = (1000 * STROKE_PX) / SCROLL_PX_PER_S / STROKE_MOVES;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= STROKE_MOVES; i += 1) {
+    await new Promise((r) => setTimeout(r, stepMs));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - (STROKE_PX * i) / STROKE_MOVES }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((r) => setTimeout(r, 350));
 }
 
 interface ScrollFrames {
@@ -338,7 +398,9 @@ async function startFrameTrace(
 interface RateFigures {
   openMs: number;
   openScripts: string[];
+  jsBeforeTypingKiB: number;
   loginMs: number;
+  textMs: number;
   tabMs: number;
   /** Late main-thread animation frames, % (the older figure, kept to compare). */
   mainDroppedPct: number;
@@ -348,6 +410,34 @@ interface RateFigures {
   /** The scroll's frames as the browser counted them, and the main thread's animation frames. */
   counted: string;
   pages: number;
+  /** The same feed scrolled by finger strokes: frames not shown or shown blank, %. */
+  touchDroppedPct: number;
+  touchCounted: string;
+  touchPages: number;
+}
+
+const droppedOf = (scroll: ScrollFrames) =>
+  // Blank rows are seen two ways (tiles not drawn; rows not there yet), and a
+  // frame may also be one the compositor dropped: added up, an interval may
+  // count twice, so the figure errs on the side of more.
+  (100 * (scroll.seen.dropped + scroll.seen.blank + scroll.main.blank)) /
+  Math.max(1, scroll.seen.frames);
+
+/** A signed-in page on the sharing feed of FEED_PAGES pages, its first notes drawn. */
+async function onLongFeed(
+  h: Harness,
+  rate: number,
+  asked: Set<number>,
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const phonePage = await newPhonePage(h.browser, rate);
+  const { page } = phonePage;
+  await longFeed(page, asked);
+  await page.goto(h.url);
+  await page.evaluate(`window.__drawn(${JSON.stringify(LOGIN_FIELD)})`);
+  await signIn(page);
+  await expectHome(page);
+  await closePopups(page);
+  return phonePage;
 }
 
 async function atRate(h: Harness, rate: number): Promise<RateFigures> {
@@ -356,15 +446,22 @@ async function atRate(h: Harness, rate: number): Promise<RateFigures> {
   const logins = [];
   for (let i = 0; i < RUNS; i += 1) logins.push(await loginToHome(h, rate));
 
-  const { page, close } = await newPhonePage(h.browser, rate);
+  let touch: ScrollFrames;
+  const touchAsked = new Set<number>();
+  {
+    const { page, close } = await onLongFeed(h, rate, touchAsked);
+    try {
+      await page.getByRole('tab', { name: '나눔' }).tap();
+      await page.locator('[data-testid^="note-"][role="button"]').first().waitFor();
+      touch = await feedScroll(page, 'touch');
+    } finally {
+      await close();
+    }
+  }
+
+  const asked = new Set<number>();
+  const { page, close } = await onLongFeed(h, rate, asked);
   try {
-    const asked = new Set<number>();
-    await longFeed(page, asked);
-    await page.goto(h.url);
-    await page.evaluate(`window.__drawn(${JSON.stringify(LOGIN_FIELD)})`);
-    await signIn(page);
-    await expectHome(page);
-    await closePopups(page);
     const taps = [];
     for (const label of ['나눔', '일독', '내 정보', '더보기', '묵상', '일독', '나눔']) {
       taps.push(await tabToMovement(page, label));
@@ -374,18 +471,18 @@ async function atRate(h: Harness, rate: number): Promise<RateFigures> {
     return {
       openMs: median(opens.map((o) => o.ms)),
       openScripts: opens[0].scripts,
-      loginMs: median(logins),
+      jsBeforeTypingKiB: median(opens.map((o) => o.jsBeforeTypingKiB)),
+      loginMs: median(logins.map((l) => l.bar)),
+      textMs: median(logins.map((l) => l.text)),
       tabMs: median(taps),
       mainDroppedPct: (100 * scroll.main.dropped) / Math.max(1, scroll.main.frames),
-      // Blank rows are seen two ways (tiles not drawn; rows not there yet), and a
-      // frame may also be one the compositor dropped: added up, an interval may
-      // count twice, so the figure errs on the side of more.
-      droppedPct:
-        (100 * (scroll.seen.dropped + scroll.seen.blank + scroll.main.blank)) /
-        Math.max(1, scroll.seen.frames),
+      droppedPct: droppedOf(scroll),
       blankPct: (100 * (scroll.seen.blank + scroll.main.blank)) / Math.max(1, scroll.seen.frames),
       counted: `${scroll.seen.frames} / ${scroll.main.frames}`,
       pages: asked.size,
+      touchDroppedPct: droppedOf(touch),
+      touchCounted: `${touch.seen.frames} / ${touch.main.frames}`,
+      touchPages: touchAsked.size,
     };
   } finally {
     await close();
@@ -401,6 +498,7 @@ export async function run(): Promise<Record<string, string | number>> {
     const four = by.get(4)!;
     const r = (n: number) => Math.round(n);
     const pct = (n: number) => Number(n.toFixed(1));
+    const kib = (n: number) => Number(n.toFixed(1));
     const ratio = (a: number, b: number) => Number((a / Math.max(1, b)).toFixed(2));
     return {
       'runs per figure (median)': RUNS,
@@ -410,9 +508,12 @@ export async function run(): Promise<Record<string, string | number>> {
       'open → log-in drawn, less the pause, 1× (ms)': r(one.openMs),
       'open → log-in drawn, less the pause, 4× (ms)': r(four.openMs),
       'open → log-in, 4× / 1×': ratio(four.openMs, one.openMs),
+      'JS fetched before the first typed letter, 1× / 4× (KiB, compressed)': `${kib(one.jsBeforeTypingKiB)} / ${kib(four.jsBeforeTypingKiB)}`,
       'log-in → home drawn, 1× (ms)': r(one.loginMs),
       'log-in → home drawn, 4× (ms), target ≤ 400': r(four.loginMs),
       'log-in → home, 4× / 1×': ratio(four.loginMs, one.loginMs),
+      'log-in → meditation text drawn, 1× (ms)': r(one.textMs),
+      'log-in → meditation text drawn, 4× (ms), target ≤ 350': r(four.textMs),
       'tab tap → first movement, 1× (ms)': r(one.tabMs),
       'tab tap → first movement, 4× (ms), target ≤ 60': r(four.tabMs),
       'tab tap, 4× / 1×': ratio(four.tabMs, one.tabMs),
@@ -422,6 +523,12 @@ export async function run(): Promise<Record<string, string | number>> {
         four.droppedPct,
       ),
       'feed scroll frames counted (display / main thread), 1× | 4×': `${one.counted} | ${four.counted}`,
+      'feed scroll by touch, pages loaded on the way (1× / 4×)': `${one.touchPages} / ${four.touchPages}`,
+      'feed scroll by touch, dropped frames (not shown or shown blank), 1× (%)': pct(
+        one.touchDroppedPct,
+      ),
+      'feed scroll by touch, dropped frames, 4× (%), target ≤ 1.5': pct(four.touchDroppedPct),
+      'feed scroll by touch, frames counted (display / main thread), 1× | 4×': `${one.touchCounted} | ${four.touchCounted}`,
       'of which shown blank, 1× / 4× (%)': `${pct(one.blankPct)} / ${pct(four.blankPct)}`,
       'feed scroll late main-thread animation frames, 1× / 4× (%)': `${pct(one.mainDroppedPct)} / ${pct(four.mainDroppedPct)}`,
     };

@@ -7,6 +7,8 @@
 //   from the service);
 // - the whole app's: every script of the export.
 // The service worker (sw.js) is not the app's code and is left out of both.
+// The blank app is exported twice: as Expo makes it, and with the app's own
+// build flags (app/.env: Metro's tree shaking), which is the fair anchor.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,12 +19,22 @@ import { gzipSync } from 'node:zlib';
 const here = dirname(fileURLToPath(import.meta.url));
 
 // No --clear: Metro's cache is keyed by content, and other work may be using it.
-function exportWeb(projectDir: string, outDir: string): void {
+function exportWeb(projectDir: string, outDir: string, flags: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: projectDir,
     stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...flags, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+}
+
+/** The app's build flags: the `NAME=value` lines of app/.env. */
+function appFlags(): Record<string, string> {
+  const flags: Record<string, string> = {};
+  for (const line of readFileSync(join(here, '..', 'app', '.env'), 'utf8').split('\n')) {
+    const m = /^\s*([A-Z0-9_]+)=(.*)$/.exec(line);
+    if (m) flags[m[1]] = m[2].trim();
+  }
+  return flags;
 }
 
 interface Script {
@@ -59,6 +71,7 @@ export async function run(): Promise<Record<string, string | number>> {
   try {
     exportWeb(join(here, '..', 'app'), join(tmp, 'app'));
     exportWeb(join(here, 'blank_app'), join(tmp, 'blank'));
+    exportWeb(join(here, 'blank_app'), join(tmp, 'blank-flags'), appFlags());
     const all = scripts(join(tmp, 'app'));
     const named = new Set(pageScripts(readFileSync(join(tmp, 'app', 'index.html'), 'utf8')));
     const first = all.filter((s) => named.has(s.path));
@@ -67,6 +80,8 @@ export async function run(): Promise<Record<string, string | number>> {
     const kb = (n: number) => Math.round(n / 1024);
     const kb1 = (n: number) => Number((n / 1024).toFixed(1));
     const blankGzip = sum(blank, 'gzip');
+    const flagged = scripts(join(tmp, 'blank-flags'));
+    const flaggedGzip = sum(flagged, 'gzip');
     return {
       'first screen JS (KiB)': kb(sum(first, 'raw')),
       'first screen JS gzip (KiB)': kb1(sum(first, 'gzip')),
@@ -83,6 +98,13 @@ export async function run(): Promise<Record<string, string | number>> {
         (sum(first, 'gzip') / blankGzip).toFixed(2),
       ),
       'whole app / blank (gzip), target ≤ 3.7': Number((sum(all, 'gzip') / blankGzip).toFixed(2)),
+      "blank Expo app with the app's flags, JS gzip (KiB)": kb1(flaggedGzip),
+      "first screen / blank with the app's flags (gzip)": Number(
+        (sum(first, 'gzip') / flaggedGzip).toFixed(2),
+      ),
+      "whole app / blank with the app's flags (gzip)": Number(
+        (sum(all, 'gzip') / flaggedGzip).toFixed(2),
+      ),
     };
   } finally {
     rmSync(tmp, { recursive: true, force: true });

@@ -136,6 +136,7 @@ export function TimeSpinner({
       onStep={onStep}
       index={index}
       itemHeight={itemHeight}
+      visibleItemCount={visibleItemCount}
       accessibilityLabel={`${accessibilityLabel} ${part}`}
       valueText={valueText}
       testID={testID === undefined ? undefined : `${testID}-${suffix}`}

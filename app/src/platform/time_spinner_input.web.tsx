@@ -1,8 +1,10 @@
 // The web: the wheel list's own scrolling is switched off (a browser neither
 // snaps it to an item nor reports where it stopped), and the wheel moves by
 // whole items from what the member does here instead:
-// - a finger or a mouse dragged up or down, one item per item height, and
-//   a flick runs on (wheel_drag);
+// - a finger or a mouse dragged up or down: the rows follow it while it moves
+//   (one row per row as drawn, the wheel's height over its visible rows), it
+//   lands on the row nearest to where it was let go, and a flick runs on
+//   (wheel_drag);
 // - the mouse wheel or touchpad, one item per notch;
 // - the arrow keys (one item), Page Up / Page Down (five), Home and End.
 // The wheel is then scrolled to the item here too: a browser's scroll view
@@ -45,6 +47,15 @@ function scrollerIn(root: HTMLElement): HTMLElement | undefined {
   return undefined;
 }
 
+/**
+ * Glides the list to `top`. Not `scrollTo`: react-native-web puts its own
+ * `scrollTo(x, y, animated)` on the list's element, which reads an options
+ * object as x and scrolls to the top of the list.
+ */
+function glide(scroller: HTMLElement, top: number): void {
+  if (Math.abs(scroller.scrollTop - top) > 0.5) scroller.scroll({ top, behavior: 'smooth' });
+}
+
 /** Frames to wait for the list to lay out before the first scroll. */
 const LAYOUT_FRAMES = 30;
 
@@ -52,6 +63,7 @@ export function WheelInput({
   onStep,
   index,
   itemHeight,
+  visibleItemCount,
   accessibilityLabel,
   valueText,
   testID,
@@ -60,6 +72,11 @@ export function WheelInput({
   const host = useRef<View>(null);
   const step = useRef(onStep);
   step.current = onStep;
+
+  const shown = useRef(index);
+  shown.current = index;
+  // While a finger is down the rows follow it, and nothing else moves the list.
+  const dragging = useRef(false);
 
   const placed = useRef(false);
   useEffect(() => {
@@ -72,9 +89,7 @@ export function WheelInput({
       const top = index * itemHeight;
       if (placed.current) {
         // A change by the member: glide there.
-        if (scroller !== undefined && Math.abs(scroller.scrollTop - top) > 0.5) {
-          scroller.scrollTo({ top, behavior: 'smooth' });
-        }
+        if (scroller !== undefined && !dragging.current) glide(scroller, top);
         return;
       }
       // The first placement: jump, and keep at it until the list has laid
@@ -97,43 +112,58 @@ export function WheelInput({
 
     let dragId: number | undefined;
     let drag: DragTracker | undefined;
-    // Rows already turned during this drag: the wheel follows the finger row
-    // by row, and the release only adds what is left (and a flick's run-out).
-    let turned = 0;
-    const turnTo = (rows: number) => {
-      if (rows !== turned) {
-        step.current(rows - turned);
-        turned = rows;
-      }
+    let scroller: HTMLElement | undefined;
+    // Where the list stood when the finger came down, and how far the finger
+    // moves for one row: a row as drawn, the wheel's height over its visible
+    // rows (the turned rows above and below the middle are drawn shorter).
+    let startIndex = 0;
+    let rowPx = itemHeight;
+    const lastIndex = () =>
+      scroller === undefined
+        ? startIndex
+        : Math.max(0, Math.round((scroller.scrollHeight - scroller.clientHeight) / itemHeight));
+    const endDrag = (rows: number) => {
+      dragging.current = false;
+      dragId = undefined;
+      drag = undefined;
+      const landing = Math.min(lastIndex(), Math.max(0, startIndex + rows));
+      if (scroller !== undefined) glide(scroller, landing * itemHeight);
+      if (landing !== startIndex) step.current(landing - startIndex);
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.button !== 0) return;
+      scroller = scrollerIn(element);
       dragId = e.pointerId;
       drag = new DragTracker(e.clientY, e.timeStamp);
-      turned = 0;
+      dragging.current = true;
+      startIndex = shown.current;
+      const height = element.getBoundingClientRect().height;
+      rowPx = height > 0 && visibleItemCount > 0 ? height / visibleItemCount : itemHeight;
       element.setPointerCapture?.(e.pointerId);
       element.focus({ preventScroll: true });
     };
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerId !== dragId || drag === undefined) return;
-      // Content follows the finger: dragging up brings the later items.
+      // Content follows the finger: dragging up brings the later rows, and
+      // the row in the middle is the one a release here lands on.
       drag.move(e.clientY, e.timeStamp);
-      turnTo(rowsForDrag(drag.offset(), 0, itemHeight));
+      if (scroller !== undefined) {
+        const top = (startIndex + drag.offset() / rowPx) * itemHeight;
+        scroller.scrollTop = Math.min(lastIndex() * itemHeight, Math.max(0, top));
+      }
       e.preventDefault();
     };
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerId !== dragId || drag === undefined) return;
       drag.move(e.clientY, e.timeStamp);
-      turnTo(rowsForDrag(drag.offset(), drag.velocity(e.timeStamp), itemHeight));
-      dragId = undefined;
-      drag = undefined;
+      const rows = rowsForDrag(drag.offset(), drag.velocity(e.timeStamp), rowPx);
       element.releasePointerCapture?.(e.pointerId);
+      endDrag(rows);
     };
     const onPointerCancel = (e: PointerEvent) => {
-      if (e.pointerId !== dragId) return;
-      // What the finger has turned so far stays; a cancelled drag is no flick.
-      dragId = undefined;
-      drag = undefined;
+      if (e.pointerId !== dragId || drag === undefined) return;
+      // The rows the finger has turned so far count; a cancelled drag is no flick.
+      endDrag(rowsForDrag(drag.offset(), 0, rowPx));
     };
 
     let wheelRest = 0;
@@ -184,7 +214,7 @@ export function WheelInput({
       element.removeEventListener('wheel', onWheel);
       element.removeEventListener('keydown', onKeyDown);
     };
-  }, [itemHeight]);
+  }, [itemHeight, visibleItemCount]);
 
   return (
     <View

@@ -257,6 +257,8 @@ export interface WheelInputProps {
   /** The item the wheel shows. */
   readonly index: number;
   readonly itemHeight: number;
+  /** How many rows the wheel shows at once (odd; the middle one is the value). */
+  readonly visibleItemCount: number;
   readonly accessibilityLabel: string;
   /** What the wheel shows now, read out by the screen reader. */
   readonly valueText: string;

@@ -23,6 +23,22 @@ describe('rowsForDrag', () => {
     expect(rowsForDrag(offset, velocity, ROW)).toBe(rows);
   });
 
+  // The alarm wheels: 40-point rows, three in sight, drawn 96.6 px high in
+  // all, so a finger moves 32.2 px for a row; a slow drag lands on the row
+  // nearest to where it stopped.
+  test.each([
+    [32, 1],
+    [64, 2],
+    [96, 3],
+    [128, 4],
+    [160, 5],
+    [-96, -3],
+    [15, 0],
+    [17, 1],
+  ])('a slow drag of %d px over rows drawn 32.2 px high turns %d rows', (offset, rows) => {
+    expect(rowsForDrag(offset, 0, 96.57 / 3)).toBe(rows);
+  });
+
   test.each([
     ['no row height', 40, 0, 0, 0],
     ['an unknown offset', Number.NaN, 0, ROW, 0],

@@ -18,7 +18,8 @@ export const MAX_FLICK_ROWS = 12;
  *   (negative when it moved down)
  * @param velocity the finger's speed when it left the wheel, px/ms, positive
  *   upwards; 0 while it is still down
- * @param itemHeight the height of one row, in pixels
+ * @param itemHeight how far the finger moves for one row, in pixels (a row
+ *   as drawn: the wheel's height over its visible rows)
  */
 export function rowsForDrag(offset: number, velocity: number, itemHeight: number): number {
   if (!(itemHeight > 0) || !Number.isFinite(offset)) return 0;

@@ -25,7 +25,16 @@ export const RESET_DONE = '새로운 비밀번호가 생성되었습니다.';
 export const MAYBE_CHANGED =
   '비밀번호가 이미 변경되었을 수 있습니다. 로그인 화면에서 새 비밀번호로 로그인해 보세요.';
 
-function useFindPasswordPageState() {
+export interface FindPasswordPageProps {
+  /**
+   * Told once the service has changed the password (or may have, after a lost
+   * answer): the log-in screen underneath then lets go of the old password it
+   * still holds, which could only fail now.
+   */
+  readonly onPasswordReset?: () => void;
+}
+
+function useFindPasswordPageState({ onPasswordReset }: FindPasswordPageProps) {
   const [verified, setVerified] = useState<{ tid: string; di: string } | undefined>(undefined);
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -82,16 +91,20 @@ function useFindPasswordPageState() {
           onNothing: async () => {
             answerLost.current = true;
             // Said from the second loss on; the first stays silent like any lost answer.
-            if (retryAfterLoss) await offerLogin(MAYBE_CHANGED);
+            if (!retryAfterLoss) return;
+            onPasswordReset?.();
+            await offerLogin(MAYBE_CHANGED);
           },
           onRefused: async () => {
             if (!retryAfterLoss) return false;
             // Most likely the first attempt went through and used the verification up.
+            onPasswordReset?.();
             await offerLogin(MAYBE_CHANGED);
             return true;
           },
           onSuccess: async () => {
             answerLost.current = false;
+            onPasswordReset?.();
             // Back to the log-in screen, where the new password is used.
             await offerLogin(RESET_DONE);
           },
@@ -119,9 +132,9 @@ function useFindPasswordPageState() {
   };
 }
 
-export function FindPasswordPage() {
+export function FindPasswordPage(props: FindPasswordPageProps) {
   const styles = useStyles();
-  const s = useFindPasswordPageState();
+  const s = useFindPasswordPageState(props);
   return (
     <FindFrame title="비밀번호 재설정">
       {s.verified ? (
@@ -176,6 +189,6 @@ const useStyles = themedStyles((palette) => ({
   error: { marginTop: spacing[2], fontSize: typeSize.sm, color: palette.error },
 }));
 
-export function findPasswordRoute(): PageRoute {
-  return SlideRightTransRoute(() => <FindPasswordPage />);
+export function findPasswordRoute(props: FindPasswordPageProps = {}): PageRoute {
+  return SlideRightTransRoute(() => <FindPasswordPage {...props} />);
 }

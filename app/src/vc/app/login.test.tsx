@@ -8,7 +8,9 @@ import { googleAuth } from '../../platform/google_auth';
 import { appleAuth } from '../../platform/apple_auth';
 import {
   fakeSystem,
+  installedPackage,
   loginSuccess,
+  ok,
   refusal,
   resetMocks,
   resetService,
@@ -444,5 +446,56 @@ describe('after a sign-up whose sign-in failed', () => {
     await waitFor(() => expect(screen.queryAllByPlaceholderText('이메일 아이디')).toHaveLength(1));
     expect(screen.getByPlaceholderText('이메일 아이디').props.value).toBe('new@vemra.kr');
     expect(screen.getByPlaceholderText('비밀번호').props.value).toBe('');
+  });
+});
+
+describe('after a password reset', () => {
+  afterEach(() => {
+    installedPackage.buildNumber = '1';
+  });
+
+  /** From the log-in screen with a wrong password typed, through the reset form (review mode). */
+  async function resetFromLogin() {
+    installedPackage.buildNumber = '99';
+    openLogin();
+    typeCredentials('me@vemra.kr', 'wrongpw1');
+    fireEvent.press(screen.getByRole('link', { name: '비밀번호 재설정' }));
+    fireEvent.press(await screen.findByRole('button', { name: '비밀번호 재설정' }));
+    fireEvent.changeText(await screen.findByPlaceholderText('비밀번호 확인'), 'newpw123');
+    // The log-in screen's own "비밀번호" field lies underneath the form's.
+    const fields = screen.getAllByPlaceholderText('비밀번호');
+    fireEvent.changeText(fields[fields.length - 1], 'newpw123');
+    fireEvent.press(screen.getByRole('button', { name: '확인' }));
+  }
+
+  it.each([
+    ['"로그인"', 1],
+    ['the close icon, then back', 0],
+  ])(
+    'closed by %s, the log-in screen keeps the e-mail and lets go of the old password',
+    async (_name, closedWith) => {
+      service.resetPwd.mockResolvedValue(ok);
+      popup.mockResolvedValue(closedWith);
+      await resetFromLogin();
+      await waitFor(() =>
+        expect(popup).toHaveBeenCalledWith('새로운 비밀번호가 생성되었습니다.', '로그인'),
+      );
+      if (closedWith === 0) act(() => navigator.pop());
+      await waitFor(() => expect(screen.queryByPlaceholderText('비밀번호 확인')).toBeNull());
+      expect(screen.getByPlaceholderText('이메일 아이디').props.value).toBe('me@vemra.kr');
+      expect(screen.getByPlaceholderText('비밀번호').props.value).toBe('');
+    },
+  );
+
+  it('a refused reset leaves the typed password as it was', async () => {
+    service.resetPwd.mockResolvedValue(refusal('일반 회원만 변경할 수 있습니다.'));
+    popup.mockResolvedValue(1);
+    await resetFromLogin();
+    await waitFor(() =>
+      expect(popup).toHaveBeenCalledWith('일반 회원만 변경할 수 있습니다.', '확인'),
+    );
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByPlaceholderText('비밀번호 확인')).toBeNull());
+    expect(screen.getByPlaceholderText('비밀번호').props.value).toBe('wrongpw1');
   });
 });

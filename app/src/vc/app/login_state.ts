@@ -92,6 +92,11 @@ export function useLoginPageState() {
     setEmailInvalid(false);
   };
 
+  /** After a password reset the typed password is the old one: it goes, the e-mail stays. */
+  const clearPassword = () => {
+    if (mounted()) setPassword('');
+  };
+
   const _isNext = () => email !== '' && password !== '';
 
   // One tap, one sign-in: while an attempt runs, further taps are ignored, so
@@ -202,7 +207,7 @@ export function useLoginPageState() {
     _signInGoogle,
     _signInApple,
     openFindId: () => navigator.push(findIdRoute()),
-    openFindPassword: () => navigator.push(findPasswordRoute()),
+    openFindPassword: () => navigator.push(findPasswordRoute({ onPasswordReset: clearPassword })),
     openGuide: () => navigator.push(guideRoute()),
     openJoin: () =>
       navigator.push(

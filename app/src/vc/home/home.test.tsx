@@ -30,7 +30,25 @@ function mockTab(name: string) {
     );
   };
 }
-jest.mock('./vemra', () => ({ VemraPage: mockTab('묵상 화면') }));
+// The first tab's content arrives when the test says so.
+function mockVemra() {
+  const Counter = mockTab('묵상 화면');
+  return function Vemra({ onContentShown }: { onContentShown?: () => void }) {
+    return (
+      <>
+        <Counter />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="묵상 도착"
+          onPress={onContentShown}
+        >
+          <Text>묵상 도착</Text>
+        </Pressable>
+      </>
+    );
+  };
+}
+jest.mock('./vemra', () => ({ VemraPage: mockVemra() }));
 jest.mock('./nanum', () => ({ NanumPage: mockTab('나눔 화면') }));
 jest.mock('./ildok', () => ({ IldokPage: mockTab('일독 화면') }));
 jest.mock('./mypage', () => ({ MyPage: mockTab('내 정보 화면') }));
@@ -62,6 +80,25 @@ it('changes tabs only from the bar, keeps hidden tabs mounted and out of reach',
   expect(
     withinTab(TAB.nanum).getByText('나눔 화면 1', { includeHiddenElements: true }),
   ).toBeTruthy();
+});
+
+it('mounts the hidden tabs only after the first tab has shown its content', async () => {
+  renderPage(() => <HomePage />);
+  await screen.findByRole('button', { name: '묵상 화면 누르기' });
+  // Frames and timers go by; nothing but the first tab is there.
+  await act(() => new Promise((r) => setTimeout(r, 300)));
+  expect(screen.queryByText('나눔 화면 0', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByText('더보기 화면 0', { includeHiddenElements: true })).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: '묵상 도착' }));
+  for (const tab of ['나눔', '일독', '내 정보', '더보기'])
+    expect(await screen.findByText(`${tab} 화면 0`, { includeHiddenElements: true })).toBeTruthy();
+});
+
+it('a tap on another tab brings the hidden tabs in at once', () => {
+  renderPage(() => <HomePage />);
+  fireEvent.press(screen.getByRole('tab', { name: '일독' }));
+  expect(withinTab(TAB.ildok).getByText('일독 화면 0')).toBeTruthy();
 });
 
 it('the first back press shows the hint and stays; a second within two seconds closes the app', async () => {

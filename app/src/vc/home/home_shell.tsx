@@ -1,13 +1,14 @@
 // The home shell: five tabs behind a bottom bar, all kept mounted and changed
 // only from the bar; the push topic subscription and the service's pop-ups at
 // each start; two presses of the back key within two seconds close the app.
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../ui/text';
 import { radii, shadows, typeSize } from '../../ui/theme';
 import { useRememberedTab } from '../../platform/remembered_tab';
+import { whenIdle } from '../../platform/idle';
 import { InertView } from '../../platform/inert_view';
 import { TabStrip } from '../../platform/tab_strip';
 import { homeTabTestId, useHomePageState } from './home_state';
@@ -37,6 +38,11 @@ const Nanum = React.memo(NanumPage);
 const Ildok = React.memo(IldokPage);
 const My = React.memo(MyPage);
 const More = React.memo(MorePage);
+
+/** How long the hidden tabs wait for the first tab's content before they come anyway. */
+const OTHERS_LATEST_MS = 3000;
+/** How long they then wait for an idle moment at most. */
+const OTHERS_IDLE_DEADLINE_MS = 500;
 
 const tabs = [
   {
@@ -73,20 +79,35 @@ export function HomeShell() {
   const { focused, selectedTab, strip, changePage, selectHome } = useHomePageState();
   // A reload of the web page comes back to the tab the member was on.
   useRememberedTab(selectedTab, changePage, tabs.length);
-  // The tab on show draws in the shell's first frame; the four hidden ones join
-  // in the frame after, so that the shell appears without waiting for five
-  // screens at once. A tap on another tab before then brings them in at once.
+  // The tab on show comes first: the four hidden ones mount, and send their
+  // own requests, only once its content has drawn and the page is idle, so
+  // that neither their rendering nor their answers stand between the member
+  // and the day's meditation. A tab whose content does not come (no answer)
+  // holds them back for a while at most; a tap on another tab brings them in
+  // at once.
   const [othersDue, setOthersDue] = useState(false);
+  const [contentShown, setContentShown] = useState(false);
+  const onContentShown = useCallback(() => setContentShown(true), []);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOthersDue(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+    if (othersDue) return undefined;
+    let cancelIdle: (() => void) | undefined;
+    const mountOthers = () => {
+      cancelIdle = whenIdle(() => setOthersDue(true), OTHERS_IDLE_DEADLINE_MS);
     };
-  }, []);
+    if (contentShown) {
+      // After the frame that shows it.
+      const frame = requestAnimationFrame(mountOthers);
+      return () => {
+        cancelAnimationFrame(frame);
+        cancelIdle?.();
+      };
+    }
+    const timer = setTimeout(mountOthers, OTHERS_LATEST_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
+  }, [contentShown, othersDue]);
   // A signed-in member's page keeps itself for offline use (on the web: the
   // worker registers once the browser is idle).
   useEffect(keepAppForOffline, []);
@@ -105,7 +126,11 @@ export function HomeShell() {
           style={styles.strip}
         >
           <TabPane index={0} selected={selectedTab} width={width}>
-            <Vemra onSelectHome={selectHome} visible={focused && selectedTab === 0} />
+            <Vemra
+              onSelectHome={selectHome}
+              onContentShown={onContentShown}
+              visible={focused && selectedTab === 0}
+            />
           </TabPane>
           <TabPane index={1} selected={selectedTab} width={width}>
             {others ? <Nanum visible={focused && selectedTab === 1} /> : null}

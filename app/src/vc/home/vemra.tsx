@@ -1,7 +1,7 @@
 // The 묵상 tab: the day's title, hymn, passage, main text, video and the way
 // to today's thanks note, under a date header that opens the calendar.
 // Layout only; the state is in vemra_state.
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AudioCard } from '../../ui/audio_card';
@@ -27,17 +27,23 @@ export interface VemraPageProps {
   readonly onSelectHome: () => void;
   /** Whether the member sees the tab: its tab is selected and no screen lies over the shell. */
   readonly visible?: boolean;
+  /** Told once the day's material is on the screen (the home shell then brings in the other tabs). */
+  readonly onContentShown?: () => void;
 }
 
 /** This tab's "맨위로" is quicker than the reading tab's. */
 const SCROLL_UP_MS_VEMRA = 400;
 
-export function VemraPage({ onSelectHome, visible = true }: VemraPageProps) {
+export function VemraPage({ onSelectHome, visible = true, onContentShown }: VemraPageProps) {
   const styles = useStyles();
   const palette = usePalette();
   const screen = useRef<TabScreenHandle>(null);
   const s = useVemraPageState(onSelectHome, visible);
   const m = s.material;
+  const shown = m !== undefined;
+  useEffect(() => {
+    if (shown) onContentShown?.();
+  }, [shown, onContentShown]);
   const reading = { fontSize: s.readingSize };
   const readingLines = {
     fontSize: s.readingSize,
