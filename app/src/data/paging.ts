@@ -22,7 +22,12 @@
 //   change alone (a screen pushed over the list and popped) asks nothing.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import {
+  InfiniteQueryObserver,
+  useInfiniteQuery,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { handleDataAnswer } from '../ui/answer';
 import type { BaseResponse } from '../common/model';
 import { isNearEnd, NEAR_END } from '../common/near_end';
@@ -260,22 +265,29 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     [],
   );
 
-  const committedKey = shown.committed ? options.queryKey(shown.committed.arg) : NOTHING_YET;
-  const query = useInfiniteQuery<Page<T, R>, Error, PagedData<A, T, R>, QueryKey, PageParam<A>>(
-    {
-      queryKey: committedKey,
-      // Pages come only when the machine asks: page 0 by `reload`, the next
-      // by `loadMore`. The cache never asks on its own.
-      enabled: false,
+  // The pages of one argument's list: page 0 comes by `reload`, the next by
+  // `loadMore`, each through this query's own fetch. The cache never asks on
+  // its own.
+  const pagesQuery = useMemo(
+    () => ({
       initialPageParam: { arg: undefined as A, page: 0 },
-      queryFn: async ({ pageParam }) => {
+      queryFn: async ({ pageParam }: { pageParam: PageParam<A> }) => {
         const page = await ask(pageParam.arg, pageParam.page);
         if (page === undefined || page === UNANSWERED) throw new PageMissing();
         return page;
       },
-      getNextPageParam: (last, _all, lastParam, allParams) =>
-        last.isLast ? undefined : nextParam(latest.current, last, lastParam, allParams[0].arg),
-    },
+      getNextPageParam: (
+        last: Page<T, R>,
+        _all: Page<T, R>[],
+        lastParam: PageParam<A>,
+        allParams: PageParam<A>[],
+      ) => (last.isLast ? undefined : nextParam(latest.current, last, lastParam, allParams[0].arg)),
+    }),
+    [ask],
+  );
+  const committedKey = shown.committed ? options.queryKey(shown.committed.arg) : NOTHING_YET;
+  const query = useInfiniteQuery<Page<T, R>, Error, PagedData<A, T, R>, QueryKey, PageParam<A>>(
+    { queryKey: committedKey, enabled: false, ...pagesQuery },
     queryClient,
   );
 
@@ -334,30 +346,29 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     );
     const last = cached?.pages[cached.pages.length - 1];
     const param = cached?.pageParams[cached.pageParams.length - 1];
-    const firstArg = cached?.pageParams[0]?.arg;
+    const landed = cached?.pages.length ?? 0;
     if (last === undefined || param === undefined) return false;
     if (last.isLast || m.inFlight !== 0) return false;
     const generation = m.generation;
     const id = (m.lastId += 1);
     m.inFlight = id;
-    const next = nextParam(latest.current, last, param, firstArg as A);
     const key = latest.current.queryKey(m.committed.arg);
     publish();
-    const page = await ask(next.arg, next.page);
+    // The next page through the list's own query, for the list as the cache
+    // holds it now (the screen's observer may still be on the key it drew).
+    const observer = new InfiniteQueryObserver<
+      Page<T, R>,
+      Error,
+      PagedData<A, T, R>,
+      QueryKey,
+      PageParam<A>
+    >(queryClient, { queryKey: key, enabled: false, ...pagesQuery });
+    const result = await observer.fetchNextPage({ cancelRefetch: false });
     if (m.generation !== generation) return false;
     m.inFlight = 0;
-    if (page === undefined || page === UNANSWERED) {
-      publish();
-      return false;
-    }
-    queryClient.setQueryData<PagedData<A, T, R>>(key, (cached) =>
-      cached === undefined
-        ? cached
-        : { pages: [...cached.pages, page], pageParams: [...cached.pageParams, next] },
-    );
     publish();
-    return true;
-  }, [ask, publish]);
+    return !result.isError && (result.data?.pages.length ?? 0) > landed;
+  }, [pagesQuery, publish]);
 
   const replaceWhere = useCallback((item: T, at?: number): boolean => {
     const m = machine.current;
