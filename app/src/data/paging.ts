@@ -139,8 +139,11 @@ export { isNearEnd, NEAR_END };
 
 /** A page that did not come: thrown inside the query so the cache keeps what it had. */
 class PageMissing extends Error {
-  constructor() {
+  /** The service did not answer at all (out of reach), as against a refusal. */
+  readonly unanswered: boolean;
+  constructor(unanswered: boolean) {
     super('no usable page');
+    this.unanswered = unanswered;
   }
 }
 
@@ -273,7 +276,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       initialPageParam: { arg: undefined as A, page: 0 },
       queryFn: async ({ pageParam }: { pageParam: PageParam<A> }) => {
         const page = await ask(pageParam.arg, pageParam.page);
-        if (page === undefined || page === UNANSWERED) throw new PageMissing();
+        if (page === undefined || page === UNANSWERED) throw new PageMissing(page === UNANSWERED);
         return page;
       },
       getNextPageParam: (
@@ -303,29 +306,45 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       if (m.committed !== undefined) {
         void queryClient.cancelQueries({ queryKey: latest.current.queryKey(m.committed.arg) });
       }
+      const key = latest.current.queryKey(arg);
+      // An earlier reload of this same list, still on its way, is dropped:
+      // this one goes out all the same.
+      void queryClient.cancelQueries({ queryKey: key, exact: true });
       publish();
-      const page = await ask(arg, 0);
+      // Page 0 alone, through the list's own query: the pages after it come
+      // by scrolling again.
+      let missing: PageMissing | undefined;
+      try {
+        await queryClient.fetchInfiniteQuery<
+          Page<T, R>,
+          Error,
+          PagedData<A, T, R>,
+          QueryKey,
+          PageParam<A>
+        >({
+          queryKey: key,
+          ...pagesQuery,
+          initialPageParam: { arg, page: 0 },
+          pages: 1,
+          staleTime: 0,
+        });
+      } catch (error) {
+        missing = error instanceof PageMissing ? error : new PageMissing(false);
+      }
       if (m.generation !== generation) return 'superseded';
       m.inFlight = 0;
-      if (page === undefined || page === UNANSWERED) {
-        m.unanswered = page === UNANSWERED;
+      if (missing !== undefined) {
+        m.unanswered = missing.unanswered;
         publish();
         return 'failed';
       }
-      const key = latest.current.queryKey(arg);
-      await queryClient.cancelQueries({ queryKey: key });
-      if (m.generation !== generation) return 'superseded';
-      queryClient.setQueryData<PagedData<A, T, R>>(key, {
-        pages: [page],
-        pageParams: [{ arg, page: 0 }],
-      });
       m.committed = { arg };
       m.landings += 1;
       m.unanswered = false;
       publish();
       return 'landed';
     },
-    [ask, publish],
+    [pagesQuery, publish],
   );
 
   const data = query.data;
