@@ -290,6 +290,8 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
   );
   const committedKey = shown.committed ? options.queryKey(shown.committed.arg) : NOTHING_YET;
   const query = useInfiniteQuery<Page<T, R>, Error, PagedData<A, T, R>, QueryKey, PageParam<A>>(
+    // The screen's reader asks nothing itself: with the kept cache cleared
+    // under it (a log-out), it must not ask page 0 of an argument unknown.
     { queryKey: committedKey, enabled: false, ...pagesQuery },
     queryClient,
   );
@@ -381,7 +383,7 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       PagedData<A, T, R>,
       QueryKey,
       PageParam<A>
-    >(queryClient, { queryKey: key, enabled: false, ...pagesQuery });
+    >(queryClient, { queryKey: key, ...pagesQuery });
     const result = await observer.fetchNextPage({ cancelRefetch: false });
     if (m.generation !== generation) return false;
     m.inFlight = 0;
