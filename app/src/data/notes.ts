@@ -76,9 +76,38 @@ function yearAndMonth(month: string): [string, string] {
  */
 export function putNote(note: NoteInfo): void {
   queryClient.setQueryData(noteKeys.detail(note.noteUid), note);
+  putNoteRows(note);
+}
+
+/** Writes `note` over its row in every cached list (its detail is the caller's). */
+function putNoteRows(note: NoteInfo): void {
   const same = (row: NoteInfo) => row.noteUid === note.noteUid;
   updateCachedRows<NoteInfo>(noteKeys.months, same, () => note);
   updateCachedRows<NoteInfo>(noteKeys.feeds, same, () => note);
+}
+
+/**
+ * A note's detail as the service has it: the one fetch behind the detail key.
+ * A refusal is a toast and a failed fetch (the kept note stays on screen); a
+ * landing also lands on the note's rows in every list.
+ */
+function noteDetailQuery(noteUid: number) {
+  return {
+    queryKey: noteKeys.detail(noteUid),
+    queryFn: async (): Promise<NoteInfo> => {
+      const answer = await withToken((t) => repository.fetchNoteDetail(t, noteUid));
+      let fetched: NoteInfo | undefined;
+      await handleAnswer(answer, {
+        refusal: 'toast',
+        onSuccess: ({ data }) => {
+          fetched = data;
+        },
+      });
+      if (fetched === undefined) throw new Error('note not answered');
+      putNoteRows(fetched);
+      return fetched;
+    },
+  };
 }
 
 /**
@@ -114,15 +143,10 @@ export const cachedNote = (noteUid: number): NoteInfo | undefined =>
 
 /** The note of a detail screen, redrawn whenever any screen changes it. */
 export function useNoteDetail(noteUid: number): NoteInfo | undefined {
-  const { data } = useQuery<NoteInfo>(
-    {
-      queryKey: noteKeys.detail(noteUid),
-      // Asked by the screen's own action, when it opens and after a change.
-      enabled: false,
-      queryFn: () => Promise.reject(new Error('asked by the screen')),
-    },
-    queryClient,
-  );
+  // A note already kept (the tapped row) is not asked for on its own: the
+  // screen asks, with `fetchNote`, when it opens and after a change. A note
+  // opened with nothing kept is asked for once, shared with the screen's ask.
+  const { data } = useQuery<NoteInfo>(noteDetailQuery(noteUid), queryClient);
   return data;
 }
 
@@ -205,17 +229,24 @@ export async function fetchNoteMonthHistory(month: string): Promise<NoteHistoryI
 
 /** The note as the service has it now, written to the cache; `undefined` when none came. */
 export async function fetchNote(noteUid: number): Promise<NoteInfo | undefined> {
-  const answer = await withToken((t) => repository.fetchNoteDetail(t, noteUid));
-  let fetched: NoteInfo | undefined;
-  await handleAnswer(answer, {
-    refusal: 'toast',
-    onSuccess: ({ data }) => {
-      fetched = data;
-      putNote(data);
-    },
-  });
-  return fetched;
+  const queryKey = noteKeys.detail(noteUid);
+  // Every ask of the screen's own goes out, even for an unchanged note (a
+  // reload counts as one), and a newer ask drops the answer of one still on
+  // its way. The detail's own first ask (opened with nothing kept) is shared.
+  if (screenAsks.has(noteUid)) await queryClient.cancelQueries({ queryKey, exact: true });
+  const ask = Symbol('ask');
+  screenAsks.set(noteUid, ask);
+  try {
+    return await queryClient.fetchQuery({ ...noteDetailQuery(noteUid), staleTime: 0 });
+  } catch {
+    return undefined;
+  } finally {
+    if (screenAsks.get(noteUid) === ask) screenAsks.delete(noteUid);
+  }
 }
+
+/** The note asks of `fetchNote` on their way, by note. */
+const screenAsks = new Map<number, symbol>();
 
 /**
  * Opens a note as the service has it now (today's note from a tab's button):

@@ -22,7 +22,12 @@
 //   change alone (a screen pushed over the list and popped) asks nothing.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { useInfiniteQuery, type InfiniteData, type QueryKey } from '@tanstack/react-query';
+import {
+  InfiniteQueryObserver,
+  useInfiniteQuery,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { handleDataAnswer } from '../ui/answer';
 import type { BaseResponse } from '../common/model';
 import { isNearEnd, NEAR_END } from '../common/near_end';
@@ -134,8 +139,11 @@ export { isNearEnd, NEAR_END };
 
 /** A page that did not come: thrown inside the query so the cache keeps what it had. */
 class PageMissing extends Error {
-  constructor() {
+  /** The service did not answer at all (out of reach), as against a refusal. */
+  readonly unanswered: boolean;
+  constructor(unanswered: boolean) {
     super('no usable page');
+    this.unanswered = unanswered;
   }
 }
 
@@ -260,22 +268,31 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     [],
   );
 
-  const committedKey = shown.committed ? options.queryKey(shown.committed.arg) : NOTHING_YET;
-  const query = useInfiniteQuery<Page<T, R>, Error, PagedData<A, T, R>, QueryKey, PageParam<A>>(
-    {
-      queryKey: committedKey,
-      // Pages come only when the machine asks: page 0 by `reload`, the next
-      // by `loadMore`. The cache never asks on its own.
-      enabled: false,
+  // The pages of one argument's list: page 0 comes by `reload`, the next by
+  // `loadMore`, each through this query's own fetch. The cache never asks on
+  // its own.
+  const pagesQuery = useMemo(
+    () => ({
       initialPageParam: { arg: undefined as A, page: 0 },
-      queryFn: async ({ pageParam }) => {
+      queryFn: async ({ pageParam }: { pageParam: PageParam<A> }) => {
         const page = await ask(pageParam.arg, pageParam.page);
-        if (page === undefined || page === UNANSWERED) throw new PageMissing();
+        if (page === undefined || page === UNANSWERED) throw new PageMissing(page === UNANSWERED);
         return page;
       },
-      getNextPageParam: (last, _all, lastParam, allParams) =>
-        last.isLast ? undefined : nextParam(latest.current, last, lastParam, allParams[0].arg),
-    },
+      getNextPageParam: (
+        last: Page<T, R>,
+        _all: Page<T, R>[],
+        lastParam: PageParam<A>,
+        allParams: PageParam<A>[],
+      ) => (last.isLast ? undefined : nextParam(latest.current, last, lastParam, allParams[0].arg)),
+    }),
+    [ask],
+  );
+  const committedKey = shown.committed ? options.queryKey(shown.committed.arg) : NOTHING_YET;
+  const query = useInfiniteQuery<Page<T, R>, Error, PagedData<A, T, R>, QueryKey, PageParam<A>>(
+    // The screen's reader asks nothing itself: with the kept cache cleared
+    // under it (a log-out), it must not ask page 0 of an argument unknown.
+    { queryKey: committedKey, enabled: false, ...pagesQuery },
     queryClient,
   );
 
@@ -291,29 +308,45 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
       if (m.committed !== undefined) {
         void queryClient.cancelQueries({ queryKey: latest.current.queryKey(m.committed.arg) });
       }
+      const key = latest.current.queryKey(arg);
+      // An earlier reload of this same list, still on its way, is dropped:
+      // this one goes out all the same.
+      void queryClient.cancelQueries({ queryKey: key, exact: true });
       publish();
-      const page = await ask(arg, 0);
+      // Page 0 alone, through the list's own query: the pages after it come
+      // by scrolling again.
+      let missing: PageMissing | undefined;
+      try {
+        await queryClient.fetchInfiniteQuery<
+          Page<T, R>,
+          Error,
+          PagedData<A, T, R>,
+          QueryKey,
+          PageParam<A>
+        >({
+          queryKey: key,
+          ...pagesQuery,
+          initialPageParam: { arg, page: 0 },
+          pages: 1,
+          staleTime: 0,
+        });
+      } catch (error) {
+        missing = error instanceof PageMissing ? error : new PageMissing(false);
+      }
       if (m.generation !== generation) return 'superseded';
       m.inFlight = 0;
-      if (page === undefined || page === UNANSWERED) {
-        m.unanswered = page === UNANSWERED;
+      if (missing !== undefined) {
+        m.unanswered = missing.unanswered;
         publish();
         return 'failed';
       }
-      const key = latest.current.queryKey(arg);
-      await queryClient.cancelQueries({ queryKey: key });
-      if (m.generation !== generation) return 'superseded';
-      queryClient.setQueryData<PagedData<A, T, R>>(key, {
-        pages: [page],
-        pageParams: [{ arg, page: 0 }],
-      });
       m.committed = { arg };
       m.landings += 1;
       m.unanswered = false;
       publish();
       return 'landed';
     },
-    [ask, publish],
+    [pagesQuery, publish],
   );
 
   const data = query.data;
@@ -334,30 +367,29 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     );
     const last = cached?.pages[cached.pages.length - 1];
     const param = cached?.pageParams[cached.pageParams.length - 1];
-    const firstArg = cached?.pageParams[0]?.arg;
+    const landed = cached?.pages.length ?? 0;
     if (last === undefined || param === undefined) return false;
     if (last.isLast || m.inFlight !== 0) return false;
     const generation = m.generation;
     const id = (m.lastId += 1);
     m.inFlight = id;
-    const next = nextParam(latest.current, last, param, firstArg as A);
     const key = latest.current.queryKey(m.committed.arg);
     publish();
-    const page = await ask(next.arg, next.page);
+    // The next page through the list's own query, for the list as the cache
+    // holds it now (the screen's observer may still be on the key it drew).
+    const observer = new InfiniteQueryObserver<
+      Page<T, R>,
+      Error,
+      PagedData<A, T, R>,
+      QueryKey,
+      PageParam<A>
+    >(queryClient, { queryKey: key, ...pagesQuery });
+    const result = await observer.fetchNextPage({ cancelRefetch: false });
     if (m.generation !== generation) return false;
     m.inFlight = 0;
-    if (page === undefined || page === UNANSWERED) {
-      publish();
-      return false;
-    }
-    queryClient.setQueryData<PagedData<A, T, R>>(key, (cached) =>
-      cached === undefined
-        ? cached
-        : { pages: [...cached.pages, page], pageParams: [...cached.pageParams, next] },
-    );
     publish();
-    return true;
-  }, [ask, publish]);
+    return !result.isError && (result.data?.pages.length ?? 0) > landed;
+  }, [pagesQuery, publish]);
 
   const replaceWhere = useCallback((item: T, at?: number): boolean => {
     const m = machine.current;

@@ -80,6 +80,16 @@ beforeEach(() => {
   );
 });
 
+describe('the note', () => {
+  it('opened with nothing kept (a link), is asked for once and shows as it lands', async () => {
+    const linked = note({ noteUid: 912, notes: '링크로 연 감사' });
+    repo.fetchNoteDetail.mockImplementation(async () => ({ ...ok, data: linked }));
+    withSafeArea(<AppNavigator initial={thanksDetailRoute(linked.noteUid)} />);
+    expect(await screen.findByText('링크로 연 감사')).toBeTruthy();
+    expect(repo.fetchNoteDetail.mock.calls).toEqual([['token-7', linked.noteUid]]);
+  });
+});
+
 describe('the like', () => {
   it('shows a count of 2 as liked, and a tap clears it and takes one off', async () => {
     const liked = note({ likeCnt: 5, mineInfo: { ...noteInfo.mineInfo, likeCnt: 2 } });
