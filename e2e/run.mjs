@@ -6,9 +6,12 @@
 //
 // Files run side by side, each with its own stand-in service and browser. How
 // many at once follows the cores (VEMRA_E2E_CONCURRENCY overrides it): a file
-// keeps a few phone pages busy, and each page's renderer wants most of a
-// core while it lays out a screen, so half the cores leave the rest of the
-// machine room to breathe (4 files on an 8-core machine).
+// keeps a few phone pages busy, but most of a journey's time is spent
+// waiting on what the screen shows (a slide, a pause, an answer), so a file
+// per core, ten at most, keeps the machine busy without starving a page that
+// lays out a screen. Measured, the whole stage: on 15 cores, 7 files at once
+// took 235 s and 10 took 184 s; on 8 cores (taskset), 5 took 331 s and 8
+// took 294 s.
 import { spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -53,7 +56,7 @@ const fromEnv = Number(process.env.VEMRA_E2E_CONCURRENCY);
 const concurrency =
   Number.isInteger(fromEnv) && fromEnv > 0
     ? fromEnv
-    : Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+    : Math.max(2, Math.min(10, availableParallelism()));
 
 // Each file in a runner of its own: the test runner streams one file's
 // events as they come but holds back those of the files beside it until
