@@ -189,6 +189,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     ],
     'expo-notifications',
+    // 시스템 설정 in 화면 모드 follows the phone's own dark setting: without
+    // this plug-in and userInterfaceStyle below, Android tells the app "light"
+    // whatever the phone is set to.
+    'expo-system-ui',
     [
       '@react-native-seoul/kakao-login',
       { kakaoAppKey: kakaoNativeAppKey, kotlinVersion: reactNativeKotlinVersion() },
@@ -202,6 +206,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'vemra',
     version: versionName,
     orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
     icon: './assets/icon.png',
     android: {
       package: 'app.vemra.client',

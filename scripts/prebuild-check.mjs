@@ -181,6 +181,25 @@ try {
     `versionCode=${code} versionName=${name}`,
   );
 
+  // 화면 모드's 시스템 설정 reads the phone's dark setting, which Android hands
+  // to an app only when its look is "automatic".
+  const stringsFile = join(
+    project,
+    'android',
+    'app',
+    'src',
+    'main',
+    'res',
+    'values',
+    'strings.xml',
+  );
+  const style = existsSync(stringsFile)
+    ? /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(
+        readFileSync(stringsFile, 'utf8'),
+      )?.[1]
+    : undefined;
+  check('the look follows the phone', style === 'automatic', `user interface style ${style}`);
+
   const missing = ['icon.png', 'adaptive-icon.png', 'splash-icon.png'].filter(
     (f) => !existsSync(join(appDir, 'assets', f)),
   );
