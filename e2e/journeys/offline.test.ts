@@ -233,7 +233,9 @@ describe('a session that ends without a log-out', () => {
       await p.getByPlaceholder('이메일 아이디', { exact: true }).waitFor();
       await p.waitForFunction(() => localStorage.getItem('query_cache') === null);
       const dump = await storedTexts(p);
-      console.log(`storage after the refused sign-in:\n  ${dump.join('\n  ')}`);
+      // Sealed values are bytes: shown escaped, so that the log stays text.
+      const printable = dump.map((line) => JSON.stringify(line).slice(1, -1).slice(0, 160));
+      console.log(`storage after the refused sign-in:\n  ${printable.join('\n  ')}`);
       assert.deepEqual(await keptEntries(p), []);
       assert.deepEqual(await cluesOf(p, 3, '바뀐비번'), [], 'nothing of the member in the clear');
 
