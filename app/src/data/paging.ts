@@ -32,6 +32,7 @@ import { handleDataAnswer } from '../ui/answer';
 import type { BaseResponse } from '../common/model';
 import { isNearEnd, NEAR_END } from '../common/near_end';
 import { queryClient } from './client';
+import { token } from './token';
 
 /** One page as the service sent it. */
 export interface Page<T, R> {
@@ -288,11 +289,21 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     }),
     [ask],
   );
-  const committedKey = shown.committed ? options.queryKey(shown.committed.arg) : NOTHING_YET;
+  // The screen's reader: the pages of the committed argument, under that
+  // argument's key, whose page 0 it names. Landed pages are never asked again
+  // by it (nothing goes stale by itself); pages gone from the cache under a
+  // shown list (another member's cache dropped) are asked again, page 0 of
+  // the same argument, through the same fetch. Before a first page has landed
+  // there is no argument to ask for, and with the session's token gone (a
+  // log-out, a refused token clearing the cache) nothing is asked at all.
+  const committed = shown.committed;
   const query = useInfiniteQuery<Page<T, R>, Error, PagedData<A, T, R>, QueryKey, PageParam<A>>(
-    // The screen's reader asks nothing itself: with the kept cache cleared
-    // under it (a log-out), it must not ask page 0 of an argument unknown.
-    { queryKey: committedKey, enabled: false, ...pagesQuery },
+    {
+      ...pagesQuery,
+      queryKey: committed ? options.queryKey(committed.arg) : NOTHING_YET,
+      initialPageParam: { arg: committed?.arg as A, page: 0 },
+      enabled: committed !== undefined && token() !== '',
+    },
     queryClient,
   );
 
