@@ -5,7 +5,6 @@
 // it, and each change is written to both.
 import { useEffect, useRef } from 'react';
 import { matchQuery, useQuery, type QueryKey } from '@tanstack/react-query';
-import { handleAnswer, handleDataAnswer } from '../ui/answer';
 import { updateGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
 import { parseMonth } from '../common/markers';
@@ -19,6 +18,7 @@ import type {
 } from '../common/model';
 import { queryClient } from './client';
 import { withToken } from './session';
+import { dataOrThrow, dataOutcomeOf, NOTHING, outcomeOf } from './outcome';
 import { taken, useWrite, type Write } from './write';
 import {
   contentsPage,
@@ -91,22 +91,16 @@ function putNoteRows(note: NoteInfo): void {
 
 /**
  * A note's detail as the service has it: the one fetch behind the detail key.
- * A refusal is a toast and a failed fetch (the kept note stays on screen); a
- * landing also lands on the note's rows in every list.
+ * A refusal is a failed fetch (the kept note stays on screen; its message is
+ * shown as every failed query's); a landing also lands on the note's rows in
+ * every list.
  */
 function noteDetailQuery(noteUid: number) {
   return {
     queryKey: noteKeys.detail(noteUid),
     queryFn: async (): Promise<NoteInfo> => {
       const answer = await withToken((t) => repository.fetchNoteDetail(t, noteUid));
-      let fetched: NoteInfo | undefined;
-      await handleAnswer(answer, {
-        refusal: 'toast',
-        onSuccess: ({ data }) => {
-          fetched = data;
-        },
-      });
-      if (fetched === undefined) throw new Error('note not answered');
+      const fetched = dataOrThrow(outcomeOf(answer)).data;
       putNoteRows(fetched);
       return fetched;
     },
@@ -248,7 +242,8 @@ export function useNoteComments(): PagedList<number, CommentInfo, CommentListInf
 
 /**
  * The member's note and reading days of a month ("yyyy.MM"), asked now and
- * kept under the month's markers key; a refusal is a toast. Every ask goes
+ * kept under the month's markers key; `undefined` when none came (a
+ * refusal's message is shown as every failed query's). Every ask goes
  * out, even while an earlier one for the month is on its way (that one's
  * answer is then dropped).
  */
@@ -264,15 +259,7 @@ export async function fetchNoteMonthHistory(month: string): Promise<NoteHistoryI
       queryFn: async (): Promise<NoteHistoryInfo> => {
         const [year, mm] = yearAndMonth(month);
         const answer = await withToken((t) => repository.fetchNoteHistory(t, year, mm));
-        let history: NoteHistoryInfo | undefined;
-        await handleDataAnswer(answer, {
-          refusal: 'toast',
-          onSuccess: (data) => {
-            history = data;
-          },
-        });
-        if (history === undefined) throw new Error('markers not answered');
-        return history;
+        return dataOrThrow(dataOutcomeOf(answer));
       },
     });
   } catch {
@@ -308,7 +295,12 @@ const screenAsks = new Map<number, symbol>();
  * one fetch per tap, the cache then holds it.
  */
 export function useFetchNote(): Write<number, NoteInfo> {
-  return useWrite({ send: fetchNote });
+  return useWrite<number, NoteInfo>({
+    send: async (noteUid) => {
+      const note = await fetchNote(noteUid);
+      return note === undefined ? NOTHING : { kind: 'ok', data: note };
+    },
+  });
 }
 
 /** A like tap on the note `noteUid` (the service toggles); the cache then shows it. */
@@ -380,14 +372,8 @@ const sendNote = (noteUid: number, fields: NoteFields) =>
 export function useWriteNote(): Write<NoteFields, number> {
   return useWrite({
     send: async (fields) => {
-      let written: number | undefined;
-      await handleAnswer(await sendNote(0, fields), {
-        refusal: 'toast',
-        onSuccess: ({ noteUid }) => {
-          written = noteUid;
-        },
-      });
-      return written;
+      const outcome = outcomeOf(await sendNote(0, fields));
+      return outcome.kind === 'ok' ? { kind: 'ok', data: outcome.data.noteUid } : outcome;
     },
     onSuccess: (noteUid) => {
       updateGMe({ todayNoteUid: noteUid });

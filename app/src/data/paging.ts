@@ -28,10 +28,10 @@ import {
   type InfiniteData,
   type QueryKey,
 } from '@tanstack/react-query';
-import { handleDataAnswer } from '../ui/answer';
 import type { BaseResponse } from '../common/model';
 import { isNearEnd, NEAR_END } from '../common/near_end';
 import { queryClient } from './client';
+import { dataOutcomeOf, Failed } from './outcome';
 import { token } from './token';
 
 /** One page as the service sent it. */
@@ -43,8 +43,9 @@ export interface Page<T, R> {
 }
 
 /**
- * Asks for one page; `undefined` when no usable answer came (already reported
- * to the member), `UNANSWERED` when the service did not answer at all.
+ * Asks for one page; `undefined` when no usable answer came, `UNANSWERED`
+ * when the service did not answer at all. A refusal is thrown as `Failed`,
+ * and its message shown as every failed query's.
  */
 export type FetchPage<A, T, R> = (
   arg: A,
@@ -261,8 +262,10 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     async (arg: A, page: number): Promise<Page<T, R> | typeof UNANSWERED | undefined> => {
       try {
         return await latest.current.fetchPage(arg, page);
-      } catch {
-        // A fetch that throws is a failed page like any other.
+      } catch (error) {
+        // A refusal goes on to the cache, which shows its message.
+        if (error instanceof Failed) throw error;
+        // A fetch that throws otherwise is a failed page like any other.
         return undefined;
       }
     },
@@ -518,21 +521,16 @@ export function contentsPage<
 }
 
 /**
- * Turns a list answer into a page the machine can use, reporting a refusal
- * as a toast on the way (the shared rule for every list): `toPage` picks the
- * rows, `is_last` and record out of the answer's "data".
+ * Turns a list answer into a page the machine can use (the shared rule for
+ * every list): `toPage` picks the rows, `is_last` and record out of the
+ * answer's "data"; a refusal is thrown, for the cache to show its message.
  */
-export async function pageOfAnswer<Ans extends BaseResponse & { readonly data?: unknown }, T, R>(
+export function pageOfAnswer<Ans extends BaseResponse & { readonly data?: unknown }, T, R>(
   answer: Ans | undefined,
   toPage: (data: NonNullable<Ans['data']>) => Page<T, R>,
-): Promise<Page<T, R> | typeof UNANSWERED | undefined> {
+): Page<T, R> | typeof UNANSWERED | undefined {
   if (answer === undefined) return UNANSWERED;
-  let page: Page<T, R> | undefined;
-  await handleDataAnswer(answer, {
-    refusal: 'toast',
-    onSuccess: (data) => {
-      page = toPage(data);
-    },
-  });
-  return page;
+  const outcome = dataOutcomeOf(answer);
+  if (outcome.kind === 'refused') throw new Failed(outcome);
+  return outcome.kind === 'ok' ? toPage(outcome.data) : undefined;
 }
