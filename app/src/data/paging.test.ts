@@ -236,11 +236,16 @@ describe('usePagedList', () => {
     expect(t.list().items.map((r) => r.uid)).toEqual(uids);
   });
 
-  it('drops answers that arrive after the screen has gone', async () => {
+  // A screen's step after a reload needs no check of its own that it is
+  // still there: a reload it outlived is never 'failed' nor 'landed'.
+  it.each([
+    ['a page', page(rows(1, 2))],
+    ['no page', undefined],
+  ])('drops %s that arrives after the screen has gone, as superseded', async (_name, answer) => {
     const t = setup();
     const { outcome } = await start(t.list);
     t.hook.unmount();
-    await t.calls[0].answer(page(rows(1, 2)));
+    await t.calls[0].answer(answer);
     await expect(outcome).resolves.toBe('superseded');
   });
 

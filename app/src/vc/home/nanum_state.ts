@@ -128,9 +128,10 @@ export function useNanumPageState(visible: boolean): NanumPageState {
 
   const refreshFeed = useCallback(async () => {
     const outcome = await reload('');
-    // A landed first page asks for its month's markers itself.
-    if (outcome === 'failed' && isMounted()) void _fetchNoteHistory(shownMonth.current);
-  }, [reload, isMounted, _fetchNoteHistory]);
+    // A landed first page asks for its month's markers itself; a screen gone
+    // meanwhile has its reload superseded, never failed.
+    if (outcome === 'failed') void _fetchNoteHistory(shownMonth.current);
+  }, [reload, _fetchNoteHistory]);
 
   useEffect(() => {
     void reload('');
