@@ -93,6 +93,11 @@ describe('a change of notes elsewhere', () => {
     await waitFor(() => expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(2));
     expect(repo.fetchNoteHistory.mock.calls[1]).toEqual(['token-7', '2024', '05']);
     expect(screen.getByTestId(`note-${noteInfo.noteUid}`)).toBeTruthy();
+    // The feed is still stale after its failed reload; the next change is heard all the same.
+    await act(async () => invalidateNoteFeed());
+    await waitFor(() => expect(held).toHaveLength(3));
+    await held[2](feedPage('2024-05-01'));
+    await waitFor(() => expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(3));
   });
 });
 
