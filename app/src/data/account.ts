@@ -2,12 +2,12 @@
 // alarms, profile, photo) and the end of a session. The member record is the
 // session's observable value (`useGMe`), so a change accepted here shows on
 // every mounted tab at once, and the kept copy follows it.
-import { handleAnswer } from '../ui/answer';
 import { gMe, updateGMe } from '../common/globals';
 import { putAuthorProfile } from './notes';
 import { repository } from '../common/http_repository';
 import type { UserInfo } from '../common/model';
 import { withToken } from './session';
+import { outcomeOf } from './outcome';
 import { taken, useWrite, type Write } from './write';
 
 /** Saves the text size step (1 to 5); the member record then has it. */
@@ -22,8 +22,8 @@ export type AlarmTimes = Pick<UserInfo, 'alarmGreetingTime' | 'alarmReadTime' | 
 
 /**
  * Saves the three alarm times; on success the member record has them. A
- * refusal is a toast here; no answer is left to the screen (`onNothing`),
- * which says so in its own words.
+ * refusal's message is shown as any write's; no answer is left to the screen
+ * (`onNothing`), which says so in its own words.
  */
 export function useSaveAlarmTimes(onNothing: () => void): Write<AlarmTimes, true> {
   return useWrite({
@@ -36,12 +36,9 @@ export function useSaveAlarmTimes(onNothing: () => void): Write<AlarmTimes, true
           values.alarmAgainTime,
         ),
       );
-      const outcome = await handleAnswer(answer, {
-        refusal: 'toast',
-        onSuccess: () => undefined,
-        onNothing,
-      });
-      return outcome === 'success' ? true : undefined;
+      const outcome = taken(answer);
+      if (outcome.kind === 'nothing') onNothing();
+      return outcome;
     },
     onSuccess: (_, values) => updateGMe(values),
   });
@@ -51,14 +48,8 @@ export function useSaveAlarmTimes(onNothing: () => void): Write<AlarmTimes, true
 export function useUploadPhoto(): Write<string, string> {
   return useWrite({
     send: async (uri) => {
-      let url: string | undefined;
-      await handleAnswer(await repository.commonUpload(uri), {
-        refusal: 'toast',
-        onSuccess: (record) => {
-          url = record.fileUrl;
-        },
-      });
-      return url;
+      const outcome = outcomeOf(await repository.commonUpload(uri));
+      return outcome.kind === 'ok' ? { kind: 'ok', data: outcome.data.fileUrl } : outcome;
     },
   });
 }
@@ -101,12 +92,10 @@ export function useSaveProfile(): Write<ProfileChange, true> {
  */
 export function useLogOut(): Write<void, true> {
   return useWrite({
+    // Without an answer the member is logged out on the device all the same.
     send: async () => {
-      const outcome = await handleAnswer(await withToken((t) => repository.doLogOut(t)), {
-        refusal: 'toast',
-        onSuccess: () => undefined,
-      });
-      return outcome !== 'refused' ? true : undefined;
+      const outcome = taken(await withToken((t) => repository.doLogOut(t)));
+      return outcome.kind === 'nothing' ? { kind: 'ok', data: true } : outcome;
     },
   });
 }

@@ -6,9 +6,26 @@
 // failed call is reported once and asked again only by the member's next
 // step), no refetch on focus or reconnect, nothing refetched in the
 // background. Screens that want fresh data say so by calling an action.
-import { notifyManager, QueryClient } from '@tanstack/react-query';
+import { MutationCache, notifyManager, QueryCache, QueryClient } from '@tanstack/react-query';
+
+let presentFailure: ((error: unknown) => void) | undefined;
+
+/**
+ * How the cache's failed queries and writes are shown (a refusal's message):
+ * handed in once by the screens above, since the data layer shows nothing
+ * itself. Returns the unset.
+ */
+export function showFailuresWith(present: (error: unknown) => void): () => void {
+  presentFailure = present;
+  return () => {
+    if (presentFailure === present) presentFailure = undefined;
+  };
+}
 
 export const queryClient = new QueryClient({
+  // Once per failed fetch or write, never for one cancelled.
+  queryCache: new QueryCache({ onError: (error) => presentFailure?.(error) }),
+  mutationCache: new MutationCache({ onError: (error) => presentFailure?.(error) }),
   defaultOptions: {
     queries: {
       retry: false,

@@ -3,30 +3,31 @@
 // nothing here touches the query cache, and its code stays out of the first
 // screens' file; each write is one request per tap all the same. The
 // screens decide what each outcome leads to (a pop-up's button to sign-up,
-// back to the log-in screen), so these take the screen's handlers and apply
-// them to the answer; the client and the answer handler stay down here.
-import { handleAnswer, type AnswerHandlers, type AnswerOutcome } from '../ui/answer';
+// back to the log-in screen), so these resolve the outcome and the screen
+// acts on it (`handleOutcome`); the client stays down here.
 import { gPushToken } from '../common/globals';
 import { repository } from '../common/http_repository';
 import type { BaseResponse, FindIdResponse, LoginInfoResponse } from '../common/model';
+import { outcomeOf, type Outcome, type Refusal } from './outcome';
 import { useGuardedWrite, type Write } from './tap_guard';
 
-/** Asks the service to sign in (the push token as it is now); the handlers act on the answer. */
+/** Asks the service to sign in (the push token as it is now). */
 export async function signIn(
   email: string,
   password: string,
   loginType: string,
-  handlers: AnswerHandlers<LoginInfoResponse>,
-): Promise<AnswerOutcome> {
-  const answer = await repository.fetchLoginInfo(email, password, loginType, gPushToken());
-  return handleAnswer(answer, handlers);
+): Promise<Outcome<LoginInfoResponse>> {
+  return outcomeOf(await repository.fetchLoginInfo(email, password, loginType, gPushToken()));
 }
 
-/** Asks the service to make the account; the handlers act on the answer. */
-export async function signUp(
-  account: { email: string; password: string; loginType: string; tid: string; di: string },
-  handlers: AnswerHandlers<BaseResponse>,
-): Promise<AnswerOutcome> {
+/** Asks the service to make the account. */
+export async function signUp(account: {
+  email: string;
+  password: string;
+  loginType: string;
+  tid: string;
+  di: string;
+}): Promise<Outcome<BaseResponse>> {
   const answer = await repository.doSignUp(
     account.email,
     account.password,
@@ -34,28 +35,24 @@ export async function signUp(
     account.tid,
     account.di,
   );
-  return handleAnswer(answer, handlers);
+  return outcomeOf(answer);
 }
 
-/** Asks which account a verified person has; the handlers act on the answer. */
-export async function findAccount(
-  tid: string,
-  di: string,
-  handlers: AnswerHandlers<FindIdResponse>,
-): Promise<AnswerOutcome> {
-  return handleAnswer(await repository.findID(tid, di), handlers);
+/** Asks which account a verified person has. */
+export async function findAccount(tid: string, di: string): Promise<Outcome<FindIdResponse>> {
+  return outcomeOf(await repository.findID(tid, di));
 }
 
 export interface PasswordResetSteps {
   /** Whether the screen is still there when the answer comes; nothing runs when not. */
   readonly stillShown: () => boolean;
   readonly onNothing: () => Promise<void>;
-  /** Runs first on a refusal; true when the screen has said what it means, so no pop-up follows. */
-  readonly onRefused: () => Promise<boolean>;
+  /** A refusal: the screen says what it means (the service's message in a pop-up, or its own). */
+  readonly onRefused: (refusal: Refusal) => Promise<void>;
   readonly onSuccess: () => Promise<void>;
 }
 
-/** Sets a new password for a verified person; a refusal is a pop-up unless the screen takes it. */
+/** Sets a new password for a verified person; the screen's steps act on the answer. */
 export async function resetPassword(
   tid: string,
   di: string,
@@ -68,22 +65,19 @@ export async function resetPassword(
     await steps.onNothing();
     return;
   }
-  if (answer.result !== 0 && (await steps.onRefused())) return;
-  await handleAnswer(answer, { refusal: 'popup', onSuccess: steps.onSuccess });
+  const outcome = outcomeOf(answer);
+  if (outcome.kind === 'refused') await steps.onRefused(outcome);
+  else await steps.onSuccess();
 }
 
-/**
- * The account search of a verified person as one tap's write; the screen's
- * handlers act on the answer.
- */
+/** The account search of a verified person as one tap's write; the screen acts on its outcome. */
 export interface AccountSearch {
   readonly tid: string;
   readonly di: string;
-  readonly handlers: AnswerHandlers<FindIdResponse>;
 }
 
-export function useFindAccount(): Write<AccountSearch, AnswerOutcome> {
-  return useGuardedWrite(({ tid, di, handlers }) => findAccount(tid, di, handlers));
+export function useFindAccount(): Write<AccountSearch, Outcome<FindIdResponse>> {
+  return useGuardedWrite(({ tid, di }) => findAccount(tid, di));
 }
 
 /** The password reset as one tap's write; the screen's steps act on the answer. */

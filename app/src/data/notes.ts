@@ -3,9 +3,8 @@
 // block). What one screen changes shows on every other through the cache: a
 // note lives once under its detail key and as a row in every list that holds
 // it, and each change is written to both.
-import { useQuery } from '@tanstack/react-query';
-import { handleAnswer, handleDataAnswer } from '../ui/answer';
-import { eventBus, NoteEvent } from '../common/event_bus';
+import { useEffect, useRef } from 'react';
+import { matchQuery, useQuery, type QueryKey } from '@tanstack/react-query';
 import { updateGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
 import { parseMonth } from '../common/markers';
@@ -19,6 +18,7 @@ import type {
 } from '../common/model';
 import { queryClient } from './client';
 import { withToken } from './session';
+import { dataOrThrow, dataOutcomeOf, NOTHING, outcomeOf } from './outcome';
 import { taken, useWrite, type Write } from './write';
 import {
   contentsPage,
@@ -38,6 +38,9 @@ export const noteKeys = {
   months: ['notes', 'month'] as const,
   /** One member's notes of one month ("yyyy.MM"). */
   month: (userUid: number, month: string) => ['notes', 'month', userUid, month] as const,
+  /** The feed calendar's markers: the member's note and reading days of a month ("yyyy.MM"). */
+  histories: ['notes', 'history'] as const,
+  history: (month: string) => ['notes', 'history', month] as const,
   comments: (noteUid: number) => ['notes', 'comments', noteUid] as const,
   details: ['notes', 'detail'] as const,
   detail: (noteUid: number) => ['notes', 'detail', noteUid] as const,
@@ -88,22 +91,16 @@ function putNoteRows(note: NoteInfo): void {
 
 /**
  * A note's detail as the service has it: the one fetch behind the detail key.
- * A refusal is a toast and a failed fetch (the kept note stays on screen); a
- * landing also lands on the note's rows in every list.
+ * A refusal is a failed fetch (the kept note stays on screen; its message is
+ * shown as every failed query's); a landing also lands on the note's rows in
+ * every list.
  */
 function noteDetailQuery(noteUid: number) {
   return {
     queryKey: noteKeys.detail(noteUid),
     queryFn: async (): Promise<NoteInfo> => {
       const answer = await withToken((t) => repository.fetchNoteDetail(t, noteUid));
-      let fetched: NoteInfo | undefined;
-      await handleAnswer(answer, {
-        refusal: 'toast',
-        onSuccess: ({ data }) => {
-          fetched = data;
-        },
-      });
-      if (fetched === undefined) throw new Error('note not answered');
+      const fetched = dataOrThrow(outcomeOf(answer)).data;
       putNoteRows(fetched);
       return fetched;
     },
@@ -150,14 +147,46 @@ export function useNoteDetail(noteUid: number): NoteInfo | undefined {
   return data;
 }
 
-/** Tells the feed that notes changed (a write, an edit, a block, a reading check): it reloads. */
+/** What a change of notes or reading marks makes stale: the feed of every day, and its calendar's markers. */
+const FEED_AND_MARKERS: readonly QueryKey[] = [noteKeys.feeds, noteKeys.histories];
+
+/**
+ * Notes or reading marks changed (a write, an edit, a block, a reading
+ * check): the feed and its markers are stale. Nothing is refetched here: the
+ * feed reloads its first page alone (a refetch of the list would ask every
+ * page it had) and its markers follow the page that lands, in that order; the
+ * feed's screen does both when it hears of it (`useOnFeedInvalidated`).
+ */
 export function invalidateNoteFeed(): void {
-  eventBus.fire(new NoteEvent());
+  for (const queryKey of FEED_AND_MARKERS) {
+    void queryClient.invalidateQueries({ queryKey, refetchType: 'none' });
+  }
 }
 
-/** Runs `listener` whenever the feed's notes were said to have changed; returns the unsubscribe. */
-export function onNoteFeedInvalidated(listener: () => void): () => void {
-  return eventBus.on(NoteEvent, listener);
+/**
+ * Runs `listener` once for each invalidation of the feed and its markers,
+ * however many of their queries it marked, after the invalidating step.
+ * Either kind counts: a feed whose last reload failed stays invalidated, and
+ * the markers then asked on their own carry the next one.
+ */
+export function useOnFeedInvalidated(listener: () => void): void {
+  const latest = useRef(listener);
+  useEffect(() => {
+    latest.current = listener;
+  });
+  useEffect(() => {
+    let pending = false;
+    return queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
+      if (!FEED_AND_MARKERS.some((queryKey) => matchQuery({ queryKey }, event.query))) return;
+      if (pending) return;
+      pending = true;
+      queueMicrotask(() => {
+        pending = false;
+        latest.current();
+      });
+    });
+  }, []);
 }
 
 // ---------------------------------------------------------------- lists
@@ -211,18 +240,31 @@ export function useNoteComments(): PagedList<number, CommentInfo, CommentListInf
   });
 }
 
-/** The member's note and reading days of a month ("yyyy.MM"); a refusal is a toast. */
+/**
+ * The member's note and reading days of a month ("yyyy.MM"), asked now and
+ * kept under the month's markers key; `undefined` when none came (a
+ * refusal's message is shown as every failed query's). Every ask goes
+ * out, even while an earlier one for the month is on its way (that one's
+ * answer is then dropped).
+ */
 export async function fetchNoteMonthHistory(month: string): Promise<NoteHistoryInfo | undefined> {
-  const [year, mm] = yearAndMonth(month);
-  const answer = await withToken((t) => repository.fetchNoteHistory(t, year, mm));
-  let history: NoteHistoryInfo | undefined;
-  await handleDataAnswer(answer, {
-    refusal: 'toast',
-    onSuccess: (data) => {
-      history = data;
-    },
-  });
-  return history;
+  const queryKey = noteKeys.history(month);
+  if (queryClient.isFetching({ queryKey, exact: true }) > 0) {
+    await queryClient.cancelQueries({ queryKey, exact: true });
+  }
+  try {
+    return await queryClient.fetchQuery({
+      queryKey,
+      staleTime: 0,
+      queryFn: async (): Promise<NoteHistoryInfo> => {
+        const [year, mm] = yearAndMonth(month);
+        const answer = await withToken((t) => repository.fetchNoteHistory(t, year, mm));
+        return dataOrThrow(dataOutcomeOf(answer));
+      },
+    });
+  } catch {
+    return undefined;
+  }
 }
 
 // ---------------------------------------------------------------- actions
@@ -253,7 +295,12 @@ const screenAsks = new Map<number, symbol>();
  * one fetch per tap, the cache then holds it.
  */
 export function useFetchNote(): Write<number, NoteInfo> {
-  return useWrite({ send: fetchNote });
+  return useWrite<number, NoteInfo>({
+    send: async (noteUid) => {
+      const note = await fetchNote(noteUid);
+      return note === undefined ? NOTHING : { kind: 'ok', data: note };
+    },
+  });
 }
 
 /** A like tap on the note `noteUid` (the service toggles); the cache then shows it. */
@@ -325,14 +372,8 @@ const sendNote = (noteUid: number, fields: NoteFields) =>
 export function useWriteNote(): Write<NoteFields, number> {
   return useWrite({
     send: async (fields) => {
-      let written: number | undefined;
-      await handleAnswer(await sendNote(0, fields), {
-        refusal: 'toast',
-        onSuccess: ({ noteUid }) => {
-          written = noteUid;
-        },
-      });
-      return written;
+      const outcome = outcomeOf(await sendNote(0, fields));
+      return outcome.kind === 'ok' ? { kind: 'ok', data: outcome.data.noteUid } : outcome;
     },
     onSuccess: (noteUid) => {
       updateGMe({ todayNoteUid: noteUid });

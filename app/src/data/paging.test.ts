@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { setGAccessToken } from '../common/globals';
+import { queryClient } from './client';
 import { isNearEnd, usePagedList, type Page, type PagedList } from './paging';
 
 interface Row {
@@ -78,6 +80,9 @@ const scrollEvent = (offset: number, content: number, viewport: number) =>
   }) as NativeSyntheticEvent<NativeScrollEvent>;
 const layoutEvent = (height: number) =>
   ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } }) as LayoutChangeEvent;
+
+// A signed-in session: the reader of a list asks only what its pages lack.
+beforeEach(() => setGAccessToken('token-7'));
 
 describe('usePagedList', () => {
   it('commits page 0 when it lands, appends later pages and stops at the last', async () => {
@@ -231,11 +236,16 @@ describe('usePagedList', () => {
     expect(t.list().items.map((r) => r.uid)).toEqual(uids);
   });
 
-  it('drops answers that arrive after the screen has gone', async () => {
+  // A screen's step after a reload needs no check of its own that it is
+  // still there: a reload it outlived is never 'failed' nor 'landed'.
+  it.each([
+    ['a page', page(rows(1, 2))],
+    ['no page', undefined],
+  ])('drops %s that arrives after the screen has gone, as superseded', async (_name, answer) => {
     const t = setup();
     const { outcome } = await start(t.list);
     t.hook.unmount();
-    await t.calls[0].answer(page(rows(1, 2)));
+    await t.calls[0].answer(answer);
     await expect(outcome).resolves.toBe('superseded');
   });
 
@@ -313,6 +323,32 @@ describe('usePagedList', () => {
     await act(async () => t.list().scrollProps.onScroll(scrollEvent(2160, 3000, 800)));
     expect(t.calls.length).toBe(3);
   });
+
+  it.each([
+    ['signed in', 'token-7', [['a', 0]]], // page 0 of its own argument
+    ['with the token gone', '', []],
+  ])(
+    'its pages dropped from the cache under it, %s, it asks again for %j',
+    async (_name, held, asked) => {
+      const t = setup({ argForNextPage: () => 'later' });
+      await start(t.list);
+      await t.calls[0].answer(page(rows(0, 3)));
+      const before = t.calls.length;
+      setGAccessToken(held);
+      try {
+        await act(async () => queryClient.removeQueries({ queryKey: ['test-list'] }));
+        t.hook.rerender({});
+        await act(async () => undefined);
+        expect(t.asked().slice(before)).toEqual(asked);
+        if (asked.length > 0) {
+          await t.calls[before].answer(page(rows(10, 2)));
+          expect(t.list().items.map((r) => r.uid)).toEqual([10, 11]);
+        }
+      } finally {
+        setGAccessToken('token-7');
+      }
+    },
+  );
 
   it('does not page before the first page has landed', async () => {
     const t = setup();

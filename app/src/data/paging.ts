@@ -28,10 +28,11 @@ import {
   type InfiniteData,
   type QueryKey,
 } from '@tanstack/react-query';
-import { handleDataAnswer } from '../ui/answer';
 import type { BaseResponse } from '../common/model';
 import { isNearEnd, NEAR_END } from '../common/near_end';
 import { queryClient } from './client';
+import { dataOutcomeOf, Failed } from './outcome';
+import { token } from './token';
 
 /** One page as the service sent it. */
 export interface Page<T, R> {
@@ -42,8 +43,9 @@ export interface Page<T, R> {
 }
 
 /**
- * Asks for one page; `undefined` when no usable answer came (already reported
- * to the member), `UNANSWERED` when the service did not answer at all.
+ * Asks for one page; `undefined` when no usable answer came, `UNANSWERED`
+ * when the service did not answer at all. A refusal is thrown as `Failed`,
+ * and its message shown as every failed query's.
  */
 export type FetchPage<A, T, R> = (
   arg: A,
@@ -260,8 +262,10 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     async (arg: A, page: number): Promise<Page<T, R> | typeof UNANSWERED | undefined> => {
       try {
         return await latest.current.fetchPage(arg, page);
-      } catch {
-        // A fetch that throws is a failed page like any other.
+      } catch (error) {
+        // A refusal goes on to the cache, which shows its message.
+        if (error instanceof Failed) throw error;
+        // A fetch that throws otherwise is a failed page like any other.
         return undefined;
       }
     },
@@ -288,11 +292,21 @@ export function usePagedList<A, T, R>(options: PagedListOptions<A, T, R>): Paged
     }),
     [ask],
   );
-  const committedKey = shown.committed ? options.queryKey(shown.committed.arg) : NOTHING_YET;
+  // The screen's reader: the pages of the committed argument, under that
+  // argument's key, whose page 0 it names. Landed pages are never asked again
+  // by it (nothing goes stale by itself); pages gone from the cache under a
+  // shown list (another member's cache dropped) are asked again, page 0 of
+  // the same argument, through the same fetch. Before a first page has landed
+  // there is no argument to ask for, and with the session's token gone (a
+  // log-out, a refused token clearing the cache) nothing is asked at all.
+  const committed = shown.committed;
   const query = useInfiniteQuery<Page<T, R>, Error, PagedData<A, T, R>, QueryKey, PageParam<A>>(
-    // The screen's reader asks nothing itself: with the kept cache cleared
-    // under it (a log-out), it must not ask page 0 of an argument unknown.
-    { queryKey: committedKey, enabled: false, ...pagesQuery },
+    {
+      ...pagesQuery,
+      queryKey: committed ? options.queryKey(committed.arg) : NOTHING_YET,
+      initialPageParam: { arg: committed?.arg as A, page: 0 },
+      enabled: committed !== undefined && token() !== '',
+    },
     queryClient,
   );
 
@@ -507,21 +521,16 @@ export function contentsPage<
 }
 
 /**
- * Turns a list answer into a page the machine can use, reporting a refusal
- * as a toast on the way (the shared rule for every list): `toPage` picks the
- * rows, `is_last` and record out of the answer's "data".
+ * Turns a list answer into a page the machine can use (the shared rule for
+ * every list): `toPage` picks the rows, `is_last` and record out of the
+ * answer's "data"; a refusal is thrown, for the cache to show its message.
  */
-export async function pageOfAnswer<Ans extends BaseResponse & { readonly data?: unknown }, T, R>(
+export function pageOfAnswer<Ans extends BaseResponse & { readonly data?: unknown }, T, R>(
   answer: Ans | undefined,
   toPage: (data: NonNullable<Ans['data']>) => Page<T, R>,
-): Promise<Page<T, R> | typeof UNANSWERED | undefined> {
+): Page<T, R> | typeof UNANSWERED | undefined {
   if (answer === undefined) return UNANSWERED;
-  let page: Page<T, R> | undefined;
-  await handleDataAnswer(answer, {
-    refusal: 'toast',
-    onSuccess: (data) => {
-      page = toPage(data);
-    },
-  });
-  return page;
+  const outcome = dataOutcomeOf(answer);
+  if (outcome.kind === 'refused') throw new Failed(outcome);
+  return outcome.kind === 'ok' ? toPage(outcome.data) : undefined;
 }

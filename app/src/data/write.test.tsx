@@ -1,5 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { showFailuresWith } from './client';
+import { Failed, NOTHING, type Outcome } from './outcome';
 import { useWrite } from './write';
+
+const ok = <T,>(data: T): Outcome<T> => ({ kind: 'ok', data });
 
 function deferred<T>() {
   let resolve: (v: T) => void = () => undefined;
@@ -11,7 +15,7 @@ function deferred<T>() {
 
 describe('useWrite', () => {
   it('sends one request for two taps in one frame, in the tap itself, and takes taps again after', async () => {
-    const answers = [deferred<string | undefined>(), deferred<string | undefined>()];
+    const answers = [deferred<Outcome<string>>(), deferred<Outcome<string>>()];
     let sent = 0;
     const send = jest.fn((_n: number) => answers[sent++].promise);
     const onSuccess = jest.fn();
@@ -28,38 +32,53 @@ describe('useWrite', () => {
     expect(result.current.isPending).toBe(true);
     await expect(second).resolves.toBeUndefined();
 
-    await act(async () => answers[0].resolve('done'));
+    await act(async () => answers[0].resolve(ok('done')));
     await expect(first).resolves.toBe('done');
     expect(onSuccess).toHaveBeenCalledWith('done', 1);
     expect(result.current.isPending).toBe(false);
 
-    answers[1].resolve(undefined);
+    answers[1].resolve(NOTHING);
     await act(async () => {
       await result.current.run(2);
     });
     expect(send.mock.calls).toEqual([[1], [2]]);
   });
 
-  it('resolves nothing for a write not taken and leaves the cache alone', async () => {
-    const onSuccess = jest.fn();
-    const { result } = renderHook(() =>
-      useWrite({ send: async () => undefined as number | undefined, onSuccess }),
-    );
-    let got: number | undefined = 1;
-    await act(async () => {
-      got = await result.current.run(undefined);
-    });
-    expect(got).toBeUndefined();
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(result.current.isPending).toBe(false);
-  });
+  it.each([
+    ['no answer', NOTHING, []],
+    [
+      'a refusal',
+      { kind: 'refused', message: '권한이 없습니다.', result: 3 } as const,
+      ['권한이 없습니다.'],
+    ],
+  ])(
+    'resolves nothing for a write not taken (%s), leaves the cache alone, and has its message shown once',
+    async (_name, outcome: Outcome<number>, shown) => {
+      const messages: string[] = [];
+      const unset = showFailuresWith((error) => {
+        if (error instanceof Failed && error.outcome.kind === 'refused')
+          messages.push(error.outcome.message);
+      });
+      const onSuccess = jest.fn();
+      const { result } = renderHook(() => useWrite({ send: async () => outcome, onSuccess }));
+      let got: number | undefined = 1;
+      await act(async () => {
+        got = await result.current.run(undefined);
+      });
+      unset();
+      expect(got).toBeUndefined();
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(result.current.isPending).toBe(false);
+      expect(messages).toEqual(shown);
+    },
+  );
 
   it('holds the guard through the whole tap and runs the cache update before the tap goes on', async () => {
     const confirm = deferred<boolean>();
     const steps: string[] = [];
     const send = jest.fn(async () => {
       steps.push('sent');
-      return true as const;
+      return ok(true as const);
     });
     const { result } = renderHook(() =>
       useWrite({
@@ -87,7 +106,7 @@ describe('useWrite', () => {
   });
 
   it('releases the guard when a step throws', async () => {
-    const send = jest.fn().mockRejectedValueOnce(new Error('bug')).mockResolvedValue(true);
+    const send = jest.fn().mockRejectedValueOnce(new Error('bug')).mockResolvedValue(ok(true));
     const { result } = renderHook(() => useWrite<void, true>({ send }));
     await act(async () => {
       await expect(result.current.run()).rejects.toThrow('bug');

@@ -1,31 +1,24 @@
 // The one shape of every write the screens make (a like, a comment, a save):
 // a mutation of the query cache, sent once per tap.
 //
-// A write's `send` asks the service and hands the answer to the answer
-// handler, which has already told the member of a refusal; it resolves what
-// the write produced, or `undefined` when the service did not take it. Only a
-// taken write reaches `onSuccess`, where the domain file updates the cache, so
-// no screen writes a cache update by hand. A write not taken is a value for
-// the screen (typed text stays where it is), never an error it must catch.
+// A write's `send` asks the service and resolves its outcome: what the write
+// produced, or why not (a refusal, whose message the cache's failure
+// presenter shows, or no answer). Only a taken write reaches `onSuccess`,
+// where the domain file updates the cache, so no screen writes a cache update
+// by hand. A write not taken is a value for the screen (`undefined`: typed
+// text stays where it is), never an error it must catch.
 import { useCallback, useEffect, useRef } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { handleAnswer } from '../ui/answer';
 import type { BaseResponse } from '../common/model';
+import { dataOrThrow, Failed, outcomeOf, type Outcome } from './outcome';
 import { queryClient } from './client';
 import { useTapGuard, type Send, type Write } from './tap_guard';
 
 export type { Send, Write } from './tap_guard';
 
-/** Why a write resolved without a result: the answer handler has already said so. */
-class NotTaken extends Error {
-  constructor() {
-    super('not taken');
-  }
-}
-
 export interface WriteOptions<V, D> {
-  /** Sends the request; `undefined` when the service did not take it (already reported). */
-  readonly send: (vars: V) => Promise<D | undefined>;
+  /** Sends the request; resolves its outcome. */
+  readonly send: (vars: V) => Promise<Outcome<D>>;
   /** What the cache learns once the service took the write; awaited before the caller goes on. */
   readonly onSuccess?: (data: D, vars: V) => unknown;
 }
@@ -33,7 +26,7 @@ export interface WriteOptions<V, D> {
 /** A write whose request has left, with its answer still to come. */
 interface Started<V, D> {
   readonly vars: V;
-  readonly result: Promise<D | undefined>;
+  readonly result: Promise<Outcome<D>>;
 }
 
 /**
@@ -47,11 +40,7 @@ export function useWrite<V, D>(options: WriteOptions<V, D>): Write<V, D> {
   });
   const mutation = useMutation<D, Error, Started<V, D>>(
     {
-      mutationFn: async ({ result }) => {
-        const data = await result;
-        if (data === undefined) throw new NotTaken();
-        return data;
-      },
+      mutationFn: async ({ result }) => dataOrThrow(await result),
       onSuccess: (data, { vars }) => latest.current.onSuccess?.(data, vars),
     },
     queryClient,
@@ -64,7 +53,7 @@ export function useWrite<V, D>(options: WriteOptions<V, D>): Write<V, D> {
   const send = useCallback<Send<V, D>>(
     (vars) =>
       mutateAsync({ vars, result: latest.current.send(vars) }).catch((e: unknown) => {
-        if (e instanceof NotTaken) return undefined;
+        if (e instanceof Failed) return undefined;
         throw e;
       }),
     [mutateAsync],
@@ -74,8 +63,8 @@ export function useWrite<V, D>(options: WriteOptions<V, D>): Write<V, D> {
   return { run, tap, isPending: tapping || mutation.isPending };
 }
 
-/** A write's answer taken as a plain "done": a refusal is told as a toast and counts as not taken. */
-export async function taken(answer: BaseResponse | undefined): Promise<true | undefined> {
-  const outcome = await handleAnswer(answer, { refusal: 'toast', onSuccess: () => undefined });
-  return outcome === 'success' ? true : undefined;
+/** A write's answer taken as a plain "done". */
+export function taken(answer: BaseResponse | undefined): Outcome<true> {
+  const outcome = outcomeOf(answer);
+  return outcome.kind === 'ok' ? { kind: 'ok', data: true } : outcome;
 }

@@ -7,7 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setGAppInfo } from '../common/globals';
 import type { VersionInfo } from '../common/model';
 import { PlatformRoute, type PageRoute } from '../common/transition';
+import { showFailuresWith } from '../data/client';
 import { AppNavigator } from '../nav/navigator';
+import { showFailure } from '../ui/answer';
 import { PageLinksProvider, type PageLinks } from '../nav/page_links';
 
 const metrics = {
@@ -27,6 +29,9 @@ const appLinks: PageLinks = {
       require('../vc/home/nanum/thanks_detail') as typeof import('../vc/home/nanum/thanks_detail')
     ).thanksDetailRoute(noteUid),
 };
+
+// The screens' failed queries and writes show their message, as under the home shell.
+showFailuresWith(showFailure);
 
 export interface RenderPageOptions {
   /** Stands in other pages for the app's ones (a plain text for the log-in screen, say). */

@@ -8,6 +8,7 @@
 // - success (`result` 0): the record goes to `onSuccess`.
 import { showOneBtnPopup } from './dialogs';
 import type { BaseResponse } from '../common/model';
+import { Failed, outcomeOf, type Outcome, type Refusal } from '../data/outcome';
 import { showToast } from '../platform/toast';
 
 export type AnswerOutcome = 'nothing' | 'refused' | 'success';
@@ -47,30 +48,65 @@ export interface AnswerHandlers<T extends BaseResponse> {
 }
 
 /**
- * Acts on `answer` as described above and resolves, with the outcome, once the
- * handler has run (for a popup refusal: once the dialog has been closed).
+ * Shows a refusal's message, as a toast or in a one-button dialog (resolving
+ * how it was closed, once it has been); a refused token also ends the session.
  */
-export async function handleAnswer<T extends BaseResponse>(
-  answer: T | undefined,
-  handlers: AnswerHandlers<T>,
+export async function showRefusal(
+  refusal: Refusal,
+  style: 'toast' | 'popup',
+): Promise<number | undefined> {
+  if (refusal.result === TOKEN_REFUSED_RESULT)
+    void Promise.resolve(tokenRefused?.()).catch(() => undefined);
+  if (style === 'toast') {
+    showToast(refusal.message);
+    return undefined;
+  }
+  return showOneBtnPopup(refusal.message, '확인');
+}
+
+/**
+ * What the signed-in screens show of a query or a write that failed in the
+ * cache: a refusal's message as a toast (no answer shows nothing). The home
+ * shell hands it to the cache once.
+ */
+export function showFailure(error: unknown): void {
+  if (error instanceof Failed && error.outcome.kind === 'refused')
+    void showRefusal(error.outcome, 'toast');
+}
+
+/**
+ * Acts on an outcome of the data layer as described above and resolves, with
+ * its kind, once the handler has run (for a popup refusal: once the dialog
+ * has been closed).
+ */
+export async function handleOutcome<T>(
+  outcome: Outcome<T>,
+  handlers: Omit<AnswerHandlers<BaseResponse>, 'onSuccess'> & {
+    readonly onSuccess: (data: T) => void | Promise<void>;
+  },
 ): Promise<AnswerOutcome> {
-  if (answer === undefined) {
+  if (outcome.kind === 'nothing') {
     await handlers.onNothing?.();
     return 'nothing';
   }
-  if (answer.result !== 0) {
-    if (answer.result === TOKEN_REFUSED_RESULT)
-      void Promise.resolve(tokenRefused?.()).catch(() => undefined);
-    if (handlers.refusal === 'toast') {
-      showToast(answer.msg);
-    } else {
-      const closedWith = await showOneBtnPopup(answer.msg, '확인');
-      await handlers.onRefusalClosed?.(closedWith);
-    }
+  if (outcome.kind === 'refused') {
+    const closedWith = await showRefusal(outcome, handlers.refusal);
+    if (handlers.refusal === 'popup') await handlers.onRefusalClosed?.(closedWith);
     return 'refused';
   }
-  await handlers.onSuccess(answer);
+  await handlers.onSuccess(outcome.data);
   return 'success';
+}
+
+/**
+ * Acts on `answer` as described above and resolves, with the outcome, once the
+ * handler has run (for a popup refusal: once the dialog has been closed).
+ */
+export function handleAnswer<T extends BaseResponse>(
+  answer: T | undefined,
+  handlers: AnswerHandlers<T>,
+): Promise<AnswerOutcome> {
+  return handleOutcome(outcomeOf(answer), handlers);
 }
 
 /** Handlers of an answer whose record carries its content in an optional "data". */

@@ -5,7 +5,9 @@ import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
 import { View } from 'react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
 import { useFindAccount, type AccountSearch } from '../../data/entry';
-import type { AnswerOutcome } from '../../ui/answer';
+import type { FindIdResponse } from '../../common/model';
+import type { Outcome } from '../../data/outcome';
+import { handleOutcome } from '../../ui/answer';
 import type { Send } from '../../data/tap_guard';
 import { useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';
@@ -39,24 +41,22 @@ function useFindIdPageState() {
   const { tap } = useFindAccount();
 
   const auth_find_id = async (
-    send: Send<AccountSearch, AnswerOutcome>,
+    send: Send<AccountSearch, Outcome<FindIdResponse>>,
     tid: string,
     di: string,
     inReview: boolean,
   ) => {
-    await send({
-      tid,
-      di,
-      handlers: {
-        refusal: 'popup',
-        onSuccess: async (record) => {
-          // Without the account's kind there is nothing true to show: no kind is made up.
-          if (!mounted() || record.loginType === undefined) return;
-          // In review mode there was no verification to confirm.
-          if (!inReview && (await showOneBtnPopup(VERIFIED_MESSAGE, '확인')) !== 1) return;
-          if (mounted())
-            setFound({ loginType: record.loginType ?? '', email: record.userEmail ?? '' });
-        },
+    const outcome = await send({ tid, di });
+    if (outcome === undefined) return;
+    await handleOutcome(outcome, {
+      refusal: 'popup',
+      onSuccess: async (record) => {
+        // Without the account's kind there is nothing true to show: no kind is made up.
+        if (!mounted() || record.loginType === undefined) return;
+        // In review mode there was no verification to confirm.
+        if (!inReview && (await showOneBtnPopup(VERIFIED_MESSAGE, '확인')) !== 1) return;
+        if (mounted())
+          setFound({ loginType: record.loginType ?? '', email: record.userEmail ?? '' });
       },
     });
   };

@@ -5,6 +5,7 @@ import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
 import { Keyboard, View } from 'react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
 import { useResetPassword } from '../../data/entry';
+import { showRefusal } from '../../ui/answer';
 import { showToast } from '../../platform/toast';
 import { inValidatePassword } from '../../common/validators';
 import { useCloseThisRoute } from '../../nav/close_route';
@@ -95,12 +96,14 @@ function useFindPasswordPageState({ onPasswordReset }: FindPasswordPageProps) {
             onPasswordReset?.();
             await offerLogin(MAYBE_CHANGED);
           },
-          onRefused: async () => {
-            if (!retryAfterLoss) return false;
+          onRefused: async (refusal) => {
+            if (!retryAfterLoss) {
+              await showRefusal(refusal, 'popup');
+              return;
+            }
             // Most likely the first attempt went through and used the verification up.
             onPasswordReset?.();
             await offerLogin(MAYBE_CHANGED);
-            return true;
           },
           onSuccess: async () => {
             answerLost.current = false;

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
+import { handleOutcome } from '../../ui/answer';
 import { signIn, signUp } from '../../data/entry';
 import { inValidateEmail, inValidatePassword } from '../../common/validators';
 import { useCloseThisRoute } from '../../nav/close_route';
@@ -100,7 +101,7 @@ export function useJoinPageState({
   /** The sign-in after a confirmed sign-up; "auto_login" is always stored as true. */
   const _onLogin = async (signUpEmail: string, signUpPassword: string) => {
     let signedIn = false;
-    await signIn(signUpEmail, signUpPassword, loginType, {
+    await handleOutcome(await signIn(signUpEmail, signUpPassword, loginType), {
       refusal: 'popup',
       onNothing: () => toLoginScreen(signUpEmail),
       onRefusalClosed: () => toLoginScreen(signUpEmail),
@@ -119,9 +120,9 @@ export function useJoinPageState({
     });
   };
 
-  const _signUp = (signUpEmail: string, signUpPassword: string, tid: string, di: string) =>
-    signUp(
-      { email: signUpEmail, password: signUpPassword, loginType, tid, di },
+  const _signUp = async (signUpEmail: string, signUpPassword: string, tid: string, di: string) =>
+    handleOutcome(
+      await signUp({ email: signUpEmail, password: signUpPassword, loginType, tid, di }),
       {
         refusal: 'popup',
         onSuccess: async () => {

@@ -6,6 +6,7 @@ import { Keyboard } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import { jwtDecode } from 'jwt-decode';
 import { config } from '../../config';
+import { handleOutcome } from '../../ui/answer';
 import { signIn } from '../../data/entry';
 import type { LoginInfoResponse } from '../../common/model';
 import { inValidateEmail } from '../../common/validators';
@@ -107,7 +108,7 @@ export function useLoginPageState() {
     // Empty fields are not tested: the service answers them like any attempt.
     const sentEmail = email;
     const sentPassword = password;
-    await signIn(sentEmail, sentPassword, 'normal', {
+    await handleOutcome(await signIn(sentEmail, sentPassword, 'normal'), {
       refusal: 'popup',
       onSuccess: (record) => finishSignIn(record, 'normal', sentEmail, sentPassword),
     });
@@ -116,7 +117,7 @@ export function useLoginPageState() {
   /** The shared tail of the account sign-ins; the provider ID travels as the password. */
   const auth_login = async (loginType: LoginType, providerId: string, accountEmail: string) => {
     Keyboard.dismiss();
-    await signIn('', providerId, loginType, {
+    await handleOutcome(await signIn('', providerId, loginType), {
       refusal: 'popup',
       // A refused account goes on to sign-up with its data, if the member agrees.
       onRefusalClosed: (closedWith) => {

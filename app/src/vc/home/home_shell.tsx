@@ -19,6 +19,8 @@ import { MyPage } from './mypage';
 import { MorePage } from './more';
 import { keepAppForOffline } from '../../platform/offline_shell';
 import { themedStyles, usePalette } from '../../ui/colour_mode';
+import { showFailuresWith } from '../../data/client';
+import { showFailure } from '../../ui/answer';
 
 // The note detail comes in this file, with every list that opens it; the root
 // draws it from here (home.tsx), so that the lists need not import it.
@@ -29,6 +31,10 @@ export { NewVersionToast } from '../../ui/new_version_toast';
 // The signed-in half of the data layer, for the screens that sign a member in
 // (see home.tsx): they reach it through this file's load.
 export { dropMemberCache, restoreOfflineSession, startMemberCache } from '../../data/persist';
+
+// What the cache's failed queries and writes show (a refusal's message), from
+// the moment the signed-in half is here.
+showFailuresWith(showFailure);
 
 // A tab change re-renders the shell, after the strip has started to slide;
 // the tabs themselves re-render only when their own props change (two of them

@@ -4,7 +4,6 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { eventBus, NoteEvent } from '../../common/event_bus';
 import { setGAccessToken, setGMe } from '../../common/globals';
 import { repository } from '../../common/http_repository';
 import type { BaseResponse, ReadingHistoryInfoResponse, ReadingInfo } from '../../common/model';
@@ -12,6 +11,7 @@ import { showToast } from '../../platform/toast';
 import type * as AudioFake from '../../platform/__mocks__/audio';
 import { queryClient } from '../../data/client';
 import { readingKeys } from '../../data/reading';
+import { onFeedInvalidated } from '../../test/feed_invalidation';
 import { renderPage, setAppInfo } from '../../test/render';
 import { fakeSystem, ok, refusal, userInfo } from '../../test/fakes';
 import { IldokPage } from './ildok';
@@ -114,7 +114,7 @@ beforeEach(() => {
   fetchHistory.mockResolvedValue(history([], []));
   check.mockResolvedValue(ok);
   events = 0;
-  offEvents = eventBus.on(NoteEvent, () => {
+  offEvents = onFeedInvalidated(() => {
     events += 1;
   });
 });
@@ -180,11 +180,11 @@ describe('IldokPage: the day and its checks', () => {
       wire.push('reading/history');
       return history(['2024-03-15'], []);
     });
-    const off = eventBus.on(NoteEvent, () => wire.push('NoteEvent'));
+    const off = onFeedInvalidated(() => wire.push('feed invalidated'));
     fireEvent.press(checkOf('old'));
     await settle();
     off();
-    expect(wire).toEqual(['reading/history', 'NoteEvent']);
+    expect(wire).toEqual(['reading/history', 'feed invalidated']);
   });
 
   it('a kept reading from the last visit is read-only, and the day the service is back on checks', async () => {

@@ -17,22 +17,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CalendarDay, Event } from '../../common/dates';
 import { useGMe } from '../../common/globals';
 import {
-  dayText,
   fillMonthMarkers,
   monthLabel,
   NOT_DONE,
-  parseDayText,
   parseMonth,
   type CalendarMonth,
 } from '../../common/markers';
 import type { ReadingHistoryInfo, ReadingInfo } from '../../common/model';
 import { config } from '../../config';
+import { onServiceDayNow, useDayMaterial } from '../../data/day_material';
 import { invalidateNoteFeed } from '../../data/notes';
 import { isRefused } from '../../data/material';
 import { fetchReading, fetchReadingMonth, useCheckReading } from '../../data/reading';
 import { showToast } from '../../platform/toast';
-import { useAskAgainWhenBack } from '../../data/session';
-import { useNewServiceDay } from '../../data/service_day';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
@@ -61,15 +58,6 @@ const isRead = (yn: string) => yn === 'y';
 /** The flag a check sends for a portion: always "y" or "n", whatever the service wrote. */
 const asFlag = (read: boolean) => (read ? 'y' : 'n');
 
-/** The day of a "yyyy-MM-dd", or undefined when the service wrote something else. */
-function readDay(text: string): CalendarDay | undefined {
-  try {
-    return parseDayText(text);
-  } catch {
-    return undefined;
-  }
-}
-
 function readMonth(label: string): CalendarMonth | undefined {
   try {
     return parseMonth(label);
@@ -86,52 +74,6 @@ function readingEvents(history: ReadingHistoryInfo): (day: string) => Event[] {
     { title: olds.has(day) ? '구약' : NOT_DONE },
     { title: news.has(day) ? '신약' : NOT_DONE },
   ];
-}
-
-/**
- * The last day of `month` that gets markers: the shown reading's day in the
- * reading's own month, every day of any other month.
- */
-interface Shown {
-  /** undefined until the first successful fetch. */
-  readonly reading: ReadingInfo | undefined;
-  /** Whether the reading is the last visit's, the service being out of reach. */
-  readonly offline: boolean;
-  /** `_targetDay`: the selected day. */
-  readonly targetDay: CalendarDay | undefined;
-  /** The calendar's month, "yyyy.MM". */
-  readonly monthLabel: string;
-  /** The chapter cursor: an index into the reading's lists. */
-  readonly cursor: number;
-  /**
-   * The day the service answered for "" (its own day). A check names no day
-   * and is stored for that day, so the rows take taps only on it.
-   */
-  readonly serviceDay: string | undefined;
-}
-
-const initial: Shown = {
-  reading: undefined,
-  offline: false,
-  targetDay: undefined,
-  monthLabel: '',
-  cursor: 0,
-  serviceDay: undefined,
-};
-
-/**
- * Whether a tap on a check row would record what it shows. A reading kept
- * from the last visit is read-only: the check names no day, so once the
- * service answers it lands on the service's day, which may not be the one
- * shown.
- */
-function checksOpen(s: Shown): boolean {
-  return (
-    s.reading !== undefined &&
-    !s.offline &&
-    s.serviceDay !== undefined &&
-    s.reading.targetDate === s.serviceDay
-  );
 }
 
 export type Portion = 'old' | 'new';
@@ -183,17 +125,17 @@ export function useIldokPageState(visible: boolean): IldokPageState {
   const me = useGMe();
   const isMounted = useIsMounted();
   const player = useAudioPlayer();
-  const [shown, setShown] = useState<Shown>(initial);
-  const latest = useRef<Shown>(initial);
   const [calendarOpen, setCalendarOpen] = useState(false);
   /** The newest history request; older answers would put back an older state. */
   const historySeq = useRef(0);
-
-  const commit = useCallback((change: (s: Shown) => Shown) => {
-    const next = change(latest.current);
-    if (next === latest.current) return;
-    latest.current = next;
-    setShown(next);
+  // The chapter cursor, an index into the reading's lists. Read through the
+  // ref by the player card's callbacks, which the lock screen may call
+  // between two redraws.
+  const [cursor, setCursor] = useState(0);
+  const cursorNow = useRef(0);
+  const moveCursor = useCallback((i: number) => {
+    cursorNow.current = i;
+    setCursor(i);
   }, []);
 
   const _fetchReadingHistory = useCallback(
@@ -212,45 +154,19 @@ export function useIldokPageState(visible: boolean): IldokPageState {
     [isMounted],
   );
 
-  // The day last asked for ("" the service's), to ask again once the service is back.
-  const asked = useRef('');
-  const _fetchReadingInfo = useCallback(
-    async (targetDate: string) => {
-      asked.current = targetDate;
-      const loaded = await fetchReading(targetDate);
-      if (isRefused(loaded)) {
-        showToast(loaded.refused);
-        return;
-      }
-      if (!isMounted() || loaded === undefined) return;
-      const { data, offline } = loaded;
-      // The selection and the month follow the day the service answered for.
-      const day = readDay(data.targetDate);
-      commit((s) => ({
-        reading: data,
-        offline,
-        targetDay: day ?? s.targetDay,
-        monthLabel: day !== undefined ? monthLabel(day) : s.monthLabel,
-        cursor: firstChapter(data),
-        // Only the service itself says which day is its own: a kept copy's
-        // day is merely the last one it named.
-        serviceDay: targetDate === '' && !offline ? data.targetDate : s.serviceDay,
-      }));
+  const material = useDayMaterial<ReadingInfo>({
+    fetchDay: fetchReading,
+    visible,
+    onRefused: showToast,
+    onLanded: ({ data, offline }) => {
+      // In the same update as the day's lists: no redraw pairs them with the
+      // previous day's cursor.
+      moveCursor(firstChapter(data));
       // Without the service the month's marks would only fail again.
-      if (!offline) void _fetchReadingHistory(latest.current.monthLabel);
+      if (!offline) void _fetchReadingHistory(material.now().monthLabel);
     },
-    [isMounted, commit, _fetchReadingHistory],
-  );
-
-  // Start: the day the service chooses.
-  useEffect(() => {
-    void _fetchReadingInfo('');
-  }, [_fetchReadingInfo]);
-
-  useAskAgainWhenBack(shown.offline, visible, () => _fetchReadingInfo(asked.current));
-  useNewServiceDay(checksOpen(shown) ? shown.serviceDay : undefined, visible, () =>
-    _fetchReadingInfo(''),
-  );
+  });
+  const { now, selectDay, setMonth, update } = material;
 
   // Pause on every change of the tab's visibility, not at the first draw.
   const lastVisible = useRef(visible);
@@ -261,42 +177,35 @@ export function useIldokPageState(visible: boolean): IldokPageState {
   }, [visible, player]);
 
   const onDaySelected = useCallback(
-    (day: CalendarDay) => {
-      // The calendar offers no day after today.
-      commit((s) => ({ ...s, targetDay: day }));
-      void _fetchReadingInfo(dayText(day));
-    },
-    [commit, _fetchReadingInfo],
+    // The calendar offers no day after today.
+    (day: CalendarDay) => void selectDay(day),
+    [selectDay],
   );
 
   const onMonthChange = useCallback(
     (month: string) => {
-      commit((s) => ({ ...s, monthLabel: month }));
+      setMonth(month);
       void _fetchReadingHistory(month);
     },
-    [commit, _fetchReadingHistory],
+    [setMonth, _fetchReadingHistory],
   );
 
   // One check at a time: a second tap while one is on its way would send the
-  // same flags again and lose the first tick.
+  // same flags again and lose the first tick. A check names no day: it is
+  // open only on the service's own day as the service answered it now.
   const check = useCheckReading();
   const runCheck = (portion: Portion) =>
     check.tap(async (send) => {
-      const s = latest.current;
-      const r = s.reading;
-      if (r === undefined || !checksOpen(s)) return;
+      const r = now().data;
+      if (r === undefined || !onServiceDayNow(material)) return;
       const oldYn = asFlag(portion === 'old' ? !isRead(r.oldYn) : isRead(r.oldYn));
       const newYn = asFlag(portion === 'new' ? !isRead(r.newYn) : isRead(r.newYn));
       const checked = await send({ targetDate: r.targetDate, oldYn, newYn });
       if (!checked) return;
       if (isMounted()) {
         // Only onto the day that was checked: the member may have moved on.
-        commit((now) =>
-          now.reading !== undefined && now.reading.targetDate === r.targetDate
-            ? { ...now, reading: { ...now.reading, oldYn, newYn } }
-            : now,
-        );
-        void _fetchReadingHistory(latest.current.monthLabel);
+        update((shown) => (shown.targetDate === r.targetDate ? { ...shown, oldYn, newYn } : shown));
+        void _fetchReadingHistory(now().monthLabel);
       }
       // The tab's own markers are asked first, then the sharing feed and its
       // markers reload.
@@ -305,26 +214,23 @@ export function useIldokPageState(visible: boolean): IldokPageState {
 
   const setupAudio = useCallback(
     (i: number): boolean => {
-      if (!canSelect(latest.current.reading, i)) return false;
-      commit((s) => ({ ...s, cursor: i }));
+      if (!canSelect(now().data, i)) return false;
+      moveCursor(i);
       return true;
     },
-    [commit],
+    [now, moveCursor],
   );
 
-  const step = useCallback(
-    (delta: number) => setupAudio(latest.current.cursor + delta),
-    [setupAudio],
-  );
+  const step = useCallback((delta: number) => setupAudio(cursorNow.current + delta), [setupAudio]);
 
-  const { reading, cursor } = shown;
+  const reading = material.data;
   return {
     reading,
-    offline: shown.offline,
-    targetDay: shown.targetDay,
-    monthLabel: shown.monthLabel,
+    offline: material.offline,
+    targetDay: material.targetDay,
+    monthLabel: material.monthLabel,
     calendarOpen,
-    checksEnabled: checksOpen(shown),
+    checksEnabled: material.onServiceDay,
     oldRead: reading !== undefined && isRead(reading.oldYn),
     newRead: reading !== undefined && isRead(reading.newYn),
     cursor,

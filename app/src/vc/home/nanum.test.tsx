@@ -1,13 +1,12 @@
 import React from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { eventBus, NoteEvent } from '../../common/event_bus';
 import { setGAccessToken, setGMe } from '../../common/globals';
 import { repository } from '../../common/http_repository';
 import type { NoteInfo, NoteListInfoResponse } from '../../common/model';
 import { noteInfo } from '../../common/model.fixtures';
 import { queryClient } from '../../data/client';
-import { noteKeys } from '../../data/notes';
+import { invalidateNoteFeed, noteKeys } from '../../data/notes';
 import { navigationRef, navigator } from '../../nav/navigator';
 import { renderPage } from '../../test/render';
 import { fakeSystem, ok, userInfo } from '../../test/fakes';
@@ -64,13 +63,13 @@ beforeEach(() => {
   });
 });
 
-describe('a NoteEvent', () => {
+describe('a change of notes elsewhere', () => {
   it('before the first page has landed only starts the reload; the markers wait for a month', async () => {
     const held = heldPages();
     renderPage(() => <NanumPage />);
     await waitFor(() => expect(held).toHaveLength(1));
     // A reading check while the first page is still on its way.
-    await act(async () => eventBus.fire(new NoteEvent()));
+    await act(async () => invalidateNoteFeed());
     expect(askedPages()).toEqual([
       ['', 0],
       ['', 0],
@@ -88,12 +87,17 @@ describe('a NoteEvent', () => {
     renderPage(() => <NanumPage />);
     await waitFor(() => expect(held).toHaveLength(1));
     await held[0](feedPage('2024-05-01'));
-    await act(async () => eventBus.fire(new NoteEvent()));
+    await act(async () => invalidateNoteFeed());
     await held[1](undefined);
     // The reading marks changed even if the feed could not be reloaded.
     await waitFor(() => expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(2));
     expect(repo.fetchNoteHistory.mock.calls[1]).toEqual(['token-7', '2024', '05']);
     expect(screen.getByTestId(`note-${noteInfo.noteUid}`)).toBeTruthy();
+    // The feed is still stale after its failed reload; the next change is heard all the same.
+    await act(async () => invalidateNoteFeed());
+    await waitFor(() => expect(held).toHaveLength(3));
+    await held[2](feedPage('2024-05-01'));
+    await waitFor(() => expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(3));
   });
 });
 
@@ -104,7 +108,7 @@ it("a reload whose first page equals the shown one still asks the month's marker
   await screen.findByTestId(`note-${noteInfo.noteUid}`);
   expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(1);
   // A reading check elsewhere: the rows stay, the reading marker moved.
-  await act(async () => eventBus.fire(new NoteEvent()));
+  await act(async () => invalidateNoteFeed());
   await waitFor(() => expect(repo.fetchNoteListInfo).toHaveBeenCalledTimes(2));
   await waitFor(() => expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(2));
   expect(repo.fetchNoteHistory.mock.calls[1]).toEqual(['token-7', '2024', '05']);
@@ -246,7 +250,7 @@ it('without an answer keeps its rows with the offline line, and asks again when 
 
   // The service goes away: a reload keeps the rows shown.
   repo.fetchNoteListInfo.mockResolvedValue(undefined);
-  await act(async () => eventBus.fire(new NoteEvent()));
+  await act(async () => invalidateNoteFeed());
   expect(await screen.findByText(OFFLINE_LINE)).toBeTruthy();
   expect(screen.getByTestId(`note-${noteInfo.noteUid}`)).toBeTruthy();
   // Shown again without having been away asks nothing.

@@ -7,8 +7,8 @@
 // named. The calendar follows every first page that lands: the selected day
 // and the shown month become the feed's day, and that month's markers are
 // asked for. Nothing about the calendar is read before a first page has
-// landed, so an early NoteEvent (a reading check while the first page is
-// still on its way) only starts the reload.
+// landed, so an early change of notes (a reading check while the first page
+// is still on its way) only starts the reload.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CalendarDay } from '../../common/dates';
 import { useGMe } from '../../common/globals';
@@ -24,8 +24,8 @@ import type { NoteInfo, NoteListInfo } from '../../common/model';
 import {
   useFetchNote,
   fetchNoteMonthHistory,
-  onNoteFeedInvalidated,
   useNoteFeed,
+  useOnFeedInvalidated,
 } from '../../data/notes';
 import type { PagedScrollProps } from '../../data/paging';
 import { navigator } from '../../nav/navigator';
@@ -128,16 +128,17 @@ export function useNanumPageState(visible: boolean): NanumPageState {
 
   const refreshFeed = useCallback(async () => {
     const outcome = await reload('');
-    // A landed first page asks for its month's markers itself.
-    if (outcome === 'failed' && isMounted()) void _fetchNoteHistory(shownMonth.current);
-  }, [reload, isMounted, _fetchNoteHistory]);
+    // A landed first page asks for its month's markers itself; a screen gone
+    // meanwhile has its reload superseded, never failed.
+    if (outcome === 'failed') void _fetchNoteHistory(shownMonth.current);
+  }, [reload, _fetchNoteHistory]);
 
   useEffect(() => {
     void reload('');
-    return onNoteFeedInvalidated(() => {
-      if (isMounted()) void refreshFeed();
-    });
-  }, [reload, refreshFeed, isMounted]);
+  }, [reload]);
+  // Notes or reading marks changed elsewhere: the feed of the service's day
+  // and its markers again.
+  useOnFeedInvalidated(() => void refreshFeed());
 
   // A feed the service did not answer for keeps the rows it had, with the
   // offline line, and is asked again as 묵상 and 일독 are: when the member

@@ -11,16 +11,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { gMe, useGMe } from '../../common/globals';
 import type { CalendarDay } from '../../common/dates';
-import { dayText, monthLabel, parseDayText, today } from '../../common/markers';
+import { today } from '../../common/markers';
 import type { GreetingInfo } from '../../common/model';
 import { prefs } from '../../common/shared_preferences_helper';
 import { config } from '../../config';
-import { isRefused } from '../../data/material';
+import { useDayMaterial } from '../../data/day_material';
 import { fetchGreeting } from '../../data/meditation';
 import { showToast } from '../../platform/toast';
 import { useFetchNote } from '../../data/notes';
-import { useAskAgainWhenBack } from '../../data/session';
-import { useNewServiceDay } from '../../data/service_day';
 import { navigator } from '../../nav/navigator';
 import { useAudioPlayer } from '../../platform/audio';
 import { system } from '../../platform/system';
@@ -55,30 +53,8 @@ export function recommendText(): string {
   ].join('\n');
 }
 
-/** The day of a "yyyy-MM-dd", or undefined when the service wrote something else. */
-function readDay(text: string): CalendarDay | undefined {
-  try {
-    return parseDayText(text);
-  } catch {
-    return undefined;
-  }
-}
-
 const after = (a: CalendarDay, b: CalendarDay) =>
   a.year !== b.year ? a.year > b.year : a.month !== b.month ? a.month > b.month : a.day > b.day;
-
-interface Shown {
-  /** undefined until the first successful fetch. */
-  readonly material: GreetingInfo | undefined;
-  /** Whether the material is the last visit's, the service being out of reach. */
-  readonly offline: boolean;
-  /** `_targetDay`: the selected day. */
-  readonly targetDay: CalendarDay | undefined;
-  /** The calendar's month, "yyyy.MM". */
-  readonly monthLabel: string;
-  /** The day the service last answered for "" (its own day). */
-  readonly serviceDay: string | undefined;
-}
 
 export interface VemraPageState {
   readonly material: GreetingInfo | undefined;
@@ -113,55 +89,29 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
   const isMounted = useIsMounted();
   const player = useAudioPlayer();
   const video = useYoutubeController();
-  const [shown, setShown] = useState<Shown>({
-    material: undefined,
-    offline: false,
-    targetDay: undefined,
-    monthLabel: '',
-    serviceDay: undefined,
-  });
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [hymnOpen, setHymnOpen] = useState(false);
-  // The material as last applied, for the steps that follow an await.
-  const material = useRef<GreetingInfo | undefined>(undefined);
 
-  // The day last asked for ("" the service's), to ask again once the service is back.
-  const asked = useRef('');
-  const _fetchGreetingInfo = useCallback(
-    async (targetDate: string) => {
-      asked.current = targetDate;
-      const loaded = await fetchGreeting(targetDate);
-      if (isRefused(loaded)) {
-        showToast(loaded.refused);
-        return;
-      }
-      if (!isMounted() || loaded === undefined) return;
-      const { data, offline } = loaded;
-      material.current = data;
-      // The selection follows the day the service answered for.
-      const day = readDay(data.targetDate);
-      setShown((s) => ({
-        material: data,
-        offline,
-        targetDay: day ?? s.targetDay,
-        monthLabel: day !== undefined ? monthLabel(day) : s.monthLabel,
-        serviceDay: targetDate === '' && !offline ? data.targetDate : s.serviceDay,
-      }));
-    },
-    [isMounted],
-  );
+  const material = useDayMaterial<GreetingInfo>({
+    fetchDay: fetchGreeting,
+    visible,
+    onRefused: showToast,
+    // The service's new day comes in as a picked day does.
+    loadNewDay: () => loadDay(''),
+  });
+  const { load, selectDay, now } = material;
 
-  // Start: the day the service chooses; then the notice for the accounts it
-  // is meant for, and the notice's last-hidden moment for every member. The
-  // moment is stored after the notice has decided, so the two never race.
+  // Start: the notice for the accounts it is meant for, and the notice's
+  // last-hidden moment for every member (the day itself is the material's
+  // first ask). The moment is stored after the notice has decided, so the
+  // two never race.
   useEffect(() => {
-    void _fetchGreetingInfo('');
     const offered = gMe().userName === NOTICE_MEMBER_NAME ? showToastDialog() : Promise.resolve();
     void offered
       .catch(() => undefined)
       .then(() => prefs.setLastHiddenDate(new Date()))
       .catch(() => undefined);
-  }, [_fetchGreetingInfo]);
+  }, []);
 
   // Pause on every change of the tab's visibility, not at the first draw.
   const lastVisible = useRef(visible);
@@ -172,32 +122,22 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     if (player.playing) player.pause();
   }, [visible, video, player]);
 
-  useAskAgainWhenBack(shown.offline, visible, () => _fetchGreetingInfo(asked.current));
-
-  const loadDay = useCallback(
-    async (targetDate: string) => {
-      await _fetchGreetingInfo(targetDate);
-      if (!isMounted()) return;
-      // The day's video goes in stopped, whatever was playing before.
-      reloadVideoStopped(video, material.current?.videoUrl);
-    },
-    [_fetchGreetingInfo, isMounted, video],
-  );
-
-  const onServiceDay =
-    !shown.offline &&
-    shown.material !== undefined &&
-    shown.material.targetDate === shown.serviceDay;
-  useNewServiceDay(onServiceDay ? shown.serviceDay : undefined, visible, () => loadDay(''));
+  async function loadDay(targetDate: string): Promise<void> {
+    await load(targetDate);
+    if (!isMounted()) return;
+    // The day's video goes in stopped, whatever was playing before.
+    reloadVideoStopped(video, now().data?.videoUrl);
+  }
 
   const onDaySelected = useCallback(
     (day: CalendarDay) => {
       // Later days than today have no material yet (the calendar offers none).
       if (after(day, today())) return;
-      setShown((s) => ({ ...s, targetDay: day }));
-      void loadDay(dayText(day));
+      void selectDay(day).then(() => {
+        if (isMounted()) reloadVideoStopped(video, now().data?.videoUrl);
+      });
     },
-    [loadDay],
+    [selectDay, isMounted, video, now],
   );
 
   const fetchNote = useFetchNote();
@@ -215,15 +155,16 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
       navigator.push(thanksDetailRoute(note.noteUid));
     });
 
-  const m = shown.material;
+  const m = material.data;
   const hymn = m === undefined ? undefined : { url: m.songAudio, title: m.title };
-  const hasHymn = shown.targetDay !== undefined && after(shown.targetDay, LAST_DAY_WITHOUT_HYMN);
+  const { targetDay } = material;
+  const hasHymn = targetDay !== undefined && after(targetDay, LAST_DAY_WITHOUT_HYMN);
 
   return {
     material: m,
-    offline: shown.offline,
-    targetDay: shown.targetDay,
-    monthLabel: shown.monthLabel,
+    offline: material.offline,
+    targetDay,
+    monthLabel: material.monthLabel,
     calendarOpen,
     hymnOpen,
     hasHymn,
@@ -235,10 +176,7 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     video,
     toggleCalendar: useCallback(() => setCalendarOpen((open) => !open), []),
     toggleHymn: useCallback(() => setHymnOpen((open) => !open), []),
-    onMonthChange: useCallback(
-      (month: string) => setShown((s) => ({ ...s, monthLabel: month })),
-      [],
-    ),
+    onMonthChange: material.setMonth,
     onDaySelected,
     openAlarm: useCallback(() => navigator.push(alarmRoute()), []),
     openFont: useCallback(() => navigator.push(fontRoute()), []),

@@ -6,7 +6,6 @@ import { addMonths, monthLabel, parseMonth, today } from '../../../common/marker
 import type { NoteInfo } from '../../../common/model';
 import { useUserNoteMonth } from '../../../data/notes';
 import type { PagedScrollProps } from '../../../data/paging';
-import { useIsMounted } from '../../../ui/hooks';
 import { useOpenNoteDetail } from './open_note';
 
 export interface MonthListState {
@@ -23,7 +22,6 @@ export interface MonthListState {
 }
 
 export function useMonthListState(userUid: number): MonthListState {
-  const isMounted = useIsMounted();
   const [month, setMonth] = useState(() => monthLabel(today()));
 
   const list = useUserNoteMonth(userUid);
@@ -33,10 +31,11 @@ export function useMonthListState(userUid: number): MonthListState {
     async (next: string) => {
       setMonth(next);
       const outcome = await reload(next);
-      // The bar never names one month over another month's rows.
-      if (outcome === 'failed' && isMounted()) setMonth(committedArg() ?? next);
+      // The bar never names one month over another month's rows. (A screen
+      // gone meanwhile has its reload superseded, never failed.)
+      if (outcome === 'failed') setMonth(committedArg() ?? next);
     },
-    [reload, isMounted, committedArg],
+    [reload, committedArg],
   );
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import React, { type ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { eventBus, NoteEvent } from '../../../common/event_bus';
+import { onFeedInvalidated } from '../../../test/feed_invalidation';
 import { gMe, setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import type { NoteDetailInfoResponse, NoteInfo, NoteWriteResponse } from '../../../common/model';
@@ -137,7 +137,7 @@ describe('the editor', () => {
     repo.fetchNoteDetail.mockResolvedValueOnce(detail()).mockResolvedValue(undefined);
     repo.noteWrite.mockResolvedValue(written);
     const events = jest.fn();
-    const off = eventBus.on(NoteEvent, events);
+    const off = onFeedInvalidated(events);
     openEditor();
     await waitFor(() => expect(namesField().props.editable).toBe(true));
     fireEvent.changeText(noteField(), '새로 쓴 감사');

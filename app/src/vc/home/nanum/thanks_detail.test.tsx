@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { closeAllDialogs, DialogHost } from '../../../ui/dialogs';
-import { eventBus, NoteEvent } from '../../../common/event_bus';
+import { onFeedInvalidated } from '../../../test/feed_invalidation';
 import { setGAccessToken, setGMe } from '../../../common/globals';
 import { repository } from '../../../common/http_repository';
 import type { CommentInfo, NoteInfo } from '../../../common/model';
@@ -187,7 +187,7 @@ describe('the block', () => {
       return ok;
     });
     const events = jest.fn();
-    const off = eventBus.on(NoteEvent, events);
+    const off = onFeedInvalidated(events);
     await openDetail(note());
     fireEvent.press(screen.getByRole('button', { name: '이서준 프로필' }));
     fireEvent.press(await screen.findByText('차단하기'));
