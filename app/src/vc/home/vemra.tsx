@@ -217,5 +217,5 @@ const useStyles = themedStyles((palette) => ({
   warning: { color: palette.warning },
   contents: { gap: 5 },
   thanksRow: { alignItems: 'center', paddingVertical: spacing[6] },
-  thanksButton: { width: 280 },
+  thanksButton: { width: 280, alignSelf: 'center' },
 }));
