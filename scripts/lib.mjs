@@ -2,7 +2,8 @@
 // build when its sources changed.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -105,9 +106,15 @@ export function exportWeb(outDir, { clear = false } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   const started = Date.now();
+  const hitsFile = join(tmpdir(), `vemra-redirections-${process.pid}-${Date.now()}.json`);
   const r = spawnSync('npx', args, {
     cwd: appDir,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      VEMRA_REDIRECTION_HITS: hitsFile,
+    },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -116,6 +123,7 @@ export function exportWeb(outDir, { clear = false } = {}) {
     process.stderr.write(r.stderr ?? '');
     throw new Error(`expo export failed (${r.status ?? r.signal})`);
   }
+  checkRedirections(hitsFile);
   const finished = finishWebBuild(outDir);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(
@@ -125,6 +133,29 @@ export function exportWeb(outDir, { clear = false } = {}) {
 }
 
 const kib = (n) => Math.round(n / 1024);
+
+/**
+ * app/metro.config.js counts how often each of its web redirections applied
+ * during the export (it refuses to load when a file one names is missing). A
+ * redirection with no hit no longer matches what the libraries import, after
+ * an upgrade say: the export fails, naming it, rather than ship the module it
+ * was there to replace.
+ */
+export function checkRedirections(hitsFile) {
+  if (!existsSync(hitsFile)) {
+    throw new Error('web build: the Metro config wrote no count of its redirections');
+  }
+  const hits = JSON.parse(readFileSync(hitsFile, 'utf8'));
+  rmSync(hitsFile, { force: true });
+  const unused = Object.entries(hits).filter(([, n]) => n === 0);
+  if (Object.keys(hits).length === 0 || unused.length > 0) {
+    throw new Error(
+      `web build: these redirections of app/metro.config.js applied to nothing: ${unused
+        .map(([name]) => name)
+        .join(', ')}`,
+    );
+  }
+}
 
 /** Types worth compressing; pictures and WOFF2 fonts are compressed already. */
 const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|wasm|txt)$/;

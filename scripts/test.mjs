@@ -34,6 +34,8 @@ const steps = [
     together: true,
   },
   { name: 'circular imports', cmd: 'node', args: ['scripts/check-cycles.mjs'], together: true },
+  // A package imported but only brought along by another one leaves with its upgrade.
+  { name: 'declared imports', cmd: 'node', args: ['scripts/check-imports.mjs'], together: true },
   { name: 'android manifest', cmd: 'node', args: ['scripts/prebuild-check.mjs'], together: true },
   // The one build of the native graph: imports only it resolves, syntax Hermes refuses.
   { name: 'android bundle', cmd: 'node', args: ['scripts/android-bundle.mjs'], together: true },

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './ui/text';
-import { MainButton } from './ui/main_button';
+import { Button } from './ui/button';
 import { useIsMounted } from './ui/hooks';
 import { config } from './config';
 import { repository } from './common/http_repository';
@@ -221,7 +221,7 @@ export function IntroPage() {
           <Text style={styles.retryText} font="SeoulNamsan">
             {UNREACHABLE_MESSAGE}
           </Text>
-          <MainButton label="다시 시도" onPress={start} style={styles.retryButton} />
+          <Button label="다시 시도" onPress={start} style={styles.retryButton} />
         </View>
       ) : null}
       <Text style={styles.footer}>Sorenhall</Text>

@@ -23,6 +23,11 @@ export interface Write<V, D> {
   readonly tap: (flow: (send: Send<V, D>) => Promise<unknown>) => Promise<boolean>;
   /** While a tap of this write runs (for a dimmed button). */
   readonly isPending: boolean;
+  /**
+   * While its request is out, for a busy button: narrower than `isPending`,
+   * which also holds while the tap's own steps run (a confirming pop-up).
+   */
+  readonly sending: boolean;
 }
 
 /**
@@ -77,7 +82,22 @@ export function useGuardedWrite<V, D>(send: Send<V, D>): Write<V, D> {
   useEffect(() => {
     latest.current = send;
   });
-  const stable = useCallback<Send<V, D>>((vars) => latest.current(vars), []);
+  const [sending, setSending] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const stable = useCallback<Send<V, D>>(async (vars) => {
+    setSending(true);
+    try {
+      return await latest.current(vars);
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  }, []);
   const { run, tap, tapping } = useTapGuard(stable);
-  return { run, tap, isPending: tapping };
+  return { run, tap, isPending: tapping, sending };
 }

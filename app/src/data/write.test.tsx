@@ -30,12 +30,14 @@ describe('useWrite', () => {
       expect(send).toHaveBeenCalledTimes(1);
     });
     expect(result.current.isPending).toBe(true);
+    expect(result.current.sending).toBe(true);
     await expect(second).resolves.toBeUndefined();
 
     await act(async () => answers[0].resolve(ok('done')));
     await expect(first).resolves.toBe('done');
     expect(onSuccess).toHaveBeenCalledWith('done', 1);
     expect(result.current.isPending).toBe(false);
+    expect(result.current.sending).toBe(false);
 
     answers[1].resolve(NOTHING);
     await act(async () => {
@@ -100,6 +102,8 @@ describe('useWrite', () => {
     });
     await expect(again).resolves.toBe(false);
     expect(result.current.isPending).toBe(true);
+    // Held by its pop-up, the tap has sent nothing: no busy button yet.
+    expect(result.current.sending).toBe(false);
     await act(async () => confirm.resolve(true));
     expect(steps).toEqual(['sent', 'cache', 'after']);
     expect(send).toHaveBeenCalledTimes(1);

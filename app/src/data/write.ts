@@ -60,7 +60,7 @@ export function useWrite<V, D>(options: WriteOptions<V, D>): Write<V, D> {
   );
 
   const { run, tap, tapping } = useTapGuard(send);
-  return { run, tap, isPending: tapping || mutation.isPending };
+  return { run, tap, isPending: tapping || mutation.isPending, sending: mutation.isPending };
 }
 
 /** A write's answer taken as a plain "done". */

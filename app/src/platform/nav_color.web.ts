@@ -9,7 +9,10 @@
 //
 // Results are written as rgb()/rgba(), whatever the input was: the same
 // colour, in the one form every style accepts.
-const normalizeColor: (color: unknown) => number | null = require('@react-native/normalize-colors');
+// react-native-web's own reader (its `processColor`), so that the page carries
+// one colour table: a colour as 0xAARRGGBB, or nothing when it cannot be read.
+const processColor: (color: unknown) => number | null | undefined =
+  require('react-native-web/dist/exports/processColor').default;
 
 type Rgb = readonly [number, number, number];
 
@@ -89,11 +92,13 @@ function fromHsl(h: number, s: number, l: number): Rgb {
 
 /** Reads a colour as a style would; throws on one it cannot read, as the package does. */
 export default function Color(input: string | number): NavColor {
-  const n = normalizeColor(input);
-  if (n === null) throw new Error(`Unable to parse color from string: ${String(input)}`);
-  const rgba = n >>> 0;
+  const n = processColor(input);
+  if (n === null || n === undefined) {
+    throw new Error(`Unable to parse color from string: ${String(input)}`);
+  }
+  const argb = n >>> 0;
   return new NavColor(
-    [(rgba >>> 24) & 0xff, (rgba >>> 16) & 0xff, (rgba >>> 8) & 0xff],
-    (rgba & 0xff) / 255,
+    [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff],
+    ((argb >>> 24) & 0xff) / 255,
   );
 }

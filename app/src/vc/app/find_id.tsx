@@ -11,7 +11,7 @@ import { handleOutcome } from '../../ui/answer';
 import type { Send } from '../../data/tap_guard';
 import { useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';
-import { MainButton } from '../../ui/main_button';
+import { Button } from '../../ui/button';
 import { spacing, typeSize } from '../../ui/theme';
 import { FindFrame } from './find_frame';
 import { VERIFIED_MESSAGE } from './messages';
@@ -84,7 +84,7 @@ export function FindIdPage() {
     <FindFrame title="아이디 찾기">
       <View style={styles.body}>
         {found === undefined ? (
-          <MainButton
+          <Button
             label={review ? '아이디 찾기' : '본인인증 후 아이디 찾기'}
             onPress={() => void onFind()}
           />

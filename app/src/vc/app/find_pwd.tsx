@@ -11,7 +11,7 @@ import { inValidatePassword } from '../../common/validators';
 import { useCloseThisRoute } from '../../nav/close_route';
 import { useIsMounted } from '../../ui/hooks';
 import { Text } from '../../ui/text';
-import { MainButton } from '../../ui/main_button';
+import { Button } from '../../ui/button';
 import { TextField } from '../../ui/text_field';
 import { spacing, typeSize } from '../../ui/theme';
 import { FindFrame } from './find_frame';
@@ -160,7 +160,7 @@ export function FindPasswordPage(props: FindPasswordPageProps) {
               {PASSWORD_ERROR}
             </Text>
           ) : null}
-          <MainButton
+          <Button
             label="확인"
             ready={s._isNext()}
             onPress={() => void s._onResetPwd()}
@@ -169,7 +169,7 @@ export function FindPasswordPage(props: FindPasswordPageProps) {
         </View>
       ) : (
         <View style={styles.body}>
-          <MainButton
+          <Button
             label={s.review ? '비밀번호 재설정' : '본인인증 후 비밀번호 재설정'}
             onPress={() => void s.onVerify()}
           />

@@ -6,7 +6,7 @@ import { Pressable, View } from 'react-native';
 import { navigator } from '../../nav/navigator';
 import { Text } from '../../ui/text';
 import { PageScreen } from '../../ui/page_screen';
-import { MainButton } from '../../ui/main_button';
+import { Button } from '../../ui/button';
 import { CheckRow } from '../../ui/check_row';
 import { TextField } from '../../ui/text_field';
 import { spacing, typeSize } from '../../ui/theme';
@@ -78,7 +78,7 @@ export function JoinPage(props: JoinPageProps) {
         />
       </View>
 
-      <MainButton
+      <Button
         label={s.review ? '회원가입' : '본인인증 후 회원가입하기'}
         ready={s._isNext()}
         onPress={s._onRegister}

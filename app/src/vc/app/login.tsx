@@ -6,13 +6,13 @@ import { Pressable, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Text } from '../../ui/text';
 import { PageScreen } from '../../ui/page_screen';
-import { MainButton } from '../../ui/main_button';
+import { Button } from '../../ui/button';
 import { CheckRow } from '../../ui/check_row';
 import { TextField } from '../../ui/text_field';
 import { spacing, typeSize } from '../../ui/theme';
 import { useLoginPageState } from './login_state';
 import { preloadHomePageAfterPaint } from '../home/home';
-import { themedStyles, usePalette } from '../../ui/colour_mode';
+import { themedStyles } from '../../ui/colour_mode';
 
 const ICON_SIZE = 18;
 /** The column's side margin: 40 on a phone, a ninth of the width on a narrower (zoomed) page. */
@@ -20,7 +20,6 @@ const sideMargin = (width: number) => Math.min(spacing[10], Math.round(width / 9
 
 export function LoginPage() {
   const styles = useStyles();
-  const palette = usePalette();
   const s = useLoginPageState();
   // The home shell's code comes while the member types, not after the tap.
   useEffect(preloadHomePageAfterPaint, []);
@@ -53,7 +52,7 @@ export function LoginPage() {
           * 이메일 주소를 정확하게 입력해주세요.
         </Text>
       ) : null}
-      <MainButton label="로그인" ready={s._isNext()} onPress={s._onLogin} style={styles.gap} />
+      <Button label="로그인" ready={s._isNext()} onPress={s._onLogin} style={styles.gap} />
 
       <View style={[styles.row, styles.gapSmall]}>
         <CheckRow checked={s.autoLogin} label="자동 로그인" onToggle={s.toggleAutoLogin} />
@@ -74,26 +73,25 @@ export function LoginPage() {
       {/* Each account button shows only where its sign-in can run (on the web: a provider key or the emulator). */}
       <View style={styles.accounts}>
         {s.accounts.kakao ? (
-          <MainButton
+          <Button
             label="카카오 로그인"
-            backgroundColor={palette.kakao}
-            labelColor={palette.black}
+            fill="kakao"
             icon={<Image source={require('../../../assets/kakao.png')} style={styles.icon} />}
             onPress={s._signInKakao}
           />
         ) : null}
         {s.accounts.google ? (
-          <MainButton
+          <Button
             label="구글 로그인"
-            backgroundColor={palette.google}
+            fill="google"
             icon={<Image source={require('../../../assets/google.png')} style={styles.icon} />}
             onPress={s._signInGoogle}
           />
         ) : null}
         {s.accounts.apple ? (
-          <MainButton
+          <Button
             label="Apple 로그인"
-            backgroundColor={palette.apple}
+            fill="apple"
             icon={<Image source={require('../../../assets/apple.png')} style={styles.icon} />}
             onPress={s._signInApple}
           />
@@ -106,7 +104,7 @@ export function LoginPage() {
         </Text>
         <Link label="앱소개" onPress={s.openGuide} underline />
       </View>
-      <MainButton label="회원가입" ready={false} onPress={s.openJoin} style={styles.gapSmall} />
+      <Button label="회원가입" ready={false} onPress={s.openJoin} style={styles.gapSmall} />
 
       <Text style={styles.footer} font="SeoulNamsan">
         Sorenhall

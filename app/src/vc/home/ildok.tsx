@@ -13,6 +13,7 @@ import { OfflineLine } from '../../ui/offline_line';
 import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
+import { Button } from '../../ui/button';
 import { useIldokPageState, type IldokPageState, type Portion } from './ildok_state';
 import { Card } from '../../ui/card';
 import { pressOnSpace } from '../../ui/keys';
@@ -113,14 +114,7 @@ export function IldokPage({ visible = true }: IldokPageProps) {
           />
 
           <View style={styles.fontRow}>
-            <Pressable
-              style={styles.smallButton}
-              onPress={s.openFont}
-              accessibilityRole="button"
-              accessibilityLabel="글씨 크기"
-            >
-              <Text style={styles.smallLabel}>글씨 크기</Text>
-            </Pressable>
+            <Button label="글씨 크기" onPress={s.openFont} size="small" fill="hint" />
           </View>
 
           {s.chapter === undefined ? null : (
@@ -272,13 +266,6 @@ const useStyles = themedStyles((palette) => ({
   check: { width: CHECK_SIZE, height: CHECK_SIZE },
   player: { marginTop: spacing[4] },
   fontRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing[4] },
-  smallButton: {
-    backgroundColor: palette.hintFill,
-    borderRadius: radii.xs,
-    paddingHorizontal: spacing[2],
-    paddingVertical: spacing[1],
-  },
-  smallLabel: { fontSize: typeSize.xs, color: palette.white },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@
 // The feed is one virtualised list whose header holds the day, the calendar
 // and the button, so that a long feed keeps only the rows near the screen.
 import React, { useCallback, useRef } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Image } from 'expo-image';
 import type { NoteInfo } from '../../common/model';
 import { CalendarToggle } from '../../ui/calendar_toggle';
@@ -14,6 +14,7 @@ import { radii, spacing, typeSize } from '../../ui/theme';
 import { TAB_HEADER_PICTURE_HEIGHT, TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TAB_TITLE_BAR_HEIGHT, TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
+import { Button } from '../../ui/button';
 import { dayHeader } from './nanum/note_logic';
 import { NoteCard } from './nanum/note_parts';
 import { OfflineLine } from '../../ui/offline_line';
@@ -24,7 +25,6 @@ import { themedStyles, usePalette } from '../../ui/colour_mode';
 const COLUMN_TOP = 66;
 const SIDE = 24;
 const BUTTON_WIDTH = 121;
-const BUTTON_HEIGHT = 40;
 const PICTURE = 54;
 
 const noteKey = (n: NoteInfo) => String(n.noteUid);
@@ -98,11 +98,13 @@ function FeedHeader({ s }: { s: NanumPageState }) {
           style={styles.dayToggle}
           testID="feed-day"
         />
-        <Pressable onPress={s.onWriteOrView} style={styles.button} accessibilityRole="button">
-          <Text style={styles.buttonLabel} font="SeoulNamsan">
-            {s.writeLabel}
-          </Text>
-        </Pressable>
+        <Button
+          label={s.writeLabel}
+          onPress={s.onWriteOrView}
+          size="medium"
+          fill="navy"
+          style={styles.button}
+        />
       </View>
       {s.calendarOpen && s.shownMonth !== '' ? (
         <View style={styles.calendar}>
@@ -146,15 +148,7 @@ const useStyles = themedStyles((palette) => ({
   dayRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: spacing[2] },
   dayToggle: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   day: { fontSize: 18, fontWeight: '700', color: palette.ink },
-  button: {
-    width: BUTTON_WIDTH,
-    height: BUTTON_HEIGHT,
-    borderRadius: radii.xs,
-    backgroundColor: palette.navy,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { fontSize: typeSize.md, color: palette.white, fontWeight: '500' },
+  button: { width: BUTTON_WIDTH },
   calendar: {
     marginTop: spacing[4],
     borderRadius: radii.lg,

@@ -12,6 +12,7 @@ import { OfflineLine } from '../../ui/offline_line';
 import { TabScreen, type TabScreenHandle } from '../../ui/tab_screen';
 import { TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
+import { Button } from '../../ui/button';
 import { VideoCard } from '../../ui/video_card';
 import { useVemraPageState } from './vemra_state';
 import { themedStyles, usePalette } from '../../ui/colour_mode';
@@ -75,8 +76,8 @@ export function VemraPage({ onSelectHome, visible = true, onContentShown }: Vemr
               style={styles.dateGroup}
               testID="vemra-date"
             />
-            <SmallButton label="알람설정" onPress={s.openAlarm} />
-            <SmallButton label="앱 추천" onPress={s.recommend} />
+            <Button label="알람설정" onPress={s.openAlarm} size="small" fill="hint" />
+            <Button label="앱 추천" onPress={s.recommend} size="small" fill="hint" />
           </View>
 
           {s.calendarOpen ? (
@@ -141,7 +142,7 @@ export function VemraPage({ onSelectHome, visible = true, onContentShown }: Vemr
           ) : null}
 
           <View style={styles.fontRow}>
-            <SmallButton label="글씨 크기" onPress={s.openFont} />
+            <Button label="글씨 크기" onPress={s.openFont} size="small" fill="hint" />
           </View>
 
           <View style={styles.bibleRow}>
@@ -177,32 +178,18 @@ export function VemraPage({ onSelectHome, visible = true, onContentShown }: Vemr
             testID="vemra-video"
           />
           <View style={styles.thanksRow}>
-            <Pressable
-              style={styles.thanksButton}
+            <Button
+              label={s.thanksLabel}
               onPress={s.onThanks}
-              accessibilityRole="button"
-              accessibilityLabel={s.thanksLabel}
-            >
-              <Text style={styles.thanksLabel}>{s.thanksLabel}</Text>
-            </Pressable>
+              fill="hint"
+              font="NotoSansKR"
+              weight="400"
+              style={styles.thanksButton}
+            />
           </View>
         </>
       )}
     </TabScreen>
-  );
-}
-
-function SmallButton({ label, onPress }: { readonly label: string; readonly onPress: () => void }) {
-  const styles = useStyles();
-  return (
-    <Pressable
-      style={styles.smallButton}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Text style={styles.smallLabel}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -212,13 +199,6 @@ const useStyles = themedStyles((palette) => ({
   headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing[1.5] },
   dateGroup: { flexGrow: 1, flexShrink: 1, flexDirection: 'row', alignItems: 'center' },
   arrow: { width: 14, height: 8, marginLeft: spacing[2] },
-  smallButton: {
-    backgroundColor: palette.hintFill,
-    borderRadius: radii.xs,
-    paddingHorizontal: spacing[2],
-    paddingVertical: spacing[1],
-  },
-  smallLabel: { fontSize: typeSize.xs, color: palette.white },
   calendar: { marginTop: spacing[3], borderRadius: radii.md, overflow: 'hidden' },
   title: { fontSize: typeSize.xxl, fontWeight: '700', color: palette.ink, marginTop: spacing[5] },
   hymnCard: { marginTop: spacing[4] },
@@ -237,13 +217,5 @@ const useStyles = themedStyles((palette) => ({
   warning: { color: palette.warning },
   contents: { gap: 5 },
   thanksRow: { alignItems: 'center', paddingVertical: spacing[6] },
-  thanksButton: {
-    width: 280,
-    height: 40,
-    borderRadius: radii.xs,
-    backgroundColor: palette.hintFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  thanksLabel: { fontSize: typeSize.lg, color: palette.white },
+  thanksButton: { width: 280, alignSelf: 'center' },
 }));

@@ -6,9 +6,10 @@ import { Image } from 'expo-image';
 import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
-import { radii, spacing, typeSize } from '../../../ui/theme';
+import { spacing } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
+import { Button } from '../../../ui/button';
 import { useAccountPageState } from './account_state';
 import { FooterLogo } from './footer_logo';
 import { SignOutPage } from './sign_out';
@@ -42,16 +43,14 @@ export function AccountPage() {
         />
       </Pressable>
       <View style={styles.divider} />
-      <Pressable
-        style={styles.logout}
+      <Button
+        label="로그아웃"
+        variant="destructive"
+        size="compact"
+        busy={s.loggingOut}
         onPress={s._userLogout}
-        accessibilityRole="button"
-        accessibilityLabel="로그아웃"
-      >
-        <Text style={styles.logoutLabel} font="SeoulNamsan">
-          로그아웃
-        </Text>
-      </Pressable>
+        style={styles.logout}
+      />
     </PageScreen>
   );
 }
@@ -69,17 +68,7 @@ const useStyles = themedStyles((palette) => ({
   rowLabel: { color: palette.ink },
   next: { width: 9, height: 16 },
   divider: { height: 1, backgroundColor: palette.line },
-  logout: {
-    alignSelf: 'flex-end',
-    width: 80,
-    height: 32,
-    margin: spacing[5],
-    borderRadius: radii.xs,
-    backgroundColor: palette.signOut,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutLabel: { fontSize: typeSize.sm, color: palette.white },
+  logout: { alignSelf: 'flex-end', width: 80, margin: spacing[5] },
 }));
 
 /** The account settings. */

@@ -43,11 +43,13 @@ async function endSessionOnDevice(loginRoute: PageLinks['loginRoute']): Promise<
 export interface AccountPageState {
   readonly textSize: string;
   readonly _userLogout: () => void;
+  /** While the log-out is on its way to the service. */
+  readonly loggingOut: boolean;
 }
 
 export function useAccountPageState(): AccountPageState {
   const loginRoute = useLoginRoute();
-  const { tap } = useLogOut();
+  const { tap, sending } = useLogOut();
   const logout = useCallback(
     () =>
       void tap(async (send) => {
@@ -58,7 +60,7 @@ export function useAccountPageState(): AccountPageState {
       }),
     [tap, loginRoute],
   );
-  return { textSize: gMe().textSize, _userLogout: logout };
+  return { textSize: gMe().textSize, _userLogout: logout, loggingOut: sending };
 }
 
 export interface SignOutPageState {
@@ -66,13 +68,15 @@ export interface SignOutPageState {
   readonly textSize: string;
   readonly toggleAgreed: () => void;
   readonly _userLeave: () => void;
+  /** While the leaving is on its way to the service. */
+  readonly leaving: boolean;
 }
 
 export function useSignOutPageState(): SignOutPageState {
   const isMounted = useIsMounted();
   const loginRoute = useLoginRoute();
   const [agreed, setAgreed] = useState(false);
-  const { tap } = useLeaveService();
+  const { tap, sending } = useLeaveService();
   const run = () =>
     tap(async (send) => {
       if (!agreed) return;
@@ -85,5 +89,6 @@ export function useSignOutPageState(): SignOutPageState {
     textSize: gMe().textSize,
     toggleAgreed: () => setAgreed((v) => !v),
     _userLeave: () => void run(),
+    leaving: sending,
   };
 }

@@ -3,13 +3,10 @@
 // colour_mode_state.
 import React from 'react';
 import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
-import { Pressable, View } from 'react-native';
-import { Image } from 'expo-image';
-import { PageScreen } from '../../../ui/page_screen';
-import { radii, shadows, spacing, typeSize } from '../../../ui/theme';
-import { Text } from '../../../ui/text';
-import { COLOUR_MODES, themedStyles, type ColourMode } from '../../../ui/colour_mode';
-import { pressOnSpace } from '../../../ui/keys';
+import { StyleSheet, View } from 'react-native';
+import { ChoiceBox, ChoicePage } from '../../../ui/choice_page';
+import { radii, spacing, typeSize } from '../../../ui/theme';
+import { COLOUR_MODES, type ColourMode } from '../../../ui/colour_mode';
 import { useColourModePageState } from './colour_mode_state';
 
 export const COLOUR_MODE_TITLE = '화면 모드';
@@ -22,56 +19,30 @@ export const COLOUR_MODE_LABELS: Readonly<Record<ColourMode, string>> = {
 };
 
 export function ColourModePage() {
-  const styles = useStyles();
   const s = useColourModePageState();
   return (
-    <PageScreen
+    <ChoicePage
       bar={{ name: COLOUR_MODE_TITLE, onBack: s._leave, onClose: s._leave }}
-      bodyStyle={styles.body}
       testID="colour-mode-page"
     >
       <View style={styles.boxes} role="radiogroup" aria-label={COLOUR_MODE_TITLE}>
-        {COLOUR_MODES.map((mode) => {
-          const selected = mode === s.selected;
-          return (
-            <Pressable
-              key={mode}
-              onPress={() => s.choose(mode)}
-              {...pressOnSpace(() => s.choose(mode))}
-              style={[styles.box, selected ? styles.boxSelected : null]}
-              accessibilityRole="radio"
-              accessibilityLabel={COLOUR_MODE_LABELS[mode]}
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
-              testID={`colour-mode-${mode}`}
-            >
-              <Text
-                font="SeoulNamsan"
-                style={[styles.label, selected ? styles.labelSelected : null]}
-              >
-                {COLOUR_MODE_LABELS[mode]}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {COLOUR_MODES.map((mode) => (
+          <ChoiceBox
+            key={mode}
+            label={COLOUR_MODE_LABELS[mode]}
+            selected={mode === s.selected}
+            onChoose={() => s.choose(mode)}
+            style={styles.box}
+            textStyle={styles.label}
+            testID={`colour-mode-${mode}`}
+          />
+        ))}
       </View>
-      <View style={styles.spacer} />
-      <Image
-        source={require('../../../../assets/logo_bottom.png')}
-        style={styles.logo}
-        contentFit="contain"
-        accessible={false}
-      />
-    </PageScreen>
+    </ChoicePage>
   );
 }
 
-const useStyles = themedStyles((palette) => ({
-  body: {
-    backgroundColor: palette.warmGrey,
-    paddingHorizontal: 34,
-    paddingVertical: spacing[8],
-  },
+const styles = StyleSheet.create({
   boxes: { flexDirection: 'row', gap: spacing[2.5] },
   // Large text wraps a label inside its box, and the box grows with it.
   box: {
@@ -79,22 +50,10 @@ const useStyles = themedStyles((palette) => ({
     minHeight: 44,
     paddingHorizontal: spacing[1],
     paddingVertical: spacing[2],
-    alignItems: 'center',
-    justifyContent: 'center',
     borderRadius: radii.xs,
-    backgroundColor: palette.sampleBox,
-    borderWidth: 1,
-    borderColor: palette.line,
   },
-  boxSelected: {
-    backgroundColor: palette.navy,
-    ...shadows.selected,
-  },
-  label: { fontSize: typeSize.lg, fontWeight: '700', color: palette.text, textAlign: 'center' },
-  labelSelected: { color: palette.white },
-  spacer: { flex: 1 },
-  logo: { width: 128, height: 60, alignSelf: 'center' },
-}));
+  label: { fontSize: typeSize.lg, textAlign: 'center' },
+});
 
 /** The screen-mode screen; every mounted screen follows the look it sets. */
 export function colourModeRoute(): PageRoute {

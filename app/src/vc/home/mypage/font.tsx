@@ -2,14 +2,13 @@
 // in the selected size. Layout only; the state is in font_state.
 import React from 'react';
 import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Image } from 'expo-image';
-import { PageScreen } from '../../../ui/page_screen';
-import { shadows, spacing } from '../../../ui/theme';
+import { ChoiceBox, ChoicePage } from '../../../ui/choice_page';
+import { spacing } from '../../../ui/theme';
 import { stepPoints, TEXT_SIZE_STEPS } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { useFontPageState } from './font_state';
-import { pressOnSpace } from '../../../ui/keys';
 import { themedStyles } from '../../../ui/colour_mode';
 
 const BOX = 40;
@@ -21,11 +20,7 @@ export function FontPage() {
   const styles = useStyles();
   const s = useFontPageState();
   return (
-    <PageScreen
-      bar={{ name: '글씨 크기', onBack: s._leave, onClose: s._leave }}
-      bodyStyle={styles.body}
-      testID="font-page"
-    >
+    <ChoicePage bar={{ name: '글씨 크기', onBack: s._leave, onClose: s._leave }} testID="font-page">
       <View style={styles.boxes}>
         <Image
           source={require('../../../../assets/line1.png')}
@@ -33,33 +28,18 @@ export function FontPage() {
           contentFit="fill"
           accessible={false}
         />
-        {STEPS.map((step) => {
-          const selected = step === s.selected;
-          return (
-            <Pressable
-              key={step}
-              onPress={() => s.setFontSize(step)}
-              {...pressOnSpace(() => s.setFontSize(step))}
-              style={[styles.box, selected ? styles.boxSelected : null]}
-              accessibilityRole="radio"
-              accessibilityLabel={`글씨 크기 ${step}단계`}
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
-              testID={`font-box-${step}`}
-            >
-              <Text
-                font="SeoulNamsan"
-                style={[
-                  styles.letter,
-                  { fontSize: stepPoints(step) },
-                  selected ? styles.letterSelected : null,
-                ]}
-              >
-                가
-              </Text>
-            </Pressable>
-          );
-        })}
+        {STEPS.map((step) => (
+          <ChoiceBox
+            key={step}
+            label={`글씨 크기 ${step}단계`}
+            text="가"
+            selected={step === s.selected}
+            onChoose={() => s.setFontSize(step)}
+            style={styles.box}
+            textStyle={{ fontSize: stepPoints(step) }}
+            testID={`font-box-${step}`}
+          />
+        ))}
       </View>
       <Text
         font="SeoulNamsan"
@@ -68,23 +48,11 @@ export function FontPage() {
       >
         {FONT_PREVIEW}
       </Text>
-      <View style={styles.spacer} />
-      <Image
-        source={require('../../../../assets/logo_bottom.png')}
-        style={styles.logo}
-        contentFit="contain"
-        accessible={false}
-      />
-    </PageScreen>
+    </ChoicePage>
   );
 }
 
 const useStyles = themedStyles((palette) => ({
-  body: {
-    backgroundColor: palette.warmGrey,
-    paddingHorizontal: 34,
-    paddingVertical: spacing[8],
-  },
   boxes: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -92,24 +60,8 @@ const useStyles = themedStyles((palette) => ({
     height: BOX,
   },
   line: { position: 'absolute', left: 0, right: 0, top: (BOX - 3) / 2, height: 3 },
-  box: {
-    width: BOX,
-    height: BOX,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.sampleBox,
-    borderWidth: 1,
-    borderColor: palette.line,
-  },
-  boxSelected: {
-    backgroundColor: palette.navy,
-    ...shadows.selected,
-  },
-  letter: { fontWeight: '700', color: palette.text },
-  letterSelected: { color: palette.white },
+  box: { width: BOX, height: BOX },
   preview: { marginTop: spacing[7.5], color: palette.ink },
-  spacer: { flex: 1 },
-  logo: { width: 128, height: 60, alignSelf: 'center' },
 }));
 
 /** The text size screen; every tab redraws from the member record it changes. */

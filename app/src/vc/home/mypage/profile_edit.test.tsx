@@ -241,6 +241,20 @@ describe('saving', () => {
     expect(navigator.canPop()).toBe(false);
   });
 
+  it('shows the save busy on its own button while the change is out, and the typed text stays after a failure', async () => {
+    let answer!: (v: undefined) => void;
+    change.mockReturnValue(new Promise((r) => (answer = r)));
+    await openEditor();
+    await typeProfile();
+    const save = () => screen.getByRole('button', { name: '수정하기' });
+    expect(save().props.accessibilityState?.busy).toBeFalsy();
+    fireEvent.press(save());
+    await waitFor(() => expect(save().props.accessibilityState).toMatchObject({ busy: true }));
+    await act(async () => answer(undefined));
+    await waitFor(() => expect(save().props.accessibilityState?.busy).toBeFalsy());
+    expect(screen.getByDisplayValue('은혜교회')).toBeTruthy();
+  });
+
   it('waits for a photo still on its way and sends the new address', async () => {
     let answer!: (v: UploadResponse) => void;
     upload.mockReturnValue(new Promise((r) => (answer = r)));

@@ -8,19 +8,18 @@ import { ProfileImage } from '../../../ui/image';
 import { ArtVeil } from '../../../ui/art_veil';
 import { navigator } from '../../../nav/navigator';
 import { CheckRow } from '../../../ui/check_row';
-import { MainButton } from '../../../ui/main_button';
+import { Button } from '../../../ui/button';
 import { PageScreen } from '../../../ui/page_screen';
 import { spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { TextField } from '../../../ui/text_field';
 import { DESC_MAX_LENGTH, useProfileEditPageState } from './profile_edit_state';
-import { themedStyles, usePalette } from '../../../ui/colour_mode';
+import { themedStyles } from '../../../ui/colour_mode';
 
 const PHOTO_SIZE = 80;
 
 export function ProfileEditPage() {
   const styles = useStyles();
-  const palette = usePalette();
   const s = useProfileEditPageState();
   return (
     <PageScreen
@@ -108,7 +107,7 @@ export function ProfileEditPage() {
           labelStyle={styles.checkLabel}
           style={styles.check}
         />
-        <MainButton label="수정하기" onPress={s._userChange} backgroundColor={palette.navy} />
+        <Button label="수정하기" onPress={s._userChange} fill="navy" busy={s.saving} />
       </View>
     </PageScreen>
   );

@@ -44,6 +44,8 @@ export interface ProfileEditPageState {
   readonly toggleAutoLogin: () => void;
   readonly _upload: () => void;
   readonly _userChange: () => void;
+  /** While the change is on its way. */
+  readonly saving: boolean;
 }
 
 export function useProfileEditPageState(): ProfileEditPageState {
@@ -159,5 +161,6 @@ export function useProfileEditPageState(): ProfileEditPageState {
     toggleAutoLogin,
     _upload,
     _userChange: () => void save(),
+    saving: saveProfile.sending,
   };
 }

@@ -6,7 +6,7 @@ import { gAppInfo } from '../../../common/globals';
 import { settingOf } from '../../../common/model';
 import { navigator } from '../../../nav/navigator';
 import { CheckRow } from '../../../ui/check_row';
-import { MainButton } from '../../../ui/main_button';
+import { Button } from '../../../ui/button';
 import { PageScreen } from '../../../ui/page_screen';
 import { spacing, typeSize } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
@@ -42,7 +42,7 @@ export function SignOutPage() {
         labelStyle={styles.checkLabel}
         style={styles.check}
       />
-      <MainButton label="탈퇴하기" onPress={s._userLeave} ready={s.agreed} />
+      <Button label="탈퇴하기" onPress={s._userLeave} ready={s.agreed} busy={s.leaving} />
     </PageScreen>
   );
 }

@@ -33,6 +33,7 @@ export function MyThanksDetailPage({ noteUid, onLeave }: MyThanksDetailPageProps
         form={s.form}
         sendLabel="수정하기"
         onSend={s._noteWrite}
+        sending={s.sending}
         prayerEditable={s.loaded}
         head={
           <View style={{ marginBottom: spacing[3] }}>

@@ -19,6 +19,8 @@ export interface MyThanksDetailPageState {
   /** Whether the stored names and deeds have arrived. */
   readonly loaded: boolean;
   readonly _noteWrite: () => void;
+  /** While the change is on its way. */
+  readonly sending: boolean;
   readonly _noteLike: () => void;
   readonly close: () => void;
 }
@@ -106,6 +108,7 @@ export function useMyThanksDetailPageState(
     _info: info,
     form,
     loaded,
+    sending: saveNote.sending,
     _noteWrite: () => void save(),
     _noteLike: () => void like.run(noteUid),
     close: () => {

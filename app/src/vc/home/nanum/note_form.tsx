@@ -5,7 +5,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
-import { MainButton } from '../../../ui/main_button';
+import { Button } from '../../../ui/button';
 import { radii, shadows, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { boxFocusRing, TextField } from '../../../ui/text_field';
@@ -21,6 +21,8 @@ export interface NoteFormViewProps {
   readonly form: NoteForm;
   readonly sendLabel: string;
   readonly onSend: () => void;
+  /** While the note is on its way to the service. */
+  readonly sending?: boolean;
   /** Whether the names and deeds take input yet (the editor's wait for its note). */
   readonly prayerEditable: boolean;
   /** Left of the switch in its row (the editor's counts). */
@@ -33,6 +35,7 @@ export function NoteFormView({
   form,
   sendLabel,
   onSend,
+  sending = false,
   prayerEditable,
   beforeSwitch,
   head,
@@ -115,7 +118,13 @@ export function NoteFormView({
           </>
         )}
       </FieldBox>
-      <MainButton label={sendLabel} onPress={onSend} ready={form._isNext()} style={styles.send} />
+      <Button
+        label={sendLabel}
+        onPress={onSend}
+        ready={form._isNext()}
+        busy={sending}
+        style={styles.send}
+      />
     </View>
   );
 }

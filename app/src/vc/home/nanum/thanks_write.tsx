@@ -22,7 +22,13 @@ export function ThanksWritePage({ onDone }: ThanksWritePageProps) {
       bodyStyle={{ backgroundColor: palette.warmGrey }}
       testID="thanks-write"
     >
-      <NoteFormView form={s.form} sendLabel="게시하기" onSend={s._noteWrite} prayerEditable />
+      <NoteFormView
+        form={s.form}
+        sendLabel="게시하기"
+        onSend={s._noteWrite}
+        sending={s.sending}
+        prayerEditable
+      />
     </PageScreen>
   );
 }

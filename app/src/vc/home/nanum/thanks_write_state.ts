@@ -8,6 +8,8 @@ import { useNoteForm, type NoteForm } from './note_form_state';
 export interface ThanksWritePageState {
   readonly form: NoteForm;
   readonly _noteWrite: () => void;
+  /** While the note is on its way. */
+  readonly sending: boolean;
   readonly close: () => void;
 }
 
@@ -16,7 +18,7 @@ export function useThanksWritePageState(onDone?: () => void): ThanksWritePageSta
   const isMounted = useIsMounted();
   const close = useCloseThisRoute();
 
-  const { tap } = useWriteNote();
+  const { tap, sending } = useWriteNote();
   const write = () =>
     tap(async (send) => {
       Keyboard.dismiss();
@@ -32,5 +34,5 @@ export function useThanksWritePageState(onDone?: () => void): ThanksWritePageSta
       if (isMounted()) close();
     });
 
-  return { form, _noteWrite: () => void write(), close: () => void close() };
+  return { form, _noteWrite: () => void write(), sending, close: () => void close() };
 }

@@ -1,0 +1,67 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, type ButtonProps } from './button';
+import { palette } from './theme';
+
+const draw = (props: Partial<ButtonProps> = {}) => {
+  const onPress = jest.fn();
+  render(<Button label="보내기" onPress={onPress} testID="b" {...props} />);
+  return onPress;
+};
+const boxStyle = () => StyleSheet.flatten(screen.getByTestId('b').props.style);
+const labelColour = () => StyleSheet.flatten(screen.getByText('보내기').props.style).color;
+
+describe('Button', () => {
+  it.each([
+    ['a ready form', {}, palette.inkFill, palette.white],
+    ['a form not ready yet', { ready: false }, palette.slateFill, palette.white],
+    ['the Kakao fill', { fill: 'kakao' as const }, palette.kakao, palette.black],
+    [
+      'the Kakao fill, not ready',
+      { fill: 'kakao' as const, ready: false },
+      palette.slateFill,
+      palette.white,
+    ],
+    ['the navy fill', { fill: 'navy' as const }, palette.navy, palette.white],
+    ['destructive', { variant: 'destructive' as const }, palette.signOut, palette.white],
+    ['text', { variant: 'text' as const }, undefined, palette.navyText],
+  ])('draws %s in the look’s colours', (_, props, background, label) => {
+    draw(props);
+    expect(boxStyle().backgroundColor).toBe(background);
+    expect(labelColour()).toBe(label);
+  });
+
+  it('takes the tap of a form that is not ready yet: readiness is a look only', () => {
+    const onPress = draw({ ready: false });
+    fireEvent.press(screen.getByRole('button', { name: '보내기' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no tap while disabled, and says so', () => {
+    const onPress = draw({ disabled: true });
+    const button = screen.getByRole('button', { name: '보내기' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('while busy keeps its name and its place, shows a spinner, and leaves taps to the guard', () => {
+    const onPress = draw({ busy: true });
+    const button = screen.getByRole('button', { name: '보내기' });
+    expect(button.props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByTestId('b-busy')).toBeTruthy();
+    // The label stays laid out (hidden), so the button does not change size.
+    expect(StyleSheet.flatten(screen.getByText('보내기').props.style).opacity).toBe(0);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('at rest shows no spinner and no busy state', () => {
+    draw();
+    expect(screen.queryByTestId('b-busy')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: '보내기' }).props.accessibilityState,
+    ).not.toMatchObject({ busy: true });
+  });
+});
