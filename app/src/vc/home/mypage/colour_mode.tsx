@@ -2,7 +2,6 @@
 // the text-size screen beside it is. Layout only; the state is in
 // colour_mode_state.
 import React from 'react';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import { PageScreen } from '../../../ui/page_screen';
@@ -11,6 +10,7 @@ import { Text } from '../../../ui/text';
 import { COLOUR_MODES, themedStyles, type ColourMode } from '../../../ui/colour_mode';
 import { pressOnSpace } from '../../../ui/keys';
 import { useColourModePageState } from './colour_mode_state';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 export const COLOUR_MODE_TITLE = '화면 모드';
 
@@ -97,6 +97,6 @@ const useStyles = themedStyles((palette) => ({
 }));
 
 /** The screen-mode screen; every mounted screen follows the look it sets. */
-export function colourModeRoute(): PageRoute {
-  return SlideRightTransRoute(() => <ColourModePage />);
+export function colourModeRoute(): ScreenRoute {
+  return screen('ColourMode');
 }

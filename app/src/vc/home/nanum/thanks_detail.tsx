@@ -5,7 +5,6 @@ import { FlatList, Pressable, View } from 'react-native';
 import { useGMe } from '../../../common/globals';
 import { ProfileImage } from '../../../ui/image';
 import type { CommentInfo } from '../../../common/model';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { PageScreen } from '../../../ui/page_screen';
 import { radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
@@ -15,6 +14,7 @@ import { isOwn, regTimeText } from './note_logic';
 import { useThanksDetailPageState, type ThanksDetailPageState } from './thanks_detail_state';
 import { Card } from '../../../ui/card';
 import { themedStyles } from '../../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 const COMMENT_BAR_HEIGHT = 74;
 const NOTE_FONT = 15;
@@ -74,8 +74,8 @@ export function ThanksDetailPage({ noteUid }: ThanksDetailPageProps) {
 }
 
 /** The detail of a note already in the cache (the row it was tapped on, or fetched). */
-export function thanksDetailRoute(noteUid: number): PageRoute {
-  return SlideRightTransRoute(() => <ThanksDetailPage noteUid={noteUid} />);
+export function thanksDetailRoute(noteUid: number): ScreenRoute {
+  return screen('NoteDetail', { noteUid });
 }
 
 function NoteHead({ s }: { s: ThanksDetailPageState }) {
