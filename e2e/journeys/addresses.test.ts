@@ -63,6 +63,11 @@ describe('addresses', { concurrency: true }, () => {
     let address = '';
     let words = '';
     await onPhone(h, t, async (p) => {
+      // The phone's share sheet, as far as the page sees it: what it was handed.
+      // Passed as source text: the runner's transpiler would decorate a function with helpers.
+      await p.addInitScript(
+        `Object.defineProperty(navigator, 'share', { value: async (data) => { window.shared = data.text; } });`,
+      );
       await signInWithPopupsClosed(p, h.url, demo);
       await expectPath(p, '/vemra');
       await p.getByRole('tab', { name: '나눔' }).tap();
@@ -75,6 +80,13 @@ describe('addresses', { concurrency: true }, () => {
       await detail(p).waitFor();
       address = `/nanum/note/${uid}`;
       await expectPath(p, address);
+      // 공유하기 hands over the note's own address.
+      await tapText(p, '공유하기');
+      const shared = await until(
+        () => p.evaluate(() => (window as unknown as { shared?: string }).shared),
+        (v) => v !== undefined,
+      );
+      assert.equal(shared, new URL(address, h.url).href);
 
       // The start-up sequence signs the member in again and the note comes back.
       await p.reload();

@@ -15,4 +15,7 @@ export const appLinks: AppLinks = {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   },
+  shareable() {
+    return undefined;
+  },
 };

@@ -11,4 +11,8 @@ export const appLinks: AppLinks = {
   onLink() {
     return () => {};
   },
+  shareable(path) {
+    const origin = typeof window === 'undefined' ? undefined : window.location?.origin;
+    return origin && /^https?:/.test(origin) ? origin + path : undefined;
+  },
 };

@@ -179,6 +179,11 @@ export interface AppLinks {
   initial(): Promise<string | undefined>;
   /** Links that arrive while the app runs; returns the unsubscribe. */
   onLink(listener: (link: string) => void): () => void;
+  /**
+   * The link that opens the app's address `path` for anyone it is sent to,
+   * or undefined where the app has none to give (Android knows no web address).
+   */
+  shareable(path: string): string | undefined;
 }
 
 /** A screen's address, and whether the screen can be built again from it. */

@@ -107,7 +107,22 @@ function NoteHead({ s }: { s: ThanksDetailPageState }) {
           {s._info.notes}
         </Text>
       </Card>
-      <Counts note={s._info} onLike={s._noteLike} right={action} />
+      <Counts
+        note={s._info}
+        onLike={s._noteLike}
+        right={
+          s.share === undefined ? (
+            action
+          ) : (
+            <View style={styles.actions}>
+              <Pressable onPress={s.share} hitSlop={8} accessibilityRole="button">
+                <Text style={styles.action}>공유하기</Text>
+              </Pressable>
+              {action}
+            </View>
+          )
+        }
+      />
       <View style={styles.divider} />
     </View>
   );
@@ -200,6 +215,7 @@ const useStyles = themedStyles((palette) => ({
   },
   notes: { fontSize: NOTE_FONT, lineHeight: NOTE_FONT * NOTE_LINE_HEIGHT, color: palette.ink },
   action: { fontSize: typeSize.sm, color: palette.charcoal },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing[4] },
   divider: { height: 1, backgroundColor: palette.line, marginTop: spacing[4] },
   comment: { paddingHorizontal: spacing[5], paddingVertical: spacing[3] },
   commentHead: { flexDirection: 'row', alignItems: 'center' },
