@@ -64,7 +64,7 @@ export function isScreenRoute(route: AppRoute): route is ScreenRoute {
 /** The named screen `name`, with its parameters when it has any. */
 export function screen<K extends ScreenName>(
   name: K,
-  ...params: RootStackParamList[K] extends undefined
+  ...params: undefined extends RootStackParamList[K]
     ? [params?: RootStackParamList[K]]
     : [params: RootStackParamList[K]]
 ): ScreenRoute {

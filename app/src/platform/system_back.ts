@@ -87,8 +87,9 @@ export function createHistoryFollower(
   let started = false;
   // A history.go() of ours is on its way; its popstate is not a press.
   let settling = false;
-  // Screens being opened again by a step forward: their pushes only say
-  // where the app now is, the entries are there already.
+  // Presses or screens being opened again by a step forward are running:
+  // what they change only says where the app now is; the history is set once
+  // they are done.
   let replaying = false;
   // What the app wants each entry to show (index 1 is the first screen), and
   // what each entry of the browser's shows, forward ones included.
@@ -128,6 +129,18 @@ export function createHistoryFollower(
     }
   };
 
+  // Several steps back at once (picked from the back button's list) are as
+  // many presses; the history is set once they have all run, so that the
+  // entries ahead stay for a step forward.
+  const pressBack = (presses: number) => {
+    replaying = true;
+    try {
+      for (let i = 0; i < presses; i += 1) onBack();
+    } finally {
+      replaying = false;
+    }
+  };
+
   const goForward = (from: number, to: number) => {
     replaying = true;
     try {
@@ -160,7 +173,7 @@ export function createHistoryFollower(
     const presses = at - index;
     const from = at;
     at = index;
-    if (presses > 0) for (let i = 0; i < presses; i += 1) onBack();
+    if (presses > 0) pressBack(presses);
     else goForward(from, index);
     settle();
   };
