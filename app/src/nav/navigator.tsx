@@ -157,8 +157,8 @@ export const navigator = {
   /** Replaces the top screen. */
   replace(route: AppRoute): void {
     const opened = withPending(route);
-    if (opened !== undefined && stack.length <= 1) {
-      resetStack(opened);
+    if (opened !== undefined) {
+      resetStack([...stack.slice(0, -1), ...opened]);
       return;
     }
     const item = itemOf(route);

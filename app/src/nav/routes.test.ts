@@ -3,7 +3,6 @@ import { pathOf, screen, targetOf, type ScreenRoute } from './routes';
 describe('addresses', () => {
   it.each<[ScreenRoute, string, string]>([
     [screen('NoteDetail', { noteUid: 123 }), '/nanum/note/123', 'nanum'],
-    [screen('MyThanksDetail', { noteUid: 7 }), '/nanum/note/7/edit', 'nanum'],
     [screen('Alarm'), '/mypage/alarm', 'mypage'],
     [screen('SignOut'), '/mypage/account/leave', 'mypage'],
     [screen('Notice'), '/more/notice', 'more'],
@@ -43,6 +42,8 @@ describe('addresses', () => {
 
   it('gives no address to screens that cannot be built again from one', () => {
     expect(pathOf(screen('Login'))).toBeUndefined();
+    expect(pathOf(screen('MyThanksDetail', { noteUid: 7 }))).toBeUndefined();
+    expect(targetOf('/nanum/note/7/edit')).toBeUndefined();
     expect(pathOf(screen('YourThanks', { author: { userUid: 1 } as never }))).toBeUndefined();
     expect(pathOf(screen('Home'))).toBe('/vemra');
     expect(pathOf(screen('Home', { tab: 'more' }))).toBe('/more');

@@ -94,21 +94,13 @@ function uidOf(text: string | undefined): number | undefined {
  * The addresses. The shell's tabs are `/<tab>`; a screen opened from a tab
  * sits under that tab's path. Screens missing here have none: the log-in
  * screens (an address waits through the log-in instead), the pages on a
- * callback, and those whose parameters are whole records the service has no
- * call to fetch again by number (a member's notes, a notice).
+ * callback, those whose parameters are whole records the service has no
+ * call to fetch again by number (a member's notes, a notice), and the editor
+ * of one's own note, which only that note's detail opens.
  */
 export const ADDRESSES: { readonly [K in ScreenName]?: Address<K> } = {
   NoteDetail: {
     path: 'nanum/note/:noteUid',
-    tab: 'nanum',
-    parse: (v) => {
-      const noteUid = uidOf(v.noteUid);
-      return noteUid === undefined ? undefined : { noteUid };
-    },
-    format: (p) => ({ noteUid: String(p.noteUid) }),
-  },
-  MyThanksDetail: {
-    path: 'nanum/note/:noteUid/edit',
     tab: 'nanum',
     parse: (v) => {
       const noteUid = uidOf(v.noteUid);

@@ -117,7 +117,12 @@ export function NoticeDetailPage({ notice }: NoticeDetailPageProps) {
   const { width } = useWindowDimensions();
   const me = useGMe();
   return (
-    <PageScreen bar={{ name: '공지 사항', onBack: navigator.pop, onClose: navigator.pop }} scroll>
+    // Text alone: the body takes the keyboard's focus itself, so the arrow keys scroll it.
+    <PageScreen
+      bar={{ name: '공지 사항', onBack: navigator.pop, onClose: navigator.pop }}
+      scroll
+      textOnly
+    >
       {notice.imageUrl !== '' ? <BasicImage url={notice.imageUrl} width={width} /> : null}
       <View style={styles.band}>
         <TitleWithBadge notice={notice} size={readingTextSize(me.textSize)} />

@@ -6,6 +6,7 @@ import { useGMe } from '../../../common/globals';
 import { ProfileImage } from '../../../ui/image';
 import type { CommentInfo } from '../../../common/model';
 import { PageScreen } from '../../../ui/page_screen';
+import { useCloseThisRoute } from '../../../nav/close_route';
 import { radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { boxFocusRing, TextField } from '../../../ui/text_field';
@@ -40,7 +41,7 @@ export function ThanksDetailPage({ noteUid }: ThanksDetailPageProps) {
     else list.current?.scrollToIndex({ index: postedIndex, viewPosition: 0.5, animated: true });
     onPostedShown?.();
   }, [posted, postedIndex, onPostedShown, s?.comments.length]);
-  if (s === undefined) return null;
+  if (s === undefined) return <NoteNotHere />;
   return (
     <PageScreen
       // The bar shows no title; a screen reader still hears whose note this is.
@@ -76,6 +77,15 @@ export function ThanksDetailPage({ noteUid }: ThanksDetailPageProps) {
 /** The detail of a note already in the cache (the row it was tapped on, or fetched). */
 export function thanksDetailRoute(noteUid: number): ScreenRoute {
   return screen('NoteDetail', { noteUid });
+}
+
+/**
+ * The detail of a note that has not come (opened from its address while the
+ * service is out of reach): the bar, so the member can close it, over nothing.
+ */
+function NoteNotHere() {
+  const close = useCloseThisRoute();
+  return <PageScreen bar={{ onClose: () => void close() }} testID="thanks-detail-missing" />;
 }
 
 function NoteHead({ s }: { s: ThanksDetailPageState }) {
