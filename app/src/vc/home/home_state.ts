@@ -131,9 +131,12 @@ export function useHomePageState(): HomePageState {
       if (TAB_NAMES[index] === undefined) return;
       strip.current?.slideTo(index);
       selected.current = index;
-      startTransition(() => setSelectedTab(index));
-      // The address follows the tab, so a reload comes back to it.
-      if (askedTab !== index) navigation.setParams({ tab: TAB_NAMES[index] } as never);
+      startTransition(() => {
+        setSelectedTab(index);
+        // The address follows the tab, so a reload comes back to it; with the
+        // tab's render, after the slide has started.
+        if (askedTab !== index) navigation.setParams({ tab: TAB_NAMES[index] } as never);
+      });
     },
     [navigation, askedTab],
   );
