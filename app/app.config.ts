@@ -151,6 +151,25 @@ const withLinkQueries: ConfigPlugin = (config) =>
     return cfg;
   });
 
+/**
+ * The app's own links on Android: `vemra://app/<path>`, with the paths the web
+ * build gives its screens (src/nav/routes: each under one of the shell's
+ * tabs), so that a link or a push message opens the same screen.
+ */
+export const APP_LINK_SCHEME = 'vemra';
+export const APP_LINK_HOST = 'app';
+export const APP_LINK_TABS = ['vemra', 'nanum', 'ildok', 'mypage', 'more'] as const;
+
+const appLinkFilter = {
+  action: 'VIEW',
+  category: ['BROWSABLE', 'DEFAULT'],
+  data: APP_LINK_TABS.map((tab) => ({
+    scheme: APP_LINK_SCHEME,
+    host: APP_LINK_HOST,
+    pathPrefix: `/${tab}`,
+  })),
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const projectRoot = __dirname;
   const firebaseFile = googleServicesFile(projectRoot);
@@ -208,8 +227,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
     icon: './assets/icon.png',
+    scheme: APP_LINK_SCHEME,
     android: {
       package: 'app.vemra.client',
+      intentFilters: [appLinkFilter],
       versionCode: Number(buildNumberText),
       allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#ffffff' },

@@ -103,6 +103,33 @@ try {
     kakaoScheme,
   );
 
+  // The app's links: every tab of the shell (as the app's address table lists
+  // them) is a path the main activity opens, from a browser too.
+  const routesSource = readFileSync(join(appDir, 'src', 'nav', 'routes.ts'), 'utf8');
+  const tabs = [
+    ...(/TAB_NAMES = \[([^\]]*)\]/.exec(routesSource)?.[1] ?? '').matchAll(/'([a-z]+)'/g),
+  ].map((m) => m[1]);
+  const linkFilters = (activity['intent-filter'] ?? []).filter(
+    (f) =>
+      (f.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
+      (f.category ?? []).some((c) => c.$['android:name'] === 'android.intent.category.BROWSABLE'),
+  );
+  const linked = new Set(
+    linkFilters.flatMap((f) =>
+      (f.data ?? [])
+        .filter((d) => d.$['android:scheme'] === 'vemra' && d.$['android:host'] === 'app')
+        .map((d) => d.$['android:pathPrefix']),
+    ),
+  );
+  const unlinked = tabs.filter((tab) => !linked.has(`/${tab}`));
+  check(
+    "app links open the app's addresses",
+    tabs.length > 0 && unlinked.length === 0,
+    unlinked.length
+      ? `no filter for vemra://app/${unlinked.join(', /')}`
+      : `vemra://app/ ${tabs.map((t) => `/${t}`).join(' ')}`,
+  );
+
   const cleartext = releaseAttr('android:usesCleartextTraffic');
   const nsc = releaseAttr('android:networkSecurityConfig');
   let nscPermits = false;

@@ -47,12 +47,7 @@ jest.mock('./vc/app/session_store', () => ({
   readSession: () =>
     mockReadFails ? Promise.reject(new Error('decrypt failed')) : Promise.resolve(mockStored),
 }));
-jest.mock('./vc/app/login', () => {
-  const LoginPage = () => null;
-  const { PlatformRoute } =
-    jest.requireActual<typeof import('./common/transition')>('./common/transition');
-  return { loginRoute: () => PlatformRoute(() => <LoginPage />) };
-});
+jest.mock('./vc/app/login', () => ({ loginRoute: () => ({ name: 'Login', params: undefined }) }));
 jest.mock('./vc/home/home', () => ({
   HomePage: () => null,
   preloadHomePage: () => Promise.resolve(),
@@ -83,8 +78,8 @@ describe('isVersionGreaterThan', () => {
 });
 
 const versionInfo = (versionName: string) => ({ versionName, reviewCode: '', popupList: [] });
-const routeTarget = () =>
-  (mockReplace.mock.calls[0]?.[0] as { build: () => { type: { name?: string } } }).build().type;
+/** The screen the start-up screen gave way to. */
+const routeTarget = () => mockReplace.mock.calls[0]?.[0] as { name: string };
 
 describe('startTimer', () => {
   beforeEach(() => {
@@ -120,7 +115,7 @@ describe('startTimer', () => {
       mockReadFails = false;
     }
     expect(mockFetchLoginInfo).not.toHaveBeenCalled();
-    expect(routeTarget().name).toBe('LoginPage');
+    expect(routeTarget().name).toBe('Login');
   });
 
   it('stops at the update prompt when the server has a newer version', async () => {
@@ -150,7 +145,7 @@ describe('startTimer', () => {
     await jest.advanceTimersByTimeAsync(1);
     await done;
     expect(mockFetchLoginInfo).not.toHaveBeenCalled();
-    expect(routeTarget().name).toBe('LoginPage');
+    expect(routeTarget().name).toBe('Login');
   });
 
   it('signs in with the stored credentials and lands in the home shell', async () => {
@@ -166,11 +161,11 @@ describe('startTimer', () => {
     expect(gAccessToken()).toBe('tok');
     expect(gMe()).toBe(userInfo);
     expect(gAppInfo().versionName).toBe('1.0.0');
-    expect(routeTarget().name).toBe('HomePage');
+    expect(routeTarget().name).toBe('Home');
   });
 
   it.each([
-    ['its button moves to the log-in screen', 1, 'LoginPage'],
+    ['its button moves to the log-in screen', 1, 'Login'],
     ['its close icon keeps the start-up screen', 0, undefined],
     ['the back key keeps the start-up screen', undefined, undefined],
   ])('a refused log-in shows the message; %s', async (_n, closedWith, target) => {
@@ -191,7 +186,7 @@ describe('startTimer', () => {
     mockFetchLoginInfo.mockResolvedValue(undefined);
     await writeKeptEntry('{"kept":"the last visit"}');
     await runToEnd();
-    expect(routeTarget().name).toBe('LoginPage');
+    expect(routeTarget().name).toBe('Login');
     // No answer is no refusal: the kept cache stays for a start without the service.
     expect(await readKeptEntry()).toBe('{"kept":"the last visit"}');
   });
@@ -215,6 +210,6 @@ describe('IntroPage', () => {
     expect(screen.queryByText(UNREACHABLE_MESSAGE)).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(START_PAUSE_MS));
     expect(mockFetchAppInfo).toHaveBeenCalledTimes(2);
-    expect(routeTarget().name).toBe('LoginPage');
+    expect(routeTarget().name).toBe('Login');
   });
 });

@@ -10,19 +10,23 @@ import { gAccessToken, setGAccessToken, setGPushToken } from './common/globals';
 import { prefs } from './common/shared_preferences_helper';
 import { DialogHost } from './ui/dialogs';
 import { ToastHost } from './ui/toast_host';
-import { PlatformRoute } from './common/transition';
-import { APP_TITLE, AppNavigator } from './nav/navigator';
+import { APP_TITLE, AppNavigator, type ScreenTable } from './nav/navigator';
+import { screen } from './nav/routes';
 import { PageLinksProvider, type PageLinks } from './nav/page_links';
 import { PushNotificationService } from './push_notification';
 import { push } from './platform/push';
+import { appLinks } from './platform/app_link';
 import { kakaoAuth } from './platform/kakao_auth';
 import { orientation } from './platform/orientation';
 import { GestureRoot } from './platform/gesture_root';
 import { hideBootSplash } from './platform/boot_splash';
 import { useAppFontsReady } from './platform/font_loading';
 import { IntroPage } from './intro';
-import { loginRoute } from './vc/app/login';
-import { dropMemberCache, noteDetailRoute, ShellOverlay } from './vc/home/home';
+import { LoginPage, loginRoute } from './vc/app/login';
+import { FindIdPage } from './vc/app/find_id';
+import { GuidePage } from './vc/home/more/guide';
+import { PolicyViewPage } from './vc/home/more/policy';
+import { dropMemberCache, homeScreens, ShellOverlay } from './vc/home/home';
 import { restoreColourMode, themedStyles } from './ui/colour_mode';
 import { onTokenRefused } from './ui/answer';
 import { navigator } from './nav/navigator';
@@ -34,7 +38,14 @@ export async function main(): Promise<void> {
   // Not awaited: the start-up screen is the same picture in either look, and
   // the dark colours' file may still be on its way when it draws.
   void restoreColourMode();
-  await new PushNotificationService().setupInteractedMessage();
+  // An address the app was opened at waits for the start-up sequence (and a
+  // log-in, without a session) and then opens over its tab.
+  const link = await appLinks.initial();
+  if (link !== undefined) navigator.openAddress(link);
+  appLinks.onLink((url) => void navigator.openAddress(url));
+  await new PushNotificationService().setupInteractedMessage((link) => {
+    navigator.openAddress(link);
+  });
   // Not awaited: the first log-in normally, but not necessarily, sees the token.
   push
     .getToken()
@@ -43,7 +54,18 @@ export async function main(): Promise<void> {
   await kakaoAuth.initialize(config.kakaoNativeAppKey).catch(() => undefined);
 }
 
-const initialRoute = PlatformRoute(() => <IntroPage key="Intro" />);
+const initialRoute = screen('Intro');
+
+// Every screen of the stack. The first ones of a visit are drawn here; the
+// shell and the screens over it come from the shell's file (vc/home/home).
+const screens: ScreenTable = {
+  Intro: { draw: () => <IntroPage />, kind: 'platform' },
+  Login: { draw: () => <LoginPage />, kind: 'platform' },
+  FindId: { draw: () => <FindIdPage />, kind: 'slideRight' },
+  Guide: { draw: () => <GuidePage />, kind: 'slideRight' },
+  PolicyView: { draw: ({ kind }) => <PolicyViewPage kind={kind} />, kind: 'slideRight' },
+  ...homeScreens,
+};
 
 /** Whether a refused token has ended the session since the last sign-in. */
 let sessionEnded = false;
@@ -66,7 +88,10 @@ async function endRefusedSession(): Promise<void> {
 onTokenRefused(endRefusedSession);
 
 // The pages that screens open without importing them (see nav/page_links).
-const pageLinks: PageLinks = { loginRoute, noteDetailRoute };
+const pageLinks: PageLinks = {
+  loginRoute,
+  noteDetailRoute: (noteUid) => screen('NoteDetail', { noteUid }),
+};
 
 /** The root view. */
 export function MyApp() {
@@ -80,7 +105,7 @@ export function MyApp() {
   return (
     <PageLinksProvider value={pageLinks}>
       <View style={styles.frame}>
-        <AppNavigator initial={initialRoute} title={APP_TITLE} />
+        <AppNavigator screens={screens} initial={initialRoute} title={APP_TITLE} />
         <ShellOverlay />
         <DialogHost />
         <ToastHost />

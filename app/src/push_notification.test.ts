@@ -122,6 +122,25 @@ describe('PushNotificationService', () => {
   });
 });
 
+describe('a tapped message', () => {
+  const opened = push.onNotificationOpened as jest.Mock;
+
+  it.each<[string, Record<string, string> | undefined, string[]]>([
+    ['names a path: it opens', { path: '/nanum/note/5' }, ['/nanum/note/5']],
+    ['names none: the app only comes to the front', { kind: 'sync' }, []],
+    ['has no data', undefined, []],
+    ['names a whole link elsewhere: refused', { path: 'https://elsewhere.example/x' }, []],
+    ['names a protocol-relative link: refused', { path: '//elsewhere.example/x' }, []],
+  ])('%s', async (_case, data, links) => {
+    const open = jest.fn();
+    opened.mockClear();
+    await new PushNotificationService().setupInteractedMessage(open);
+    const listener = opened.mock.calls[0][0] as (m: PushMessage) => void;
+    listener({ messageId: 'tap', data });
+    expect(open.mock.calls.map(([link]) => link)).toEqual(links);
+  });
+});
+
 describe('admin topic', () => {
   it('subscribes and unsubscribes "admin_android", reporting failure as false', async () => {
     expect(await subscribeAdminTopic()).toBe(true);

@@ -85,12 +85,26 @@ let unsubscribeForeground: (() => void) | undefined;
 let unsubscribeOpened: (() => void) | undefined;
 const ids = new NotificationIds();
 
+/**
+ * The app address a message names in its data (`path`, as `/nanum/note/5`),
+ * or undefined: a message without one just brings the app to the front where
+ * it was. Only a path is taken, never a whole link to elsewhere.
+ */
+export function linkOf(message: PushMessage): string | undefined {
+  const path = message.data?.path;
+  if (path === undefined || !path.startsWith('/') || path.startsWith('//')) return undefined;
+  return path;
+}
+
 export class PushNotificationService {
-  async setupInteractedMessage(): Promise<void> {
+  /** `openLink` opens the address a tapped message names (see linkOf). */
+  async setupInteractedMessage(openLink: (link: string) => void = () => undefined): Promise<void> {
     await push.initialize();
-    // A tapped notification chooses no screen: the app just comes to the front where it was.
     unsubscribeOpened?.();
-    unsubscribeOpened = push.onNotificationOpened(() => undefined);
+    unsubscribeOpened = push.onNotificationOpened((message) => {
+      const link = linkOf(message);
+      if (link !== undefined) openLink(link);
+    });
     await this.enableIOSNotifications();
     await this.registerNotificationListeners();
   }

@@ -222,7 +222,8 @@ describe('the dark look', () => {
       await p.emulateMedia({ colorScheme: 'light' });
       await p.emulateMedia({ colorScheme: 'dark' });
       await p.reload();
-      await expectHome(p);
+      // The reload comes back to the screen-mode screen, its address.
+      await choice(p, '밝게').waitFor({ timeout: 30_000 });
       assert.equal((await pageLook(p)).scheme, '');
     }));
 });

@@ -19,7 +19,7 @@ import { writeServiceWorker } from '../../scripts/service_worker.mjs';
 import { phoneContext, startHarness, webDir, type Harness } from '../harness.ts';
 import { watchErrors, assertNoPageErrors } from '../guard.ts';
 import { watchScreens } from '../a11y.ts';
-import { clearField, fieldNamed, tapText, typeInto } from '../person.ts';
+import { back, clearField, fieldNamed, tapText, typeInto } from '../person.ts';
 import { closePopups, expectHome } from '../screens.ts';
 
 const PASSWORD = 'version-2026';
@@ -95,13 +95,17 @@ after(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-async function signIn(page: Page, keepSignedIn: boolean): Promise<void> {
+async function signIn(
+  page: Page,
+  keepSignedIn: boolean,
+  opens: (page: Page) => Promise<void> = expectHome,
+): Promise<void> {
   await typeInto(page, fieldNamed(page, '이메일 아이디'), 'demo@vemra.example');
   await typeInto(page, fieldNamed(page, '비밀번호'), PASSWORD);
   // Automatic log-in is on by default; off, a reload comes back to the log-in screen.
   if (!keepSignedIn) await tapText(page, '자동 로그인');
   await tapText(page, '로그인');
-  await expectHome(page);
+  await opens(page);
   await closePopups(page);
 }
 
@@ -175,7 +179,12 @@ describe('a new version while the page is open', () => {
       // The member's tap: the new version takes over and the page opens on it.
       await page.getByRole('button', { name: ACTION, exact: true }).tap();
       await fieldNamed(page, '이메일 아이디').waitFor({ timeout: 30_000 });
-      await signIn(page, false);
+      // On the note it was opened from: the page's address.
+      await signIn(page, false, (p) =>
+        p.getByTestId('thanks-detail').filter({ visible: true }).waitFor({ timeout: 30_000 }),
+      );
+      await back(page);
+      await expectHome(page);
       await tab(page, '더보기').tap();
       await page
         .getByRole('button', { name: NEW_TEXT, exact: true })

@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
 import { onPhone, pageErrors, startHarness, storedTexts, type Harness } from '../harness.ts';
-import { fieldNamed, onTop, tapText, typeInto } from '../person.ts';
+import { back, fieldNamed, onTop, tapText, typeInto } from '../person.ts';
 import { keptEntries, waitForKept } from '../kept_cache.ts';
 import { closePopups, expectHome, signUpNewMember, verifyIdentity } from '../screens.ts';
 
@@ -148,6 +148,10 @@ describe('without the service', () => {
       );
 
       // The app opened again without the service: the last visit's material.
+      // (From the feed: the note's own address would open the note, which is
+      // not kept for a start without the service.)
+      await back(p);
+      await p.getByTestId('thanks-detail').waitFor({ state: 'detached' });
       await serviceUnreachable(p);
       await p.reload();
       await expectHome(p);

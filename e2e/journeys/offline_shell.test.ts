@@ -7,7 +7,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { imagesLoaded, phoneContext, startHarness, type Harness } from '../harness.ts';
-import { fieldNamed, tapText, typeInto } from '../person.ts';
+import { back, fieldNamed, tapText, typeInto } from '../person.ts';
 import { closePopups, expectHome } from '../screens.ts';
 
 const PASSWORD = 'shell-2026';
@@ -99,6 +99,16 @@ describe('the page with no network', () => {
           ),
       );
       assert.deepEqual(unexpected, [], 'the offline start reported errors');
+
+      // An address of the app opens offline too: the worker answers the
+      // page for it, and the start-up opens the screen over its tab.
+      await page.goto(new URL('/mypage/font', h.url).href);
+      await page.getByTestId('font-page').filter({ visible: true }).waitFor({ timeout: 30_000 });
+      await closePopups(page);
+      assert.equal(new URL(page.url()).pathname, '/mypage/font');
+      await back(page);
+      await page.getByRole('tab', { name: '내 정보', selected: true }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/mypage');
     } finally {
       await context.close();
     }

@@ -70,6 +70,9 @@ describe('pages, web build and transport errors', () => {
     const cases: Array<[string, number, RegExp]> = [
       ['/', 200, /id="root"/],
       ['/reading', 200, /id="root"/],
+      // The app's addresses, reloaded or opened from a link.
+      ['/nanum/note/123', 200, /id="root"/],
+      ['/mypage/account/leave?from=push', 200, /id="root"/],
       ['/_expo/bundle.js', 200, /console/],
       ['/_expo/missing.js', 404, /찾을 수 없습니다/],
     ];

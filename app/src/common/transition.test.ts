@@ -14,7 +14,7 @@ describe('routeOptions', () => {
   it.each([
     ['a slide route', SlideRightTransRoute(page), 'default'],
     ['a platform route', PlatformRoute(page), 'default'],
-    ['a route named "/"', SlideRightTransRoute(page, { name: '/' }), 'none'],
+    ['a still route', { kind: 'slideRight' as const, still: true }, 'none'],
   ])(
     '%s: animation %s, a card that fills the stack, no header, no swipe',
     (_name, route, animation) => {

@@ -65,10 +65,10 @@ const ANIMATED = 'default' as const;
 // never gets a height to scroll within.
 const cardStyle = { flex: 1 } as const;
 
-/** Stack screen options for a route. */
-export function routeOptions(route: PageRoute) {
+/** Stack screen options for a route that enters as `kind`; a `still` one shows without any. */
+export function routeOptions(route: { readonly kind: RouteKind; readonly still?: boolean }) {
   const common = { headerShown: false, gestureEnabled: false, cardStyle };
-  if (route.settings.name === '/') {
+  if (route.still === true) {
     return { ...common, animation: 'none' as const };
   }
   if (route.kind === 'slideRight') {

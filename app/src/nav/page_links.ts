@@ -10,13 +10,13 @@
 // inside it), so a provider there reaches them all; a screen drawn without
 // one is a wiring fault and says so at its first render, not at a tap.
 import { createContext, useContext } from 'react';
-import type { PageRoute } from '../common/transition';
+import type { AppRoute } from './routes';
 
 export interface PageLinks {
   /** The log-in screen as a plain page route: it replaces the whole stack. */
-  readonly loginRoute: () => PageRoute;
+  readonly loginRoute: () => AppRoute;
   /** The detail of the note `noteUid`, which its opener has put in the cache. */
-  readonly noteDetailRoute: (noteUid: number) => PageRoute;
+  readonly noteDetailRoute: (noteUid: number) => AppRoute;
 }
 
 const PageLinksContext = createContext<PageLinks | undefined>(undefined);

@@ -1,5 +1,10 @@
 import { createBackGuard, EXIT_HINT } from '../vc/home/home_state';
-import { createBackStack, createWebBackKey, type WindowLike } from './system_back';
+import {
+  createBackStack,
+  createWebBackKey,
+  type HistoryEntry,
+  type WindowLike,
+} from './system_back';
 
 /**
  * A browser's session history for one document: entries with their states, a
@@ -8,6 +13,8 @@ import { createBackStack, createWebBackKey, type WindowLike } from './system_bac
  */
 function fakeBrowser() {
   const entries: unknown[] = [null];
+  // The address each entry shows; an entry pushed without one keeps the one before.
+  const urls: string[] = ['/'];
   let index = 0;
   let listener: ((event: { state: unknown }) => void) | undefined;
   let pending: (() => void)[] = [];
@@ -20,13 +27,16 @@ function fakeBrowser() {
       get state() {
         return entries[index];
       },
-      pushState(data) {
+      pushState(data, _unused, url) {
         entries.splice(index + 1);
+        urls.splice(index + 1);
         entries.push(data);
+        urls.push(url ?? urls[index]);
         index += 1;
       },
-      replaceState(data) {
+      replaceState(data, _unused, url) {
         entries[index] = data;
+        if (url !== undefined) urls[index] = url;
       },
       go(delta) {
         if (delta === 0) throw new Error('go(0) reloads the page');
@@ -53,6 +63,10 @@ function fakeBrowser() {
     forward(): void {
       if (index < entries.length - 1) travel(index + 1);
     },
+    /** The member picks an entry further on from the forward button's list. */
+    jumpForward(steps: number): void {
+      travel(Math.min(entries.length - 1, index + steps));
+    },
     settle(): void {
       while (pending.length > 0) {
         const run = pending;
@@ -62,6 +76,13 @@ function fakeBrowser() {
     },
     get index() {
       return index;
+    },
+    /** The address the browser shows now. */
+    get url() {
+      return urls[index];
+    },
+    get urls(): readonly string[] {
+      return urls;
     },
     get length() {
       return entries.length;
@@ -255,5 +276,113 @@ describe('the browser back button as the back key', () => {
     browser.back();
     expect(press).toHaveBeenCalledTimes(1);
     expect(browser.index).toBe(at);
+  });
+});
+
+/**
+ * The app as the navigator drives the history with addresses: each screen's
+ * entry shows its address, and a step forward asks the app to open the
+ * screen of that address again (which it can for an addressed screen only).
+ */
+function addressedApp() {
+  const browser = fakeBrowser();
+  const key = createWebBackKey(() => browser.win);
+  const screens: HistoryEntry[] = [{ url: '/more', reopens: false }];
+  const follow = () => key.follow(screens.length - 1, [...screens]);
+  key.setDefaultBack(() => {
+    if (screens.length <= 1) return false;
+    screens.pop();
+    follow();
+    return true;
+  });
+  const reopened: string[] = [];
+  key.setReopen((url) => {
+    reopened.push(url);
+    screens.push({ url, reopens: true });
+    follow();
+    return true;
+  });
+  follow();
+  return {
+    browser,
+    screens,
+    reopened,
+    push(url: string, reopens = true) {
+      screens.push({ url, reopens });
+      follow();
+    },
+    /** The top screen changes its address in place (the shell's tab). */
+    retitle(url: string) {
+      screens[screens.length - 1] = { ...screens[screens.length - 1], url };
+      follow();
+    },
+  };
+}
+
+describe('the browser history with addresses', () => {
+  it("shows each screen's address, and a page on its opener's callback its opener's", () => {
+    const app = addressedApp();
+    app.push('/more/policy');
+    app.push('/more/policy', false);
+    expect(app.browser.urls).toEqual(['/more', '/more', '/more/policy', '/more/policy']);
+    expect(app.browser.back()).toBe(true);
+    expect(app.browser.url).toBe('/more/policy');
+  });
+
+  it('forward opens the addressed screens again, one step or several at once, and back walks them again', () => {
+    const app = addressedApp();
+    app.push('/more/policy');
+    app.push('/more/policy/1');
+    app.browser.back();
+    app.browser.back();
+    expect(app.screens.map((s) => s.url)).toEqual(['/more']);
+
+    app.browser.forward();
+    app.browser.settle();
+    expect(app.reopened).toEqual(['/more/policy']);
+    expect(app.browser.url).toBe('/more/policy');
+    app.browser.forward();
+    app.browser.settle();
+    expect(app.screens.map((s) => s.url)).toEqual(['/more', '/more/policy', '/more/policy/1']);
+    expect(app.browser.index).toBe(3);
+    expect(app.browser.length).toBe(4); // reopened on their own entries: none added
+
+    app.browser.jumpBack(2);
+    expect(app.screens.map((s) => s.url)).toEqual(['/more']);
+    app.browser.jumpForward(2);
+    app.browser.settle();
+    expect(app.reopened).toEqual([
+      '/more/policy',
+      '/more/policy/1',
+      '/more/policy',
+      '/more/policy/1',
+    ]);
+    expect(app.browser.url).toBe('/more/policy/1');
+
+    app.browser.back();
+    expect(app.screens).toHaveLength(2);
+    expect(app.browser.url).toBe('/more/policy');
+  });
+
+  it("undoes a step forward to a page that lived on its opener's callback", () => {
+    const app = addressedApp();
+    app.push('/more/policy');
+    app.push('/more/policy', false);
+    app.browser.jumpBack(2);
+    app.browser.jumpForward(2);
+    app.browser.settle();
+    // The addressed screen comes back; the callback page cannot, and its entry is left.
+    expect(app.reopened).toEqual(['/more/policy']);
+    expect(app.screens).toHaveLength(2);
+    expect(app.browser.index).toBe(2);
+    expect(app.browser.url).toBe('/more/policy');
+  });
+
+  it('a screen whose address changes in place replaces its entry rather than adding one', () => {
+    const app = addressedApp();
+    app.retitle('/nanum');
+    expect(app.browser.index).toBe(1);
+    expect(app.browser.length).toBe(2);
+    expect(app.browser.url).toBe('/nanum');
   });
 });

@@ -9,6 +9,7 @@
 //
 // Written against a small window-like interface so that it can be exercised
 // without a browser.
+import type { ScreenHistoryEntry } from './types';
 
 /** A back handler: true when it consumed the press (the same contract as Android's). */
 export type BackHandlerFn = () => boolean;
@@ -45,10 +46,13 @@ export type BackStack = ReturnType<typeof createBackStack>;
 
 export interface HistoryLike {
   readonly state: unknown;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
 }
+
+/** What one screen's history entry shows (see ScreenHistory). */
+export type HistoryEntry = ScreenHistoryEntry;
 
 export interface WindowLike {
   readonly history: HistoryLike;
@@ -65,13 +69,17 @@ interface Mark {
 /**
  * Keeps the browser history one entry per screen ahead of the page's own
  * entry: entry 0 is where the app was loaded, entry 1 its first screen, entry
- * n + 1 the n-th pushed screen. `onBack` runs once for every step the member
- * went back; forward steps are undone, since a closed screen cannot come back.
+ * n + 1 the n-th pushed screen, each showing its screen's address. `onBack`
+ * runs once for every step the member went back. A step forward opens the
+ * screen of that entry again through `onForward` when its address can build
+ * it (true when it did); other forward steps are undone, since a screen that
+ * lived on its opener's callback cannot come back.
  */
 export function createHistoryFollower(
   win: WindowLike,
   onBack: () => void,
   session: string = newSession(),
+  onForward: (url: string) => boolean = () => false,
 ) {
   // Where the browser is, and where the app wants it.
   let at = 0;
@@ -79,6 +87,14 @@ export function createHistoryFollower(
   let started = false;
   // A history.go() of ours is on its way; its popstate is not a press.
   let settling = false;
+  // Presses or screens being opened again by a step forward are running:
+  // what they change only says where the app now is; the history is set once
+  // they are done.
+  let replaying = false;
+  // What the app wants each entry to show (index 1 is the first screen), and
+  // what each entry of the browser's shows, forward ones included.
+  let wanted: readonly (HistoryEntry | undefined)[] = [];
+  const shown: (HistoryEntry | undefined)[] = [];
 
   const mark = (index: number) => ({ [MARK]: { session, index } satisfies Mark });
 
@@ -89,14 +105,51 @@ export function createHistoryFollower(
     return m.index;
   };
 
+  const wantedAt = (index: number): HistoryEntry | undefined => wanted[Math.max(0, index - 1)];
+
   const settle = () => {
-    if (settling) return;
+    if (settling || replaying) return;
     if (want > at) {
-      for (let i = at + 1; i <= want; i += 1) win.history.pushState(mark(i), '');
+      for (let i = at + 1; i <= want; i += 1) {
+        shown[i] = wantedAt(i);
+        win.history.pushState(mark(i), '', shown[i]?.url);
+      }
+      shown.length = want + 1; // the forward entries are gone
       at = want;
     } else if (want < at) {
       settling = true;
       win.history.go(want - at); // never 0: go(0) would reload the page
+      return;
+    }
+    // The screen on show may have changed its address in place (a replace, a tab).
+    const entry = wantedAt(at);
+    if (entry !== undefined && entry.url !== shown[at]?.url) {
+      shown[at] = entry;
+      win.history.replaceState(mark(at), '', entry.url);
+    }
+  };
+
+  // Several steps back at once (picked from the back button's list) are as
+  // many presses; the history is set once they have all run, so that the
+  // entries ahead stay for a step forward.
+  const pressBack = (presses: number) => {
+    replaying = true;
+    try {
+      for (let i = 0; i < presses; i += 1) onBack();
+    } finally {
+      replaying = false;
+    }
+  };
+
+  const goForward = (from: number, to: number) => {
+    replaying = true;
+    try {
+      for (let i = from + 1; i <= to; i += 1) {
+        const entry = shown[i];
+        if (entry === undefined || !entry.reopens || !onForward(entry.url)) break;
+      }
+    } finally {
+      replaying = false;
     }
   };
 
@@ -118,8 +171,10 @@ export function createHistoryFollower(
       return;
     }
     const presses = at - index;
+    const from = at;
     at = index;
-    for (let i = 0; i < presses; i += 1) onBack();
+    if (presses > 0) pressBack(presses);
+    else goForward(from, index);
     settle();
   };
 
@@ -127,16 +182,22 @@ export function createHistoryFollower(
     if (started) return;
     started = true;
     // Forward entries of an earlier run are dropped by the push.
-    win.history.replaceState(mark(0), '');
-    win.history.pushState(mark(1), '');
+    const first = wantedAt(1)?.url;
+    win.history.replaceState(mark(0), '', first);
+    win.history.pushState(mark(1), '', first);
+    shown[1] = wantedAt(1);
     at = 1;
     win.addEventListener('popstate', onPopState);
   };
 
   return {
     start,
-    /** The stack now holds `depth` screens above its first one. */
-    follow(depth: number): void {
+    /**
+     * The stack now holds `depth` screens above its first one; `entries`, when
+     * given, says what each screen's entry shows, the first screen's first.
+     */
+    follow(depth: number, entries?: readonly HistoryEntry[]): void {
+      if (entries !== undefined) wanted = entries;
       start();
       want = Math.max(0, Math.floor(depth)) + 1;
       settle();
@@ -161,6 +222,7 @@ function newSession(): string {
 export function createWebBackKey(getWindow: () => WindowLike | undefined) {
   const stack = createBackStack();
   let fallback: BackHandlerFn = () => false;
+  let reopen: (url: string) => boolean = () => false;
   let follower: HistoryFollower | undefined;
 
   const press = (): boolean => stack.press() || fallback();
@@ -169,22 +231,30 @@ export function createWebBackKey(getWindow: () => WindowLike | undefined) {
     if (follower === undefined) {
       const win = getWindow();
       if (win === undefined) return undefined;
-      follower = createHistoryFollower(win, () => void press());
-      follower.start();
+      follower = createHistoryFollower(
+        win,
+        () => void press(),
+        undefined,
+        (url) => reopen(url),
+      );
     }
     return follower;
   };
 
   return {
     onBackPress(handler: BackHandlerFn): () => void {
-      ensureFollower();
+      ensureFollower()?.start();
       return stack.add(handler);
     },
     setDefaultBack(handler: BackHandlerFn): void {
       fallback = handler;
     },
-    follow(depth: number): void {
-      ensureFollower()?.follow(depth);
+    /** Opens the screen of an entry the member went forward to; true when it did. */
+    setReopen(handler: (url: string) => boolean): void {
+      reopen = handler;
+    },
+    follow(depth: number, entries?: readonly HistoryEntry[]): void {
+      ensureFollower()?.follow(depth, entries);
     },
     press,
   };

@@ -6,4 +6,5 @@ import type { ScreenHistory } from './types';
 export const screenHistory: ScreenHistory = {
   follow() {},
   setDefaultBack() {},
+  setReopen() {},
 };

@@ -11,6 +11,7 @@ export const webBackKey = createWebBackKey(() =>
 );
 
 export const screenHistory: ScreenHistory = {
-  follow: (depth) => webBackKey.follow(depth),
+  follow: (depth, entries) => webBackKey.follow(depth, entries),
   setDefaultBack: (handler) => webBackKey.setDefaultBack(handler),
+  setReopen: (handler) => webBackKey.setReopen(handler),
 };

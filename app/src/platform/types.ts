@@ -162,10 +162,34 @@ export interface System {
  * pops the stack itself when no handler takes the key).
  */
 export interface ScreenHistory {
-  /** The stack now holds `depth` screens above its first one. */
-  follow(depth: number): void;
+  /**
+   * The stack now holds `depth` screens above its first one; `entries` says
+   * what each screen's history entry shows (on the web, its address).
+   */
+  follow(depth: number, entries?: readonly ScreenHistoryEntry[]): void;
   /** What a back press does when no handler took it; true when it acted. */
   setDefaultBack(handler: () => boolean): void;
+  /** Opens again the screen at `url` when the member goes forward to it; true when it did. */
+  setReopen(handler: (url: string) => boolean): void;
+}
+
+/** Links into the app (its addresses), from outside it. */
+export interface AppLinks {
+  /** The link the app was opened with, if any. */
+  initial(): Promise<string | undefined>;
+  /** Links that arrive while the app runs; returns the unsubscribe. */
+  onLink(listener: (link: string) => void): () => void;
+  /**
+   * The link that opens the app's address `path` for anyone it is sent to,
+   * or undefined where the app has none to give (Android knows no web address).
+   */
+  shareable(path: string): string | undefined;
+}
+
+/** A screen's address, and whether the screen can be built again from it. */
+export interface ScreenHistoryEntry {
+  readonly url: string;
+  readonly reopens: boolean;
 }
 
 export interface Orientation {

@@ -2,11 +2,14 @@
 // stack, fill the session, and scope queries to one tab of the home shell.
 import { screen, within } from '@testing-library/react-native';
 import { homeTabTestId } from '../vc/home/home_state';
+import { TAB_NAMES, type TabName } from '../nav/routes';
 
 export { renderPage, setAppInfo, withSafeArea } from './render';
 
-/** The home shell's tabs, in bar order. */
-export const TAB = { vemra: 0, nanum: 1, ildok: 2, mypage: 3, more: 4 } as const;
+/** The home shell's tabs by name: each one's position in the bar (the shell's table's order). */
+export const TAB = Object.fromEntries(TAB_NAMES.map((name, i) => [name, i])) as {
+  readonly [K in TabName]: number;
+};
 
 export { homeTabTestId } from '../vc/home/home_state';
 

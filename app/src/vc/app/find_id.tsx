@@ -1,7 +1,6 @@
 // Finding the ID: after an identity verification the service names the
 // account that belongs to the member, by its kind of log-in and its e-mail.
 import React, { useState } from 'react';
-import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
 import { View } from 'react-native';
 import { showOneBtnPopup } from '../../ui/dialogs';
 import { useFindAccount, type AccountSearch } from '../../data/entry';
@@ -18,6 +17,7 @@ import { VERIFIED_MESSAGE } from './messages';
 import { REVIEW_VERIFY_VALUE, useReviewMode } from './review_mode';
 import { openVerifyPage } from './verify';
 import { themedStyles } from '../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../nav/routes';
 
 /** How the kind of an account is named to the member; unknown kinds are Kakao's. */
 export function accountKindLabel(loginType: string): string {
@@ -113,6 +113,6 @@ const useStyles = themedStyles((palette) => ({
   detail: { fontSize: typeSize.xs, color: palette.ink, marginTop: spacing[1] },
 }));
 
-export function findIdRoute(): PageRoute {
-  return SlideRightTransRoute(() => <FindIdPage />);
+export function findIdRoute(): ScreenRoute {
+  return screen('FindId');
 }

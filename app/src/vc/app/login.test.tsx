@@ -19,6 +19,7 @@ import {
   userInfo,
 } from '../../test/fakes';
 import { renderPage, setAppInfo } from '../../test/render';
+import type { PageRoute } from '../../common/transition';
 import { JoinPage, type JoinPageProps } from './join';
 import { LoginPage } from './login';
 
@@ -322,7 +323,7 @@ describe('account sign-ins', () => {
     await act(async () => undefined);
     expect(stores.writes).toEqual([]);
     if (opensJoin) {
-      const page = push.mock.calls[0][0].build();
+      const page = (push.mock.calls[0][0] as PageRoute).build();
       expect(page.type).toBe(JoinPage);
       expect(page.props).toEqual(
         expect.objectContaining({ loginType: 'kakao', providerId: '77', email: 'None' }),
@@ -339,7 +340,7 @@ describe('navigation from the log-in screen', () => {
     const push = jest.spyOn(navigator, 'push');
     openLogin();
     fireEvent.press(screen.getByRole('button', { name: '회원가입' }));
-    expect(push.mock.calls[0][0].build().props).toEqual(
+    expect((push.mock.calls[0][0] as PageRoute).build().props).toEqual(
       expect.objectContaining({ loginType: 'normal', providerId: '', email: '' }),
     );
   });
@@ -440,7 +441,7 @@ describe('after a sign-up whose sign-in failed', () => {
     openLogin();
     typeCredentials('old@vemra.kr', 'oldpass1');
     fireEvent.press(screen.getByRole('button', { name: '회원가입' }));
-    const join = push.mock.calls[0][0].build();
+    const join = (push.mock.calls[0][0] as PageRoute).build();
     act(() => navigator.pop());
     act(() => (join.props as JoinPageProps).onSignInLater?.('new@vemra.kr'));
     await waitFor(() => expect(screen.queryAllByPlaceholderText('이메일 아이디')).toHaveLength(1));

@@ -1,7 +1,6 @@
 // The log-in screen: e-mail and password, or a Kakao, Google or Apple account;
 // links to find the ID, reset the password, read the introduction and sign up.
 import React, { useEffect } from 'react';
-import { PlatformRoute, type PageRoute } from '../../common/transition';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Text } from '../../ui/text';
@@ -13,6 +12,7 @@ import { spacing, typeSize } from '../../ui/theme';
 import { useLoginPageState } from './login_state';
 import { preloadHomePageAfterPaint } from '../home/home';
 import { themedStyles } from '../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../nav/routes';
 
 const ICON_SIZE = 18;
 /** The column's side margin: 40 on a phone, a ninth of the width on a narrower (zoomed) page. */
@@ -168,6 +168,6 @@ const useStyles = themedStyles((palette) => ({
 }));
 
 /** The log-in screen as a plain page route; it takes the place of what was shown. */
-export function loginRoute(): PageRoute {
-  return PlatformRoute(() => <LoginPage />);
+export function loginRoute(): ScreenRoute {
+  return screen('Login');
 }

@@ -9,7 +9,8 @@
 // which the root hands to the lists that open it, is drawn from the same file.
 import React, { useEffect, useState, type ReactElement } from 'react';
 import { View } from 'react-native';
-import { SlideRightTransRoute, type PageRoute } from '../../common/transition';
+import type { ScreenEntry } from '../../nav/navigator';
+import { SHELL_SCREENS, type ShellScreenName } from './shell_screen_names';
 import { themedStyles } from '../../ui/colour_mode';
 import { dropKeptEntry } from '../../data/kept_entry';
 
@@ -148,16 +149,28 @@ export function HomePage() {
   return <FromShell draw={(m) => <m.HomeShell />} />;
 }
 
-/**
- * The detail of a note, for the root to hand to the lists that open it (see
- * nav/page_links). The detail lives in the shell's file; every list that opens
- * it does too, so by the time one is tapped the detail is drawn at once.
- */
-export function noteDetailRoute(noteUid: number): PageRoute {
-  return SlideRightTransRoute(() => (
-    <FromShell draw={(m) => <m.ThanksDetailPage noteUid={noteUid} />} />
-  ));
+type ShellTable = { readonly [K in ShellScreenName]: ScreenEntry<K> };
+
+function shellEntry<K extends ShellScreenName>(name: K): ScreenEntry<K> {
+  return {
+    draw: (params) => <FromShell draw={(m) => m.shellScreens[name](params)} />,
+    kind: 'slideRight',
+  };
 }
+
+/**
+ * The shell and the screens over it, for the root's screen table. They live in
+ * the shell's file; every list that opens one does too, so by the time one is
+ * tapped it is drawn at once. Opened from an address, a screen waits for the
+ * file as the shell does.
+ */
+export const homeScreens: ShellTable & { readonly Home: ScreenEntry<'Home'> } = {
+  Home: {
+    draw: () => <HomePage />,
+    kind: (params) => (params?.enter === 'slideRight' ? 'slideRight' : 'platform'),
+  },
+  ...(Object.fromEntries(SHELL_SCREENS.map((name) => [name, shellEntry(name)])) as ShellTable),
+};
 
 // The shell's own background, so the moment before it draws shows no change of colour.
 const useStyles = themedStyles((palette) => ({

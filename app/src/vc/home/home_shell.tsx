@@ -7,24 +7,19 @@ import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../ui/text';
 import { radii, shadows, typeSize } from '../../ui/theme';
-import { useRememberedTab } from '../../platform/remembered_tab';
 import { whenIdle } from '../../platform/idle';
 import { InertView } from '../../platform/inert_view';
 import { TabStrip } from '../../platform/tab_strip';
 import { homeTabTestId, useHomePageState } from './home_state';
-import { VemraPage } from './vemra';
-import { NanumPage } from './nanum';
-import { IldokPage } from './ildok';
-import { MyPage } from './mypage';
-import { MorePage } from './more';
+import { HOME_TABS } from './home_tabs';
 import { keepAppForOffline } from '../../platform/offline_shell';
 import { themedStyles, usePalette } from '../../ui/colour_mode';
 import { showFailuresWith } from '../../data/client';
 import { showFailure } from '../../ui/answer';
 
-// The note detail comes in this file, with every list that opens it; the root
-// draws it from here (home.tsx), so that the lists need not import it.
-export { ThanksDetailPage } from './nanum/thanks_detail';
+// The screens over the shell (the note detail among them, with every list
+// that opens it) come in this file; the root draws them from here (home.tsx).
+export { shellScreens } from './shell_screens';
 // The notice of a new version of the web page, which the root draws above every screen.
 export { NewVersionToast } from '../../ui/new_version_toast';
 
@@ -36,55 +31,16 @@ export { dropMemberCache, restoreOfflineSession, startMemberCache } from '../../
 // the moment the signed-in half is here.
 showFailuresWith(showFailure);
 
-// A tab change re-renders the shell, after the strip has started to slide;
-// the tabs themselves re-render only when their own props change (two of them
-// are told whether they are on show), so a tap costs the bar, not five screens.
-const Vemra = React.memo(VemraPage);
-const Nanum = React.memo(NanumPage);
-const Ildok = React.memo(IldokPage);
-const My = React.memo(MyPage);
-const More = React.memo(MorePage);
-
 /** How long the hidden tabs wait for the first tab's content before they come anyway. */
 const OTHERS_LATEST_MS = 3000;
 /** How long they then wait for an idle moment at most. */
 const OTHERS_IDLE_DEADLINE_MS = 500;
 
-const tabs = [
-  {
-    label: '묵상',
-    on: require('../../../assets/ic_vemra_on.png'),
-    off: require('../../../assets/ic_vemra_off.png'),
-  },
-  {
-    label: '나눔',
-    on: require('../../../assets/ic_nanum_on.png'),
-    off: require('../../../assets/ic_nanum_off.png'),
-  },
-  {
-    label: '일독',
-    on: require('../../../assets/ic_ildok_on.png'),
-    off: require('../../../assets/ic_ildok_off.png'),
-  },
-  {
-    label: '내 정보',
-    on: require('../../../assets/ic_my_on.png'),
-    off: require('../../../assets/ic_my_off.png'),
-  },
-  {
-    label: '더보기',
-    on: require('../../../assets/ic_more_on.png'),
-    off: require('../../../assets/ic_more_off.png'),
-  },
-] as const;
-
 export function HomeShell() {
   const styles = useStyles();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { focused, selectedTab, strip, changePage, selectHome } = useHomePageState();
-  // A reload of the web page comes back to the tab the member was on.
-  useRememberedTab(selectedTab, changePage, tabs.length);
+  const { focused, initialTab, selectedTab, strip, changePage, selectHome } = useHomePageState();
   // The tab on show comes first: the four hidden ones mount, and send their
   // own requests, only once its content has drawn and the page is idle, so
   // that neither their rendering nor their answers stand between the member
@@ -118,50 +74,43 @@ export function HomeShell() {
   // worker registers once the browser is idle).
   useEffect(keepAppForOffline, []);
   // Once in, they stay (their state with them).
-  if (selectedTab !== 0 && !othersDue) setOthersDue(true);
-  const others = othersDue || selectedTab !== 0;
+  const firstOnShow = HOME_TABS[selectedTab]?.mount === 'first';
+  if (!firstOnShow && !othersDue) setOthersDue(true);
+  const others = othersDue || !firstOnShow;
 
   return (
     <View style={styles.screen}>
       <View style={styles.pages}>
         <TabStrip
           ref={strip}
-          initialIndex={0}
-          count={tabs.length}
+          initialIndex={initialTab}
+          count={HOME_TABS.length}
           width={width}
           style={styles.strip}
         >
-          <TabPane index={0} selected={selectedTab} width={width}>
-            <Vemra
-              onSelectHome={selectHome}
-              onContentShown={onContentShown}
-              visible={focused && selectedTab === 0}
-            />
-          </TabPane>
-          <TabPane index={1} selected={selectedTab} width={width}>
-            {others ? <Nanum visible={focused && selectedTab === 1} /> : null}
-          </TabPane>
-          <TabPane index={2} selected={selectedTab} width={width}>
-            {others ? <Ildok visible={focused && selectedTab === 2} /> : null}
-          </TabPane>
-          <TabPane index={3} selected={selectedTab} width={width}>
-            {others ? <My /> : null}
-          </TabPane>
-          <TabPane index={4} selected={selectedTab} width={width}>
-            {others ? <More /> : null}
-          </TabPane>
+          {HOME_TABS.map((tab, i) => (
+            <TabPane key={tab.name} index={i} selected={selectedTab} width={width}>
+              {tab.mount === 'first' || others ? (
+                <tab.Page
+                  visible={focused && selectedTab === i}
+                  onSelectHome={selectHome}
+                  onContentShown={onContentShown}
+                />
+              ) : null}
+            </TabPane>
+          ))}
         </TabStrip>
       </View>
       <View
         role="tablist"
         style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]}
       >
-        {tabs.map((tab, i) => (
+        {HOME_TABS.map((tab, i) => (
           <TabButton
-            key={tab.label}
+            key={tab.name}
             index={i}
             selected={i === selectedTab}
-            width={width / 5}
+            width={width / HOME_TABS.length}
             onSelect={changePage}
           />
         ))}
@@ -205,7 +154,7 @@ const TabButton = React.memo(function TabButton({
 }: TabButtonProps) {
   const styles = useStyles();
   const palette = usePalette();
-  const tab = tabs[index];
+  const tab = HOME_TABS[index];
   return (
     <Pressable
       style={[styles.item, { width }]}

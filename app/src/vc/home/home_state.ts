@@ -1,7 +1,7 @@
 // The home shell's state, kept apart from its view: the selected tab and its
 // slide, the two-press exit, and the chain of the service's pop-ups at start.
 import { startTransition, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { lightFormat } from 'date-fns/lightFormat';
 import { clearAllMarkers } from '../../common/dates';
 import { showPoupList } from '../../ui/dialogs';
@@ -12,6 +12,7 @@ import { preferences } from '../../platform/preferences';
 import { system } from '../../platform/system';
 import { subscribeAdminTopic } from '../../push_notification';
 import type { TabStripHandle } from '../../platform/types';
+import { isTabName, TAB_NAMES } from '../../nav/routes';
 
 export const EXIT_WINDOW_MS = 2000;
 export const POPUP_STEP_MS = 50;
@@ -97,6 +98,8 @@ export const homeTabTestId = (i: number): string => `home-tab-${i}`;
 export interface HomePageState {
   /** Whether the shell is the top screen (a pushed screen covers it otherwise). */
   readonly focused: boolean;
+  /** The tab the shell opened on: the one its address names, the first otherwise. */
+  readonly initialTab: number;
   readonly selectedTab: number;
   /** The tab strip, slid by `changePage`. */
   readonly strip: RefObject<TabStripHandle | null>;
@@ -107,7 +110,13 @@ export interface HomePageState {
 
 export function useHomePageState(): HomePageState {
   const focused = useIsFocused();
-  const [selectedTab, setSelectedTab] = useState(0);
+  const navigation = useNavigation();
+  // The shell's route names its tab (its address, /nanum); a shell drawn on
+  // its own, as the tests draw it, starts on the first.
+  const asked = (useRoute().params as { tab?: unknown } | undefined)?.tab;
+  const askedTab = isTabName(asked) ? TAB_NAMES.indexOf(asked) : undefined;
+  const [initialTab] = useState(askedTab ?? 0);
+  const [selectedTab, setSelectedTab] = useState(initialTab);
   // A new shell is a new session: no calendar may show the previous member's
   // days. Cleared before the tabs first draw, not in an effect after theirs.
   useState(clearAllMarkers);
@@ -116,11 +125,26 @@ export function useHomePageState(): HomePageState {
   // The strip starts to slide at once; the tabs and the bar follow in a
   // render that may yield to the slide's frames (a tab coming in for the
   // first time is a whole screen to draw).
-  const changePage = useCallback((index: number) => {
-    strip.current?.slideTo(index);
-    startTransition(() => setSelectedTab(index));
-  }, []);
+  const selected = useRef(initialTab);
+  const changePage = useCallback(
+    (index: number) => {
+      if (TAB_NAMES[index] === undefined) return;
+      strip.current?.slideTo(index);
+      selected.current = index;
+      startTransition(() => {
+        setSelectedTab(index);
+        // The address follows the tab, so a reload comes back to it; with the
+        // tab's render, after the slide has started.
+        if (askedTab !== index) navigation.setParams({ tab: TAB_NAMES[index] } as never);
+      });
+    },
+    [navigation, askedTab],
+  );
   const selectHome = useCallback(() => changePage(0), [changePage]);
+  // A link to a tab while the shell is up (a push message, an address) turns to it.
+  useEffect(() => {
+    if (askedTab !== undefined && askedTab !== selected.current) changePage(askedTab);
+  }, [askedTab, changePage]);
 
   // Start: topic subscription (not awaited) and the pop-up chain.
   useEffect(() => {
@@ -154,5 +178,5 @@ export function useHomePageState(): HomePageState {
     });
   }, [focused, onBack]);
 
-  return { focused, selectedTab, strip, changePage, selectHome };
+  return { focused, initialTab, selectedTab, strip, changePage, selectHome };
 }

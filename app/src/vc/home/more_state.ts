@@ -8,7 +8,7 @@ import type { InstallWay } from '../../platform/types';
 import { showOneBtnPopup } from '../../ui/dialogs';
 import { navigator } from '../../nav/navigator';
 import { readingTextSize } from '../../ui/reading_text_size';
-import type { PageRoute } from '../../common/transition';
+import type { AppRoute } from '../../nav/routes';
 import { appInfoRoute } from './more/app_info';
 import { guideRoute } from './more/guide';
 import { noticeRoute } from './more/notice';
@@ -24,7 +24,7 @@ export interface MorePageState {
   readonly rows: readonly MoreMenuRow[];
 }
 
-const open = (route: () => PageRoute) => () => navigator.push(route());
+const open = (route: () => AppRoute) => () => navigator.push(route());
 
 const ROWS: readonly MoreMenuRow[] = [
   { label: '공지 사항', open: open(noticeRoute) },

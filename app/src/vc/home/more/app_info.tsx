@@ -1,7 +1,6 @@
 // 앱 정보 / 저작권: the service's description of the app, the installed
 // version, the website and the operator. Layout only.
 import React from 'react';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { View } from 'react-native';
 import { Image } from 'expo-image';
 import { navigator } from '../../../nav/navigator';
@@ -10,6 +9,7 @@ import { spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { useAppInfoPageState } from './app_info_state';
 import { themedStyles } from '../../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 export function AppInfoPage() {
   const styles = useStyles();
@@ -85,6 +85,6 @@ const useStyles = themedStyles((palette) => ({
 }));
 
 /** The app information and licences. */
-export function appInfoRoute(): PageRoute {
-  return SlideRightTransRoute(() => <AppInfoPage />);
+export function appInfoRoute(): ScreenRoute {
+  return screen('AppInfo');
 }

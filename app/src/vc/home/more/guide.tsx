@@ -1,7 +1,6 @@
 // The app introduction: seven picture pages to swipe through, with a row of
 // dots that follows the page on screen.
 import React, { useCallback, useState } from 'react';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import {
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
 import { spacing } from '../../../ui/theme';
 import { usePalette } from '../../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 export const GUIDE_PAGES = [
   require('../../../../assets/guide_1.png'),
@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
 });
 
 /** The app guide. */
-export function guideRoute(): PageRoute {
-  return SlideRightTransRoute(() => <GuidePage />);
+export function guideRoute(): ScreenRoute {
+  return screen('Guide');
 }

@@ -7,7 +7,6 @@ import { displayDate } from '../../../common/dates';
 import { useGMe } from '../../../common/globals';
 import { BasicImage } from '../../../ui/image';
 import type { NoticeInfo } from '../../../common/model';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
 import { radii, spacing, typeSize } from '../../../ui/theme';
@@ -15,6 +14,7 @@ import { readingTextSize } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { isNewNotice, useNoticePageState } from './notice_state';
 import { themedStyles, usePalette } from '../../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 /** "yyyy.MM.dd" of the notice's time stamp; a stamp that is not one is shown as it came. */
 export function noticeDate(regTime: string): string {
@@ -62,9 +62,7 @@ function NoticeRow({
         styles.row,
         { backgroundColor: index % 2 === 0 ? palette.warmGrey : palette.surface },
       ]}
-      onPress={() =>
-        navigator.push(SlideRightTransRoute(() => <NoticeDetailPage notice={notice} />))
-      }
+      onPress={() => navigator.push(screen('NoticeDetail', { notice }))}
       // Named by what it shows (title, the new mark, date and summary), so
       // that what a voice command reads off the screen finds the row.
       accessibilityRole="button"
@@ -119,7 +117,12 @@ export function NoticeDetailPage({ notice }: NoticeDetailPageProps) {
   const { width } = useWindowDimensions();
   const me = useGMe();
   return (
-    <PageScreen bar={{ name: '공지 사항', onBack: navigator.pop, onClose: navigator.pop }} scroll>
+    // Text alone: the body takes the keyboard's focus itself, so the arrow keys scroll it.
+    <PageScreen
+      bar={{ name: '공지 사항', onBack: navigator.pop, onClose: navigator.pop }}
+      scroll
+      textOnly
+    >
       {notice.imageUrl !== '' ? <BasicImage url={notice.imageUrl} width={width} /> : null}
       <View style={styles.band}>
         <TitleWithBadge notice={notice} size={readingTextSize(me.textSize)} />
@@ -166,6 +169,6 @@ const useStyles = themedStyles((palette) => ({
 }));
 
 /** The notice board. */
-export function noticeRoute(): PageRoute {
-  return SlideRightTransRoute(() => <NoticePage />);
+export function noticeRoute(): ScreenRoute {
+  return screen('Notice');
 }

@@ -6,13 +6,13 @@ import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
 import { gAppInfo, gMe } from '../../../common/globals';
 import { settingOf } from '../../../common/model';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
 import { PageScreen } from '../../../ui/page_screen';
 import { radii, spacing, typeSize } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
 import { themedStyles } from '../../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 /** The kind of text: 1 is the terms of use, anything else the privacy policy. */
 export type PolicyKind = number;
@@ -154,11 +154,11 @@ const useStyles = themedStyles((palette) => ({
 }));
 
 /** The terms and the privacy policy. */
-export function policyRoute(): PageRoute {
-  return SlideRightTransRoute(() => <PolicyPage />);
+export function policyRoute(): ScreenRoute {
+  return screen('Policy');
 }
 
 /** The terms of use (1) or the privacy policy (2). */
-export function policyViewRoute(kind: PolicyKind): PageRoute {
-  return SlideRightTransRoute(() => <PolicyViewPage kind={kind} />);
+export function policyViewRoute(kind: 1 | 2): ScreenRoute {
+  return screen('PolicyView', { kind });
 }

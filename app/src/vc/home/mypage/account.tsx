@@ -3,7 +3,6 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { Image } from 'expo-image';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
 import { spacing } from '../../../ui/theme';
@@ -12,8 +11,8 @@ import { Text } from '../../../ui/text';
 import { Button } from '../../../ui/button';
 import { useAccountPageState } from './account_state';
 import { FooterLogo } from './footer_logo';
-import { SignOutPage } from './sign_out';
 import { themedStyles } from '../../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 export function AccountPage() {
   const styles = useStyles();
@@ -26,7 +25,7 @@ export function AccountPage() {
     >
       <Pressable
         style={styles.row}
-        onPress={() => navigator.push(SlideRightTransRoute(() => <SignOutPage />))}
+        onPress={() => navigator.push(screen('SignOut'))}
         accessibilityRole="button"
         accessibilityLabel="회원탈퇴"
       >
@@ -72,6 +71,6 @@ const useStyles = themedStyles((palette) => ({
 }));
 
 /** The account settings. */
-export function accountRoute(): PageRoute {
-  return SlideRightTransRoute(() => <AccountPage />);
+export function accountRoute(): ScreenRoute {
+  return screen('Account');
 }

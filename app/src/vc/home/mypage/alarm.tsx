@@ -2,7 +2,6 @@
 // icons of the title bar save and leave; the back gesture leaves unsaved.
 // Layout only; the state is in alarm_state.
 import React from 'react';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { View } from 'react-native';
 import { PageScreen } from '../../../ui/page_screen';
 import { spacing, typeSize } from '../../../ui/theme';
@@ -11,6 +10,7 @@ import { TimeSpinner } from '../../../platform/time_spinner';
 import { AlarmSwitch } from './alarm_switch';
 import { useAlarmPageState, type AlarmRowState } from './alarm_state';
 import { themed, themedStyles } from '../../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 const ROW_HEIGHT = 54;
 const SPINNER_ITEM_HEIGHT = 40;
@@ -111,6 +111,6 @@ const useStyles = themedStyles((palette) => ({
 }));
 
 /** The alarm times screen. */
-export function alarmRoute(): PageRoute {
-  return SlideRightTransRoute(() => <AlarmPage />);
+export function alarmRoute(): ScreenRoute {
+  return screen('Alarm');
 }

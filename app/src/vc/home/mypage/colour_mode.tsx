@@ -2,12 +2,12 @@
 // the text-size screen beside it is. Layout only; the state is in
 // colour_mode_state.
 import React from 'react';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { StyleSheet, View } from 'react-native';
 import { ChoiceBox, ChoicePage } from '../../../ui/choice_page';
 import { radii, spacing, typeSize } from '../../../ui/theme';
 import { COLOUR_MODES, type ColourMode } from '../../../ui/colour_mode';
 import { useColourModePageState } from './colour_mode_state';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 export const COLOUR_MODE_TITLE = '화면 모드';
 
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
 });
 
 /** The screen-mode screen; every mounted screen follows the look it sets. */
-export function colourModeRoute(): PageRoute {
-  return SlideRightTransRoute(() => <ColourModePage />);
+export function colourModeRoute(): ScreenRoute {
+  return screen('ColourMode');
 }

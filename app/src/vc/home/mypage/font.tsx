@@ -1,7 +1,6 @@
 // 글씨 크기: five boxes, one per reading text size, over a line, and a preview
 // in the selected size. Layout only; the state is in font_state.
 import React from 'react';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { View } from 'react-native';
 import { Image } from 'expo-image';
 import { ChoiceBox, ChoicePage } from '../../../ui/choice_page';
@@ -10,6 +9,7 @@ import { stepPoints, TEXT_SIZE_STEPS } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { useFontPageState } from './font_state';
 import { themedStyles } from '../../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 const BOX = 40;
 const STEPS = Array.from({ length: TEXT_SIZE_STEPS }, (_, i) => i + 1);
@@ -65,6 +65,6 @@ const useStyles = themedStyles((palette) => ({
 }));
 
 /** The text size screen; every tab redraws from the member record it changes. */
-export function fontRoute(): PageRoute {
-  return SlideRightTransRoute(() => <FontPage />);
+export function fontRoute(): ScreenRoute {
+  return screen('Font');
 }

@@ -3,11 +3,11 @@
 // lists' shared one.
 import React from 'react';
 import { useGMe } from '../../../common/globals';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
 import { MonthBar, MonthNotes } from '../nanum/month_list';
 import { useMonthListState } from '../nanum/month_list_state';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 export function MyThanksPage() {
   const me = useGMe();
@@ -24,6 +24,6 @@ export function MyThanksPage() {
 }
 
 /** The member's own month list. */
-export function myThanksRoute(): PageRoute {
-  return SlideRightTransRoute(() => <MyThanksPage />);
+export function myThanksRoute(): ScreenRoute {
+  return screen('MyThanks');
 }

@@ -1,7 +1,6 @@
 // 기본 정보: the member's church, affiliation, introduction and photo, and the
 // automatic sign-in choice. Layout only; the state is in profile_edit_state.
 import React from 'react';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { ProfileImage } from '../../../ui/image';
@@ -15,6 +14,7 @@ import { Text } from '../../../ui/text';
 import { TextField } from '../../../ui/text_field';
 import { DESC_MAX_LENGTH, useProfileEditPageState } from './profile_edit_state';
 import { themedStyles } from '../../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 const PHOTO_SIZE = 80;
 
@@ -130,6 +130,6 @@ const useStyles = themedStyles((palette) => ({
 }));
 
 /** The profile editor. */
-export function profileEditRoute(): PageRoute {
-  return SlideRightTransRoute(() => <ProfileEditPage />);
+export function profileEditRoute(): ScreenRoute {
+  return screen('ProfileEdit');
 }

@@ -2,13 +2,14 @@
 // Layout only; the state is in mythanks_detail_state.
 import React from 'react';
 import { View } from 'react-native';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
+import { SlideRightTransRoute } from '../../../common/transition';
 import { PageScreen } from '../../../ui/page_screen';
 import { spacing } from '../../../ui/theme';
 import { NoteFormView } from './note_form';
 import { AuthorLine, Counts } from './note_parts';
 import { useMyThanksDetailPageState } from './mythanks_detail_state';
 import { usePalette } from '../../../ui/colour_mode';
+import { screen, type AppRoute } from '../../../nav/routes';
 
 export interface MyThanksDetailPageProps {
   /** The note edited; its opener has put it in the cache. */
@@ -52,6 +53,8 @@ export function MyThanksDetailPage({ noteUid, onLeave }: MyThanksDetailPageProps
 }
 
 /** The editor of one's note already in the cache. */
-export function myThanksDetailRoute(noteUid: number, onLeave?: () => void): PageRoute {
+export function myThanksDetailRoute(noteUid: number, onLeave?: () => void): AppRoute {
+  // A page told when it is left lives on its opener; without one it has an address.
+  if (onLeave === undefined) return screen('MyThanksDetail', { noteUid });
   return SlideRightTransRoute(() => <MyThanksDetailPage noteUid={noteUid} onLeave={onLeave} />);
 }

@@ -8,7 +8,7 @@ import { noteInfo } from '../../../common/model.fixtures';
 import { PlatformRoute, SlideRightTransRoute } from '../../../common/transition';
 import { AppNavigator, navigationRef, navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
-import { withSafeArea } from '../../../test/render';
+import { appScreens, withSafeArea } from '../../../test/render';
 import { ok, userInfo } from '../../../test/fakes';
 import { cachedNote, seedNote } from '../../../data/notes';
 import { MyThanksDetailPage } from './mythanks_detail';
@@ -45,6 +45,7 @@ function later<T>() {
 function open(page: () => ReactElement) {
   withSafeArea(
     <AppNavigator
+      screens={appScreens}
       initial={PlatformRoute(() => (
         <Text>feed below</Text>
       ))}

@@ -12,7 +12,7 @@ import { PlatformRoute } from '../../../common/transition';
 import { config } from '../../../config';
 import { AppNavigator, navigationRef, navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
-import { withSafeArea } from '../../../test/render';
+import { appScreens, withSafeArea } from '../../../test/render';
 import { fakeSystem, ok, refusal, userInfo } from '../../../test/fakes';
 import { cachedNote, seedNote } from '../../../data/notes';
 import { thanksDetailRoute } from './thanks_detail';
@@ -50,6 +50,7 @@ async function openDetail(given: NoteInfo) {
   withSafeArea(
     <>
       <AppNavigator
+        screens={appScreens}
         initial={PlatformRoute(() => (
           <Text>feed below</Text>
         ))}
@@ -84,7 +85,7 @@ describe('the note', () => {
   it('opened with nothing kept (a link), is asked for once and shows as it lands', async () => {
     const linked = note({ noteUid: 912, notes: '링크로 연 감사' });
     repo.fetchNoteDetail.mockImplementation(async () => ({ ...ok, data: linked }));
-    withSafeArea(<AppNavigator initial={thanksDetailRoute(linked.noteUid)} />);
+    withSafeArea(<AppNavigator screens={appScreens} initial={thanksDetailRoute(linked.noteUid)} />);
     expect(await screen.findByText('링크로 연 감사')).toBeTruthy();
     expect(repo.fetchNoteDetail.mock.calls).toEqual([['token-7', linked.noteUid]]);
   });

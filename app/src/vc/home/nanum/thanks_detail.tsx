@@ -5,8 +5,8 @@ import { FlatList, Pressable, View } from 'react-native';
 import { useGMe } from '../../../common/globals';
 import { ProfileImage } from '../../../ui/image';
 import type { CommentInfo } from '../../../common/model';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { PageScreen } from '../../../ui/page_screen';
+import { useCloseThisRoute } from '../../../nav/close_route';
 import { radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { boxFocusRing, TextField } from '../../../ui/text_field';
@@ -15,6 +15,7 @@ import { isOwn, regTimeText } from './note_logic';
 import { useThanksDetailPageState, type ThanksDetailPageState } from './thanks_detail_state';
 import { Card } from '../../../ui/card';
 import { themedStyles } from '../../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 const COMMENT_BAR_HEIGHT = 74;
 const NOTE_FONT = 15;
@@ -40,7 +41,7 @@ export function ThanksDetailPage({ noteUid }: ThanksDetailPageProps) {
     else list.current?.scrollToIndex({ index: postedIndex, viewPosition: 0.5, animated: true });
     onPostedShown?.();
   }, [posted, postedIndex, onPostedShown, s?.comments.length]);
-  if (s === undefined) return null;
+  if (s === undefined) return <NoteNotHere />;
   return (
     <PageScreen
       // The bar shows no title; a screen reader still hears whose note this is.
@@ -74,8 +75,17 @@ export function ThanksDetailPage({ noteUid }: ThanksDetailPageProps) {
 }
 
 /** The detail of a note already in the cache (the row it was tapped on, or fetched). */
-export function thanksDetailRoute(noteUid: number): PageRoute {
-  return SlideRightTransRoute(() => <ThanksDetailPage noteUid={noteUid} />);
+export function thanksDetailRoute(noteUid: number): ScreenRoute {
+  return screen('NoteDetail', { noteUid });
+}
+
+/**
+ * The detail of a note that has not come (opened from its address while the
+ * service is out of reach): the bar, so the member can close it, over nothing.
+ */
+function NoteNotHere() {
+  const close = useCloseThisRoute();
+  return <PageScreen bar={{ onClose: () => void close() }} testID="thanks-detail-missing" />;
 }
 
 function NoteHead({ s }: { s: ThanksDetailPageState }) {
@@ -107,7 +117,22 @@ function NoteHead({ s }: { s: ThanksDetailPageState }) {
           {s._info.notes}
         </Text>
       </Card>
-      <Counts note={s._info} onLike={s._noteLike} right={action} />
+      <Counts
+        note={s._info}
+        onLike={s._noteLike}
+        right={
+          s.share === undefined ? (
+            action
+          ) : (
+            <View style={styles.actions}>
+              <Pressable onPress={s.share} hitSlop={8} accessibilityRole="button">
+                <Text style={styles.action}>공유하기</Text>
+              </Pressable>
+              {action}
+            </View>
+          )
+        }
+      />
       <View style={styles.divider} />
     </View>
   );
@@ -200,6 +225,7 @@ const useStyles = themedStyles((palette) => ({
   },
   notes: { fontSize: NOTE_FONT, lineHeight: NOTE_FONT * NOTE_LINE_HEIGHT, color: palette.ink },
   action: { fontSize: typeSize.sm, color: palette.charcoal },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing[4] },
   divider: { height: 1, backgroundColor: palette.line, marginTop: spacing[4] },
   comment: { paddingHorizontal: spacing[5], paddingVertical: spacing[3] },
   commentHead: { flexDirection: 'row', alignItems: 'center' },

@@ -22,6 +22,8 @@ import type { PagedScrollProps } from '../../../data/paging';
 import { useCloseThisRoute } from '../../../nav/close_route';
 import { navigator } from '../../../nav/navigator';
 import { system } from '../../../platform/system';
+import { appLinks } from '../../../platform/app_link';
+import { pathOf, screen } from '../../../nav/routes';
 import { useAction, useIsMounted } from '../../../ui/hooks';
 import { showAuthorSheet } from './author_sheet';
 import { myThanksDetailRoute } from './mythanks_detail';
@@ -51,6 +53,8 @@ export interface ThanksDetailPageState {
   readonly _commentDelete: (noteCommentUid: number) => void;
   readonly onReport: () => void;
   readonly onEdit: () => void;
+  /** "공유하기": the note's own address to the share sheet, where the note has one to give. */
+  readonly share: (() => void) | undefined;
   readonly openAuthorSheet: () => void;
   readonly close: () => void;
   readonly scrollProps: PagedScrollProps;
@@ -183,6 +187,11 @@ export function useThanksDetailPageState(noteUid: number): ThanksDetailPageState
 
   if (info === undefined) return undefined;
   const own = isOwn(info.authorUserInfo, me.userUid);
+  // Only a public note opens for the people it is sent to.
+  const link =
+    info.publicYn === 'y'
+      ? appLinks.shareable(pathOf(screen('NoteDetail', { noteUid })) ?? '')
+      : undefined;
   return {
     _info: info,
     own,
@@ -199,6 +208,7 @@ export function useThanksDetailPageState(noteUid: number): ThanksDetailPageState
     },
     onReport: () => void report(),
     onEdit: () => navigator.push(myThanksDetailRoute(noteUid)),
+    share: link === undefined ? undefined : () => void system.share(link).catch(() => undefined),
     openAuthorSheet,
     close: () => closeThis(),
     scrollProps: comments.scrollProps,

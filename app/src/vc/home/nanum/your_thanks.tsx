@@ -4,7 +4,6 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { ProfileImage } from '../../../ui/image';
 import type { AuthorUserInfo } from '../../../common/model';
-import { SlideRightTransRoute, type PageRoute } from '../../../common/transition';
 import { PageScreen } from '../../../ui/page_screen';
 import { radii, spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
@@ -12,6 +11,7 @@ import { MonthBar, MonthNotes } from './month_list';
 import { useYourThanksPageState } from './your_thanks_state';
 import { IconButton } from '../../../ui/icon_button';
 import { themedStyles } from '../../../ui/colour_mode';
+import { screen, type ScreenRoute } from '../../../nav/routes';
 
 export interface YourThanksPageProps {
   readonly author: AuthorUserInfo;
@@ -35,8 +35,8 @@ export function YourThanksPage({ author }: YourThanksPageProps) {
 }
 
 /** Another member's month list. */
-export function yourThanksRoute(author: AuthorUserInfo): PageRoute {
-  return SlideRightTransRoute(() => <YourThanksPage author={author} />);
+export function yourThanksRoute(author: AuthorUserInfo): ScreenRoute {
+  return screen('YourThanks', { author });
 }
 
 export interface AuthorHeaderProps {
