@@ -93,8 +93,11 @@ async function atRate(h: Harness, rate: number): Promise<Record<string, number>>
     await settled(day);
     await worstSince(page);
     await day.tap();
+    // The day shows in the tab's own date line; the calendar's label of the
+    // same day is no sign that the day's material has come.
     await page
-      .getByText(new RegExp(`^${month}-15\\(`))
+      .getByTestId('vemra-date')
+      .filter({ visible: true, hasText: new RegExp(`^${month}-15\\(`) })
       .first()
       .waitFor();
     worst['pick a day'] = await worstSince(page);
