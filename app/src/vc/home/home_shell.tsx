@@ -10,6 +10,7 @@ import { radii, shadows, typeSize } from '../../ui/theme';
 import { useRememberedTab } from '../../platform/remembered_tab';
 import { whenIdle } from '../../platform/idle';
 import { InertView } from '../../platform/inert_view';
+import { PicturesDue } from '../../platform/pictures_due';
 import { TabStrip } from '../../platform/tab_strip';
 import { homeTabTestId, useHomePageState } from './home_state';
 import { VemraPage } from './vemra';
@@ -176,9 +177,12 @@ interface TabPaneProps {
  * taps, keys and screen readers.
  */
 function TabPane({ index, selected, width, children }: TabPaneProps) {
+  // Its pictures load from the tap that first shows it, not behind the tab on show.
+  const [shown, setShown] = useState(index === selected);
+  if (index === selected && !shown) setShown(true);
   return (
     <InertView testID={homeTabTestId(index)} style={{ width }} hidden={index !== selected}>
-      {children}
+      <PicturesDue.Provider value={shown}>{children}</PicturesDue.Provider>
     </InertView>
   );
 }
