@@ -194,14 +194,21 @@ describe('moving between screens', { concurrency: true }, () => {
     }),
   );
 
-  test("a hidden tab's pictures wait for the tap that first shows it, and come with it", (t) =>
+  test("a hidden tab's pictures and texts wait for the tap that first shows it, and come with it", (t) =>
     onPhone(h, t, async (p) => {
       await signInWithPopupsClosed(p, h.url, demo);
       const more = p.getByTestId('home-tab-4');
-      // The tab is drawn behind the one on show, its pictures without an address.
-      await more.locator('button[aria-label="공지 사항"]').waitFor({ state: 'attached' });
+      // The tab is mounted behind the one on show, its pictures without an
+      // address and its texts not laid out (which would fetch their faces).
+      const row = more.locator('button[aria-label="공지 사항"]');
+      await row.waitFor({ state: 'attached' });
       assert.ok((await more.locator('img').count()) > 0, 'the hidden tab drew no pictures');
       assert.equal(await more.locator('img[src]').count(), 0, 'a hidden tab fetched pictures');
+      assert.equal(
+        await row.evaluate((el) => el.checkVisibility()),
+        false,
+        'its texts were laid out',
+      );
       await p.getByRole('tab', { name: '더보기', selected: false }).tap();
       await p.getByRole('tab', { name: '더보기', selected: true }).waitFor();
       await p.waitForFunction(() => {
@@ -210,6 +217,11 @@ describe('moving between screens', { concurrency: true }, () => {
         ];
         return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
       });
+      assert.equal(
+        await row.evaluate((el) => el.checkVisibility()),
+        true,
+        'its texts are not drawn',
+      );
       // Shown once, they stay when the member goes back to the first tab.
       await p.getByRole('tab', { name: '묵상' }).tap();
       await p.getByRole('tab', { name: '묵상', selected: true }).waitFor();

@@ -11,6 +11,7 @@ import { useRememberedTab } from '../../platform/remembered_tab';
 import { whenIdle } from '../../platform/idle';
 import { InertView } from '../../platform/inert_view';
 import { PicturesDue } from '../../platform/pictures_due';
+import { unshownPane } from '../../platform/unshown_pane';
 import { TabStrip } from '../../platform/tab_strip';
 import { homeTabTestId, useHomePageState } from './home_state';
 import { VemraPage } from './vemra';
@@ -177,11 +178,16 @@ interface TabPaneProps {
  * taps, keys and screen readers.
  */
 function TabPane({ index, selected, width, children }: TabPaneProps) {
-  // Its pictures load from the tap that first shows it, not behind the tab on show.
+  // Its pictures and faces load from the tap that first shows it, not behind
+  // the tab on show.
   const [shown, setShown] = useState(index === selected);
   if (index === selected && !shown) setShown(true);
   return (
-    <InertView testID={homeTabTestId(index)} style={{ width }} hidden={index !== selected}>
+    <InertView
+      testID={homeTabTestId(index)}
+      style={[{ width }, shown ? undefined : unshownPane]}
+      hidden={index !== selected}
+    >
       <PicturesDue.Provider value={shown}>{children}</PicturesDue.Provider>
     </InertView>
   );
