@@ -1,12 +1,12 @@
 // How much the strict decode of a feed page costs next to a bare JSON.parse of
-// the same text. The strict path scans the text for number tokens, parses,
-// and checks every member of every note; the goal is at most 1.5 times the
+// the same text. The strict path looks over the text for number tokens, parses,
+// and checks every member of every note; the goal is at most 1.15 times the
 // bare parse. Figures are medians over many rounds, so compare ratios run to run.
 import { pathToFileURL } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { decodeAnswer, decodeNoteListInfoResponse } from '../app/src/common/model.ts';
 
-const GOAL = 1.5;
+const GOAL = 1.15;
 
 /** A feed page as the service writes it: Korean notes, URLs with digits and dots, time stamps. */
 export function feedPage(notes: number): string {

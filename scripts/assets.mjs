@@ -17,6 +17,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWebFonts } from './fonts.mjs';
+import { packPng } from './png_pack.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assetsDir = join(root, 'app', 'assets');
@@ -169,7 +170,7 @@ function renderPicture(name) {
     const suffix = scale === 1 ? '' : `@${scale}x`;
     return {
       file: join(assetsDir, `${name}${suffix}.png`),
-      png: image.asPng(),
+      png: packPng(image.asPng()),
       width: image.width,
       height: image.height,
       unitWidth: width,
@@ -213,7 +214,7 @@ function renderWebIcons() {
       fitTo: { mode: 'width', value: size },
     }).render();
     assertDrawn(file, image);
-    return { file: join(webIconDir, file), png: image.asPng() };
+    return { file: join(webIconDir, file), png: packPng(image.asPng()) };
   });
 }
 

@@ -157,8 +157,12 @@ export function checkRedirections(hitsFile) {
   }
 }
 
-/** Types worth compressing; pictures and WOFF2 fonts are compressed already. */
-const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|wasm|txt)$/;
+/**
+ * Types worth compressing; pictures and WOFF2 fonts are compressed already,
+ * except the favicon, whose three sizes Expo writes as plain bitmaps (14 KB
+ * that compress to 1 KB, on every first visit).
+ */
+const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|wasm|txt|ico)$/;
 
 /**
  * The steps after Expo's export:

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
 import { back, fieldNamed, neverShows, onTop, tapText, typeInto } from '../person.ts';
-import { expectHome, openLogin } from '../screens.ts';
+import { expectHome, openLogin, signInWithPopupsClosed } from '../screens.ts';
 
 const demo = { email: 'demo@vemra.example', password: 'shalom2026' };
 const EXIT_HINT = '앱을 종료하려면 한번 더 눌러주세요.';
@@ -193,4 +193,38 @@ describe('moving between screens', { concurrency: true }, () => {
       await p.getByRole('tab', { name: '일독' }).waitFor();
     }),
   );
+
+  test("a hidden tab's pictures and texts wait for the tap that first shows it, and come with it", (t) =>
+    onPhone(h, t, async (p) => {
+      await signInWithPopupsClosed(p, h.url, demo);
+      const more = p.getByTestId('home-tab-4');
+      // The tab is mounted behind the one on show, its pictures without an
+      // address and its texts not laid out (which would fetch their faces).
+      const row = more.locator('button[aria-label="공지 사항"]');
+      await row.waitFor({ state: 'attached' });
+      assert.ok((await more.locator('img').count()) > 0, 'the hidden tab drew no pictures');
+      assert.equal(await more.locator('img[src]').count(), 0, 'a hidden tab fetched pictures');
+      assert.equal(
+        await row.evaluate((el) => el.checkVisibility()),
+        false,
+        'its texts were laid out',
+      );
+      await p.getByRole('tab', { name: '더보기', selected: false }).tap();
+      await p.getByRole('tab', { name: '더보기', selected: true }).waitFor();
+      await p.waitForFunction(() => {
+        const imgs = [
+          ...document.querySelectorAll<HTMLImageElement>('[data-testid="home-tab-4"] img'),
+        ];
+        return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+      });
+      assert.equal(
+        await row.evaluate((el) => el.checkVisibility()),
+        true,
+        'its texts are not drawn',
+      );
+      // Shown once, they stay when the member goes back to the first tab.
+      await p.getByRole('tab', { name: '묵상' }).tap();
+      await p.getByRole('tab', { name: '묵상', selected: true }).waitFor();
+      assert.equal(await more.locator('img:not([src])').count(), 0, 'the pictures were dropped');
+    }));
 });

@@ -33,7 +33,7 @@ function writeBuild(dir: string): void {
   put('index.html', PAGE_TEXT, true);
   put(BUNDLE, BUNDLE_TEXT, true);
   put(PICTURE, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]), false);
-  put('favicon.ico', Buffer.from([0, 0, 1, 0]), false);
+  put('favicon.ico', Buffer.from([0, 0, 1, 0]), true);
   put('sw.js', "self.addEventListener('fetch', () => {});", true);
 }
 
@@ -75,6 +75,8 @@ describe('the web build on the wire', () => {
       ['/index.html', 'gzip', 'gzip', PAGE_TEXT],
       // The app's own routes get the page too, compressed the same way.
       ['/reading', 'br', 'br', PAGE_TEXT],
+      // The favicon is bitmaps, which compress well.
+      ['/favicon.ico', 'gzip, deflate, br', 'br', '\0\0\u0001\0'],
     ];
     for (const [url, accept, encoding, text] of cases) {
       const r = await get(url, accept);
@@ -88,6 +90,8 @@ describe('the web build on the wire', () => {
     assert.match(String(js.headers['content-type']), /javascript/);
     const page = await get('/', 'gzip');
     assert.match(String(page.headers['content-type']), /text\/html/);
+    const icon = await get('/favicon.ico', 'br');
+    assert.match(String(icon.headers['content-type']), /icon/);
   });
 
   test('hashed files are kept a year; the page and unhashed files are asked anew', async () => {

@@ -10,10 +10,14 @@
 // Parsing everything in JavaScript would be slow on a long feed page, so the
 // text is checked first, and only an answer that really holds a number with a
 // fraction or an exponent is parsed by lossless-json, which hands us each
-// number's text. The check costs little: it only looks at the few places where
-// a digit is followed by ".", "e" or "E" (in practice: addresses and prose
-// inside strings), and walks the whole text only when such a place could be a
-// number outside a string.
+// number's text. The check costs little. Its first step is one native regular
+// expression over the text, which finds no such number on most pages: a
+// fraction or an exponent outside strings always shows as a digit before "e"
+// or "E" with a sign or digit after it, or as a digit, ".", digits and then a
+// space, a delimiter or the end, while prose and addresses rarely do ("3.5km",
+// "10.0.2.2:8787", ".jpg"). Only a page where it finds one is looked at more
+// closely: the few places where a digit is followed by ".", "e" or "E", and
+// the whole text only when such a place could be a number outside a string.
 import { parse as parseLossless } from 'lossless-json';
 
 /**
@@ -46,6 +50,14 @@ const opensValue = (c: number) => c === 0x3a || c === 0x2c || c === 0x5b;
 const closesValue = (c: number) => c === 0x2c || c === 0x7d || c === 0x5d;
 
 const FRACTION_OR_EXPONENT = /[0-9][.eE]/g;
+
+/**
+ * Matches wherever the text may hold a number with a fraction or an exponent.
+ * In valid JSON every such number token matches (its exponent, or its
+ * fraction followed by JSON whitespace, ",", "}", "]" or the end of the text),
+ * so no match means none; a match may still lie inside a string.
+ */
+const MAY_HOLD_FRACTION_OR_EXPONENT = /[0-9][eE][-+0-9]|[0-9]\.[0-9]+(?:[\s,}\]]|$)/;
 
 /**
  * False when the text may hold a number with a fraction or an exponent outside
@@ -134,6 +146,12 @@ const keepLast = ({ newValue }: { newValue: unknown }) => newValue;
  * not JSON.
  */
 export function parseJson(text: string): unknown {
-  if (surelyPlainIntegers(text) || onlyPlainIntegers(text)) return JSON.parse(text);
+  if (
+    !MAY_HOLD_FRACTION_OR_EXPONENT.test(text) ||
+    surelyPlainIntegers(text) ||
+    onlyPlainIntegers(text)
+  ) {
+    return JSON.parse(text);
+  }
   return parseLossless(text, null, { parseNumber, onDuplicateKey: keepLast });
 }

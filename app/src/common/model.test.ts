@@ -312,6 +312,22 @@ describe('parseJson', () => {
     expect(parseJson(text)).toEqual(expected);
   });
 
+  // Every way a number with a fraction or an exponent can stand outside a
+  // string, so that none slips past the quick look at the text.
+  test.each([
+    ['1.5', '1.5'],
+    ['-0.0', '-0.0'],
+    ['{"a":1.0}', '1.0'],
+    ['{"a":\t1.25\r\n}', '1.25'],
+    ['[0.0 ,1]', '0.0'],
+    ['{"a":-2E+3}', '-2E+3'],
+    ['{"a":3e-1,"b":1}', '3e-1'],
+    ['[7e0]', '7e0'],
+    ['{"a":[1,2.50]}', '2.50'],
+  ])('%p keeps %s as written', (text, token) => {
+    expect(JSON.stringify(parseJson(text))).toContain(JSON.stringify({ text: token }));
+  });
+
   test.each([
     '',
     '{',

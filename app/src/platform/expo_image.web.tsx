@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 import type { ImageErrorEventData, ImageLoadEventData, ImageProps } from 'expo-image';
 import { isAppPicture, scaledSource } from './asset_source.web';
+import { usePicturesDue } from './pictures_due';
 
 export type * from 'expo-image';
 
@@ -50,7 +51,9 @@ export function Image({
   onError,
   tintColor,
 }: ImageProps) {
-  const uri = addressOf(source);
+  // A picture of a tab not yet shown keeps its box and waits for its address.
+  const due = usePicturesDue();
+  const uri = due ? addressOf(source) : undefined;
   // A picture without a label of its own is decoration (icons inside labelled
   // buttons, backgrounds): an empty text alternative, so that screen readers
   // pass over it instead of reading its file name.

@@ -138,8 +138,8 @@ export async function registerFiles(
   }
 }
 
-/** The web build's text files, which may be answered in a compressed form. */
-const COMPRESSED_ALONGSIDE = /\.(js|css|html|json|svg|ttf|otf|wasm|txt)$/;
+/** The web build's text files and favicon, which may be answered in a compressed form. */
+const COMPRESSED_ALONGSIDE = /\.(js|css|html|json|svg|ttf|otf|wasm|txt|ico)$/;
 
 /**
  * Files whose name carries their content hash (the bundle, and the pictures

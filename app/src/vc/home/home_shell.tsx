@@ -9,6 +9,8 @@ import { Text } from '../../ui/text';
 import { radii, shadows, typeSize } from '../../ui/theme';
 import { whenIdle } from '../../platform/idle';
 import { InertView } from '../../platform/inert_view';
+import { PicturesDue } from '../../platform/pictures_due';
+import { unshownPane } from '../../platform/unshown_pane';
 import { TabStrip } from '../../platform/tab_strip';
 import { homeTabTestId, useHomePageState } from './home_state';
 import { HOME_TABS } from './home_tabs';
@@ -131,9 +133,17 @@ interface TabPaneProps {
  * taps, keys and screen readers.
  */
 function TabPane({ index, selected, width, children }: TabPaneProps) {
+  // Its pictures and faces load from the tap that first shows it, not behind
+  // the tab on show.
+  const [shown, setShown] = useState(index === selected);
+  if (index === selected && !shown) setShown(true);
   return (
-    <InertView testID={homeTabTestId(index)} style={{ width }} hidden={index !== selected}>
-      {children}
+    <InertView
+      testID={homeTabTestId(index)}
+      style={[{ width }, shown ? undefined : unshownPane]}
+      hidden={index !== selected}
+    >
+      <PicturesDue.Provider value={shown}>{children}</PicturesDue.Provider>
     </InertView>
   );
 }
