@@ -36,6 +36,9 @@ const steps = [
   { name: 'circular imports', cmd: 'node', args: ['scripts/check-cycles.mjs'], together: true },
   // A package imported but only brought along by another one leaves with its upgrade.
   { name: 'declared imports', cmd: 'node', args: ['scripts/check-imports.mjs'], together: true },
+  // A text added to the app with a character the web faces lack would be drawn
+  // in the browser's fallback font; the slices are cut from the app's sources.
+  { name: 'web fonts', cmd: 'node', args: ['scripts/fonts.mjs', '--check'], together: true },
   { name: 'android manifest', cmd: 'node', args: ['scripts/prebuild-check.mjs'], together: true },
   // The one build of the native graph: imports only it resolves, syntax Hermes refuses.
   { name: 'android bundle', cmd: 'node', args: ['scripts/android-bundle.mjs'], together: true },
