@@ -7,7 +7,7 @@
 // byte that crossed the network and none the browser took from its own cache.
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { phone, startHarness } from '../e2e/harness.ts';
+import { phoneContext, startHarness } from '../e2e/harness.ts';
 import { fieldNamed, tapText, typeInto } from '../e2e/person.ts';
 import { closePopups } from '../e2e/screens.ts';
 
@@ -67,7 +67,7 @@ export async function run(): Promise<Record<string, string | number>> {
   const tally: Tally = { api: 0, worker: 0, other: 0, files: new Map(), last: Date.now() };
   const relay = await countingRelay(new URL(h.url), tally);
   const url = `http://127.0.0.1:${(relay.address() as AddressInfo).port}/`;
-  const context = await h.browser.newContext({ ...phone });
+  const context = await phoneContext(h.browser, 'allow');
   try {
     const page = await context.newPage();
     await page.goto(url);

@@ -6,7 +6,7 @@
 // run; Core Web Vitals call ≤ 200 ms good.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { phone, startHarness, type Harness } from '../e2e/harness.ts';
+import { phoneContext, startHarness, type Harness } from '../e2e/harness.ts';
 import { fieldNamed, settled, tapText, typeInto } from '../e2e/person.ts';
 import { closePopups, expectHome } from '../e2e/screens.ts';
 
@@ -35,7 +35,7 @@ async function worstSince(page: Page): Promise<number> {
 }
 
 async function atRate(h: Harness, rate: number): Promise<Record<string, number>> {
-  const context = await h.browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const context = await phoneContext(h.browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(OBSERVER);

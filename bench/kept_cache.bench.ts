@@ -7,7 +7,7 @@
 // offers its retry), so that figure has no "without" partner.
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { phone, startHarness } from '../e2e/harness.ts';
+import { phoneContext, startHarness } from '../e2e/harness.ts';
 import { waitForKept } from '../e2e/kept_cache.ts';
 import { signUpNewMember } from '../e2e/screens.ts';
 
@@ -38,7 +38,7 @@ export async function run(): Promise<Record<string, string | number>> {
   const h = await startHarness();
   try {
     // A plain phone context: the journeys' page checks would run inside the timed reloads.
-    const context = await h.browser.newContext({ ...phone });
+    const context = await phoneContext(h.browser, 'allow');
     const p = await context.newPage();
     try {
       const stamp = Date.now() % 100000;

@@ -12,7 +12,7 @@
 // animation frame that follows the change), not from the driver's polling.
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { phone, startHarness, type Harness } from '../e2e/harness.ts';
+import { phoneContext, startHarness, type Harness } from '../e2e/harness.ts';
 import { fieldNamed, tapText, typeInto } from '../e2e/person.ts';
 import { closePopups, expectHome } from '../e2e/screens.ts';
 
@@ -58,7 +58,7 @@ async function newPhonePage(
   browser: Browser,
   rate: number,
 ): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(PROBES);
   const cdp = await context.newCDPSession(page);
