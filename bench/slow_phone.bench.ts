@@ -15,8 +15,9 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { phoneContext, startHarness, type Harness } from '../e2e/harness.ts';
 import { fieldNamed, tapText, typeInto } from '../e2e/person.ts';
 import { closePopups, expectHome } from '../e2e/screens.ts';
+import { bareClosePopups, bareTap, bareType } from './bare_touch.ts';
 
-const RATES = [1, 4] as const;
+export const RATES = [1, 4] as const;
 const RUNS = 3;
 const START_PAUSE_MS = 2000;
 const password = 'bench-slow-2026';
@@ -305,11 +306,25 @@ async function touchFlick(cdp: CDPSession): Promise<void> {
   await new Promise((r) => setTimeout(r, 350));
 }
 
-interface ScrollFrames {
+export interface ScrollFrames {
   /** Frames of the page's main thread (animation frames), and those that came late. */
   readonly main: { frames: number; dropped: number; blank: number };
   /** Frames the display showed or should have shown, as the browser accounts them. */
-  readonly seen: { frames: number; dropped: number; blank: number };
+  readonly seen: SeenFrames;
+}
+
+interface SeenFrames {
+  readonly frames: number;
+  readonly dropped: number;
+  readonly blank: number;
+  /**
+   * Touch sequences (finger down, and its first move) the compositor could not
+   * let scroll on its own, because a touch listener that may cancel the scroll
+   * covers the finger (the browser's own verdict, its input disposition), of
+   * all it saw.
+   */
+  readonly touchBlocking: number;
+  readonly touchSeen: number;
 }
 
 interface TraceEvent {
@@ -324,8 +339,12 @@ interface TraceEvent {
       readonly frame_source?: number;
       readonly has_missing_content?: boolean;
     };
+    readonly disposition?: number;
   };
 }
+
+/** The compositor's input disposition for a touch that must wait for the main thread. */
+const DID_NOT_HANDLE = 1;
 
 /**
  * The frames a member sees, counted as the browser itself does (the frame
@@ -347,16 +366,23 @@ interface TraceEvent {
  * which something was to be shown (a still interval between two wheel ticks
  * is no frame to miss).
  */
-async function startFrameTrace(
-  cdp: CDPSession,
-): Promise<{ stop(): Promise<{ frames: number; dropped: number; blank: number }> }> {
+async function startFrameTrace(cdp: CDPSession): Promise<{ stop(): Promise<SeenFrames> }> {
   const events: TraceEvent[] = [];
+  let touchSeen = 0;
+  let touchBlocking = 0;
   cdp.on('Tracing.dataCollected', (e) => {
-    for (const ev of e.value as unknown as TraceEvent[])
+    for (const ev of e.value as unknown as TraceEvent[]) {
       if (ev.name === 'PipelineReporter' && ev.ph === 'b') events.push(ev);
+      else if (ev.name === 'Allowed TouchAction') {
+        touchSeen += 1;
+        if (ev.args?.disposition === DID_NOT_HANDLE) touchBlocking += 1;
+      }
+    }
   });
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
+    traceConfig: {
+      includedCategories: ['disabled-by-default-devtools.timeline.frame', 'input'],
+    },
     transferMode: 'ReportEvents',
   });
   return {
@@ -390,7 +416,7 @@ async function startFrameTrace(
         if (!f.shown) dropped += 1;
         else if (f.blank) blank += 1;
       }
-      return { frames: byFrame.size, dropped, blank };
+      return { frames: byFrame.size, dropped, blank, touchBlocking, touchSeen };
     },
   };
 }
@@ -414,9 +440,11 @@ interface RateFigures {
   touchDroppedPct: number;
   touchCounted: string;
   touchPages: number;
+  /** Touch sequences held for the main thread, of all the compositor saw. */
+  touchBlocking: string;
 }
 
-const droppedOf = (scroll: ScrollFrames) =>
+export const droppedOf = (scroll: ScrollFrames) =>
   // Blank rows are seen two ways (tiles not drawn; rows not there yet), and a
   // frame may also be one the compositor dropped: added up, an interval may
   // count twice, so the figure errs on the side of more.
@@ -440,24 +468,58 @@ async function onLongFeed(
   return phonePage;
 }
 
+/**
+ * The sharing feed of FEED_PAGES pages scrolled by finger strokes, on a page
+ * signed in and brought to the feed by the phone's own input alone (see
+ * bare_touch.ts: a page that has used Playwright's locators scrolls by touch
+ * only through its main thread). `via: 'locators'` reaches the feed the
+ * journeys' way instead, to show what that costs.
+ */
+export async function touchScroll(
+  h: Harness,
+  rate: number,
+  asked: Set<number>,
+  via: 'bare' | 'locators' = 'bare',
+): Promise<ScrollFrames> {
+  if (via === 'locators') {
+    const { page, close } = await onLongFeed(h, rate, asked);
+    try {
+      await page.getByRole('tab', { name: '나눔' }).tap();
+      await page.locator('[data-testid^="note-"][role="button"]').first().waitFor();
+      return await feedScroll(page, 'touch');
+    } finally {
+      await close();
+    }
+  }
+  const { page, close } = await newPhonePage(h.browser, rate);
+  try {
+    await longFeed(page, asked);
+    const cdp = await page.context().newCDPSession(page);
+    await page.goto(h.url);
+    await page.evaluate(`window.__drawn(${JSON.stringify(LOGIN_FIELD)})`);
+    await bareType(page, cdp, '이메일 아이디', 'demo@vemra.example');
+    await bareType(page, cdp, '비밀번호', password);
+    const home = page.evaluate(`window.__drawn(${JSON.stringify(TAB_BAR)})`);
+    await bareTap(page, cdp, 'button[aria-label="로그인"]');
+    await home;
+    await bareClosePopups(page, cdp);
+    await bareTap(page, cdp, '[role="tab"][aria-label="나눔"]');
+    await page.evaluate(`window.__drawn('[data-testid^="note-"][role="button"]')`);
+    await cdp.detach();
+    return await feedScroll(page, 'touch');
+  } finally {
+    await close();
+  }
+}
+
 async function atRate(h: Harness, rate: number): Promise<RateFigures> {
   const opens = [];
   for (let i = 0; i < RUNS; i += 1) opens.push(await openToLogin(h, rate));
   const logins = [];
   for (let i = 0; i < RUNS; i += 1) logins.push(await loginToHome(h, rate));
 
-  let touch: ScrollFrames;
   const touchAsked = new Set<number>();
-  {
-    const { page, close } = await onLongFeed(h, rate, touchAsked);
-    try {
-      await page.getByRole('tab', { name: '나눔' }).tap();
-      await page.locator('[data-testid^="note-"][role="button"]').first().waitFor();
-      touch = await feedScroll(page, 'touch');
-    } finally {
-      await close();
-    }
-  }
+  const touch = await touchScroll(h, rate, touchAsked);
 
   const asked = new Set<number>();
   const { page, close } = await onLongFeed(h, rate, asked);
@@ -483,14 +545,18 @@ async function atRate(h: Harness, rate: number): Promise<RateFigures> {
       touchDroppedPct: droppedOf(touch),
       touchCounted: `${touch.seen.frames} / ${touch.main.frames}`,
       touchPages: touchAsked.size,
+      touchBlocking: `${touch.seen.touchBlocking} / ${touch.seen.touchSeen}`,
     };
   } finally {
     await close();
   }
 }
 
+/** The stand-in and browser these benches run on, with the sample member's password set. */
+export const startPhoneHarness = () => startHarness({ demoPassword: password });
+
 export async function run(): Promise<Record<string, string | number>> {
-  const h = await startHarness({ demoPassword: password });
+  const h = await startPhoneHarness();
   try {
     const by = new Map<number, RateFigures>();
     for (const rate of RATES) by.set(rate, await atRate(h, rate));
@@ -529,6 +595,7 @@ export async function run(): Promise<Record<string, string | number>> {
       ),
       'feed scroll by touch, dropped frames, 4× (%), target ≤ 1.5': pct(four.touchDroppedPct),
       'feed scroll by touch, frames counted (display / main thread), 1× | 4×': `${one.touchCounted} | ${four.touchCounted}`,
+      'feed scroll by touch, touches held for the main thread (of all), 1× | 4×': `${one.touchBlocking} | ${four.touchBlocking}`,
       'of which shown blank, 1× / 4× (%)': `${pct(one.blankPct)} / ${pct(four.blankPct)}`,
       'feed scroll late main-thread animation frames, 1× / 4× (%)': `${pct(one.mainDroppedPct)} / ${pct(four.mainDroppedPct)}`,
     };
