@@ -36,6 +36,12 @@ const steps = [
   { name: 'circular imports', cmd: 'node', args: ['scripts/check-cycles.mjs'], together: true },
   // A package imported but only brought along by another one leaves with its upgrade.
   { name: 'declared imports', cmd: 'node', args: ['scripts/check-imports.mjs'], together: true },
+  {
+    name: 'platform files',
+    cmd: 'node',
+    args: ['scripts/check-platform-files.mjs'],
+    together: true,
+  },
   // A text added to the app with a character the web faces lack would be drawn
   // in the browser's fallback font; the slices are cut from the app's sources.
   { name: 'web fonts', cmd: 'node', args: ['scripts/fonts.mjs', '--check'], together: true },

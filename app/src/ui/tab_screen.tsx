@@ -9,7 +9,6 @@
 import React, {
   forwardRef,
   useCallback,
-  useEffect,
   useImperativeHandle,
   useRef,
   type ReactElement,
@@ -191,10 +190,6 @@ function TabScreenInner<T>(
     if (near) onNearEnd();
   }, [onNearEnd]);
 
-  useEffect(() => {
-    if (isList) releaseListWheel(scroller.current as FlatList<unknown> | null);
-  }, [isList]);
-
   const pull = usePullRefresh(onRefresh, () => offsetY.current <= 0);
   const { onTouchEnd: pullEnd } = pull.touch;
   const onTouchEnd = useCallback(
@@ -239,6 +234,9 @@ function TabScreenInner<T>(
         <FlatList
           ref={(r) => {
             scroller.current = r;
+            // Here rather than in an effect: the list comes after the tab's
+            // first render (the feed draws it once its rows are there).
+            if (r) releaseListWheel(r as FlatList<unknown>);
           }}
           {...scrollProps}
           data={list.data}
