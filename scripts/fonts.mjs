@@ -74,6 +74,44 @@ export const WEB_FACES = Object.entries(FAMILIES).flatMap(([family, source]) =>
 
 const eucKr = new TextDecoder('euc-kr', { fatal: true });
 
+/**
+ * The layout features a slice keeps: those a browser applies by itself to
+ * horizontal text (ligatures, kerning, marks, contextual forms, the Hangul
+ * jamo features, and the half-width punctuation the browser's trimming of
+ * CJK spacing asks for). The app never asks for any other one (no
+ * font-variant, no vertical text), yet by default the subsetter keeps every
+ * feature and with it every glyph they can reach: all alternates (aalt),
+ * full-, half- and proportional-width forms, vertical forms, ruby and
+ * historical forms, which made a Latin slice hold some 600 glyphs for 230
+ * characters, more than half its bytes. What a page draws is the same.
+ */
+const KEPT_FEATURES = [
+  'abvm',
+  'blwm',
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'rlig',
+  'rvrn',
+  'calt',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'rclt',
+  'ltra',
+  'ltrm',
+  'rtla',
+  'rtlm',
+  'ljmo',
+  'vjmo',
+  'tjmo',
+  'halt',
+  'chws',
+];
+
 /** The characters of KS X 1001 rows `first`..`last` (lead bytes 0xA0 + row), in order. */
 function ksx1001Rows(first, last) {
   const chars = [];
@@ -282,6 +320,7 @@ export async function buildWebFonts({ check = false } = {}) {
       const woff2 = await subsetFont(source, chars.join(''), {
         targetFormat: 'woff2',
         noHinting: true,
+        keepFeatures: KEPT_FEATURES,
       });
       // The ranges are the file's own characters: all that was asked of it
       // that the face has, and now and then a sign the face draws with the
