@@ -74,6 +74,44 @@ export const WEB_FACES = Object.entries(FAMILIES).flatMap(([family, source]) =>
 
 const eucKr = new TextDecoder('euc-kr', { fatal: true });
 
+/**
+ * The layout features a slice keeps: those a browser applies by itself to
+ * horizontal text (ligatures, kerning, marks, contextual forms, the Hangul
+ * jamo features, and the half-width punctuation the browser's trimming of
+ * CJK spacing asks for). The app never asks for any other one (no
+ * font-variant, no vertical text), yet by default the subsetter keeps every
+ * feature and with it every glyph they can reach: all alternates (aalt),
+ * full-, half- and proportional-width forms, vertical forms, ruby and
+ * historical forms, which made a Latin slice hold some 600 glyphs for 230
+ * characters, more than half its bytes. What a page draws is the same.
+ */
+const KEPT_FEATURES = [
+  'abvm',
+  'blwm',
+  'ccmp',
+  'locl',
+  'mark',
+  'mkmk',
+  'rlig',
+  'rvrn',
+  'calt',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'rclt',
+  'ltra',
+  'ltrm',
+  'rtla',
+  'rtlm',
+  'ljmo',
+  'vjmo',
+  'tjmo',
+  'halt',
+  'chws',
+];
+
 /** The characters of KS X 1001 rows `first`..`last` (lead bytes 0xA0 + row), in order. */
 function ksx1001Rows(first, last) {
   const chars = [];
@@ -163,13 +201,18 @@ export function subsetText() {
  * hold exactly subsetText() and no two share one (a page's text then picks one
  * file per character).
  *
- * - latin: the start-up screen's line, digits, addresses, and every line's
- *   spaces; the one slice nearly every page fetches.
- * - ui: every other character the app's own sources write. A screen's own
- *   titles, labels, buttons and messages then need only latin and ui.
+ * - latin: Basic Latin, for the start-up screen's line, digits, addresses,
+ *   and every line's spaces, the bullet a password field is drawn with, and
+ *   the few other Latin signs the app's sources write; the one slice nearly
+ *   every page fetches.
+ * - ui: every other character the app's own sources write. A screen's own titles,
+ *   labels, buttons and messages then need only latin and ui.
  * - text: what the service's own texts add (its pages, and the sample
  *   meditations, passages, hymns and notes): a sample of the devotional prose
  *   the content screens show, so those mostly need no more than these three.
+ * - latin2: the rest of Latin (Latin-1's letters and signs, typographic
+ *   punctuation, currency), which only pasted European text needs. Kept out
+ *   of latin, where it was some 40 % of the bytes every page fetched.
  * - jamo: the compatibility jamo members type alone (ㅋㅋ, ㅠㅠ): tiny, so such
  *   a note does not cost a slice of syllables or of symbols.
  * - hangul1, hangul2: the rest of the 2,350 syllables, halved in code point
@@ -185,9 +228,14 @@ export function sliceTexts() {
     for (const c of own) taken.add(c);
     return own;
   };
-  const latin = claim(LATIN);
-  const ui = claim(sourceCharacters(appSrc));
+  const appChars = sourceCharacters(appSrc);
+  // The bullet is how a browser masks a password field's letters. The Latin
+  // signs the app writes itself (…, ’) stay beside Basic Latin, which draws
+  // them as it always did; the rest of Latin waits for latin2.
+  const latin = claim([...LATIN.filter((c) => c <= '\x7e' || appChars.has(c)), '\u2022']);
+  const ui = claim(appChars);
   const text = claim(sourceCharacters(serverSrc));
+  const latin2 = claim(LATIN);
   const jamo = claim(KSX1001_JAMO);
   const syllables = claim(ksx1001Syllables());
   const half = Math.ceil(syllables.length / 2);
@@ -196,6 +244,7 @@ export function sliceTexts() {
     { name: 'latin', chars: latin },
     { name: 'ui', chars: ui },
     { name: 'text', chars: text },
+    { name: 'latin2', chars: latin2 },
     { name: 'jamo', chars: jamo },
     { name: 'hangul1', chars: syllables.slice(0, half) },
     { name: 'hangul2', chars: syllables.slice(half) },
@@ -282,6 +331,7 @@ export async function buildWebFonts({ check = false } = {}) {
       const woff2 = await subsetFont(source, chars.join(''), {
         targetFormat: 'woff2',
         noHinting: true,
+        keepFeatures: KEPT_FEATURES,
       });
       // The ranges are the file's own characters: all that was asked of it
       // that the face has, and now and then a sign the face draws with the
