@@ -211,6 +211,16 @@ describe('my page', () => {
   test('logs out and cannot go back to the home shell', async () => {
     await openTab(page, '내 정보');
     await button(page, '계정 설정').tap();
+    // The operator's logo sits at the foot of the screen, not under the button.
+    const logo = await page
+      .getByRole('img', { name: '로고' })
+      .filter({ visible: true })
+      .boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    assert.ok(
+      logo && logo.y + logo.height > height - 60,
+      `the logo ends at ${logo?.y}+${logo?.height} of ${height}`,
+    );
     await button(page, '로그아웃').tap();
     await onTop(page, '로그아웃 하시겠습니까?').waitFor();
     await tapText(page, '확인');

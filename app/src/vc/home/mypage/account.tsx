@@ -50,6 +50,8 @@ export function AccountPage() {
         onPress={s._userLogout}
         style={styles.logout}
       />
+      {/* The body has no scrolling column to fill it: this keeps the logo at its foot. */}
+      <View style={styles.rest} />
     </PageScreen>
   );
 }
@@ -68,6 +70,7 @@ const useStyles = themedStyles((palette) => ({
   next: { width: 9, height: 16 },
   divider: { height: 1, backgroundColor: palette.line },
   logout: { alignSelf: 'flex-end', width: 80, margin: spacing[5] },
+  rest: { flex: 1 },
 }));
 
 /** The account settings. */
