@@ -51,7 +51,8 @@ function cellObserver(): ResizeObserver | undefined {
 interface ListCellProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly onLayout?: LayoutHandler;
-  readonly onFocusCapture?: () => void;
+  // Handed on to the element untouched, whatever event type the list names.
+  readonly onFocusCapture?: (event: never) => void;
   readonly children?: ReactNode;
 }
 
