@@ -20,8 +20,10 @@ const PASSWORD = 'grace2026';
 let h: Harness;
 
 before(async () => {
-  // The worker stays: this is the page a member without a network opens.
-  h = await startHarness({ serviceWorkers: 'allow' });
+  // The service is cut off by intercepting its calls, so the worker is kept
+  // out of the way (the harness's default); the page itself without a
+  // network, served by the worker, is the offline_shell journey's.
+  h = await startHarness();
 });
 after(async () => {
   await h?.close();
