@@ -109,6 +109,50 @@ async function cdpOf(page: Page): Promise<CDPSession> {
   return s;
 }
 
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * A finger on the middle of `target`, moved `dy` pixels (up when negative) in
+ * `moves` even steps over about `ms`, resting a moment as a slow hand does,
+ * then lifted where it stopped. `atMove` runs after each move and
+ * `beforeLift` while the finger still rests (to read what the screen shows
+ * under it).
+ */
+export async function slowDrag(
+  page: Page,
+  target: Locator,
+  dy: number,
+  {
+    ms = 500,
+    moves = 10,
+    atMove,
+    beforeLift,
+  }: {
+    ms?: number;
+    moves?: number;
+    atMove?: (i: number) => Promise<void>;
+    beforeLift?: () => Promise<void>;
+  } = {},
+): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'nothing to drag');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  const cdp = await cdpOf(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= moves; i += 1) {
+    await pause(ms / moves);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / moves }],
+    });
+    await atMove?.(i);
+  }
+  await pause(120);
+  await beforeLift?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 interface ScrollState {
   readonly scrollable: boolean;
   readonly top: number;

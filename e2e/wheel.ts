@@ -2,8 +2,8 @@
 // middle row at every frame while the finger moves: shared by the wheel
 // journey and the pictures of a drag (wheel_shots.ts).
 import assert from 'node:assert/strict';
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { tapText } from './person.ts';
+import type { Locator, Page } from 'playwright-core';
+import { slowDrag, tapText } from './person.ts';
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -124,25 +124,15 @@ export async function dragAndWatch(
     };
     requestAnimationFrame(frame);
   })()`);
-  const box = await wheel.boundingBox();
-  assert.ok(box, 'no wheel to drag');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  const cdp: CDPSession = await p.context().newCDPSession(p);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= moves; i += 1) {
-    await pause(ms / moves);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / moves }],
-    });
-    await atMove?.(i);
-  }
-  // A slow hand rests a moment before it leaves.
-  await pause(120);
-  const whileDown = (await p.evaluate('window.__wheelFrames.length')) as number;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  let whileDown = 0;
+  await slowDrag(p, wheel, dy, {
+    ms,
+    moves,
+    atMove,
+    beforeLift: async () => {
+      whileDown = (await p.evaluate('window.__wheelFrames.length')) as number;
+    },
+  });
   await pause(afterMs);
   const frames = (await p.evaluate(
     '(() => { window.__wheelOn = false; return window.__wheelFrames; })()',

@@ -7,7 +7,7 @@
 // member's own photo in the comment bar.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { onPhone, startHarness, type Harness } from '../harness.ts';
 import { serviceDay } from '../clock.ts';
 import {
@@ -17,6 +17,7 @@ import {
   onTop,
   scrollToEnd,
   settled,
+  slowDrag,
   tapText,
   typeInto,
 } from '../person.ts';
@@ -57,39 +58,6 @@ async function until<T>(
 
 /** Signs in as the sample member, with the day's pop-ups closed. */
 const signedIn = (p: Page) => signInWithPopupsClosed(p, h.url, demo);
-
-const sessions = new WeakMap<Page, CDPSession>();
-async function cdpOf(p: Page): Promise<CDPSession> {
-  let s = sessions.get(p);
-  if (!s) {
-    s = await p.context().newCDPSession(p);
-    sessions.set(p, s);
-  }
-  return s;
-}
-
-/**
- * A finger on the middle of `target`, moved `dy` pixels (up when negative) in
- * `moves` even steps over about `ms`, then lifted where it stopped.
- */
-async function slowDrag(p: Page, target: Locator, dy: number, ms = 500, moves = 10): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'nothing to drag');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  const cdp = await cdpOf(p);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= moves; i += 1) {
-    await pause(ms / moves);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (dy * i) / moves }],
-    });
-  }
-  // The finger rests a moment before it leaves, as a slow hand does.
-  await pause(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 const wheel = (p: Page, part: '시' | '분') =>
   p.getByRole('spinbutton', { name: `묵상알람 시각 ${part}`, exact: true });
