@@ -154,8 +154,11 @@ describe('VemraPage', () => {
     await openTab();
     fireEvent.press(screen.getByTestId('vemra-date'));
     fetchGreeting.mockResolvedValueOnce(reply);
+    // The video on show is left as it is: nothing landed to put in its place.
+    const load = jest.spyOn(YoutubeVideoController.prototype, 'load');
     fireEvent.press(screen.getByTestId('calendar-day-2024-03-05'));
     await act(async () => undefined);
+    expect(load).not.toHaveBeenCalled();
     expect(screen.getByText('쉴 만한 물가')).toBeTruthy();
     expect(screen.getByText('2024.03')).toBeTruthy();
     if (toast === undefined) expect(showToast).not.toHaveBeenCalled();

@@ -16,6 +16,7 @@ import type { GreetingInfo } from '../../common/model';
 import { prefs } from '../../common/shared_preferences_helper';
 import { config } from '../../config';
 import { useDayMaterial } from '../../data/day_material';
+import type { Loaded } from '../../data/material';
 import { fetchGreeting } from '../../data/meditation';
 import { showToast } from '../../platform/toast';
 import { useFetchNote } from '../../data/notes';
@@ -99,7 +100,7 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     // The service's new day comes in as a picked day does.
     loadNewDay: () => loadDay(''),
   });
-  const { load, selectDay, now } = material;
+  const { load, selectDay } = material;
 
   // Start: the notice for the accounts it is meant for, and the notice's
   // last-hidden moment for every member (the day itself is the material's
@@ -122,22 +123,26 @@ export function useVemraPageState(onSelectHome: () => void, visible: boolean): V
     if (player.playing) player.pause();
   }, [visible, video, player]);
 
+  // The day's video goes in stopped, whatever was playing before; only when a
+  // day landed (a refusal or no answer leaves the one on show alone).
+  const restartVideo = useCallback(
+    (landed: Loaded<GreetingInfo> | undefined) => {
+      if (landed && isMounted()) reloadVideoStopped(video, landed.data.videoUrl);
+    },
+    [isMounted, video],
+  );
+
   async function loadDay(targetDate: string): Promise<void> {
-    await load(targetDate);
-    if (!isMounted()) return;
-    // The day's video goes in stopped, whatever was playing before.
-    reloadVideoStopped(video, now().data?.videoUrl);
+    restartVideo(await load(targetDate));
   }
 
   const onDaySelected = useCallback(
     (day: CalendarDay) => {
       // Later days than today have no material yet (the calendar offers none).
       if (after(day, today())) return;
-      void selectDay(day).then(() => {
-        if (isMounted()) reloadVideoStopped(video, now().data?.videoUrl);
-      });
+      void selectDay(day).then(restartVideo);
     },
-    [selectDay, isMounted, video, now],
+    [selectDay, restartVideo],
   );
 
   const fetchNote = useFetchNote();
