@@ -48,8 +48,6 @@ import type { PagedData } from './paging';
 /** An entry older than this is not worth opening the tabs on. */
 const MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
-export type { CacheOwner };
-
 export const sessionKeys = {
   member: ['member'] as const,
   appInfo: ['app_info'] as const,

@@ -1,4 +1,4 @@
-import { handleAnswer, handleDataAnswer, onTokenRefused, type AnswerHandlers } from './answer';
+import { handleAnswer, onTokenRefused, type AnswerHandlers } from './answer';
 import { showOneBtnPopup } from './dialogs';
 import type { BaseResponse } from '../common/model';
 import { showToast } from '../platform/toast';
@@ -80,26 +80,6 @@ test('a popup refusal resolves only once the dialog is closed', async () => {
   close(1);
   await done;
   expect(h.onRefusalClosed).toHaveBeenCalledWith(1);
-});
-
-describe('answers whose "data" is optional', () => {
-  type Reading = BaseResponse & { readonly data?: { readonly day: string } };
-  test.each<[string, Reading | undefined, string, boolean]>([
-    ['success with data', { ...success, data: { day: '2026-12-20' } }, 'success', true],
-    ['success without data counts as no answer', { ...success }, 'nothing', false],
-    ['a refusal without data is still a refusal', { ...refusal }, 'refused', false],
-    ['no answer', undefined, 'nothing', false],
-  ])('%s', async (_name, answer, outcome, applied) => {
-    const onSuccess = jest.fn();
-    const onNothing = jest.fn();
-    await expect(
-      handleDataAnswer(answer, { refusal: 'toast', onSuccess, onNothing }),
-    ).resolves.toBe(outcome);
-    expect(onSuccess.mock.calls.length > 0).toBe(applied);
-    if (applied) expect(onSuccess).toHaveBeenCalledWith({ day: '2026-12-20' }, answer);
-    expect(onNothing).toHaveBeenCalledTimes(outcome === 'nothing' ? 1 : 0);
-    expect(toast).toHaveBeenCalledTimes(outcome === 'refused' ? 1 : 0);
-  });
 });
 
 describe('a refused token', () => {

@@ -108,26 +108,3 @@ export function handleAnswer<T extends BaseResponse>(
 ): Promise<AnswerOutcome> {
   return handleOutcome(outcomeOf(answer), handlers);
 }
-
-/** Handlers of an answer whose record carries its content in an optional "data". */
-export interface DataAnswerHandlers<
-  T extends BaseResponse & { readonly data?: unknown },
-> extends Omit<AnswerHandlers<T>, 'onSuccess'> {
-  readonly onSuccess: (data: NonNullable<T['data']>, record: T) => void | Promise<void>;
-}
-
-/**
- * `handleAnswer` for records whose "data" is optional (reading, reading
- * history, greeting, note history, note list, notice list): a success without
- * "data" has nothing to apply, so it counts as no answer, and nothing changes.
- */
-export function handleDataAnswer<T extends BaseResponse & { readonly data?: unknown }>(
-  answer: T | undefined,
-  handlers: DataAnswerHandlers<T>,
-): Promise<AnswerOutcome> {
-  const usable = answer !== undefined && (answer.result !== 0 || answer.data != null);
-  return handleAnswer(usable ? answer : undefined, {
-    ...handlers,
-    onSuccess: (record) => handlers.onSuccess(record.data as NonNullable<T['data']>, record),
-  });
-}
