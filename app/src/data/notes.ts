@@ -249,9 +249,7 @@ export function useNoteComments(): PagedList<number, CommentInfo, CommentListInf
  */
 export async function fetchNoteMonthHistory(month: string): Promise<NoteHistoryInfo | undefined> {
   const queryKey = noteKeys.history(month);
-  if (queryClient.isFetching({ queryKey, exact: true }) > 0) {
-    await queryClient.cancelQueries({ queryKey, exact: true });
-  }
+  await queryClient.cancelQueries({ queryKey, exact: true });
   try {
     return await queryClient.fetchQuery({
       queryKey,

@@ -188,10 +188,8 @@ export function useThanksDetailPageState(noteUid: number): ThanksDetailPageState
   if (info === undefined) return undefined;
   const own = isOwn(info.authorUserInfo, me.userUid);
   // Only a public note opens for the people it is sent to.
-  const link =
-    info.publicYn === 'y'
-      ? appLinks.shareable(pathOf(screen('NoteDetail', { noteUid })) ?? '')
-      : undefined;
+  const path = info.publicYn === 'y' ? pathOf(screen('NoteDetail', { noteUid })) : undefined;
+  const link = path === undefined ? undefined : appLinks.shareable(path);
   return {
     _info: info,
     own,
