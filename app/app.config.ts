@@ -156,9 +156,9 @@ const withLinkQueries: ConfigPlugin = (config) =>
  * build gives its screens (src/nav/routes: each under one of the shell's
  * tabs), so that a link or a push message opens the same screen.
  */
-export const APP_LINK_SCHEME = 'vemra';
-export const APP_LINK_HOST = 'app';
-export const APP_LINK_TABS = ['vemra', 'nanum', 'ildok', 'mypage', 'more'] as const;
+const APP_LINK_SCHEME = 'vemra';
+const APP_LINK_HOST = 'app';
+const APP_LINK_TABS = ['vemra', 'nanum', 'ildok', 'mypage', 'more'] as const;
 
 const appLinkFilter = {
   action: 'VIEW',

@@ -90,7 +90,7 @@ const ids = new NotificationIds();
  * or undefined: a message without one just brings the app to the front where
  * it was. Only a path is taken, never a whole link to elsewhere.
  */
-export function linkOf(message: PushMessage): string | undefined {
+function linkOf(message: PushMessage): string | undefined {
   const path = message.data?.path;
   if (path === undefined || !path.startsWith('/') || path.startsWith('//')) return undefined;
   return path;

@@ -37,9 +37,6 @@ import {
   type ScreenRoute,
 } from './routes';
 
-export type { AppRoute, RootStackParamList, ScreenRoute } from './routes';
-export { screen } from './routes';
-
 /** How a named screen is drawn and how it comes in. */
 export interface ScreenEntry<K extends ScreenName> {
   readonly draw: (params: RootStackParamList[K]) => ReactElement;
@@ -207,11 +204,6 @@ export const navigator = {
     return true;
   },
 };
-
-/** The address the browser shows for the stack as it is, for sharing it. */
-export function currentAddress(): string {
-  return entriesOf(stack).at(-1)?.url ?? '/';
-}
 
 // A back press that no handler took closes the top screen, as the navigation
 // library does with Android's back key; on the first screen it does nothing.

@@ -44,7 +44,7 @@ const Ildok = React.memo(IldokPage);
 const My = React.memo(MyPage);
 const More = React.memo(MorePage);
 
-const SPEC: { readonly [K in TabName]: Omit<HomeTab, 'name'> } = {
+const TAB_DETAILS: { readonly [K in TabName]: Omit<HomeTab, 'name'> } = {
   vemra: {
     label: '묵상',
     on: require('../../../assets/ic_vemra_on.png'),
@@ -84,9 +84,7 @@ const SPEC: { readonly [K in TabName]: Omit<HomeTab, 'name'> } = {
   },
 };
 
-export const HOME_TABS: readonly HomeTab[] = TAB_NAMES.map((name) => ({ name, ...SPEC[name] }));
-
-/** The bar position of the tab `name`. */
-export function tabIndex(name: TabName): number {
-  return TAB_NAMES.indexOf(name);
-}
+export const HOME_TABS: readonly HomeTab[] = TAB_NAMES.map((name) => ({
+  name,
+  ...TAB_DETAILS[name],
+}));
