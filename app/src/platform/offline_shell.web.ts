@@ -9,6 +9,7 @@
 // A new export's worker waits until the member takes it (`takeNewVersion`) or
 // the next cold start; `watchNewVersion` says when one is waiting.
 import { PixelRatio } from 'react-native';
+import { whenIdle } from './idle';
 
 export const SERVICE_WORKER_URL = '/sw.js';
 
@@ -23,13 +24,10 @@ function supported(): boolean {
   return location.protocol === 'https:' || location.protocol === 'http:';
 }
 
-function whenIdle(run: () => void): void {
+/** Once the page has loaded and the app is idle. */
+function whenLoadedAndIdle(run: () => void): void {
   const go = () => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(run, 0);
-    }
+    whenIdle(run, IDLE_TIMEOUT_MS);
   };
   if (document.readyState === 'complete') go();
   else window.addEventListener('load', go, { once: true });
@@ -77,7 +75,7 @@ function register(): Promise<ServiceWorkerRegistration | undefined> {
 export function keepAppForOffline(): void {
   if (!supported() || registration !== undefined) return;
   registration = new Promise((resolve) => {
-    whenIdle(() => resolve(register()));
+    whenLoadedAndIdle(() => resolve(register()));
   });
 }
 
