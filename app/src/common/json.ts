@@ -22,12 +22,22 @@ import { parse as parseLossless } from 'lossless-json';
 
 /**
  * A JSON number that is not a safe integer (it has a fraction or an exponent,
- * or is too large to hold exactly). Kept as its text so that a decoder refuses
- * it wherever an integer is due, while a record may still ignore it under a
- * key it does not read.
+ * or is too large to hold exactly), kept as a symbol whose description is its
+ * text. A symbol is a kind of value that no decoder takes (not a number, a
+ * text, a boolean, an object or a list), so it fails wherever a member is due,
+ * while a record may still ignore it under a key it does not read. Being a
+ * primitive, it needs no check of its own on every object a decoder reads:
+ * an `instanceof` there cost as much as the rest of a feed page's decoding.
  */
-export class RawNumber {
-  constructor(readonly text: string) {}
+export type RawNumber = symbol;
+
+function rawNumber(text: string): RawNumber {
+  return Symbol(text);
+}
+
+/** The text of a number kept by `parseJson` as written, or undefined for any other value. */
+export function rawNumberText(value: unknown): string | undefined {
+  return typeof value === 'symbol' ? value.description : undefined;
 }
 
 const QUOTE = 0x22;
@@ -133,7 +143,7 @@ function parseNumber(text: string): number | RawNumber {
     const value = Number(text);
     if (Number.isSafeInteger(value)) return value;
   }
-  return new RawNumber(text);
+  return rawNumber(text);
 }
 
 // JSON.parse keeps the last of duplicate keys; the slow path must agree.

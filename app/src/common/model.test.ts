@@ -1,4 +1,4 @@
-import { parseJson, RawNumber } from './json';
+import { parseJson, rawNumberText } from './json';
 import * as model from './model';
 import { decodeAnswer } from './model';
 import { answers, type AnswerName } from './model.fixtures';
@@ -273,6 +273,20 @@ describe('integers are written without fraction or exponent and are safe', () =>
     expect(decodeAnswer(text, model.decodeGreetingInfoResponse)?.data?.openLeftTime).toBe(expected);
   });
 
+  // A number kept as written is of no kind a decoder takes: it must not pass
+  // as an object (one whose members all have defaults), a list, a text, or as
+  // an optional member left out.
+  test.each<[string, AnswerName, (string | number)[]]>([
+    ['the optional "data" object', 'NoteListInfoResponse', ['data']],
+    ['an object whose members all have defaults', 'AppInfoResponse', ['data', 'setting']],
+    ['a list of notes', 'NoteListInfoResponse', ['data', 'contents']],
+    ['a note in the list', 'NoteListInfoResponse', ['data', 'contents', 0]],
+    ['an element of a text list', 'NoteHistoryInfoResponse', ['data', 'note_list', 0]],
+    ['an optional text', 'NoteListInfoResponse', ['data', 'contents', 0, 'target_users']],
+  ])('1.0 where %s is due fails the answer', (_what, name, path) => {
+    expect(decodeAnswer(withRaw(json(name), path, '1.0'), decoderOf(name))).toBeUndefined();
+  });
+
   test.each(['0.0', '1e3', '9007199254740993'])('an ignored key may hold %s', (token) => {
     const text = withRaw(json('BaseResponse'), ['extra'], token);
     expect(decodeAnswer(text, model.decodeBaseResponse)).toEqual(answers.BaseResponse.record);
@@ -304,12 +318,23 @@ describe('integers are written without fraction or exponent and are safe', () =>
 });
 
 describe('parseJson', () => {
+  /** The value with every number kept as written shown as { raw: text }. */
+  const shown = (value: unknown): unknown => {
+    const raw = rawNumberText(value);
+    if (raw !== undefined) return { raw };
+    if (Array.isArray(value)) return value.map(shown);
+    if (typeof value === 'object' && value !== null) {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shown(v)]));
+    }
+    return value;
+  };
+
   test.each([
     ['{"a":1,"a":2}', { a: 2 }],
-    ['{"a":1,"a":2,"f":0.5}', { a: 2, f: new RawNumber('0.5') }],
-    ['[1, 2.0, -0e1]', [1, new RawNumber('2.0'), new RawNumber('-0e1')]],
+    ['{"a":1,"a":2,"f":0.5}', { a: 2, f: { raw: '0.5' } }],
+    ['[1, 2.0, -0e1]', [1, { raw: '2.0' }, { raw: '-0e1' }]],
   ])('%s', (text, expected) => {
-    expect(parseJson(text)).toEqual(expected);
+    expect(shown(parseJson(text))).toEqual(expected);
   });
 
   // Every way a number with a fraction or an exponent can stand outside a
@@ -325,7 +350,7 @@ describe('parseJson', () => {
     ['[7e0]', '7e0'],
     ['{"a":[1,2.50]}', '2.50'],
   ])('%p keeps %s as written', (text, token) => {
-    expect(JSON.stringify(parseJson(text))).toContain(JSON.stringify({ text: token }));
+    expect(JSON.stringify(shown(parseJson(text)))).toContain(JSON.stringify({ raw: token }));
   });
 
   test.each([

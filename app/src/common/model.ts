@@ -16,7 +16,7 @@
 //   true or false; lists check every element and keep their order;
 // - members are the lower camel case of their keys; some envelopes lift the
 //   members of "data" to their own top level.
-import { parseJson, RawNumber } from './json';
+import { parseJson } from './json';
 
 /** Why an answer could not be decoded. Names the key, never a value. */
 export class DecodeError extends Error {
@@ -33,13 +33,10 @@ function fail(key: string, expected: string): never {
   throw new DecodeError(key, expected);
 }
 
+// A number that parseJson kept as written is a symbol, so these checks refuse
+// it without a test of their own (json.ts).
 function isObject(value: unknown): value is JsonObject {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof RawNumber)
-  );
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function asObject(value: unknown, key: string): JsonObject {
@@ -48,7 +45,7 @@ function asObject(value: unknown, key: string): JsonObject {
 
 function isInteger(value: unknown): value is number {
   // `Number.isSafeInteger` also guards values that did not come through
-  // parseJson (a RawNumber is an object and never passes).
+  // parseJson, which keeps every other number as a symbol.
   return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
@@ -120,6 +117,14 @@ function envelope(o: JsonObject): BaseResponse {
     msg: text(o.msg, 'msg'),
     reason: text(o.reason, 'reason'),
   };
+}
+
+/**
+ * An envelope with its "data" member. Written out rather than spread: copying
+ * the envelope by spread is the costliest step of decoding a whole feed page.
+ */
+function withData<T>(e: BaseResponse, data: T): BaseResponse & { readonly data: T } {
+  return { result: e.result, msg: e.msg, reason: e.reason, data };
 }
 
 export const decodeBaseResponse: Decoder<BaseResponse> = (value) =>
@@ -203,7 +208,7 @@ export interface AppInfoResponse extends BaseResponse {
 
 export const decodeAppInfoResponse: Decoder<AppInfoResponse> = (value) => {
   const o = asObject(value, 'answer');
-  return { ...envelope(o), data: optObj(o.data, 'data', decodeVersionInfo) };
+  return withData(envelope(o), optObj(o.data, 'data', decodeVersionInfo));
 };
 
 export interface UserInfo {
@@ -270,7 +275,7 @@ export interface LoginInfoResponse extends BaseResponse {
 
 export const decodeLoginInfoResponse: Decoder<LoginInfoResponse> = (value) => {
   const o = asObject(value, 'answer');
-  return { ...envelope(o), data: optObj(o.data, 'data', decodeLoginInfo) };
+  return withData(envelope(o), optObj(o.data, 'data', decodeLoginInfo));
 };
 
 /** Members lifted from the optional "data"; both `undefined` when it is absent or null. */
@@ -576,7 +581,7 @@ export interface ReadingInfoResponse extends BaseResponse {
 }
 export const decodeReadingInfoResponse: Decoder<ReadingInfoResponse> = (value) => {
   const o = asObject(value, 'answer');
-  return { ...envelope(o), data: optObj(o.data, 'data', decodeReadingInfo) };
+  return withData(envelope(o), optObj(o.data, 'data', decodeReadingInfo));
 };
 
 export interface ReadingHistoryInfoResponse extends BaseResponse {
@@ -584,7 +589,7 @@ export interface ReadingHistoryInfoResponse extends BaseResponse {
 }
 export const decodeReadingHistoryInfoResponse: Decoder<ReadingHistoryInfoResponse> = (value) => {
   const o = asObject(value, 'answer');
-  return { ...envelope(o), data: optObj(o.data, 'data', decodeReadingHistoryInfo) };
+  return withData(envelope(o), optObj(o.data, 'data', decodeReadingHistoryInfo));
 };
 
 export interface GreetingInfoResponse extends BaseResponse {
@@ -592,7 +597,7 @@ export interface GreetingInfoResponse extends BaseResponse {
 }
 export const decodeGreetingInfoResponse: Decoder<GreetingInfoResponse> = (value) => {
   const o = asObject(value, 'answer');
-  return { ...envelope(o), data: optObj(o.data, 'data', decodeGreetingInfo) };
+  return withData(envelope(o), optObj(o.data, 'data', decodeGreetingInfo));
 };
 
 export interface NoteHistoryInfoResponse extends BaseResponse {
@@ -600,7 +605,7 @@ export interface NoteHistoryInfoResponse extends BaseResponse {
 }
 export const decodeNoteHistoryInfoResponse: Decoder<NoteHistoryInfoResponse> = (value) => {
   const o = asObject(value, 'answer');
-  return { ...envelope(o), data: optObj(o.data, 'data', decodeNoteHistoryInfo) };
+  return withData(envelope(o), optObj(o.data, 'data', decodeNoteHistoryInfo));
 };
 
 export interface NoteListInfoResponse extends BaseResponse {
@@ -608,7 +613,7 @@ export interface NoteListInfoResponse extends BaseResponse {
 }
 export const decodeNoteListInfoResponse: Decoder<NoteListInfoResponse> = (value) => {
   const o = asObject(value, 'answer');
-  return { ...envelope(o), data: optObj(o.data, 'data', decodeNoteListInfo) };
+  return withData(envelope(o), optObj(o.data, 'data', decodeNoteListInfo));
 };
 
 export interface NoteDetailInfoResponse extends BaseResponse {
@@ -616,7 +621,7 @@ export interface NoteDetailInfoResponse extends BaseResponse {
 }
 export const decodeNoteDetailInfoResponse: Decoder<NoteDetailInfoResponse> = (value) => {
   const o = asObject(value, 'answer');
-  return { ...envelope(o), data: obj(o.data, 'data', decodeNoteInfo) };
+  return withData(envelope(o), obj(o.data, 'data', decodeNoteInfo));
 };
 
 export interface CommentListInfoResponse extends BaseResponse {
@@ -624,7 +629,7 @@ export interface CommentListInfoResponse extends BaseResponse {
 }
 export const decodeCommentListInfoResponse: Decoder<CommentListInfoResponse> = (value) => {
   const o = asObject(value, 'answer');
-  return { ...envelope(o), data: obj(o.data, 'data', decodeCommentListInfo) };
+  return withData(envelope(o), obj(o.data, 'data', decodeCommentListInfo));
 };
 
 export interface NoticeListInfoResponse extends BaseResponse {
@@ -632,7 +637,7 @@ export interface NoticeListInfoResponse extends BaseResponse {
 }
 export const decodeNoticeListInfoResponse: Decoder<NoticeListInfoResponse> = (value) => {
   const o = asObject(value, 'answer');
-  return { ...envelope(o), data: optObj(o.data, 'data', decodeNoticeListInfo) };
+  return withData(envelope(o), optObj(o.data, 'data', decodeNoticeListInfo));
 };
 
 /** "note_uid" lifted from the required "data": the uid of the note written or changed. */
