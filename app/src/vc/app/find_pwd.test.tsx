@@ -9,7 +9,8 @@ import { installedPackage, ok, refusal, resetMocks, webView } from '../../test/f
 import { repository } from '../../common/http_repository';
 import type { BaseResponse } from '../../common/model';
 import { renderPage, setAppInfo } from '../../test/render';
-import { FindPasswordPage, MAYBE_CHANGED, RESET_DONE } from './find_pwd';
+import { FindPasswordPage } from './find_pwd';
+import { MAYBE_CHANGED, RESET_DONE } from './find_pwd_state';
 
 jest.mock('../../common/http_repository', () => ({
   repository: jest.requireActual('../../test/fakes').fakeRepository(),
