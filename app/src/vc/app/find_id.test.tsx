@@ -112,3 +112,28 @@ it('a double tap during a slow search asks once and shows one result', async () 
   await act(async () => release(found('normal', 'grace@vemra.kr')));
   expect(await screen.findByText('grace@vemra.kr')).toBeTruthy();
 });
+
+it('a failed verification asks nothing and leaves the button, whose next tap verifies again', async () => {
+  repo.findID.mockResolvedValue(found('google', 'grace@vemra.kr'));
+  popup.mockResolvedValue(1);
+  renderPage(() => <FindIdPage />);
+  const verify = async (message: object) => {
+    webView.props = undefined;
+    fireEvent.press(screen.getByRole('button', { name: '본인인증 후 아이디 찾기' }));
+    await waitFor(() => expect(webView.props).toBeDefined());
+    await act(async () => webView.props!.onMessage(JSON.stringify(message)));
+  };
+
+  await verify({ func: 'verifyFail' });
+  // The tap's guard holds until the verification screen has gone.
+  await waitFor(
+    () => expect(screen.queryByLabelText('본인인증', { includeHiddenElements: true })).toBeNull(),
+    { timeout: 3000 },
+  );
+  expect(repo.findID).not.toHaveBeenCalled();
+  expect(popup).not.toHaveBeenCalled();
+
+  await verify({ func: 'verifySuccess', param1: 't', param2: 'd' });
+  expect(await screen.findByText('구글')).toBeTruthy();
+  expect(repo.findID).toHaveBeenCalledWith('t', 'd');
+});

@@ -190,3 +190,29 @@ describe('a reset whose answer was lost', () => {
     expect(popup).toHaveBeenCalledTimes(1);
   });
 });
+
+it('a failed verification opens no form and leaves the button, whose next tap verifies again', async () => {
+  installedPackage.buildNumber = '1';
+  popup.mockResolvedValue(1);
+  renderPage(() => <View />);
+  act(() => navigator.push(SlideRightTransRoute(() => <FindPasswordPage />)));
+  const verifyAgain = async (message: object) => {
+    webView.props = undefined;
+    fireEvent.press(screen.getByRole('button', { name: '본인인증 후 비밀번호 재설정' }));
+    await waitFor(() => expect(webView.props).toBeDefined());
+    act(() => webView.props!.onMessage(JSON.stringify(message)));
+  };
+
+  await verifyAgain({ func: 'verifyFail' });
+  // The guard holds until the verification screen has gone.
+  await waitFor(
+    () => expect(screen.queryByLabelText('본인인증', { includeHiddenElements: true })).toBeNull(),
+    { timeout: 3000 },
+  );
+  expect(await screen.findByRole('button', { name: '본인인증 후 비밀번호 재설정' })).toBeTruthy();
+  expect(popup).not.toHaveBeenCalled();
+  expect(screen.queryByPlaceholderText('비밀번호 확인')).toBeNull();
+
+  await verifyAgain({ func: 'verifySuccess', param1: 't2', param2: 'd2' });
+  expect(await screen.findByPlaceholderText('비밀번호 확인')).toBeTruthy();
+});
