@@ -4,8 +4,8 @@
 // The pages differ only in their boxes' shape and what they write in them.
 import React, { type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Image } from 'expo-image';
 import { PageScreen } from './page_screen';
+import { BottomLogo } from './bottom_logo';
 import { shadows, spacing } from './theme';
 import { Text } from './text';
 import { pressOnSpace } from './keys';
@@ -25,12 +25,7 @@ export function ChoicePage({ bar, testID, children }: ChoicePageProps) {
     <PageScreen bar={bar} bodyStyle={styles.body} testID={testID}>
       {children}
       <View style={styles.spacer} />
-      <Image
-        source={require('../../assets/logo_bottom.png')}
-        style={styles.logo}
-        contentFit="contain"
-        accessible={false}
-      />
+      <BottomLogo />
     </PageScreen>
   );
 }
@@ -87,7 +82,6 @@ const useStyles = themedStyles((palette) => ({
     paddingVertical: spacing[8],
   },
   spacer: { flex: 1 },
-  logo: { width: 128, height: 60, alignSelf: 'center' },
   box: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,10 +2,9 @@
 // whose two buttons leave the screen, a warm grey body that scrolls when the
 // form is taller than the screen, and the logo at its foot.
 import React, { type ReactNode } from 'react';
-import { Image } from 'expo-image';
 import { navigator } from '../../nav/navigator';
 import { PageScreen } from '../../ui/page_screen';
-import { spacing } from '../../ui/theme';
+import { BottomLogo } from '../../ui/bottom_logo';
 import { themedStyles } from '../../ui/colour_mode';
 
 export function FindFrame({ title, children }: { title: string; children: ReactNode }) {
@@ -16,13 +15,7 @@ export function FindFrame({ title, children }: { title: string; children: ReactN
       scroll
       bodyStyle={styles.body}
       contentStyle={styles.content}
-      footer={
-        <Image
-          source={require('../../../assets/logo_bottom.png')}
-          style={styles.logo}
-          contentFit="contain"
-        />
-      }
+      footer={<BottomLogo below={5} />}
     >
       {children}
     </PageScreen>
@@ -32,5 +25,4 @@ export function FindFrame({ title, children }: { title: string; children: ReactN
 const useStyles = themedStyles((palette) => ({
   body: { backgroundColor: palette.warmGrey },
   content: { flexGrow: 1 },
-  logo: { width: 128, height: 60, alignSelf: 'center', marginBottom: spacing[5] },
 }));

@@ -6,7 +6,6 @@
 // and the button, so that a long feed keeps only the rows near the screen.
 import React, { useCallback, useRef } from 'react';
 import { View } from 'react-native';
-import { Image } from 'expo-image';
 import type { NoteInfo } from '../../common/model';
 import { CalendarToggle } from '../../ui/calendar_toggle';
 import { CalendarPanel } from '../../ui/calendar_panel';
@@ -15,6 +14,7 @@ import { TAB_HEADER_PICTURE_HEIGHT, TabScreen, type TabScreenHandle } from '../.
 import { TAB_TITLE_BAR_HEIGHT, TitleBarAction } from '../../ui/tab_title_bar';
 import { Text } from '../../ui/text';
 import { Button } from '../../ui/button';
+import { BottomLogo } from '../../ui/bottom_logo';
 import { dayHeader } from './nanum/note_logic';
 import { NoteCard } from './nanum/note_parts';
 import { OfflineLine } from '../../ui/offline_line';
@@ -128,11 +128,7 @@ function EmptyFeed() {
       <Text style={styles.emptyText} font="SeoulNamsan">
         {"'나의 감사 쓰기'를 작성해주세요."}
       </Text>
-      <Image
-        source={require('../../../assets/logo_bottom.png')}
-        style={styles.logo}
-        contentFit="contain"
-      />
+      <BottomLogo size="small" />
     </View>
   );
 }
@@ -162,5 +158,4 @@ const useStyles = themedStyles((palette) => ({
     paddingBottom: spacing[10],
   },
   emptyText: { fontSize: typeSize.lg, color: palette.charcoal, marginBottom: spacing[5] },
-  logo: { width: 120, height: 40 },
 }));

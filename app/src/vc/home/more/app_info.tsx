@@ -2,9 +2,9 @@
 // version, the website and the operator. Layout only.
 import React from 'react';
 import { View } from 'react-native';
-import { Image } from 'expo-image';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
+import { BottomLogo } from '../../../ui/bottom_logo';
 import { spacing, typeSize } from '../../../ui/theme';
 import { Text } from '../../../ui/text';
 import { useAppInfoPageState } from './app_info_state';
@@ -22,13 +22,7 @@ export function AppInfoPage() {
       textOnly
       bodyStyle={styles.body}
       contentStyle={styles.content}
-      footer={
-        <Image
-          source={require('../../../../assets/logo_bottom.png')}
-          style={styles.logo}
-          contentFit="contain"
-        />
-      }
+      footer={<BottomLogo above={2.5} below={2.5} />}
     >
       <Text style={[styles.text, body]}>{s.appInfoText}</Text>
       <View style={styles.block}>
@@ -81,7 +75,6 @@ const useStyles = themedStyles((palette) => ({
     gap: spacing[3],
   },
   operator: { color: palette.charcoal },
-  logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: spacing[2.5] },
 }));
 
 /** The app information and licences. */

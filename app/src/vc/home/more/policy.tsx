@@ -3,12 +3,12 @@
 // sign-up screen opens the full text directly, before anyone is signed in.
 import React from 'react';
 import { Pressable, View } from 'react-native';
-import { Image } from 'expo-image';
 import { gAppInfo, gMe } from '../../../common/globals';
 import { settingOf } from '../../../common/model';
 import { navigator } from '../../../nav/navigator';
 import { Text } from '../../../ui/text';
 import { PageScreen } from '../../../ui/page_screen';
+import { BottomLogo } from '../../../ui/bottom_logo';
 import { radii, spacing, typeSize } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
 import { themedStyles } from '../../../ui/colour_mode';
@@ -96,13 +96,7 @@ export function PolicyViewPage({ kind }: PolicyViewPageProps) {
       scroll
       textOnly
       contentStyle={styles.scrollContent}
-      footer={
-        <Image
-          source={require('../../../../assets/logo_bottom.png')}
-          style={styles.logo}
-          contentFit="contain"
-        />
-      }
+      footer={<BottomLogo above={2.5} below={2.5} />}
     >
       <Text variant="body" style={styles.fullText}>
         {isTerms ? license : privacy}
@@ -150,7 +144,6 @@ const useStyles = themedStyles((palette) => ({
   moreLabel: { fontSize: typeSize.xs, color: palette.white },
   scrollContent: { padding: spacing[5] },
   fullText: { lineHeight: 17 * 1.5 },
-  logo: { width: 128, height: 60, alignSelf: 'center', marginVertical: spacing[2.5] },
 }));
 
 /** The terms and the privacy policy. */

@@ -10,7 +10,7 @@ import { readingTextSize } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
 import { Button } from '../../../ui/button';
 import { useAccountPageState } from './account_state';
-import { FooterLogo } from './footer_logo';
+import { BottomLogo } from '../../../ui/bottom_logo';
 import { themedStyles } from '../../../ui/colour_mode';
 import { screen, type ScreenRoute } from '../../../nav/routes';
 
@@ -21,7 +21,7 @@ export function AccountPage() {
     <PageScreen
       bar={{ name: '계정 설정', onBack: navigator.pop, onClose: navigator.pop }}
       bodyStyle={styles.body}
-      footer={<FooterLogo />}
+      footer={<BottomLogo above={4} below={4} />}
     >
       <Pressable
         style={styles.row}

@@ -11,7 +11,7 @@ import { PageScreen } from '../../../ui/page_screen';
 import { spacing, typeSize } from '../../../ui/theme';
 import { readingTextSize } from '../../../ui/reading_text_size';
 import { Text } from '../../../ui/text';
-import { FooterLogo } from './footer_logo';
+import { BottomLogo } from '../../../ui/bottom_logo';
 import { useSignOutPageState } from './account_state';
 import { themedStyles } from '../../../ui/colour_mode';
 
@@ -25,7 +25,7 @@ export function SignOutPage() {
       scroll
       bodyStyle={styles.body}
       contentStyle={styles.content}
-      footer={<FooterLogo />}
+      footer={<BottomLogo above={4} below={4} />}
     >
       <Text variant="heading" style={styles.lead} font="SeoulNamsan">
         다음 사항을 읽어보신 후 탈퇴하기 버튼을 눌러주시기 바랍니다.
