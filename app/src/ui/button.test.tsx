@@ -26,10 +26,20 @@ describe('Button', () => {
     ['the navy fill', { fill: 'navy' as const }, palette.navy, palette.white],
     ['destructive', { variant: 'destructive' as const }, palette.signOut, palette.white],
     ['text', { variant: 'text' as const }, undefined, palette.navyText],
+    ['quiet', { variant: 'quiet' as const }, undefined, palette.charcoal],
   ])('draws %s in the look’s colours', (_, props, background, label) => {
     draw(props);
     expect(boxStyle().backgroundColor).toBe(background);
     expect(labelColour()).toBe(label);
+  });
+
+  it.each([
+    ['inline', 8],
+    ['small', undefined],
+    ['large', undefined],
+  ] as const)('at the %s size reaches past its box by %s', (size, slop) => {
+    draw({ size });
+    expect(screen.getByRole('button', { name: '보내기' }).props.hitSlop).toBe(slop);
   });
 
   it('takes the tap of a form that is not ready yet: readiness is a look only', () => {

@@ -5,7 +5,8 @@
 // - `variant`: `main` (a filled button; its fill is named by `fill`),
 //   `destructive` (the red fill of an action that ends something, log-out),
 //   `outline` and `text` (no fill: a line around the label, or the label
-//   alone).
+//   alone), and `quiet` (the label alone in the secondary text colour: a
+//   small action beside other marks, as under a note).
 // - `size`: the box and the label's size and face (see `SIZES`).
 // - `ready`: a form's look of being ready (the main fill) or not yet (slate
 //   grey). It is a look only: the button still takes the tap, and the form's
@@ -28,7 +29,7 @@ import { Text, type AppFont } from './text';
 import { radii, spacing, typeSize, type Palette } from './theme';
 import { usePalette } from './colour_mode';
 
-export type ButtonVariant = 'main' | 'outline' | 'text' | 'destructive';
+export type ButtonVariant = 'main' | 'outline' | 'text' | 'quiet' | 'destructive';
 
 /** The box and the label of each size. */
 const SIZES = {
@@ -60,6 +61,17 @@ const SIZES = {
     font: 'NotoSansKR',
     weight: '400',
   },
+  /**
+   * The label alone, as large as the line of marks it sits in (a note's
+   * 공유하기 beside its counts); the finger's area reaches past it on every side.
+   */
+  inline: {
+    box: {},
+    fontSize: typeSize.sm,
+    font: 'NotoSansKR',
+    weight: '400',
+    hitSlop: spacing[2],
+  },
 } as const satisfies Record<
   string,
   {
@@ -67,6 +79,8 @@ const SIZES = {
     fontSize: number;
     font: AppFont;
     weight: '400' | '500';
+    /** How far past the box a tap still counts, where the box is smaller than a finger. */
+    hitSlop?: number;
   }
 >;
 
@@ -125,6 +139,8 @@ function coloursOf(
       return { background: undefined, label: palette.ink, border: palette.line };
     case 'text':
       return { background: undefined, label: palette.navyText };
+    case 'quiet':
+      return { background: undefined, label: palette.charcoal };
   }
 }
 
@@ -150,6 +166,7 @@ export function Button({
     <Pressable
       onPress={onPress}
       disabled={disabled}
+      hitSlop={'hitSlop' in look ? look.hitSlop : undefined}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={disabled || busy ? { disabled, busy } : undefined}

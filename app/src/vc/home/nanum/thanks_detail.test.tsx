@@ -15,6 +15,7 @@ import { Text } from '../../../ui/text';
 import { appScreens, withSafeArea } from '../../../test/render';
 import { fakeSystem, ok, refusal, userInfo } from '../../../test/fakes';
 import { cachedNote, seedNote } from '../../../data/notes';
+import { appLinks } from '../../../platform/app_link';
 import { thanksDetailRoute } from './thanks_detail';
 
 jest.mock('../../../common/http_repository', () => ({
@@ -250,6 +251,60 @@ describe('the author sheet', () => {
     await waitFor(() =>
       expect(repo.fetchNoteDetail).toHaveBeenLastCalledWith('token-7', earlier.noteUid),
     );
+  });
+});
+
+describe("the note's actions", () => {
+  // The web's links: a public note has an address to share.
+  const webLinks = () =>
+    jest.spyOn(appLinks, 'shareable').mockImplementation((path) => `https://vemra.example${path}`);
+  afterEach(() => jest.mocked(appLinks.shareable).mockRestore?.());
+  const mine = (patch: Partial<NoteInfo> = {}) =>
+    note({ authorUserInfo: { ...other, userUid: ME, userName: userInfo.userName }, ...patch });
+  it.each([
+    ["another member's public note", note(), 'report@vemra.example', ['공유하기', '신고하기']],
+    ["another member's, no report address", note(), '', ['공유하기']],
+    [
+      "another member's private note",
+      note({ publicYn: 'n' }),
+      'report@vemra.example',
+      ['신고하기'],
+    ],
+    ['one’s own public note', mine(), 'report@vemra.example', ['공유하기', '수정하기']],
+    ['one’s own private note', mine({ publicYn: 'n' }), 'report@vemra.example', ['수정하기']],
+  ])('on %s are the buttons %j', async (_name, shown, address, buttons) => {
+    webLinks();
+    setReportEmail(address);
+    repo.fetchNoteDetail.mockResolvedValue({ ...ok, data: shown });
+    await openDetail(shown);
+    const actions = ['공유하기', '수정하기', '신고하기'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    );
+    expect(actions).toEqual(buttons);
+  });
+
+  it('공유하기 hands the note’s own address to the share sheet, 수정하기 opens the editor once', async () => {
+    webLinks();
+    const shown = note({ authorUserInfo: { ...other, userUid: ME, userName: userInfo.userName } });
+    repo.fetchNoteDetail.mockResolvedValue({ ...ok, data: shown });
+    await openDetail(shown);
+    fireEvent.press(screen.getByRole('button', { name: '공유하기' }));
+    expect(fakeSystem.system.share).toHaveBeenCalledWith(
+      `https://vemra.example/nanum/note/${shown.noteUid}`,
+    );
+    const depth = stackDepth();
+    const asked = repo.fetchNoteDetail.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '수정하기' })));
+    expect(await screen.findByTestId('my-thanks-detail')).toBeTruthy();
+    expect(stackDepth()).toBe((depth ?? 0) + 1);
+    // The editor asks for the note afresh; its answer lands before the test ends.
+    await waitFor(() => expect(repo.fetchNoteDetail.mock.calls.length).toBeGreaterThan(asked));
+  });
+
+  it('has no share where the platform gives no shareable address', async () => {
+    await openDetail(note());
+    expect(screen.queryByRole('button', { name: '공유하기' })).toBeNull();
+    expect(screen.getByRole('button', { name: '신고하기' })).toBeTruthy();
   });
 });
 

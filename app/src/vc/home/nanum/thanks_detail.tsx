@@ -14,6 +14,7 @@ import { AuthorLine, Counts, NOTE_LINE_HEIGHT } from './note_parts';
 import { isOwn, regTimeText } from './note_logic';
 import { useThanksDetailPageState, type ThanksDetailPageState } from './thanks_detail_state';
 import { Card } from '../../../ui/card';
+import { Button } from '../../../ui/button';
 import { themedStyles } from '../../../ui/colour_mode';
 import { screen, type ScreenRoute } from '../../../nav/routes';
 
@@ -92,13 +93,9 @@ function NoteHead({ s }: { s: ThanksDetailPageState }) {
   const styles = useStyles();
   const author = s._info.authorUserInfo;
   const action = s.own ? (
-    <Pressable onPress={s.onEdit} hitSlop={8} accessibilityRole="button">
-      <Text style={styles.action}>수정하기</Text>
-    </Pressable>
+    <NoteAction label="수정하기" onPress={s.onEdit} />
   ) : s.canReport ? (
-    <Pressable onPress={s.onReport} hitSlop={8} accessibilityRole="button">
-      <Text style={styles.action}>신고하기</Text>
-    </Pressable>
+    <NoteAction label="신고하기" onPress={s.onReport} />
   ) : null;
   return (
     <View style={styles.head}>
@@ -125,9 +122,7 @@ function NoteHead({ s }: { s: ThanksDetailPageState }) {
             action
           ) : (
             <View style={styles.actions}>
-              <Pressable onPress={s.share} hitSlop={8} accessibilityRole="button">
-                <Text style={styles.action}>공유하기</Text>
-              </Pressable>
+              <NoteAction label="공유하기" onPress={s.share} />
               {action}
             </View>
           )
@@ -136,6 +131,11 @@ function NoteHead({ s }: { s: ThanksDetailPageState }) {
       <View style={styles.divider} />
     </View>
   );
+}
+
+/** One of the note's actions beside its counts (공유하기, 수정하기, 신고하기). */
+function NoteAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return <Button label={label} onPress={onPress} variant="quiet" size="inline" />;
 }
 
 function CommentRow({
@@ -224,7 +224,6 @@ const useStyles = themedStyles((palette) => ({
     marginBottom: spacing[2],
   },
   notes: { fontSize: NOTE_FONT, lineHeight: NOTE_FONT * NOTE_LINE_HEIGHT, color: palette.ink },
-  action: { fontSize: typeSize.sm, color: palette.charcoal },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing[4] },
   divider: { height: 1, backgroundColor: palette.line, marginTop: spacing[4] },
   comment: { paddingHorizontal: spacing[5], paddingVertical: spacing[3] },
