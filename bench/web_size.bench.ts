@@ -7,8 +7,12 @@
 //   from the service);
 // - the whole app's: every script of the export.
 // The service worker (sw.js) is not the app's code and is left out of both.
-// The blank app is exported twice: as Expo makes it, and with the app's own
-// build flags (app/.env: Metro's tree shaking), which is the fair anchor.
+// The app's scripts are measured as its web build ships them: after Expo's
+// export, each file's locals are named once over the whole file
+// (scripts/whole_mangle.mjs), which compresses better than Metro's names.
+// The blank app is exported twice: as Expo makes it, and built as the app is
+// (app/.env's flags, Metro's tree shaking, and the same renaming), which is
+// the fair anchor.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +28,13 @@ function exportWeb(projectDir: string, outDir: string, flags: Record<string, str
     cwd: projectDir,
     stdio: 'ignore',
     env: { ...process.env, ...flags, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+}
+
+/** The web build's own step after the export (scripts/lib.mjs runs it too). */
+function mangleAsShipped(outDir: string): void {
+  execFileSync('node', [join(here, '..', 'scripts', 'whole_mangle.mjs'), outDir], {
+    stdio: 'inherit',
   });
 }
 
@@ -70,8 +81,10 @@ export async function run(): Promise<Record<string, string | number>> {
   const tmp = mkdtempSync(join(tmpdir(), 'vemra-bench-web-'));
   try {
     exportWeb(join(here, '..', 'app'), join(tmp, 'app'));
+    mangleAsShipped(join(tmp, 'app'));
     exportWeb(join(here, 'blank_app'), join(tmp, 'blank'));
     exportWeb(join(here, 'blank_app'), join(tmp, 'blank-flags'), appFlags());
+    mangleAsShipped(join(tmp, 'blank-flags'));
     const all = scripts(join(tmp, 'app'));
     const named = new Set(pageScripts(readFileSync(join(tmp, 'app', 'index.html'), 'utf8')));
     const first = all.filter((s) => named.has(s.path));
@@ -98,11 +111,11 @@ export async function run(): Promise<Record<string, string | number>> {
         (sum(first, 'gzip') / blankGzip).toFixed(2),
       ),
       'whole app / blank (gzip), target ≤ 3.7': Number((sum(all, 'gzip') / blankGzip).toFixed(2)),
-      "blank Expo app with the app's flags, JS gzip (KiB)": kb1(flaggedGzip),
-      "first screen / blank with the app's flags (gzip)": Number(
+      'blank Expo app built as the app is, JS gzip (KiB)': kb1(flaggedGzip),
+      'first screen / blank built as the app is (gzip)': Number(
         (sum(first, 'gzip') / flaggedGzip).toFixed(2),
       ),
-      "whole app / blank with the app's flags (gzip)": Number(
+      'whole app / blank built as the app is (gzip)': Number(
         (sum(all, 'gzip') / flaggedGzip).toFixed(2),
       ),
     };

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { writeServiceWorker } from './service_worker.mjs';
 import { writeWebManifest } from './web_manifest.mjs';
+import { mangleWholeScripts } from './whole_mangle.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const appDir = join(root, 'app');
@@ -168,6 +169,8 @@ const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|wasm|txt|ico)$/;
  * The steps after Expo's export:
  * - the start-up pictures named in index.html point at the export's
  *   content-hashed files, so the page and the app share one download of each;
+ * - each script's locals are named once over the whole file, which compresses
+ *   better than Metro's module-by-module names (scripts/whole_mangle.mjs);
  * - each script is marked for eager compiling (see `hintEagerCompile`);
  * - the app manifest is written (scripts/web_manifest.mjs), then the worker;
  * - every text-like file gets a .br and a .gz beside it, which the service
@@ -175,6 +178,7 @@ const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|wasm|txt|ico)$/;
  */
 export function finishWebBuild(outDir) {
   linkStartupPictures(outDir);
+  mangleWholeScripts(outDir);
   hintEagerCompile(outDir);
   writeWebManifest(outDir);
   writeServiceWorker(outDir);
