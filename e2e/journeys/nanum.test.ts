@@ -5,6 +5,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page, Request } from 'playwright-core';
+import { serviceDay } from '../clock.ts';
 import { onPhone, pageErrors, startHarness, stillScreen, type Harness } from '../harness.ts';
 import { back, fieldNamed, onTop, tapText, typeInto, until } from '../person.ts';
 import { signUpNewMember } from '../screens.ts';
@@ -121,6 +122,27 @@ function expectInjectedFailure(p: Page, path: string): void {
   }
 }
 
+/** The colours of a day's dots in the feed's open calendar, as the browser paints them. */
+function feedDots(p: Page, day: string): Promise<string[]> {
+  return p
+    .getByTestId(`calendar-day-${day}`)
+    .filter({ visible: true })
+    .getByTestId('calendar-dot')
+    .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+}
+const SKY = 'rgb(118, 214, 255)';
+const GREY = 'rgb(214, 214, 214)';
+
+/** The feed's and its markers' requests, in the order they go out. */
+function watchFeedWire(p: Page): string[] {
+  const wire: string[] = [];
+  p.on('request', (r: Request) => {
+    const path = ['/api/note/list', '/api/note/history'].find((x) => r.url().endsWith(x));
+    if (path !== undefined) wire.push(path);
+  });
+  return wire;
+}
+
 // ---- journeys -----------------------------------------------------------------
 
 describe('the sharing tab', () => {
@@ -209,6 +231,36 @@ describe('the sharing tab', () => {
       await onTop(p, `${text} 그리고 저녁도`).waitFor();
       await back(p);
       await p.getByTestId('my-thanks').waitFor({ state: 'detached' });
+    });
+  });
+
+  test("today's note written marks today in the feed's calendar, asked after the feed's first page", async (t) => {
+    await onPhone(h, t, async (p) => {
+      // The tab joins the shell, hidden, as soon as the first tab has shown its content.
+      const wire = watchFeedWire(p);
+      await signUp(p, '표시이');
+      await openFeed(p);
+      const today = serviceDay();
+      await p.getByTestId('feed-day').filter({ visible: true }).tap();
+      const unmarked = await until(
+        () => feedDots(p, today),
+        (dots) => dots.length === 2,
+      );
+      assert.deepEqual(unmarked, [GREY, GREY]);
+      assert.deepEqual(wire, ['/api/note/list', '/api/note/history']);
+
+      await tapText(p, '나의 감사 쓰기');
+      await typeInto(p, fieldNamed(p, '나의 감사쓰기'), `하루를 지켜주셔서 감사합니다 ${stamp}`);
+      await tapText(p, '게시하기');
+      await onTop(p, '나의 감사 보기').waitFor();
+      // The calendar stayed open; today's dot follows the note.
+      const marked = await until(
+        () => feedDots(p, today),
+        (dots) => dots[0] === SKY,
+      );
+      assert.deepEqual(marked, [SKY, GREY]);
+      await stillScreen(p);
+      assert.deepEqual(wire.slice(2), ['/api/note/list', '/api/note/history']);
     });
   });
 

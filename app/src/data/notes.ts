@@ -4,7 +4,7 @@
 // note lives once under its detail key and as a row in every list that holds
 // it, and each change is written to both.
 import { useEffect, useRef } from 'react';
-import { matchQuery, useQuery, type QueryKey } from '@tanstack/react-query';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { updateGMe } from '../common/globals';
 import { repository } from '../common/http_repository';
 import { parseMonth } from '../common/markers';
@@ -18,6 +18,7 @@ import type {
 } from '../common/model';
 import { queryClient } from './client';
 import { withToken } from './session';
+import { token } from './token';
 import { dataOrThrow, dataOutcomeOf, NOTHING, outcomeOf } from './outcome';
 import { taken, useWrite, type Write } from './write';
 import {
@@ -150,42 +151,46 @@ export function useNoteDetail(noteUid: number): NoteInfo | undefined {
 /** What a change of notes or reading marks makes stale: the feed of every day, and its calendar's markers. */
 const FEED_AND_MARKERS: readonly QueryKey[] = [noteKeys.feeds, noteKeys.histories];
 
+/** The feed screens told of each change of notes (`useOnFeedInvalidated`). */
+const feedListeners = new Set<() => void>();
+let telling = false;
+
 /**
  * Notes or reading marks changed (a write, an edit, a block, a reading
- * check): the feed and its markers are stale. Nothing is refetched here: the
- * feed reloads its first page alone (a refetch of the list would ask every
- * page it had) and its markers follow the page that lands, in that order; the
- * feed's screen does both when it hears of it (`useOnFeedInvalidated`).
+ * check): the feed and its markers are stale. Nothing is refetched at once.
+ * The feed reloads its first page alone (a refetch of the list would ask
+ * every page it had), and its screen hears of it (`useOnFeedInvalidated`).
+ * The markers are refetched by the query that shows them once that page has
+ * settled (`refreshNoteMonthHistory`): asked now, they would go out ahead of
+ * the page, and for a month the page may move the calendar away from.
  */
 export function invalidateNoteFeed(): void {
   for (const queryKey of FEED_AND_MARKERS) {
     void queryClient.invalidateQueries({ queryKey, refetchType: 'none' });
   }
+  // Told as an event, not read off the cache: a feed whose last reload
+  // failed is still invalidated, and the cache says nothing of a second
+  // invalidation of it. Changes in one step are told once, after it.
+  if (telling) return;
+  telling = true;
+  queueMicrotask(() => {
+    telling = false;
+    for (const listener of [...feedListeners]) listener();
+  });
 }
 
-/**
- * Runs `listener` once for each invalidation of the feed and its markers,
- * however many of their queries it marked, after the invalidating step.
- * Either kind counts: a feed whose last reload failed stays invalidated, and
- * the markers then asked on their own carry the next one.
- */
+/** Runs `listener` once after each step that changed notes (`invalidateNoteFeed`). */
 export function useOnFeedInvalidated(listener: () => void): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
   });
   useEffect(() => {
-    let pending = false;
-    return queryClient.getQueryCache().subscribe((event) => {
-      if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
-      if (!FEED_AND_MARKERS.some((queryKey) => matchQuery({ queryKey }, event.query))) return;
-      if (pending) return;
-      pending = true;
-      queueMicrotask(() => {
-        pending = false;
-        latest.current();
-      });
-    });
+    const told = () => latest.current();
+    feedListeners.add(told);
+    return () => {
+      feedListeners.delete(told);
+    };
   }, []);
 }
 
@@ -241,28 +246,43 @@ export function useNoteComments(): PagedList<number, CommentInfo, CommentListInf
 }
 
 /**
- * The member's note and reading days of a month ("yyyy.MM"), asked now and
- * kept under the month's markers key; `undefined` when none came (a
- * refusal's message is shown as every failed query's). Every ask goes
- * out, even while an earlier one for the month is on its way (that one's
- * answer is then dropped).
+ * The member's note and reading days of a month ("yyyy.MM"; "" none yet):
+ * the feed calendar's markers, asked when a month is first shown and each
+ * time the calendar moves to one (they are stale as soon as they land), or
+ * when `refreshNoteMonthHistory` says so. `undefined` until one came; a
+ * failed ask keeps what was there (a refusal's message is shown as every
+ * failed query's).
  */
-export async function fetchNoteMonthHistory(month: string): Promise<NoteHistoryInfo | undefined> {
-  const queryKey = noteKeys.history(month);
-  await queryClient.cancelQueries({ queryKey, exact: true });
-  try {
-    return await queryClient.fetchQuery({
-      queryKey,
-      staleTime: 0,
-      queryFn: async (): Promise<NoteHistoryInfo> => {
+export function useNoteMonthHistory(month: string): {
+  readonly data: NoteHistoryInfo | undefined;
+  /** When the shown answer came (an equal answer still counts as a new one). */
+  readonly dataUpdatedAt: number;
+} {
+  const { data, dataUpdatedAt } = useQuery<NoteHistoryInfo>(
+    {
+      queryKey: noteKeys.history(month),
+      queryFn: async () => {
         const [year, mm] = yearAndMonth(month);
         const answer = await withToken((t) => repository.fetchNoteHistory(t, year, mm));
         return dataOrThrow(dataOutcomeOf(answer));
       },
-    });
-  } catch {
-    return undefined;
-  }
+      staleTime: 0,
+      // No month before the feed has named one, and nothing is asked once
+      // the session's token is gone (a log-out, a refused token).
+      enabled: month !== '' && token() !== '',
+    },
+    queryClient,
+  );
+  return { data, dataUpdatedAt };
+}
+
+/**
+ * The markers of `month` are to be asked again: at once by the calendar
+ * showing that month, or by the calendar when it moves to it. An ask still on
+ * its way is dropped for the new one.
+ */
+export function refreshNoteMonthHistory(month: string): void {
+  void queryClient.invalidateQueries({ queryKey: noteKeys.history(month), exact: true });
 }
 
 // ---------------------------------------------------------------- actions

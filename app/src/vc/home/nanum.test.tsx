@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { setGAccessToken, setGMe } from '../../common/globals';
 import { repository } from '../../common/http_repository';
@@ -10,6 +10,7 @@ import { invalidateNoteFeed, noteKeys } from '../../data/notes';
 import { navigationRef, navigator } from '../../nav/navigator';
 import { renderPage } from '../../test/render';
 import { fakeSystem, ok, userInfo } from '../../test/fakes';
+import { MONTH_MOVE_MS } from '../../ui/calendar_panel';
 import { OFFLINE_LINE } from '../../ui/offline_line';
 import { NanumPage } from './nanum';
 
@@ -112,6 +113,194 @@ it("a reload whose first page equals the shown one still asks the month's marker
   await waitFor(() => expect(repo.fetchNoteListInfo).toHaveBeenCalledTimes(2));
   await waitFor(() => expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(2));
   expect(repo.fetchNoteHistory.mock.calls[1]).toEqual(['token-7', '2024', '05']);
+});
+
+describe("the calendar's markers", () => {
+  const SKY = '#76d6ff';
+  const VIOLET = '#7a81ff';
+  const GREY = '#d6d6d6';
+  const dots = (day: string) =>
+    within(screen.getByTestId(`calendar-day-${day}`))
+      .queryAllByTestId('calendar-dot')
+      .map((d) => StyleSheet.flatten(d.props.style).backgroundColor as string);
+  /** Every answer and timer still due has run: what was not asked by now never is. */
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+    });
+
+  /**
+   * The requests in the order they went out, the feed answering for the
+   * service's `day` (or not at all) and the markers with `marked`.
+   */
+  function recordWire() {
+    const wire: string[] = [];
+    const service = {
+      day: '2024-05-01',
+      feedAnswers: true,
+      marked: { noteList: [] as string[], readingList: [] as string[] },
+    };
+    repo.fetchNoteListInfo.mockImplementation(async (_t, day, page) => {
+      wire.push(`note/list "${day}" ${page}`);
+      return service.feedAnswers ? feedPage(day === '' ? service.day : day) : undefined;
+    });
+    repo.fetchNoteHistory.mockImplementation(async (_t, year, month) => {
+      wire.push(`note/history ${year}.${month}`);
+      return { ...ok, data: service.marked };
+    });
+    return { wire, service };
+  }
+  const openCalendar = () => fireEvent.press(screen.getByTestId('feed-day'));
+  const arrow = async (name: '이전 달' | '다음 달') => {
+    await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+    // The calendar takes no second move while the first one slides.
+    await act(() => new Promise((r) => setTimeout(r, MONTH_MOVE_MS)));
+  };
+  const pull = () =>
+    act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+
+  it('a saved note has the markers of the month shown asked again by their query, after the feed', async () => {
+    const { wire, service } = recordWire();
+    renderPage(() => <NanumPage />);
+    await screen.findByTestId(`note-${noteInfo.noteUid}`);
+    openCalendar();
+    await settle();
+    expect(dots('2024-05-01')).toEqual([GREY, GREY]);
+    // Today's note saved elsewhere: the service now marks the day.
+    service.marked = { noteList: ['2024-05-01'], readingList: [] };
+    await act(async () => invalidateNoteFeed());
+    await settle();
+    expect(dots('2024-05-01')).toEqual([SKY, GREY]);
+    expect(wire).toEqual([
+      'note/list "" 0',
+      'note/history 2024.05',
+      'note/list "" 0',
+      'note/history 2024.05',
+    ]);
+  });
+
+  it.each<[string, (w: ReturnType<typeof recordWire>) => Promise<void>, string[]]>([
+    [
+      'a change of notes asks the feed, then the markers of the month it lands on',
+      async () => {
+        await act(async () => invalidateNoteFeed());
+      },
+      ['note/list "" 0', 'note/history 2024.05'],
+    ],
+    [
+      'a change of notes after the service moved to a new month asks that month alone',
+      async ({ service }) => {
+        service.day = '2024-06-01';
+        await act(async () => invalidateNoteFeed());
+      },
+      ['note/list "" 0', 'note/history 2024.06'],
+    ],
+    [
+      "a change of notes while another month is shown brings the calendar back to the feed's",
+      async () => {
+        openCalendar();
+        await arrow('이전 달');
+        await act(async () => invalidateNoteFeed());
+      },
+      ['note/history 2024.04', 'note/list "" 0', 'note/history 2024.05'],
+    ],
+    [
+      'a change of notes whose feed does not come still asks the markers',
+      async ({ service }) => {
+        service.feedAnswers = false;
+        await act(async () => invalidateNoteFeed());
+      },
+      ['note/list "" 0', 'note/history 2024.05'],
+    ],
+    [
+      'two changes in one step ask once',
+      async () => {
+        await act(async () => {
+          invalidateNoteFeed();
+          invalidateNoteFeed();
+        });
+      },
+      ['note/list "" 0', 'note/history 2024.05'],
+    ],
+    [
+      'a pull that does not come asks nothing more',
+      async ({ service }) => {
+        service.feedAnswers = false;
+        await pull();
+      },
+      ['note/list "" 0'],
+    ],
+    [
+      'a day picked in the month shown asks its page, then the month again',
+      async () => {
+        openCalendar();
+        await act(async () => fireEvent.press(screen.getByTestId('calendar-day-2024-05-01')));
+      },
+      ['note/list "2024-05-01" 0', 'note/history 2024.05'],
+    ],
+    [
+      'each month the calendar moves to is asked once, a month seen before too',
+      async () => {
+        openCalendar();
+        await arrow('이전 달');
+        await arrow('다음 달');
+        await arrow('이전 달');
+      },
+      ['note/history 2024.04', 'note/history 2024.05', 'note/history 2024.04'],
+    ],
+  ])('%s', async (_name, steps, after) => {
+    const recorded = recordWire();
+    renderPage(() => <NanumPage />);
+    await screen.findByTestId(`note-${noteInfo.noteUid}`);
+    await settle();
+    expect(recorded.wire).toEqual(['note/list "" 0', 'note/history 2024.05']);
+    await steps(recorded);
+    await settle();
+    expect(recorded.wire.slice(2)).toEqual(after);
+  });
+
+  it('draws the answer of the month shown, never a late one of a month left', async () => {
+    const { service } = recordWire();
+    let answerApril: () => Promise<void> = async () => undefined;
+    renderPage(() => <NanumPage />);
+    await screen.findByTestId(`note-${noteInfo.noteUid}`);
+    openCalendar();
+    await settle();
+    repo.fetchNoteHistory.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answerApril = () =>
+            act(async () =>
+              resolve({ ...ok, data: { noteList: ['2024-05-02'], readingList: [] } }),
+            );
+        }),
+    );
+    await arrow('이전 달');
+    service.marked = { noteList: [], readingList: ['2024-05-02'] };
+    await arrow('다음 달');
+    await settle();
+    expect(dots('2024-05-02')).toEqual([GREY, VIOLET]);
+    await answerApril();
+    expect(dots('2024-05-02')).toEqual([GREY, VIOLET]);
+  });
+
+  it('a failed ask keeps the markers drawn and the feed', async () => {
+    const { service } = recordWire();
+    service.marked = { noteList: ['2024-05-01'], readingList: ['2024-05-01'] };
+    renderPage(() => <NanumPage />);
+    await screen.findByTestId(`note-${noteInfo.noteUid}`);
+    openCalendar();
+    await settle();
+    expect(dots('2024-05-01')).toEqual([SKY, VIOLET]);
+    repo.fetchNoteHistory.mockResolvedValueOnce(undefined);
+    await act(async () => invalidateNoteFeed());
+    await settle();
+    expect(repo.fetchNoteHistory).toHaveBeenCalledTimes(2);
+    expect(dots('2024-05-01')).toEqual([SKY, VIOLET]);
+    expect(screen.getByTestId(`note-${noteInfo.noteUid}`)).toBeTruthy();
+  });
 });
 
 describe('a note opened from its feed row', () => {

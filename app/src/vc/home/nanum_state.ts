@@ -6,9 +6,10 @@
 // default day ("") and then, page after page, for the day that its first page
 // named. The calendar follows every first page that lands: the selected day
 // and the shown month become the feed's day, and that month's markers are
-// asked for. Nothing about the calendar is read before a first page has
-// landed, so an early change of notes (a reading check while the first page
-// is still on its way) only starts the reload.
+// asked again. The markers are the query of the month shown; nothing about
+// the calendar is read before a first page has landed, so an early change of
+// notes (a reading check while the first page is still on its way) only
+// starts the reload.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CalendarDay } from '../../common/dates';
 import { useGMe } from '../../common/globals';
@@ -22,9 +23,10 @@ import {
 } from '../../common/markers';
 import type { NoteInfo, NoteListInfo } from '../../common/model';
 import {
+  refreshNoteMonthHistory,
   useFetchNote,
-  fetchNoteMonthHistory,
   useNoteFeed,
+  useNoteMonthHistory,
   useOnFeedInvalidated,
 } from '../../data/notes';
 import type { PagedScrollProps } from '../../data/paging';
@@ -90,25 +92,23 @@ export function useNanumPageState(visible: boolean): NanumPageState {
     month: '',
     day: undefined,
   });
-  // Read by answers that arrive later: only the month still shown takes them.
+  // Read by a reload that settles later: the month shown by then.
   const shownMonth = useRef('');
-  const feedDay = useRef<CalendarDay | undefined>(undefined);
 
-  const _fetchNoteHistory = useCallback(
-    async (month: string) => {
-      const day = feedDay.current;
-      if (month === '' || day === undefined) return;
-      const data = await fetchNoteMonthHistory(month);
-      if (!isMounted() || data === undefined) return;
-      if (shownMonth.current !== month) return; // the member has moved on meanwhile
-      markNoteMonth(month, data.noteList, data.readingList);
-    },
-    [isMounted],
-  );
+  // The markers of the month shown, drawn on every answer that comes for it
+  // (a failed ask leaves them as they were; a month the member has left
+  // draws nothing).
+  const { data: history, dataUpdatedAt: historyAt } = useNoteMonthHistory(calendar.month);
+  useEffect(() => {
+    if (history === undefined || calendar.month === '') return;
+    markNoteMonth(calendar.month, history.noteList, history.readingList);
+  }, [calendar.month, history, historyAt]);
 
-  // Every first page that lands moves the calendar to the feed's day and asks
-  // its month's markers, even when it equals the page shown: a reading check
-  // reloads a feed whose rows did not change, and its marker did.
+  // Every first page that lands moves the calendar to the feed's day and has
+  // its month's markers asked again, even when it equals the page shown: a
+  // reading check reloads a feed whose rows did not change, and its marker
+  // did. The month's query asks once, whether it is the one shown or the one
+  // the calendar moves to now.
   const firstPage = list.page === 0 ? list.record : undefined;
   const { landings } = list;
   useEffect(() => {
@@ -120,18 +120,21 @@ export function useNanumPageState(visible: boolean): NanumPageState {
       return; // a day the calendar cannot show: it stays where it was
     }
     const month = monthLabel(day);
-    feedDay.current = day;
     shownMonth.current = month;
+    refreshNoteMonthHistory(month);
     setCalendar({ month, day });
-    void _fetchNoteHistory(month);
-  }, [firstPage, landings, _fetchNoteHistory]);
+  }, [firstPage, landings]);
 
   const refreshFeed = useCallback(async () => {
     const outcome = await reload('');
-    // A landed first page asks for its month's markers itself; a screen gone
+    // A landed first page has its month's markers asked itself. One that did
+    // not come leaves the calendar where it was, and its markers, stale all
+    // the same (a reading check), are asked on their own; a screen gone
     // meanwhile has its reload superseded, never failed.
-    if (outcome === 'failed') void _fetchNoteHistory(shownMonth.current);
-  }, [reload, _fetchNoteHistory]);
+    if (outcome === 'failed' && shownMonth.current !== '') {
+      refreshNoteMonthHistory(shownMonth.current);
+    }
+  }, [reload]);
 
   useEffect(() => {
     void reload('');
@@ -153,14 +156,11 @@ export function useNanumPageState(visible: boolean): NanumPageState {
     refreshFeed,
   );
 
-  const onMonthChange = useCallback(
-    (month: string) => {
-      shownMonth.current = month;
-      setCalendar((c) => ({ ...c, month }));
-      void _fetchNoteHistory(month);
-    },
-    [_fetchNoteHistory],
-  );
+  // The month's query asks for its markers as the calendar moves to it.
+  const onMonthChange = useCallback((month: string) => {
+    shownMonth.current = month;
+    setCalendar((c) => ({ ...c, month }));
+  }, []);
 
   const onDaySelected = useCallback(
     (day: CalendarDay) => {
