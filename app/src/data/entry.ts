@@ -44,7 +44,13 @@ export async function findAccount(tid: string, di: string): Promise<Outcome<Find
 }
 
 export interface PasswordResetSteps {
-  /** Whether the screen is still there when the answer comes; nothing runs when not. */
+  /**
+   * Runs when the service has set the new password, even if the screen has
+   * gone meanwhile: what the screen under it holds of the old one is stale
+   * either way.
+   */
+  readonly onPasswordChanged?: () => void;
+  /** Whether the screen is still there when the answer comes; the other steps run only then. */
   readonly stillShown: () => boolean;
   readonly onNothing: () => Promise<void>;
   /** A refusal: the screen says what it means (the service's message in a pop-up, or its own). */
@@ -60,13 +66,11 @@ export async function resetPassword(
   steps: PasswordResetSteps,
 ): Promise<void> {
   const answer = await repository.resetPwd(tid, di, password);
-  if (!steps.stillShown()) return;
-  if (answer === undefined) {
-    await steps.onNothing();
-    return;
-  }
   const outcome = outcomeOf(answer);
-  if (outcome.kind === 'refused') await steps.onRefused(outcome);
+  if (outcome.kind === 'ok') steps.onPasswordChanged?.();
+  if (!steps.stillShown()) return;
+  if (outcome.kind === 'nothing') await steps.onNothing();
+  else if (outcome.kind === 'refused') await steps.onRefused(outcome);
   else await steps.onSuccess();
 }
 

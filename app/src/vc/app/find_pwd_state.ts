@@ -102,6 +102,7 @@ export function useFindPasswordPageState({
         di: verified.di,
         password,
         steps: {
+          onPasswordChanged: () => onPasswordReset?.(),
           stillShown: isMounted,
           onNothing: async () => {
             answerLost.current = true;
@@ -121,7 +122,6 @@ export function useFindPasswordPageState({
           },
           onSuccess: async () => {
             answerLost.current = false;
-            onPasswordReset?.();
             // Back to the log-in screen, where the new password is used.
             await offerLogin(RESET_DONE);
           },

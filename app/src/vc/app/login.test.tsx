@@ -488,6 +488,25 @@ describe('after a password reset', () => {
     },
   );
 
+  it('a reset that succeeds after its screen was left still lets go of the old password', async () => {
+    let answer: (value: typeof ok) => void = () => undefined;
+    service.resetPwd.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await resetFromLogin();
+    await waitFor(() => expect(service.resetPwd).toHaveBeenCalled());
+    act(() => navigator.pop());
+    // Gone from the tree, not only hidden while it slides away.
+    await waitFor(
+      () =>
+        expect(
+          screen.queryByPlaceholderText('비밀번호 확인', { includeHiddenElements: true }),
+        ).toBeNull(),
+      { timeout: 3000 },
+    );
+    expect(screen.getByPlaceholderText('비밀번호').props.value).toBe('wrongpw1');
+    await act(async () => answer(ok));
+    expect(screen.getByPlaceholderText('비밀번호').props.value).toBe('');
+  });
+
   it('a refused reset leaves the typed password as it was', async () => {
     service.resetPwd.mockResolvedValue(refusal('일반 회원만 변경할 수 있습니다.'));
     popup.mockResolvedValue(1);
