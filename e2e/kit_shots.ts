@@ -1,4 +1,5 @@
-// The screens that draw the bottom logo and the note detail's actions, in the
+// The screens that draw the bottom logo, the note detail's actions and its
+// comments (one's own with its 삭제, the comment bar typed in and empty), in the
 // light and the dark look, on the journeys' phone (360 × 800, DPR 2, touch):
 // `node --import tsx e2e/kit_shots.ts <dir>` writes <dir>/<look>-<screen>.png
 // from the web build in app/dist, or in VEMRA_WEB_DIR (an export of an earlier
@@ -9,7 +10,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { imagesLoaded, startHarness, stillScreen } from './harness.ts';
-import { back, onTop, tapText } from './person.ts';
+import { back, fieldNamed, onTop, tapText, typeInto } from './person.ts';
 import { closePopups, expectHome, openLogin, signInWithPopupsClosed } from './screens.ts';
 
 const out = resolve(process.argv[2] ?? join('e2e', 'screenshots', 'kit'));
@@ -81,6 +82,23 @@ async function memberScreens(p: Page, look: string): Promise<void> {
   await visibleRows(p).first().waitFor();
   await visibleRows(p).first().tap();
   await detailShot(p, look, 'detail-other');
+
+  // The same note's comment bar with a comment typed, then the comment posted:
+  // one's own comment with its 삭제, and the bar empty again. Its time is the
+  // run's clock, so two runs differ there only if they post in different minutes.
+  await visibleRows(p).first().tap();
+  await p.getByTestId('comment-list').filter({ visible: true }).waitFor();
+  const comment = `${look} 함께 기도합니다`;
+  await typeInto(p, fieldNamed(p, '댓글달기'), comment);
+  await shot(p, look, 'comments-typed');
+  await tapText(p, '게시');
+  await onTop(p, comment).waitFor();
+  await p.waitForFunction(
+    () => (document.activeElement as HTMLInputElement | null)?.placeholder !== '댓글달기',
+  );
+  await shot(p, look, 'comments-own');
+  await back(p);
+  await p.getByTestId('thanks-detail').waitFor({ state: 'detached' });
 
   // The member's own notes of the month: a public one (shared and edited) and
   // a private one (edited only).

@@ -24,6 +24,7 @@ describe('Button', () => {
       palette.white,
     ],
     ['the navy fill', { fill: 'navy' as const }, palette.navy, palette.white],
+    ['the slate fill', { fill: 'slate' as const }, palette.slateFill, palette.white],
     ['destructive', { variant: 'destructive' as const }, palette.signOut, palette.white],
     ['text', { variant: 'text' as const }, undefined, palette.navyText],
     ['quiet', { variant: 'quiet' as const }, undefined, palette.charcoal],
@@ -35,11 +36,44 @@ describe('Button', () => {
 
   it.each([
     ['inline', 8],
+    ['send', 8],
+    ['chip', undefined],
     ['small', undefined],
     ['large', undefined],
   ] as const)('at the %s size reaches past its box by %s', (size, slop) => {
     draw({ size });
     expect(screen.getByRole('button', { name: '보내기' }).props.hitSlop).toBe(slop);
+  });
+
+  it.each([
+    ['outline', palette.ink],
+    ['quietOutline', palette.charcoal],
+  ] as const)('draws the %s variant as a line around its label', (variant, label) => {
+    draw({ variant });
+    expect(boxStyle()).toMatchObject({ borderWidth: 1, borderColor: palette.line });
+    expect(boxStyle().backgroundColor).toBeUndefined();
+    expect(labelColour()).toBe(label);
+  });
+
+  it.each([
+    ['send', 14, 'NotoSansKR-Bold'],
+    ['chip', 11, 'NotoSansKR'],
+    ['compact', 13, 'SeoulNamsan'],
+  ] as const)('sets the %s size’s label at %s points in %s', (size, fontSize, face) => {
+    draw({ size });
+    expect(StyleSheet.flatten(screen.getByText('보내기').props.style)).toMatchObject({
+      fontSize,
+      fontFamily: face,
+    });
+  });
+
+  it('is heard by its own accessible name where one is given, and shows its label', () => {
+    const onPress = draw({ accessibilityLabel: '기본 정보 보내기' });
+    const button = screen.getByRole('button', { name: '기본 정보 보내기' });
+    expect(button.props.accessibilityLabel).toBe('기본 정보 보내기');
+    expect(screen.getByText('보내기')).toBeTruthy();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('takes the tap of a form that is not ready yet: readiness is a look only', () => {

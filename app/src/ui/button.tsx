@@ -5,9 +5,13 @@
 // - `variant`: `main` (a filled button; its fill is named by `fill`),
 //   `destructive` (the red fill of an action that ends something, log-out),
 //   `outline` and `text` (no fill: a line around the label, or the label
-//   alone), and `quiet` (the label alone in the secondary text colour: a
-//   small action beside other marks, as under a note).
+//   alone), `quiet` (the label alone in the secondary text colour: a
+//   small action beside other marks, as under a note), and `quietOutline`
+//   (the quiet label inside the outline's line: a chip beside a name, as on
+//   one's own comment).
 // - `size`: the box and the label's size and face (see `SIZES`).
+// - `accessibilityLabel`: what a screen reader hears, where the label alone
+//   would not say what the button is for (기본 정보's 수정하기 on my page).
 // - `ready`: a form's look of being ready (the main fill) or not yet (slate
 //   grey). It is a look only: the button still takes the tap, and the form's
 //   handler decides again and says what is missing.
@@ -29,7 +33,7 @@ import { Text, type AppFont } from './text';
 import { radii, spacing, typeSize, type Palette } from './theme';
 import { usePalette } from './colour_mode';
 
-export type ButtonVariant = 'main' | 'outline' | 'text' | 'quiet' | 'destructive';
+export type ButtonVariant = 'main' | 'outline' | 'text' | 'quiet' | 'quietOutline' | 'destructive';
 
 /** The box and the label of each size. */
 const SIZES = {
@@ -72,13 +76,35 @@ const SIZES = {
     weight: '400',
     hitSlop: spacing[2],
   },
+  /**
+   * The label alone, bold, at the size of the field it sends (the comment
+   * bar's 게시); the finger's area reaches past it on every side.
+   */
+  send: {
+    box: {},
+    fontSize: typeSize.md,
+    font: 'NotoSansKR',
+    weight: '700',
+    hitSlop: spacing[2],
+  },
+  /** A chip beside a name (삭제 on one's own comment): the smallest label in a rounded box hugging it. */
+  chip: {
+    box: {
+      paddingHorizontal: spacing[2],
+      paddingVertical: spacing[0.5],
+      borderRadius: radii.md,
+    },
+    fontSize: typeSize.xxs,
+    font: 'NotoSansKR',
+    weight: '400',
+  },
 } as const satisfies Record<
   string,
   {
     box: ViewStyle;
     fontSize: number;
     font: AppFont;
-    weight: '400' | '500';
+    weight: ButtonWeight;
     /** How far past the box a tap still counts, where the box is smaller than a finger. */
     hitSlop?: number;
   }
@@ -86,10 +112,15 @@ const SIZES = {
 
 export type ButtonSize = keyof typeof SIZES;
 
+/** The label's weights: regular, medium, and the bold of a send action. */
+type ButtonWeight = '400' | '500' | '700';
+
 /** The fills of a main button, each a colour of the look; the label is white on all but Kakao's yellow. */
 const FILLS = {
   ink: 'inkFill',
   navy: 'navy',
+  /** Slate grey: a small secondary action in a card (my page's 수정하기). */
+  slate: 'slateFill',
   hint: 'hintFill',
   kakao: 'kakao',
   google: 'google',
@@ -100,6 +131,8 @@ export type ButtonFill = keyof typeof FILLS;
 
 export interface ButtonProps {
   readonly label: string;
+  /** What a screen reader hears instead of the label, where the label alone says too little. */
+  readonly accessibilityLabel?: string;
   readonly onPress: () => void;
   readonly variant?: ButtonVariant;
   readonly size?: ButtonSize;
@@ -112,7 +145,7 @@ export interface ButtonProps {
   /** The label's family, where a button's text is set in the body face. */
   readonly font?: AppFont;
   /** The label's weight, where it differs from its size's. */
-  readonly weight?: '400' | '500';
+  readonly weight?: ButtonWeight;
   /** A picture shown before the label. */
   readonly icon?: ReactNode;
   /** Where the button sits and how wide it is; its colours are the variant's. */
@@ -141,11 +174,14 @@ function coloursOf(
       return { background: undefined, label: palette.navyText };
     case 'quiet':
       return { background: undefined, label: palette.charcoal };
+    case 'quietOutline':
+      return { background: undefined, label: palette.charcoal, border: palette.line };
   }
 }
 
 export function Button({
   label,
+  accessibilityLabel,
   onPress,
   variant = 'main',
   size = 'large',
@@ -168,7 +204,7 @@ export function Button({
       disabled={disabled}
       hitSlop={'hitSlop' in look ? look.hitSlop : undefined}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={disabled || busy ? { disabled, busy } : undefined}
       aria-busy={busy || undefined}
       testID={testID}

@@ -1,7 +1,7 @@
 // The 내 정보 tab: the member's profile and the menu of personal settings.
 // Layout only; the state is in mypage_state.
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 import { Image } from 'expo-image';
 import { ProfileImage } from '../../ui/image';
 import { radii, spacing, typeSize } from '../../ui/theme';
@@ -11,6 +11,7 @@ import { Text } from '../../ui/text';
 import { useMyPageState } from './mypage_state';
 import { IconButton } from '../../ui/icon_button';
 import { Card } from '../../ui/card';
+import { Button } from '../../ui/button';
 import { isDarkPalette, themedStyles, usePalette } from '../../ui/colour_mode';
 
 export function MyPage() {
@@ -51,16 +52,14 @@ export function MyPage() {
           <Text style={labelStyle} font="SeoulNamsan">
             기본 정보
           </Text>
-          <Pressable
-            onPress={s.openProfileEdit}
-            style={styles.edit}
-            accessibilityRole="button"
+          <Button
+            label="수정하기"
             accessibilityLabel="기본 정보 수정하기"
-          >
-            <Text style={styles.editLabel} font="SeoulNamsan">
-              수정하기
-            </Text>
-          </Pressable>
+            onPress={s.openProfileEdit}
+            fill="slate"
+            size="compact"
+            style={styles.edit}
+          />
         </Card>
         <MenuCard label="알람 설정" labelStyle={labelStyle} onPress={s.openAlarm} />
         <MenuCard label="나의 감사" labelStyle={labelStyle} onPress={s.openMyThanks} />
@@ -131,14 +130,6 @@ const useStyles = themedStyles((palette) => ({
     borderRadius: radii.xs,
   },
   cardLabel: { color: palette.earth, flexShrink: 1 },
-  edit: {
-    width: 80,
-    height: 32,
-    borderRadius: radii.xs,
-    backgroundColor: palette.slateFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  editLabel: { fontSize: typeSize.sm, color: palette.white },
+  edit: { width: 80, height: 32 },
   next: { width: 9, height: 16 },
 }));

@@ -1,7 +1,7 @@
 // A thanks note in full, with its author, like, comments and the comment bar.
 // Layout only; the state is in thanks_detail_state.
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { useGMe } from '../../../common/globals';
 import { ProfileImage } from '../../../ui/image';
 import type { CommentInfo } from '../../../common/model';
@@ -160,14 +160,13 @@ function CommentRow({
           {comment.authorUserInfo.userName}
         </Text>
         {own ? (
-          <Pressable
+          <Button
+            label="삭제"
             onPress={() => onDelete(comment.noteCommentUid)}
+            variant="quietOutline"
+            size="chip"
             style={styles.chip}
-            accessibilityRole="button"
-            accessibilityLabel="삭제"
-          >
-            <Text style={styles.chipLabel}>삭제</Text>
-          </Pressable>
+          />
         ) : null}
         <Text variant="caption" style={styles.commentTime}>
           {regTimeText(comment.regTime)}
@@ -202,9 +201,7 @@ function CommentBar({ s }: { s: ThanksDetailPageState }) {
           onFocusChange={setFocused}
           style={styles.field}
         />
-        <Pressable onPress={s._commentWrite} hitSlop={8} accessibilityRole="button">
-          <Text style={styles.post}>게시</Text>
-        </Pressable>
+        <Button label="게시" onPress={s._commentWrite} variant="text" size="send" />
       </View>
     </View>
   );
@@ -235,15 +232,7 @@ const useStyles = themedStyles((palette) => ({
     marginLeft: spacing[2.5],
     flexShrink: 1,
   },
-  chip: {
-    marginLeft: spacing[1.5],
-    paddingHorizontal: spacing[2],
-    paddingVertical: spacing[0.5],
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: palette.line,
-  },
-  chipLabel: { fontSize: typeSize.xxs, color: palette.charcoal },
+  chip: { marginLeft: spacing[1.5] },
   commentTime: {
     flex: 1,
     textAlign: 'right',
@@ -280,5 +269,4 @@ const useStyles = themedStyles((palette) => ({
   },
   // minWidth 0: a web input's own width would otherwise push "게시" off the screen.
   field: { flex: 1, minWidth: 0, borderWidth: 0, backgroundColor: 'transparent' },
-  post: { fontSize: typeSize.md, fontWeight: '700', color: palette.navyText },
 }));
