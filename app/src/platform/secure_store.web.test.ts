@@ -172,6 +172,8 @@ describe('web secure store', () => {
     expect(await page.unseal('another', sealed)).toBeUndefined();
     expect(await page.unseal('query_cache', text)).toBeUndefined();
     expect(await page.unseal('query_cache', `${sealed.slice(0, -4)}AAAA`)).toBeUndefined();
+    // The sealed form's mark with no base64 after it is no sealed text either.
+    expect(await page.unseal('query_cache', 'sealed.1:not base64!:*')).toBeUndefined();
     // A new browser profile has another key: what the old one sealed is as good as gone.
     Object.defineProperty(globalThis, 'indexedDB', {
       value: new IDBFactory(),

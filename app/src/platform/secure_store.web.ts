@@ -138,59 +138,63 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** `value` sealed under the key, bound to `name`, with a fresh IV. */
+async function encrypt(name: string, value: string): Promise<SealedItem> {
+  const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const data = await subtle().encrypt(
+    { name: 'AES-GCM', iv, additionalData: encode(name) },
+    await key(),
+    encode(value),
+  );
+  return { iv, data };
+}
+
+/**
+ * The value sealed under `name`, or undefined when it does not open: sealed
+ * under a key that is gone, moved from another name, or altered, it is as good
+ * as absent.
+ */
+async function decrypt(
+  name: string,
+  iv: Uint8Array<ArrayBuffer>,
+  data: BufferSource,
+): Promise<string | undefined> {
+  const k = await key();
+  try {
+    return decode(
+      await subtle().decrypt({ name: 'AES-GCM', iv, additionalData: encode(name) }, k, data),
+    );
+  } catch {
+    return undefined;
+  }
+}
+
 export const secureStore: SecureStore = {
   async getItem(name) {
     const sealed = await readRecord<SealedItem>(ITEM_STORE, name);
-    if (sealed === undefined) return undefined;
-    const k = await key();
-    try {
-      const plain = await subtle().decrypt(
-        { name: 'AES-GCM', iv: sealed.iv, additionalData: encode(name) },
-        k,
-        sealed.data,
-      );
-      return decode(plain);
-    } catch {
-      // Sealed under a key that is gone, or altered: as good as absent.
-      return undefined;
-    }
+    return sealed === undefined ? undefined : decrypt(name, sealed.iv, sealed.data);
   },
 
   async setItem(name, value) {
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const data = await subtle().encrypt(
-      { name: 'AES-GCM', iv, additionalData: encode(name) },
-      await key(),
-      encode(value),
-    );
+    const item = await encrypt(name, value);
     const db = await database();
     const tx = db.transaction(ITEM_STORE, 'readwrite');
-    const item: SealedItem = { iv, data };
     tx.objectStore(ITEM_STORE).put(item, name);
     await committed(tx);
   },
 
   async seal(name, value) {
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const data = await subtle().encrypt(
-      { name: 'AES-GCM', iv, additionalData: encode(name) },
-      await key(),
-      encode(value),
-    );
+    const { iv, data } = await encrypt(name, value);
     return `${SEALED_PREFIX}${toBase64(iv)}:${toBase64(new Uint8Array(data))}`;
   },
 
   async unseal(name, sealed) {
     if (!sealed.startsWith(SEALED_PREFIX)) return undefined;
-    const [ivText, dataText] = sealed.slice(SEALED_PREFIX.length).split(':');
+    const [ivText = '', dataText = ''] = sealed.slice(SEALED_PREFIX.length).split(':');
     try {
-      const plain = await subtle().decrypt(
-        { name: 'AES-GCM', iv: fromBase64(ivText ?? ''), additionalData: encode(name) },
-        await key(),
-        fromBase64(dataText ?? ''),
-      );
-      return decode(plain);
+      return await decrypt(name, fromBase64(ivText), fromBase64(dataText));
     } catch {
+      // Not in the sealed form after all, or no key to open it with: nothing kept.
       return undefined;
     }
   },
