@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { onPhone, startHarness, stillScreen, type Harness } from '../harness.ts';
 import { back, onTop, tapText } from '../person.ts';
 import { closePopups, expectHome, signInWithPopupsClosed } from '../screens.ts';
@@ -64,6 +64,20 @@ const backgroundOf = (p: Page, testId: string) =>
     .last()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
+/**
+ * Whether the icon of this button is drawn light enough to see on the dark
+ * look: a tinted icon is painted as a mask over its colour; an untinted one
+ * is the picture itself, a dark glyph.
+ */
+async function glyphIsLight(button: Locator): Promise<string | true> {
+  const colour = await button.evaluate((el) => {
+    const glyph = el.querySelector('div[style*="mask-image"]');
+    return glyph ? getComputedStyle(glyph).backgroundColor : 'the picture as it is';
+  });
+  const [r = 0, g = 0, b = 0] = (colour.match(/\d+/g) ?? []).map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 128 || colour;
+}
+
 async function openTab(p: Page, name: string): Promise<void> {
   await p.getByRole('tab', { name }).tap();
 }
@@ -109,6 +123,7 @@ describe('the dark look', () => {
       const rows = p.locator('[data-testid^="note-"][role="button"]').filter({ visible: true });
       await rows.first().waitFor();
       await shot(p, 'nanum');
+      assert.equal(await glyphIsLight(button(p, '나의 감사 목록')), true, "the feed's menu icon");
       await rows.first().tap();
       await p.getByTestId('comment-list').filter({ visible: true }).waitFor();
       await shot(p, 'thanks-detail');
