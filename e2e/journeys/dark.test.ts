@@ -127,6 +127,16 @@ describe('the dark look', () => {
       await rows.first().tap();
       await p.getByTestId('comment-list').filter({ visible: true }).waitFor();
       await shot(p, 'thanks-detail');
+      await p
+        .getByTestId('thanks-detail')
+        .getByRole('button', { name: / 프로필$/ })
+        .tap();
+      const sheet = p.getByTestId('author-sheet');
+      await sheet.getByText('차단하기', { exact: true }).waitFor();
+      const sheetClose = sheet.getByRole('button', { name: '닫기', exact: true });
+      assert.equal(await glyphIsLight(sheetClose), true, "the author sheet's close icon");
+      await sheetClose.tap();
+      await sheet.waitFor({ state: 'detached' });
       await back(p);
       await p.getByTestId('thanks-detail').waitFor({ state: 'detached' });
       // Today's note: written already by the sample member, or still to write.
