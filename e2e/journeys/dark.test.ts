@@ -124,6 +124,11 @@ describe('the dark look', () => {
       await rows.first().waitFor();
       await shot(p, 'nanum');
       assert.equal(await glyphIsLight(button(p, '나의 감사 목록')), true, "the feed's menu icon");
+      const dayToggle = p
+        .getByTestId('home-tab-1')
+        .getByRole('button', { name: /, 달력 열기$/ })
+        .filter({ visible: true });
+      assert.equal(await glyphIsLight(dayToggle), true, "the feed's day arrow");
       await rows.first().tap();
       await p.getByTestId('comment-list').filter({ visible: true }).waitFor();
       await shot(p, 'thanks-detail');
