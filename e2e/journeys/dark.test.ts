@@ -165,6 +165,12 @@ describe('the dark look', () => {
       await openTab(p, '내 정보');
       await button(p, '기본 정보 수정하기').tap();
       await p.getByPlaceholder('출석교회', { exact: true }).filter({ visible: true }).waitFor();
+      // The picture behind the form fills the screen: no edge across the form.
+      const backdrop = await p.getByTestId('profile-edit-backdrop').boundingBox();
+      assert.ok(
+        backdrop && backdrop.y + backdrop.height >= 799,
+        "the picture ends above the screen's foot",
+      );
       await shot(p, 'profile-edit');
       await back(p);
       await button(p, '알람 설정').tap();
