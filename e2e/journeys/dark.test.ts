@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { onPhone, startHarness, stillScreen, type Harness } from '../harness.ts';
 import { back, onTop, tapText } from '../person.ts';
 import { closePopups, expectHome, signInWithPopupsClosed } from '../screens.ts';
@@ -64,6 +64,20 @@ const backgroundOf = (p: Page, testId: string) =>
     .last()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 
+/**
+ * Whether the icon of this button is drawn light enough to see on the dark
+ * look: a tinted icon is painted as a mask over its colour; an untinted one
+ * is the picture itself, a dark glyph.
+ */
+async function glyphIsLight(button: Locator): Promise<string | true> {
+  const colour = await button.evaluate((el) => {
+    const glyph = el.querySelector('div[style*="mask-image"]');
+    return glyph ? getComputedStyle(glyph).backgroundColor : 'the picture as it is';
+  });
+  const [r = 0, g = 0, b = 0] = (colour.match(/\d+/g) ?? []).map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 128 || colour;
+}
+
 async function openTab(p: Page, name: string): Promise<void> {
   await p.getByRole('tab', { name }).tap();
 }
@@ -109,9 +123,25 @@ describe('the dark look', () => {
       const rows = p.locator('[data-testid^="note-"][role="button"]').filter({ visible: true });
       await rows.first().waitFor();
       await shot(p, 'nanum');
+      assert.equal(await glyphIsLight(button(p, '나의 감사 목록')), true, "the feed's menu icon");
+      const dayToggle = p
+        .getByTestId('home-tab-1')
+        .getByRole('button', { name: /, 달력 열기$/ })
+        .filter({ visible: true });
+      assert.equal(await glyphIsLight(dayToggle), true, "the feed's day arrow");
       await rows.first().tap();
       await p.getByTestId('comment-list').filter({ visible: true }).waitFor();
       await shot(p, 'thanks-detail');
+      await p
+        .getByTestId('thanks-detail')
+        .getByRole('button', { name: / 프로필$/ })
+        .tap();
+      const sheet = p.getByTestId('author-sheet');
+      await sheet.getByText('차단하기', { exact: true }).waitFor();
+      const sheetClose = sheet.getByRole('button', { name: '닫기', exact: true });
+      assert.equal(await glyphIsLight(sheetClose), true, "the author sheet's close icon");
+      await sheetClose.tap();
+      await sheet.waitFor({ state: 'detached' });
       await back(p);
       await p.getByTestId('thanks-detail').waitFor({ state: 'detached' });
       // Today's note: written already by the sample member, or still to write.
@@ -135,6 +165,12 @@ describe('the dark look', () => {
       await openTab(p, '내 정보');
       await button(p, '기본 정보 수정하기').tap();
       await p.getByPlaceholder('출석교회', { exact: true }).filter({ visible: true }).waitFor();
+      // The picture behind the form fills the screen: no edge across the form.
+      const backdrop = await p.getByTestId('profile-edit-backdrop').boundingBox();
+      assert.ok(
+        backdrop && backdrop.y + backdrop.height >= 799,
+        "the picture ends above the screen's foot",
+      );
       await shot(p, 'profile-edit');
       await back(p);
       await button(p, '알람 설정').tap();

@@ -20,7 +20,7 @@ import { NoteCard } from './nanum/note_parts';
 import { OfflineLine } from '../../ui/offline_line';
 import { useNanumPageState, type NanumPageState } from './nanum_state';
 import { IconButton } from '../../ui/icon_button';
-import { themedStyles, usePalette } from '../../ui/colour_mode';
+import { isDarkPalette, themedStyles, usePalette } from '../../ui/colour_mode';
 
 const COLUMN_TOP = 66;
 const SIDE = 24;
@@ -65,6 +65,8 @@ export function NanumPage({ visible = true }: NanumPageProps) {
           onPress={s.openMyThanks}
           iconStyle={styles.menu}
           hitSlop={10}
+          // The menu lines are a dark glyph: the dark look's bar draws them light.
+          tintColor={isDarkPalette(palette) ? palette.ink : undefined}
         />
       }
       list={{

@@ -31,7 +31,7 @@ export function ProfileEditPage() {
     >
       {/* Drawn under the form (which follows it in a view of its own, so that
           it paints over the picture on the web too): it never takes a tap. */}
-      <View style={styles.background} pointerEvents="none">
+      <View style={styles.background} pointerEvents="none" testID="profile-edit-backdrop">
         <Image
           source={require('../../../../assets/bg_mypage.png')}
           style={StyleSheet.absoluteFill}
@@ -117,8 +117,10 @@ const ignore = () => undefined;
 
 const useStyles = themedStyles((palette) => ({
   body: { backgroundColor: palette.warmGrey },
-  content: { paddingHorizontal: spacing[5], paddingBottom: spacing[7.5] },
-  background: { position: 'absolute', top: 0, left: -20, right: -20, height: 400 },
+  // The content is at least the screen's height, so that the picture behind
+  // it fills the screen rather than ending in an edge under the form.
+  content: { flexGrow: 1, paddingHorizontal: spacing[5], paddingBottom: spacing[7.5] },
+  background: { position: 'absolute', top: 0, bottom: 0, left: -20, right: -20 },
   profileRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing[5] },
   name: { marginLeft: spacing[4] },
   field: { marginBottom: spacing[2] },

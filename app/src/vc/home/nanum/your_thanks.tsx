@@ -10,7 +10,7 @@ import { Text } from '../../../ui/text';
 import { MonthBar, MonthNotes } from './month_list';
 import { useYourThanksPageState } from './your_thanks_state';
 import { IconButton } from '../../../ui/icon_button';
-import { themedStyles } from '../../../ui/colour_mode';
+import { isDarkPalette, themedStyles, usePalette } from '../../../ui/colour_mode';
 import { screen, type ScreenRoute } from '../../../nav/routes';
 
 export interface YourThanksPageProps {
@@ -50,6 +50,7 @@ export interface AuthorHeaderProps {
 /** The author's picture, name, "차단하기" and profile lines, with the close icon. */
 export function AuthorHeader({ author, canBlock, onBlock, onClose, size }: AuthorHeaderProps) {
   const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.header}>
       <ProfileImage url={author.profileImageUrl} width={size} height={size} />
@@ -71,6 +72,8 @@ export function AuthorHeader({ author, canBlock, onBlock, onClose, size }: Autho
         label="닫기"
         onPress={onClose}
         iconStyle={styles.close}
+        // The cross is a dark glyph: on the dark look's surface it is drawn light.
+        tintColor={isDarkPalette(palette) ? palette.ink : undefined}
       />
     </View>
   );
