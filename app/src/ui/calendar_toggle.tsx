@@ -12,6 +12,7 @@ import {
 import { Image } from 'expo-image';
 import { Text, type AppFont } from './text';
 import { spacing } from './theme';
+import { isDarkPalette, usePalette } from './colour_mode';
 
 export interface CalendarToggleProps {
   /** The day as the tab writes it, e.g. "2026-12-20(일)". */
@@ -33,6 +34,7 @@ export function CalendarToggle({
   style,
   testID,
 }: CalendarToggleProps) {
+  const palette = usePalette();
   return (
     <Pressable
       style={[styles.group, style]}
@@ -50,6 +52,8 @@ export function CalendarToggle({
         source={open ? require('../../assets/up.png') : require('../../assets/down.png')}
         style={styles.arrow}
         contentFit="contain"
+        // The arrow is a dark glyph: the dark look draws it light, as the top bar does its own.
+        tintColor={isDarkPalette(palette) ? palette.ink : undefined}
       />
     </Pressable>
   );
