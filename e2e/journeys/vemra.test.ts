@@ -27,6 +27,30 @@ const signedIn = (p: Page) => signInWithPopupsClosed(p, h.url, demo);
 const fontSizeOf = (l: Locator) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 const wheel = (p: Page, row: string, part: '시' | '분' | '오전 오후') =>
   p.getByRole('spinbutton', { name: `${row} 시각 ${part}`, exact: true });
+/**
+ * A finger laid on the progress bar near its left end and drawn right to
+ * `fraction` of its width in several moves over half a second, then lifted.
+ */
+async function dragBarTo(p: Page, bar: Locator, fraction: number): Promise<void> {
+  const box = await bar.boundingBox();
+  assert.ok(box, 'no progress bar');
+  const y = box.y + box.height / 2;
+  const from = box.x + 4;
+  const to = box.x + box.width * fraction;
+  const cdp = await p.context().newCDPSession(p);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  const moves = 10;
+  for (let i = 1; i <= moves; i += 1) {
+    await new Promise((r) => setTimeout(r, 50));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from + ((to - from) * i) / moves, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const rowIsOn = async (p: Page, row: string) =>
   (await p
     .getByRole('radio', { name: `${row} 켜기`, exact: true })
@@ -99,6 +123,47 @@ describe('the meditation tab', () => {
         (await p.getByTestId('vemra-date').textContent()) ?? '',
         new RegExp(`^${month}-15\\(.\\)$`),
       );
+    }));
+
+  test('seeks where the finger lets go on every drag, the hymn’s bar and then the chapter’s', (t) =>
+    onPhone(h, t, async (p) => {
+      await signedIn(p);
+      const percent = async (bar: Locator) => Number(await bar.getAttribute('aria-valuenow'));
+      const drags: [string, Locator, number][] = [];
+      await p.getByTestId('hymn-head').tap();
+      const hymn = p.getByTestId('hymn-slider');
+      // The bar seeks once the hymn's length is known.
+      await p
+        .getByTestId('hymn')
+        .getByText(/^\d\d:\d\d$/)
+        .nth(1)
+        .waitFor();
+      drags.push(['the hymn, first', hymn, 0.5], ['the hymn, again', hymn, 0.8]);
+      for (const [what, bar, fraction] of drags) {
+        await dragBarTo(p, bar, fraction);
+        const now = await percent(bar);
+        assert.ok(
+          Math.abs(now - fraction * 100) <= 6,
+          `${what}: let go at ${fraction}, shows ${now} %`,
+        );
+      }
+      // Another bar on another tab, after the hymn's drags.
+      await p.getByRole('tab', { name: '일독' }).tap();
+      const chapter = p.getByTestId('chapter-player-slider');
+      await settled(chapter);
+      await p
+        .getByTestId('chapter-player')
+        .getByText(/^\d\d:\d\d$/)
+        .nth(1)
+        .waitFor();
+      for (const fraction of [0.5, 0.25]) {
+        await dragBarTo(p, chapter, fraction);
+        const now = await percent(chapter);
+        assert.ok(
+          Math.abs(now - fraction * 100) <= 6,
+          `the chapter: let go at ${fraction}, shows ${now} %`,
+        );
+      }
     }));
 
   test('keeps a reminder time that was saved, and drops one left without saving', (t) =>

@@ -19,7 +19,7 @@ import { speedText } from './audio_speed';
 import { Text } from './text';
 import { IconButton } from './icon_button';
 import { Card } from './card';
-import { themedStyles } from './colour_mode';
+import { isDarkPalette, themedStyles, usePalette } from './colour_mode';
 
 export type { AudioSource } from './audio_card_state';
 
@@ -188,11 +188,17 @@ const ARROWS = {
 /** A chapter arrow: the picture shows whether it leads anywhere; a tap always asks. */
 export function Arrow({ kind, enabled, label, onPress, size, testID }: ArrowProps) {
   const styles = useStyles();
+  const palette = usePalette();
+  // The pictures are a dark arrow (leads somewhere) and a light grey one (does
+  // not): on a dark card that reads the other way round, so the dark look
+  // draws the one that leads light and the other dim.
+  const tint = isDarkPalette(palette) ? (enabled ? palette.ink : palette.hintFill) : undefined;
   return (
     <IconButton
       icon={enabled ? ARROWS[kind].on : ARROWS[kind].off}
       label={label}
       onPress={onPress}
+      tintColor={tint}
       iconStyle={size ?? styles.arrow}
       hitSlop={14}
       accessibilityState={{ disabled: !enabled }}

@@ -9,6 +9,7 @@ import {
   StyleSheet,
   View,
   type AccessibilityActionEvent,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
@@ -51,6 +52,7 @@ export function ProgressSlider({
   const fraction = clampFraction(value);
   const width = useRef(0);
   const startX = useRef(0);
+  const startPageX = useRef(0);
   const last = useRef(0);
   const handlers = useRef({ onSlideStart, onSlide, onSlideEnd });
   handlers.current = { onSlideStart, onSlide, onSlideEnd };
@@ -59,31 +61,37 @@ export function ProgressSlider({
 
   const at = (x: number) => (width.current > 0 ? clampFraction(x / width.current) : 0);
 
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        // A vertical scroll around the bar must not take the drag away.
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: (e) => {
-          startX.current = e.nativeEvent.locationX;
-          last.current = at(startX.current);
-          handlers.current.onSlideStart();
-          handlers.current.onSlide(last.current);
-        },
-        onPanResponderMove: (_e, g) => {
-          last.current = at(startX.current + g.dx);
-          handlers.current.onSlide(last.current);
-        },
-        onPanResponderRelease: (_e, g) => {
-          last.current = at(startX.current + g.dx);
-          handlers.current.onSlideEnd(last.current);
-        },
-        onPanResponderTerminate: () => handlers.current.onSlideEnd(last.current),
-      }),
-    [],
-  );
+  const responder = useMemo(() => {
+    // Where the finger is now along the bar: where it came down on the bar plus
+    // how far it has moved on the page since. Measured from the event itself:
+    // the web's gesture state can start a new drag from where the last one (on
+    // this bar or another) was let go, so a second drag would land elsewhere.
+    const along = (e: GestureResponderEvent) =>
+      at(startX.current + (e.nativeEvent.pageX - startPageX.current));
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      // A vertical scroll around the bar must not take the drag away.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => {
+        startX.current = e.nativeEvent.locationX;
+        startPageX.current = e.nativeEvent.pageX;
+        last.current = at(startX.current);
+        handlers.current.onSlideStart();
+        handlers.current.onSlide(last.current);
+      },
+      onPanResponderMove: (e) => {
+        last.current = along(e);
+        handlers.current.onSlide(last.current);
+      },
+      onPanResponderRelease: (e) => {
+        // A lift reports where the finger left; without it, where it last moved.
+        if (Number.isFinite(e.nativeEvent.pageX)) last.current = along(e);
+        handlers.current.onSlideEnd(last.current);
+      },
+      onPanResponderTerminate: () => handlers.current.onSlideEnd(last.current),
+    });
+  }, []);
 
   const step = useCallback((delta: number) => {
     const next = clampFraction(valueRef.current + delta);

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { setGAccessToken, setGMe, updateGMe } from '../../common/globals';
 import { repository } from '../../common/http_repository';
 import type { GreetingInfo } from '../../common/model';
@@ -15,6 +16,8 @@ import { fakeSystem, ok, refusal, userInfo } from '../../test/fakes';
 import { showToastDialog } from './more/toast_dialog';
 import { NOT_YET_OPEN, VemraPage } from './vemra';
 import { recommendText } from './vemra_state';
+import { setColourMode } from '../../ui/colour_mode';
+import { darkPalette } from '../../ui/palette_dark';
 
 jest.mock('../../platform/audio');
 jest.mock('../../common/http_repository', () => ({
@@ -26,6 +29,9 @@ jest.mock('../../common/shared_preferences_helper', () => ({
 }));
 jest.mock('./more/toast_dialog', () => ({ showToastDialog: jest.fn(async () => undefined) }));
 jest.mock('../../platform/system');
+jest.mock('../../ui/palette_dark_load', () => ({
+  loadDarkPalette: async () => jest.requireActual('../../ui/palette_dark').darkPalette,
+}));
 // The pages the tab opens, as plain text pages: the writer, and the editor
 // showing the note it reads from the cache.
 const textRoute = (text: () => string) =>
@@ -178,6 +184,23 @@ describe('VemraPage', () => {
     act(() => setVisible(true));
     expect(player().calls.filter((c) => c === 'play')).toHaveLength(1);
     expect(pauseVideo).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['light', undefined],
+    ['dark', darkPalette.ink],
+  ] as const)('in the %s look draws the hymn card’s arrow tinted %p', async (mode, tint) => {
+    await act(() => setColourMode(mode));
+    try {
+      await openTab();
+      for (let i = 0; i < 2; i += 1) {
+        const arrow = within(screen.getByTestId('hymn-head')).UNSAFE_getByType(Image);
+        expect(arrow.props.tintColor).toBe(tint);
+        fireEvent.press(screen.getByTestId('hymn-head'));
+      }
+    } finally {
+      await act(() => setColourMode('light'));
+    }
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { Text } from '../../ui/text';
 import { Button } from '../../ui/button';
 import { VideoCard } from '../../ui/video_card';
 import { useVemraPageState } from './vemra_state';
-import { themedStyles, usePalette } from '../../ui/colour_mode';
+import { isDarkPalette, themedStyles, usePalette } from '../../ui/colour_mode';
 
 export const NOT_YET_OPEN = '당일 새벽 4시 30분에 본문을 보실 수 있습니다.';
 export const BROADCASTER = 'Kalvera | Orvelle';
@@ -127,6 +127,8 @@ export function VemraPage({ onSelectHome, visible = true, onContentShown }: Vemr
                     }
                     style={styles.arrow}
                     contentFit="contain"
+                    // A dark glyph: the dark look draws it light on the dark card.
+                    tintColor={isDarkPalette(palette) ? palette.ink : undefined}
                   />
                 </Pressable>
               }
