@@ -115,4 +115,37 @@ describe('text at 200 % page zoom', () => {
       assert.ok(closed > 0, 'the service showed no pop-up to close');
     });
   });
+
+  test('the information screens under 더보기 read whole', async (t) => {
+    await onPhone(h, t, async (p) => {
+      await p.setViewportSize({
+        width: phone.viewport.width / ZOOM,
+        height: phone.viewport.height / ZOOM,
+      });
+      await signInWithPopupsClosed(p, h.url, demo);
+      await p.getByRole('tab', { name: '더보기', exact: true }).tap();
+      // The notice board and the terms side by side are previews (a line
+      // with an ellipsis, a box with its 더보기); what they shorten reads
+      // whole one tap further.
+      const screens = [
+        {
+          row: '앱 정보 / 저작권',
+          shows: '최신 버전을 사용 중입니다.',
+          heading: '앱 정보 / 저작권',
+        },
+        { row: '앱 소개', shows: undefined, heading: '앱 소개' },
+      ];
+      for (const screen of screens) {
+        await tapText(p, screen.row);
+        await p.getByRole('heading', { name: screen.heading, level: 1, exact: true }).waitFor();
+        if (screen.shows) await onTop(p, screen.shows).waitFor();
+        await readsWhole(p, `the ${screen.row} screen`, screen.heading);
+        await back(p);
+        await onTop(p, screen.row).waitFor();
+      }
+      await tapText(p, '이용약관 / 개인정보취급방침');
+      await p.getByText('더보기', { exact: true }).filter({ visible: true }).first().tap();
+      await readsWhole(p, 'the terms in full', '이용약관');
+    });
+  });
 });
