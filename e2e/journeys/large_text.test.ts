@@ -144,6 +144,11 @@ describe('text at 200 % page zoom', () => {
         await onTop(p, screen.row).waitFor();
       }
       await tapText(p, '이용약관 / 개인정보취급방침');
+      await p.getByRole('heading', { name: '이용약관 / 개인정보취급방침', level: 1 }).waitFor();
+      await stillScreen(p);
+      // Each box clips its text, but never under its 더보기.
+      const overlaps = (await textFaults(p)).filter((f) => f.kind === 'overlap');
+      assert.deepEqual(overlaps, [], 'texts under a 더보기 on the terms side by side');
       await p.getByText('더보기', { exact: true }).filter({ visible: true }).first().tap();
       await readsWhole(p, 'the terms in full', '이용약관');
     });

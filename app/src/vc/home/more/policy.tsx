@@ -44,17 +44,22 @@ export function PolicyPage() {
         {TERMS_TITLE}
       </Text>
       <View style={styles.box}>
-        {/* The box's height is fixed by the layout; a longer text is clipped by it. */}
-        <Text style={bodyStyle}>{license}</Text>
+        {/* The box's height is fixed by the layout; a longer text is clipped
+            above the button, never drawn under it. */}
+        <View style={styles.clip}>
+          <Text style={bodyStyle}>{license}</Text>
+        </View>
         <MoreButton onPress={() => navigator.push(policyViewRoute(1))} />
       </View>
       <Text style={styles.heading} font="SeoulNamsan">
         {PRIVACY_TITLE}
       </Text>
       <View style={styles.box}>
-        <Text style={bodyStyle} numberOfLines={PRIVACY_PREVIEW_LINES}>
-          {privacy}
-        </Text>
+        <View style={styles.clip}>
+          <Text style={bodyStyle} numberOfLines={PRIVACY_PREVIEW_LINES}>
+            {privacy}
+          </Text>
+        </View>
         <MoreButton onPress={() => navigator.push(policyViewRoute(2))} />
       </View>
     </PageScreen>
@@ -128,6 +133,9 @@ const useStyles = themedStyles((palette) => ({
     padding: spacing[3.5],
     paddingBottom: 44,
   },
+  // The box's padding keeps the button's corner free; the text is clipped
+  // at the padding, not at the border, or it would run on under the button.
+  clip: { flex: 1, overflow: 'hidden' },
   preview: { color: palette.ink, fontWeight: '300' },
   more: {
     position: 'absolute',
