@@ -1,7 +1,7 @@
 // The terms of use and the privacy policy, as the service sent them with the
 // app information: both in short on one screen, or one of them in full. The
 // sign-up screen opens the full text directly, before anyone is signed in.
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { gAppInfo, gMe } from '../../../common/globals';
 import { settingOf } from '../../../common/model';
@@ -21,6 +21,12 @@ const TERMS_TITLE = '이용약관';
 const PRIVACY_TITLE = '개인정보취급방침';
 const PRIVACY_PREVIEW_LINES = 10;
 
+/** How many preview lines of `lineHeight` a box `height` high shows whole: 1 to 10. */
+export function linesThatFit(height: number, lineHeight: number): number {
+  const fit = Math.floor((height + 0.5) / lineHeight);
+  return Math.max(1, Math.min(PRIVACY_PREVIEW_LINES, fit));
+}
+
 function policyTexts(): { license: string; privacy: string } {
   return settingOf(gAppInfo());
 }
@@ -29,7 +35,12 @@ export function PolicyPage() {
   const styles = useStyles();
   const { license, privacy } = policyTexts();
   const fontSize = readingTextSize(gMe().textSize);
-  const bodyStyle = [styles.preview, { fontSize, lineHeight: fontSize * 1.5 }];
+  const lineHeight = fontSize * 1.5;
+  const bodyStyle = [styles.preview, { fontSize, lineHeight }];
+  // Ten lines at most, and no more than the box holds: a large text size
+  // or a zoomed page leaves room for fewer, and the preview still ends on
+  // its ellipsis instead of a line clipped in half.
+  const [privacyLines, setPrivacyLines] = useState(PRIVACY_PREVIEW_LINES);
   return (
     <PageScreen
       bar={{
@@ -55,8 +66,11 @@ export function PolicyPage() {
         {PRIVACY_TITLE}
       </Text>
       <View style={styles.box}>
-        <View style={styles.clip}>
-          <Text style={bodyStyle} numberOfLines={PRIVACY_PREVIEW_LINES}>
+        <View
+          style={styles.clip}
+          onLayout={(e) => setPrivacyLines(linesThatFit(e.nativeEvent.layout.height, lineHeight))}
+        >
+          <Text style={bodyStyle} numberOfLines={privacyLines}>
             {privacy}
           </Text>
         </View>
