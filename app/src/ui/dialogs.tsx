@@ -173,11 +173,16 @@ function PopupListDialog({
             style={popupStyles.checkIcon}
             contentFit="contain"
           />
-          <Text font="SeoulNamsan" style={popupStyles.label}>
+          <Text font="SeoulNamsan" style={[popupStyles.label, popupStyles.hideTodayLabel]}>
             오늘 하루 보지 않기
           </Text>
         </Pressable>
-        <Pressable onPress={() => onAction(2)} accessibilityRole="button" hitSlop={8}>
+        <Pressable
+          onPress={() => onAction(2)}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={popupStyles.close}
+        >
           <Text font="SeoulNamsan" style={popupStyles.label}>
             닫기
           </Text>
@@ -238,15 +243,21 @@ const useAlert = themedStyles((palette) => ({
 const usePopupStyles = themedStyles((palette) => ({
   box: { padding: spacing[5], backgroundColor: 'transparent' },
   image: { backgroundColor: palette.surface },
+  // At least 50 high: where the screen is narrow (a zoomed page, large
+  // text) the left label wraps and the bar grows, so "닫기" keeps its own
+  // place instead of being pushed under the label, out of reach.
   bar: {
-    height: 50,
+    minHeight: 50,
     paddingHorizontal: spacing[4],
+    paddingVertical: spacing[2],
     backgroundColor: palette.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  hideToday: { flexDirection: 'row', alignItems: 'center' },
+  hideToday: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  hideTodayLabel: { flexShrink: 1 },
+  close: { flexShrink: 0, marginLeft: spacing[3] },
   checkIcon: { width: 20, height: 20, marginRight: spacing[1] },
   label: { color: palette.navyText, fontSize: typeSize.sm, fontWeight: '700' },
 }));

@@ -1,7 +1,7 @@
 // 앱 정보 / 저작권: the service's description of the app, the installed
 // version, the website and the operator. Layout only.
 import React from 'react';
-import { View } from 'react-native';
+import { View, type TextStyle } from 'react-native';
 import { navigator } from '../../../nav/navigator';
 import { PageScreen } from '../../../ui/page_screen';
 import { BottomLogo } from '../../../ui/bottom_logo';
@@ -41,7 +41,7 @@ export function AppInfoPage() {
           <Text style={styles.caption} font="SeoulNamsan">
             PC 버전
           </Text>
-          <Text style={[styles.text, body]}>{s.website}</Text>
+          <Text style={[styles.text, styles.website, WEBSITE_BREAK, body]}>{s.website}</Text>
         </View>
         <Text style={[styles.text, body]}>앱과 같은 서비스를 이용할 수 있습니다.</Text>
       </View>
@@ -68,14 +68,25 @@ const useStyles = themedStyles((palette) => ({
     color: palette.ink,
     marginBottom: spacing[1.5],
   },
+  // A row whose two texts do not fit side by side (large text, a zoomed
+  // page, a long address) wraps rather than pushing its right text off the
+  // screen.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: spacing[3],
   },
+  website: { flexShrink: 1 },
   operator: { color: palette.charcoal },
 }));
+
+// An address has no spaces to wrap at: where even its own line is too
+// narrow it breaks between letters rather than running off the screen.
+// Android's text breaks such a word by itself; the browser needs telling
+// (react-native-web passes this style on, React Native's types lack it).
+const WEBSITE_BREAK = { wordBreak: 'break-word' } as TextStyle;
 
 /** The app information and licences. */
 export function appInfoRoute(): ScreenRoute {

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setGMe } from '../../../common/globals';
 import { renderPage, setAppInfo } from '../../../test/render';
 import { userInfo } from '../../../test/fakes';
-import { PolicyPage, PolicyViewPage } from './policy';
+import { linesThatFit, PolicyPage, PolicyViewPage } from './policy';
 
 const setting = (license: string, privacy: string) => ({
   appdesc: '',
@@ -46,6 +46,16 @@ describe('PolicyPage', () => {
     expect(privacy).toHaveStyle({ fontSize: 15 });
   });
 
+  it('shows fewer than ten privacy lines when its box holds fewer, ending on its ellipsis', () => {
+    renderPage(() => <PolicyPage />);
+    const privacy = screen.getByText('수집하는 개인정보 항목');
+    let box = privacy.parent;
+    while (box && box.props.onLayout === undefined) box = box.parent;
+    // Four lines of 15 × 1.5 fit in 100 units; the fifth would be cut in half.
+    fireEvent(box!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 100 } } });
+    expect(screen.getByText('수집하는 개인정보 항목').props.numberOfLines).toBe(4);
+  });
+
   it.each([
     [0, '이용약관', '제1조 목적'],
     [1, '개인정보취급방침', '수집하는 개인정보 항목'],
@@ -56,5 +66,19 @@ describe('PolicyPage', () => {
     await waitFor(() => expect(screen.queryByText('이용약관 / 개인정보취급방침')).toBeNull());
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(body).props.numberOfLines).toBeUndefined();
+  });
+});
+
+describe('linesThatFit', () => {
+  it.each([
+    // height, line height, lines shown
+    [255, 25.5, 10], // exactly ten
+    [254.6, 25.5, 10], // a rounding short of ten still shows ten
+    [254, 25.5, 9],
+    [400, 22.5, 10], // never more than ten
+    [10, 22.5, 1], // never fewer than one
+    [0, 22.5, 1],
+  ])('a box %d high with lines of %d shows %d', (height, lineHeight, lines) => {
+    expect(linesThatFit(height, lineHeight)).toBe(lines);
   });
 });

@@ -1,7 +1,7 @@
 // The terms of use and the privacy policy, as the service sent them with the
 // app information: both in short on one screen, or one of them in full. The
 // sign-up screen opens the full text directly, before anyone is signed in.
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { gAppInfo, gMe } from '../../../common/globals';
 import { settingOf } from '../../../common/model';
@@ -21,6 +21,12 @@ const TERMS_TITLE = '이용약관';
 const PRIVACY_TITLE = '개인정보취급방침';
 const PRIVACY_PREVIEW_LINES = 10;
 
+/** How many preview lines of `lineHeight` a box `height` high shows whole: 1 to 10. */
+export function linesThatFit(height: number, lineHeight: number): number {
+  const fit = Math.floor((height + 0.5) / lineHeight);
+  return Math.max(1, Math.min(PRIVACY_PREVIEW_LINES, fit));
+}
+
 function policyTexts(): { license: string; privacy: string } {
   return settingOf(gAppInfo());
 }
@@ -29,7 +35,12 @@ export function PolicyPage() {
   const styles = useStyles();
   const { license, privacy } = policyTexts();
   const fontSize = readingTextSize(gMe().textSize);
-  const bodyStyle = [styles.preview, { fontSize, lineHeight: fontSize * 1.5 }];
+  const lineHeight = fontSize * 1.5;
+  const bodyStyle = [styles.preview, { fontSize, lineHeight }];
+  // Ten lines at most, and no more than the box holds: a large text size
+  // or a zoomed page leaves room for fewer, and the preview still ends on
+  // its ellipsis instead of a line clipped in half.
+  const [privacyLines, setPrivacyLines] = useState(PRIVACY_PREVIEW_LINES);
   return (
     <PageScreen
       bar={{
@@ -44,17 +55,25 @@ export function PolicyPage() {
         {TERMS_TITLE}
       </Text>
       <View style={styles.box}>
-        {/* The box's height is fixed by the layout; a longer text is clipped by it. */}
-        <Text style={bodyStyle}>{license}</Text>
+        {/* The box's height is fixed by the layout; a longer text is clipped
+            above the button, never drawn under it. */}
+        <View style={styles.clip}>
+          <Text style={bodyStyle}>{license}</Text>
+        </View>
         <MoreButton onPress={() => navigator.push(policyViewRoute(1))} />
       </View>
       <Text style={styles.heading} font="SeoulNamsan">
         {PRIVACY_TITLE}
       </Text>
       <View style={styles.box}>
-        <Text style={bodyStyle} numberOfLines={PRIVACY_PREVIEW_LINES}>
-          {privacy}
-        </Text>
+        <View
+          style={styles.clip}
+          onLayout={(e) => setPrivacyLines(linesThatFit(e.nativeEvent.layout.height, lineHeight))}
+        >
+          <Text style={bodyStyle} numberOfLines={privacyLines}>
+            {privacy}
+          </Text>
+        </View>
         <MoreButton onPress={() => navigator.push(policyViewRoute(2))} />
       </View>
     </PageScreen>
@@ -128,6 +147,9 @@ const useStyles = themedStyles((palette) => ({
     padding: spacing[3.5],
     paddingBottom: 44,
   },
+  // The box's padding keeps the button's corner free; the text is clipped
+  // at the padding, not at the border, or it would run on under the button.
+  clip: { flex: 1, overflow: 'hidden' },
   preview: { color: palette.ink, fontWeight: '300' },
   more: {
     position: 'absolute',
