@@ -2,7 +2,7 @@
 // hymns, and PNG pictures for profiles, pop-ups and notices. Each is made once
 // on first request and kept in memory; they are small.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import { hashText, seededRng } from './random.ts';
 
 // ---------------------------------------------------------------- audio
@@ -167,22 +167,6 @@ class Canvas {
       pngChunk('IEND', Buffer.alloc(0)),
     ]);
   }
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 function pngChunk(type: string, data: Buffer): Buffer {
