@@ -37,13 +37,14 @@ async function readsWhole(p: Page, screen: string, heading: string): Promise<voi
   );
 }
 
+/** The phone at 200 % page zoom: the same screen, half as many CSS pixels. */
+const zoomIn = (p: Page) =>
+  p.setViewportSize({ width: phone.viewport.width / ZOOM, height: phone.viewport.height / ZOOM });
+
 describe('text at 200 % page zoom', () => {
   test('the account screens and the five tabs read whole', async (t) => {
     await onPhone(h, t, async (p) => {
-      await p.setViewportSize({
-        width: phone.viewport.width / ZOOM,
-        height: phone.viewport.height / ZOOM,
-      });
+      await zoomIn(p);
       await openLogin(p, h.url);
       await readsWhole(p, 'the log-in screen', '로그인');
 
@@ -75,10 +76,7 @@ describe('text at 200 % page zoom', () => {
 
   test('the service pop-ups keep "닫기" in reach and close on a tap', async (t) => {
     await onPhone(h, t, async (p) => {
-      await p.setViewportSize({
-        width: phone.viewport.width / ZOOM,
-        height: phone.viewport.height / ZOOM,
-      });
+      await zoomIn(p);
       await openLogin(p, h.url);
       await typeInto(p, fieldNamed(p, '이메일 아이디'), demo.email);
       await typeInto(p, fieldNamed(p, '비밀번호'), demo.password);
@@ -118,10 +116,7 @@ describe('text at 200 % page zoom', () => {
 
   test('the information screens under 더보기 read whole', async (t) => {
     await onPhone(h, t, async (p) => {
-      await p.setViewportSize({
-        width: phone.viewport.width / ZOOM,
-        height: phone.viewport.height / ZOOM,
-      });
+      await zoomIn(p);
       await signInWithPopupsClosed(p, h.url, demo);
       await p.getByRole('tab', { name: '더보기', exact: true }).tap();
       // The notice board and the terms side by side are previews (a line
