@@ -9,12 +9,12 @@ import { Text } from './ui/text';
 import { Button } from './ui/button';
 import { useIsMounted } from './ui/hooks';
 import { config } from './config';
-import { repository } from './common/http_repository';
 import { commonAlert } from './ui/dialogs';
-import { handleAnswer } from './ui/answer';
-import { gPushToken, setGAccessToken, setGAppInfo, setGMe } from './common/globals';
+import { handleOutcome } from './ui/answer';
+import { setGAccessToken, setGAppInfo, setGMe } from './common/globals';
 import { navigator } from './nav/navigator';
 import { beginOfflineSession } from './data/session';
+import { fetchAppInformation, signIn } from './data/entry';
 import { dropKeptEntry } from './data/kept_entry';
 import { appPackage } from './platform/app_package';
 import { introBackground } from './platform/intro_background';
@@ -90,14 +90,12 @@ function willSignIn(stored: Awaited<ReturnType<typeof readSessionOrNone>>): bool
  * 'unreachable' means the app information never came, so the screen offers a retry.
  */
 export async function startTimer(): Promise<StartOutcome> {
-  const appInfo = await repository.fetchAppInfo();
-  if (appInfo === undefined || appInfo.data === undefined) {
-    return (await openOffline()) ? 'handled' : 'unreachable';
-  }
-  setGAppInfo(appInfo.data);
+  const appInfo = await fetchAppInformation();
+  if (appInfo === undefined) return (await openOffline()) ? 'handled' : 'unreachable';
+  setGAppInfo(appInfo);
 
   const installed = await appPackage.versionName().catch(() => '');
-  if (isVersionGreaterThan(appInfo.data.versionName, installed)) {
+  if (isVersionGreaterThan(appInfo.versionName, installed)) {
     commonAlert(
       () => {
         system.openUrl(config.storePageUrl).catch(() => undefined);
@@ -121,18 +119,13 @@ export async function startTimer(): Promise<StartOutcome> {
     toLogin();
     return 'handled';
   }
-  const answer = await repository.fetchLoginInfo(
-    stored.email,
-    stored.password,
-    stored.loginType,
-    gPushToken(),
-  );
+  const outcome = await signIn(stored.email, stored.password, stored.loginType);
   // The stored sign-in refused (a password changed elsewhere, an account
   // gone): that session is over, and what the device kept of it goes.
-  if (answer !== undefined && answer.result !== 0) {
+  if (outcome.kind === 'refused') {
     await dropKeptEntry({ loginType: stored.loginType, email: stored.email });
   }
-  await handleAnswer(answer, {
+  await handleOutcome(outcome, {
     refusal: 'popup',
     // Only the dialog's button moves on; its close icon and the back key keep this screen.
     onRefusalClosed: (closedWith) => {
@@ -147,7 +140,7 @@ export async function startTimer(): Promise<StartOutcome> {
       }
       setGAccessToken(data.accessToken);
       setGMe(data.userInfo);
-      await startMemberCache(data.userInfo, appInfo.data, {
+      await startMemberCache(data.userInfo, appInfo, {
         loginType: stored.loginType,
         email: stored.email,
       });

@@ -7,9 +7,18 @@
 // acts on it (`handleOutcome`); the client stays down here.
 import { gPushToken } from '../common/globals';
 import { repository } from '../common/http_repository';
-import type { BaseResponse, FindIdResponse, LoginInfoResponse } from '../common/model';
+import type { BaseResponse, FindIdResponse, LoginInfoResponse, VersionInfo } from '../common/model';
 import { outcomeOf, type Outcome, type Refusal } from './outcome';
 import { useGuardedWrite, type Write } from './tap_guard';
+
+/**
+ * The app information the start-up opens on (the service's version, its
+ * pop-ups and texts), or undefined when none came: without it the app cannot
+ * start, whatever the answer's result says.
+ */
+export async function fetchAppInformation(): Promise<VersionInfo | undefined> {
+  return (await repository.fetchAppInfo())?.data;
+}
 
 /** Asks the service to sign in (the push token as it is now). */
 export async function signIn(

@@ -1,4 +1,5 @@
-import { handleAnswer, onTokenRefused, type AnswerHandlers } from './answer';
+import { handleOutcome, onTokenRefused, type AnswerHandlers } from './answer';
+import { outcomeOf } from '../data/outcome';
 import { showOneBtnPopup } from './dialogs';
 import type { BaseResponse } from '../common/model';
 import { showToast } from '../platform/toast';
@@ -30,7 +31,7 @@ beforeEach(() => {
 describe.each(['toast', 'popup'] as const)('refusals shown as %s', (style) => {
   test('no answer shows nothing and changes nothing', async () => {
     const h = handlers(style);
-    await expect(handleAnswer(undefined, h)).resolves.toBe('nothing');
+    await expect(handleOutcome(outcomeOf(undefined), h)).resolves.toBe('nothing');
     expect(h.onNothing).toHaveBeenCalledTimes(1);
     expect([h.onSuccess, h.onRefusalClosed, toast, popup].map((f) => f.mock.calls.length)).toEqual([
       0, 0, 0, 0,
@@ -39,7 +40,7 @@ describe.each(['toast', 'popup'] as const)('refusals shown as %s', (style) => {
 
   test('success hands the record over and shows nothing', async () => {
     const h = handlers(style);
-    await expect(handleAnswer(success, h)).resolves.toBe('success');
+    await expect(handleOutcome(outcomeOf(success), h)).resolves.toBe('success');
     expect(h.onSuccess).toHaveBeenCalledWith(success);
     expect([h.onNothing, h.onRefusalClosed, toast, popup].map((f) => f.mock.calls.length)).toEqual([
       0, 0, 0, 0,
@@ -49,7 +50,7 @@ describe.each(['toast', 'popup'] as const)('refusals shown as %s', (style) => {
 
 test('a refusal shown as a toast shows its msg and nothing else happens', async () => {
   const h = handlers('toast');
-  await expect(handleAnswer(refusal, h)).resolves.toBe('refused');
+  await expect(handleOutcome(outcomeOf(refusal), h)).resolves.toBe('refused');
   expect(toast).toHaveBeenCalledWith('이미 가입된 이메일입니다.');
   expect(
     [h.onSuccess, h.onNothing, h.onRefusalClosed, popup].map((f) => f.mock.calls.length),
@@ -63,7 +64,7 @@ test.each([
 ])('a refusal in a dialog closed with %s reports how it closed', async (_how, closedWith) => {
   popup.mockResolvedValue(closedWith);
   const h = handlers('popup');
-  await expect(handleAnswer(refusal, h)).resolves.toBe('refused');
+  await expect(handleOutcome(outcomeOf(refusal), h)).resolves.toBe('refused');
   expect(popup).toHaveBeenCalledWith('이미 가입된 이메일입니다.', '확인');
   expect(h.onRefusalClosed).toHaveBeenCalledWith(closedWith);
   expect([h.onSuccess, h.onNothing, toast].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
@@ -74,7 +75,7 @@ test('a popup refusal resolves only once the dialog is closed', async () => {
   popup.mockReturnValue(new Promise((resolve) => (close = resolve)));
   const h = handlers('popup');
   let settled = false;
-  const done = handleAnswer(refusal, h).then(() => (settled = true));
+  const done = handleOutcome(outcomeOf(refusal), h).then(() => (settled = true));
   await Promise.resolve();
   expect(settled).toBe(false);
   close(1);
@@ -97,7 +98,10 @@ describe('a refused token', () => {
     async (_n, answer, ends) => {
       const end = jest.fn();
       const unset = onTokenRefused(end);
-      await handleAnswer<BaseResponse>(answer, { refusal: 'toast', onSuccess: () => undefined });
+      await handleOutcome(outcomeOf<BaseResponse>(answer), {
+        refusal: 'toast',
+        onSuccess: () => undefined,
+      });
       expect(end).toHaveBeenCalledTimes(ends);
       if (answer.result !== 0) expect(toast).toHaveBeenLastCalledWith(answer.msg);
       unset();

@@ -1,14 +1,14 @@
-// The screens' one way of acting on a service answer. Every call ends in one of
-// three outcomes, and they are handled here so that no screen writes the branch
-// by hand:
-// - nothing (`undefined`: no network, a status other than 200, an answer that
+// The screens' one way of acting on an outcome of the data layer
+// (data/outcome). Every call ends in one of three outcomes, and they are
+// handled here so that no screen writes the branch by hand:
+// - nothing (no answer: no network, a status other than 200, an answer that
 //   does not decode): nothing changes and nothing is shown;
 // - a refusal (`result` not 0): its `msg` is shown, as a short toast or in a
 //   one-button dialog with "확인", and nothing changes;
 // - success (`result` 0): the record goes to `onSuccess`.
 import { showOneBtnPopup } from './dialogs';
 import type { BaseResponse } from '../common/model';
-import { Failed, outcomeOf, type Outcome, type Refusal } from '../data/outcome';
+import { Failed, type Outcome, type Refusal } from '../data/outcome';
 import { showToast } from '../platform/toast';
 
 export type AnswerOutcome = 'nothing' | 'refused' | 'success';
@@ -96,15 +96,4 @@ export async function handleOutcome<T>(
   }
   await handlers.onSuccess(outcome.data);
   return 'success';
-}
-
-/**
- * Acts on `answer` as described above and resolves, with the outcome, once the
- * handler has run (for a popup refusal: once the dialog has been closed).
- */
-export function handleAnswer<T extends BaseResponse>(
-  answer: T | undefined,
-  handlers: AnswerHandlers<T>,
-): Promise<AnswerOutcome> {
-  return handleOutcome(outcomeOf(answer), handlers);
 }
